@@ -1,6 +1,8 @@
 // App-wide registry of long-lived services, looked up by their class.
 // Each registration is a lazy singleton: the factory runs at the first lookup.
 
+import { NavigateService } from './navigateService';
+
 type Ctor<T> = abstract new (...args: never[]) => T;
 
 class ServiceLocator {
@@ -33,3 +35,18 @@ class ServiceLocator {
 }
 
 export const locator = new ServiceLocator();
+
+/**
+ * Registers the app-wide services: the navigator key first, then whatever `callback`
+ * registers. Registration happens before anything is awaited, so the services are in
+ * place when this returns even if the caller does not wait.
+ */
+export function setupLocator(callback?: (() => void | Promise<void>) | null): Promise<void> {
+  try {
+    locator.registerLazySingleton(NavigateService, () => new NavigateService());
+    const pending = callback?.();
+    return Promise.resolve(pending).then(() => undefined);
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}

@@ -1,0 +1,31 @@
+#!/usr/bin/env bash
+# Sets up what the tests need on a fresh Debian machine, then runs every suite and ends
+# with one line "N passed, N failed" that adds up all of them.
+set -u
+cd "$(dirname "$0")/.."
+
+if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  npm ci --no-audit --no-fund || exit 1
+fi
+
+mkdir -p test-results
+passed=0
+failed=0
+status=0
+
+# Unit, screen and stand-in server tests.
+npx jest --ci --json --outputFile=test-results/jest.json "$@"
+jest_rc=$?
+if [ -f test-results/jest.json ]; then
+  read -r p f < <(node -e 'const r=require("./test-results/jest.json");console.log(r.numPassedTests, r.numFailedTests + r.numRuntimeErrorTestSuites)')
+  passed=$((passed + p))
+  failed=$((failed + f))
+fi
+[ $jest_rc -eq 0 ] || status=1
+if [ $jest_rc -ne 0 ] && [ "$failed" -eq 0 ]; then failed=1; fi
+
+# Type check of the whole project counts as one test.
+if npx tsc --noEmit; then passed=$((passed + 1)); else failed=$((failed + 1)); status=1; fi
+
+echo "$passed passed, $failed failed"
+exit $status

@@ -1,0 +1,44 @@
+import Constants from 'expo-constants';
+import { BaseConfig } from '../../vd_base/config/base_config';
+import { UserData } from '../../vd_base/data/user_data';
+
+const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+
+/** A build setting from the app's configuration, with the value the app ships with. */
+function setting(name: string, fallback: string): string {
+  const v = extra[name];
+  return typeof v === 'string' && v !== '' ? v : fallback;
+}
+
+export const CONFIG_ASSET_PATH = 'assets/json/config_residential.json';
+
+/** Opens the sign-in page; the route table installs it once the navigator exists. */
+type LoginOpener = () => void;
+let openLogin: LoginOpener | null = null;
+
+/** The app package's fixed configuration. */
+export class VdConfig {
+  /** The app's receiving channel for notices. */
+  static readonly receivingChannel = 3;
+  /** The messaging SDK's application id, a build setting. */
+  static readonly sdkappid = setting('sdkappid', '1400000001');
+  /** The push service's app key, a build setting. */
+  static readonly jpushAppKey = setting('jpushAppKey', 'd41b07e2f5a8c3b6e9d07f14');
+
+  /** Sets the push app key and gives the configuration asset's path. */
+  static getAppJson(): string {
+    BaseConfig.shared.jpushAppKey = VdConfig.jpushAppKey;
+    return CONFIG_ASSET_PATH;
+  }
+
+  /** True, after opening the sign-in page, when nobody is signed in; false otherwise. */
+  static isGotoLogin(): boolean {
+    if (UserData.getUserInfo()) return false;
+    openLogin?.();
+    return true;
+  }
+
+  static setLoginOpener(opener: LoginOpener | null): void {
+    openLogin = opener;
+  }
+}

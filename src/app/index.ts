@@ -1,0 +1,4 @@
+export { default as App, startCoreServices } from './main';
+export * from './common/vd_config';
+export * from './common/service_url';
+export * from './common/api_services';

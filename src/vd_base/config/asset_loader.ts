@@ -1,0 +1,36 @@
+// Assets shipped with the build, read as text by their path. Metro can only bundle
+// files named statically, so every asset that is read by path is listed here.
+const bundled: Record<string, () => unknown> = {
+  'assets/json/config_residential.json': () => require('../../../assets/json/config_residential.json'),
+  'assets/json/api_residential.json': () => require('../../../assets/json/api_residential.json'),
+  'assets/json/theme_default.json': () => require('../../../assets/json/theme_default.json'),
+};
+
+const texts = new Map<string, string>();
+
+export class AssetLoader {
+  /** The asset's text; kept after the first load. Fails for an unknown path. */
+  static async loadString(path: string): Promise<string> {
+    const kept = texts.get(path);
+    if (kept !== undefined) return kept;
+    const load = bundled[path];
+    if (!load) throw new Error(`Unable to load asset: ${path}`);
+    const content = load();
+    const text = typeof content === 'string' ? content : JSON.stringify(content);
+    texts.set(path, text);
+    return text;
+  }
+
+  /** Puts a text in place of an asset (tests, or a build that brings its own asset). */
+  static register(path: string, text: string): void {
+    texts.set(path, text);
+  }
+
+  static unregister(path: string): void {
+    texts.delete(path);
+  }
+
+  static clear(): void {
+    texts.clear();
+  }
+}

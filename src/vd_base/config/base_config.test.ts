@@ -1,0 +1,161 @@
+import { openFreshStore } from '../../test_support/store';
+import { HttpManager } from '../../vd_common/http/http_manager';
+import { DeviceUtil } from '../../vd_common/utils/device_util';
+import { UserData } from '../data/user_data';
+import { AssetLoader } from './asset_loader';
+import { BaseConfig, Environment } from './base_config';
+import { CONFIG_ASSET_PATH, VdConfig } from '../../app/common/vd_config';
+import { MainServiceExt } from '../../app/common/api_services';
+
+const entry = (over: Record<string, unknown> = {}) => ({ appId: 'app', appkey: 'key', industryId: '1', api: 'http://api', apiJson: 'table.json', debug: false, ...over });
+
+function useConfig(config: Record<string, unknown>, table: unknown = []) {
+  AssetLoader.register('cfg.json', JSON.stringify(config));
+  AssetLoader.register('table.json', JSON.stringify(table));
+  BaseConfig.resetForTest();
+  BaseConfig.shared.configPath = 'cfg.json';
+  return BaseConfig.shared;
+}
+
+const fourEnvs = (over: (name: string) => Record<string, unknown> = () => ({})) =>
+  Object.fromEntries(['development', 'test', 'pre', 'production'].map((n) => [n, entry({ api: `http://${n}`, ...over(n) })]));
+
+describe('BaseConfig', () => {
+  afterEach(() => AssetLoader.clear());
+
+  it('parses the shipped assets, with every environment complete', async () => {
+    const config = BaseConfig.shared;
+    config.configPath = VdConfig.getAppJson();
+    expect(config.configPath).toBe(CONFIG_ASSET_PATH);
+    expect(config.jpushAppKey).toMatch(/^[0-9a-f]{24}$/);
+    for (const env of Object.values(Environment)) {
+      config.env = env;
+      const e = await config.environment();
+      expect([typeof e.api, typeof e.apiJson, typeof e.appId, e.industryId]).toEqual(['string', 'string', 'string', '1']);
+    }
+    const table = await config.apiList();
+    expect(table.map((s) => s.key)).toEqual(expect.arrayContaining(['main_service', 'userInfo_service', 'incident_service', 'im_service', 'tencent_rtc_service', 'security_service', 'parkForCar_service', 'operation_service']));
+    expect(await MainServiceExt.menuList()).toMatch(/^http:\/\/127\.0\.0\.1:8088\//);
+  });
+
+  it('selects the entry by environment, development before start-up sets one', async () => {
+    const config = useConfig(fourEnvs());
+    expect(await config.api()).toBe('http://development');
+    config.env = Environment.production;
+    expect(await config.api()).toBe('http://production');
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['not an object', '[]'],
+    ['an environment missing', JSON.stringify({ development: entry(), test: entry(), pre: entry() })],
+  ])('fails every getter when the asset is %s', async (_n, text) => {
+    AssetLoader.register('bad.json', text);
+    BaseConfig.resetForTest();
+    BaseConfig.shared.configPath = 'bad.json';
+    await expect(BaseConfig.shared.api()).rejects.toThrow();
+  });
+
+  it('fails when the asset cannot be loaded', async () => {
+    BaseConfig.resetForTest();
+    BaseConfig.shared.configPath = 'missing.json';
+    await expect(BaseConfig.shared.environment()).rejects.toThrow();
+  });
+
+  describe('endpoint lookup', () => {
+    const table = [
+      { name: '主服务', key: 'main_service', value: 'http://old', interface: [] },
+      { name: '主服务', key: 'main_service', value: 'http://main', interface: [{ key: 'getMenu', value: '/menu' }, { key: 'twice', value: '/a' }, { key: 'twice', value: '/b' }] },
+      { name: '无接口', key: 'bare', value: 'http://bare' },
+      { name: '无地址', key: 'novalue', interface: [{ key: 'x', value: '/x' }] },
+    ];
+
+    it.each([
+      ['the later of two equal service keys, with its path', 'main_service', 'getMenu', 'http://main/menu'],
+      ['every matching path in table order', 'main_service', 'twice', 'http://main/a/b'],
+      ['the base URL alone for an unknown interface', 'main_service', 'nothing', 'http://main'],
+    ])('gives %s', async (_n, serviceKey, key, url) => {
+      const config = useConfig(fourEnvs(), table);
+      expect(await config.getInterface(key, config.getService(serviceKey))).toBe(url);
+    });
+
+    it.each([
+      ['an unknown service', 'unknown', 'getMenu'],
+      ['a service without interfaces', 'bare', 'getMenu'],
+      ['a service without a URL whose interface matches', 'novalue', 'x'],
+    ])('fails for %s', async (_n, serviceKey, key) => {
+      const config = useConfig(fourEnvs(), table);
+      await expect(config.getInterface(key, config.getService(serviceKey))).rejects.toThrow();
+    });
+
+    it('has no services when the environment names no table', async () => {
+      const config = useConfig(fourEnvs(() => ({ apiJson: '' })), table);
+      expect(await config.getService('main_service')).toBeUndefined();
+      await expect(config.getInterface('getMenu', config.getService('main_service'))).rejects.toThrow();
+    });
+  });
+
+  describe('the current place', () => {
+    beforeEach(() => openFreshStore());
+    const place = async (industryId: string) => {
+      const config = useConfig(fourEnvs(() => ({ industryId })));
+      return [await config.enterpriseId(), await config.projectId(), await config.projectName()];
+    };
+
+    it('residential: enterprise from the node, project from its first child', async () => {
+      UserData.saveCurrentProject({ id: 1, enterpriseId: 9, name: '万科', children: [{ projectId: 101, name: '翠湖花园' }] });
+      expect(await place('1')).toEqual([9, 101, '翠湖花园']);
+      UserData.saveCurrentProject({ id: 1, enterpriseId: 9, name: '万科' });
+      expect(await place('1')).toEqual([9, 0, '']);
+      UserData.saveCurrentProject({ id: 1, enterpriseId: 9, children: [] });
+      expect(await place('1')).toEqual([9, 0, '']);
+    });
+
+    it('business: the stored project record', async () => {
+      expect(await place('2')).toEqual([0, 0, '']);
+      UserData.saveProject({ id: 7, projectId: 7, enterpriseId: 3, projectName: '科技园A座', industryId: 2 });
+      expect(await place('2')).toEqual([3, 7, '科技园A座']);
+    });
+
+    it.each([['1'], ['2'], ['3']])('nothing stored or another mode (%s) gives zeros', async (industry) => {
+      if (industry === '3') UserData.saveProject({ id: 7, projectId: 7, enterpriseId: 3, projectName: 'x' });
+      expect(await place(industry)).toEqual([0, 0, '']);
+    });
+  });
+
+  describe('headers', () => {
+    beforeEach(async () => {
+      await openFreshStore();
+      HttpManager.resetForTest();
+      jest.spyOn(DeviceUtil, 'clientType').mockResolvedValue(2);
+      jest.spyOn(DeviceUtil, 'version').mockResolvedValue('1.0.0');
+      jest.spyOn(DeviceUtil, 'systemName').mockResolvedValue('Android');
+      jest.spyOn(DeviceUtil, 'sysVersion').mockResolvedValue('14');
+      jest.spyOn(DeviceUtil, 'phoneModel').mockResolvedValue('Pixel 8');
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it('builds the seven standard headers in order and installs them as the defaults', async () => {
+      const config = useConfig(fourEnvs());
+      const headers = await config.headers();
+      expect(Object.entries(headers)).toEqual([
+        ['appId', 'app'], ['appkey', 'key'], ['industryId', '1'], ['version', '1.0.0'],
+        ['phoneModel', 'Pixel 8'], ['clientType', 2], ['system', 'Android 14'],
+      ]);
+      expect(HttpManager.getInstance().defaultHeaders).toEqual(headers);
+    });
+
+    it('adds the token last while one is stored, and drops it after a sign-out', async () => {
+      const config = useConfig(fourEnvs());
+      UserData.saveAccessToken('');
+      expect(await config.headers()).not.toHaveProperty('accessToken');
+      UserData.saveAccessToken('tok-1');
+      const signedIn = await config.headers();
+      expect(Object.keys(signedIn).pop()).toBe('accessToken');
+      expect(signedIn.accessToken).toBe('tok-1');
+      UserData.logout();
+      await config.headers();
+      expect(HttpManager.getInstance().defaultHeaders).not.toHaveProperty('accessToken');
+    });
+  });
+});

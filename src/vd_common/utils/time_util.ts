@@ -1,0 +1,185 @@
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+
+// Names for the default locale of the app (zh_CN).
+const WEEKDAY_SHORT = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+const WEEKDAY_LONG = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
+const MONTH_LONG = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
+
+/** One run of a pattern letter written out, or null when the letter is not a field. */
+function field(date: Date, letter: string, count: number): string | null {
+  switch (letter) {
+    case 'y': {
+      const y = date.getFullYear();
+      return count === 2 ? pad(y % 100) : pad(y, count);
+    }
+    case 'M': {
+      const m = date.getMonth() + 1;
+      if (count >= 4) return MONTH_LONG[m - 1];
+      if (count === 3) return `${m}月`;
+      return pad(m, count);
+    }
+    case 'd':
+      return pad(date.getDate(), count);
+    case 'H':
+      return pad(date.getHours(), count);
+    case 'h':
+      return pad(date.getHours() % 12 === 0 ? 12 : date.getHours() % 12, count);
+    case 'm':
+      return pad(date.getMinutes(), count);
+    case 's':
+      return pad(date.getSeconds(), count);
+    case 'S':
+      // Fractional seconds: the leading `count` digits of the milliseconds.
+      return pad(date.getMilliseconds(), 3).padEnd(count, '0').slice(0, count);
+    case 'E':
+      return count >= 4 ? WEEKDAY_LONG[date.getDay()] : WEEKDAY_SHORT[date.getDay()];
+    case 'a':
+      return date.getHours() < 12 ? '上午' : '下午';
+    default:
+      return null;
+  }
+}
+
+/**
+ * Token step of `formatDate`: the double token gives a two-digit value below 10, a lone
+ * single token the plain number.
+ */
+function replaceToken(text: string, value: number, single: string, double: string): string {
+  if (!text.includes(single)) return text;
+  if (text.includes(double)) return text.split(double).join(value < 10 ? '0' + value : String(value));
+  return text.split(single).join(String(value));
+}
+
+// ISO-8601 date, optionally a time ("T" or a blank between) and a zone. Extended
+// (2021-03-04T05:06:07) and basic (20210304T050607) forms.
+const ISO_RE =
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** Time stamps (milliseconds since the epoch) and their display. Dates are local. */
+export class TimeUtil {
+  static getNowDateMs(): number {
+    return Date.now();
+  }
+
+  static getDateTimeByMs(ms: number): Date {
+    return new Date(ms);
+  }
+
+  /** The date-time of an ISO-8601 text; local time when the text names no zone; null when unreadable. */
+  static getDateTime(text: string | null | undefined): Date | null {
+    if (typeof text !== 'string') return null;
+    const m = ISO_RE.exec(text.trim());
+    if (!m) return null;
+    const year = Number(m[1]);
+    const month = Number(m[2]);
+    const day = Number(m[3]);
+    const hour = m[4] !== undefined ? Number(m[4]) : 0;
+    const minute = m[5] !== undefined ? Number(m[5]) : 0;
+    const second = m[6] !== undefined ? Number(m[6]) : 0;
+    const ms = m[7] !== undefined ? Number(m[7].padEnd(3, '0').slice(0, 3)) : 0;
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+    if (hour > 23 || minute > 59 || second > 59) return null;
+    const zone = m[8];
+    if (zone === undefined) {
+      const d = new Date(year, month - 1, day, hour, minute, second, ms);
+      // Years below 100 would otherwise be read as 19xx.
+      d.setFullYear(year);
+      return d;
+    }
+    let offsetMin = 0;
+    if (zone.toUpperCase() !== 'Z') {
+      const digits = zone.slice(1).replace(':', '');
+      offsetMin = Number(digits.slice(0, 2)) * 60 + (digits.length > 2 ? Number(digits.slice(2)) : 0);
+      if (zone[0] === '-') offsetMin = -offsetMin;
+    }
+    const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
+    utc.setUTCFullYear(year);
+    return new Date(utc.getTime() - offsetMin * 60000);
+  }
+
+  /**
+   * The date written by a standard date-format pattern: runs of y M d H h m s S E a are
+   * fields, text in single quotes is literal ('' is a quote), any other character stands.
+   */
+  static format(date: Date, pattern: string): string {
+    let out = '';
+    let i = 0;
+    while (i < pattern.length) {
+      const c = pattern[i];
+      if (c === "'") {
+        if (pattern[i + 1] === "'") {
+          out += "'";
+          i += 2;
+          continue;
+        }
+        const end = pattern.indexOf("'", i + 1);
+        const stop = end === -1 ? pattern.length : end;
+        out += pattern.slice(i + 1, stop).replace(/''/g, "'");
+        i = stop + 1;
+        continue;
+      }
+      let j = i;
+      while (j < pattern.length && pattern[j] === c) j++;
+      const written = /[A-Za-z]/.test(c) ? field(date, c, j - i) : null;
+      out += written ?? pattern.slice(i, j);
+      i = j;
+    }
+    return out;
+  }
+
+  /** The app's own token replacement (yyyy/yy, M/MM, d/dd, H/HH, m/mm, s/ss, S/SSS). */
+  static formatDate(date: Date, pattern: string): string {
+    let text = pattern;
+    if (text.includes('yy')) {
+      const year = String(date.getFullYear());
+      text = text.includes('yyyy') ? text.split('yyyy').join(year) : text.split('yy').join(year.slice(-2));
+    }
+    text = replaceToken(text, date.getMonth() + 1, 'M', 'MM');
+    text = replaceToken(text, date.getDate(), 'd', 'dd');
+    text = replaceToken(text, date.getHours(), 'H', 'HH');
+    text = replaceToken(text, date.getMinutes(), 'm', 'mm');
+    text = replaceToken(text, date.getSeconds(), 's', 'ss');
+    // Milliseconds: "SSS" is always three digits, so that 8 ms and 80 ms differ.
+    const millis = date.getMilliseconds();
+    if (text.includes('SSS')) text = text.split('SSS').join(pad(millis, 3));
+    else if (text.includes('S')) text = text.split('S').join(String(millis));
+    return text;
+  }
+
+  static formatDateMs(ms: number, pattern: string): string {
+    return TimeUtil.formatDate(TimeUtil.getDateTimeByMs(ms), pattern);
+  }
+
+  static yearIsEqual(date1: Date, date2: Date): boolean {
+    return date1.getFullYear() === date2.getFullYear();
+  }
+
+  static yearIsEqualByMs(ms1: number, ms2: number): boolean {
+    return TimeUtil.yearIsEqual(TimeUtil.getDateTimeByMs(ms1), TimeUtil.getDateTimeByMs(ms2));
+  }
+
+  static isToday(ms: number): boolean {
+    if (ms === 0) return false;
+    const d = TimeUtil.getDateTimeByMs(ms);
+    const now = new Date(TimeUtil.getNowDateMs());
+    return (
+      d.getFullYear() === now.getFullYear() &&
+      d.getMonth() === now.getMonth() &&
+      d.getDate() === now.getDate()
+    );
+  }
+
+  /** The chat's time text: the time today, month and day this year, the full date before. */
+  static timeStrByMs(ms: number): string {
+    console.log('ms: ' + ms);
+    if (TimeUtil.isToday(ms)) return TimeUtil.formatDateMs(ms, 'HH:mm:ss');
+    if (TimeUtil.yearIsEqualByMs(ms, TimeUtil.getNowDateMs())) {
+      return TimeUtil.formatDateMs(ms, 'MM月dd日 HH:mm:ss');
+    }
+    return TimeUtil.formatDateMs(ms, 'yyyy年MM月dd日 HH:mm:ss');
+  }
+}
