@@ -13,3 +13,5 @@ export * from './utils/toast_host';
 export * from './utils/toast_util';
 export * from './utils/vd_dimens';
 export * from './utils/vd_style';
+export * from './utils/color_ext';
+export * from './utils/notifition_util';

@@ -116,10 +116,17 @@ export class TimeUtil {
           i += 2;
           continue;
         }
-        const end = pattern.indexOf("'", i + 1);
-        const stop = end === -1 ? pattern.length : end;
-        out += pattern.slice(i + 1, stop).replace(/''/g, "'");
-        i = stop + 1;
+        // Quoted text up to the closing quote; a doubled quote inside stands for one.
+        i++;
+        while (i < pattern.length) {
+          if (pattern[i] === "'") {
+            if (pattern[i + 1] !== "'") break;
+            i++;
+          }
+          out += pattern[i];
+          i++;
+        }
+        i++;
         continue;
       }
       let j = i;

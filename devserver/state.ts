@@ -1,0 +1,43 @@
+// In-memory data of the stand-in. Each server owns one, so parallel test
+// servers never see each other's data; reset() returns it to the seed.
+
+import { randomBytes } from 'node:crypto';
+
+import { AnswerQueue } from './answers';
+
+export interface StoredFile {
+  /** "<id>.<ext>", the last segment of the file's URL. */
+  name: string;
+  originalName: string;
+  contentType: string;
+  data: Buffer;
+  createdAt: number;
+}
+
+export class DevState {
+  /** Uploaded files by their stored name. */
+  readonly files = new Map<string, StoredFile>();
+  /** Odd answers queued by tests. */
+  readonly answers = new AnswerQueue();
+  private readonly slices = new Map<string, unknown>();
+
+  /**
+   * A named piece of data owned by one route file, seeded on first use and
+   * again after every reset, e.g. `state.slice('users', seedUsers)`.
+   */
+  slice<T>(key: string, seed: () => T): T {
+    if (!this.slices.has(key)) this.slices.set(key, seed());
+    return this.slices.get(key) as T;
+  }
+
+  reset(): void {
+    this.files.clear();
+    this.answers.clear();
+    this.slices.clear();
+  }
+
+  /** A random id for stored records; hard to guess, so file URLs cannot be enumerated. */
+  newId(): string {
+    return randomBytes(12).toString('hex');
+  }
+}
