@@ -1,5 +1,5 @@
 import { Image, ImageContentFit, ImageContentPosition } from 'expo-image';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Image as RNImage, ImageStyle } from 'react-native';
 
 import { AppColor, toCssColor } from './color_util';
@@ -55,8 +55,9 @@ interface NetworkImageProps {
 /** A cached network picture: the placeholder while it loads, the error picture if it fails. */
 function NetworkImage(props: NetworkImageProps): React.JSX.Element {
   const { url, errorImage, placeholderImage, width, height } = props;
-  const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [url]);
+  // Remembers which address failed, so a new address is tried afresh.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const failed = failedUrl === url;
   const style: ImageStyle = { width, height };
   if (failed || url === '') {
     const fallback = errorImage !== '' ? errorImage : placeholderImage;
@@ -75,7 +76,7 @@ function NetworkImage(props: NetworkImageProps): React.JSX.Element {
     contentFit: 'cover',
     cachePolicy: 'disk',
     style,
-    onError: () => setFailed(true),
+    onError: () => setFailedUrl(url),
     testID: 'network_image',
   });
 }

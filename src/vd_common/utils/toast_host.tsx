@@ -15,7 +15,7 @@ export function ToastHost(): React.JSX.Element | null {
   if (text === null) return null;
   return (
     <View style={styles.layer} testID="toast_host">
-      <View style={styles.bubble}>
+      <View style={styles.bubble} testID="toast_bubble">
         <Text style={styles.text}>{text}</Text>
       </View>
     </View>

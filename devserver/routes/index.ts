@@ -1,0 +1,11 @@
+// Every route file exports one register function and is listed here.
+
+import type { Router } from '../router';
+import { registerDevControls } from './dev_controls';
+import { registerFiles } from './files';
+
+export const ROUTE_FILES: readonly ((router: Router) => void)[] = [registerDevControls, registerFiles];
+
+export function registerRoutes(router: Router): void {
+  for (const register of ROUTE_FILES) register(router);
+}

@@ -1,0 +1,272 @@
+// The stand-in's HTTP server: CORS, test answers, routing, the optional web
+// build, and JSON replies. Tests start it on port 0 with createDevServer().
+
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { ANSWER_HEADER, answerReply, parseAnswer, type DevAnswer } from './answers';
+import { DevReply, corsHeaders, fail, ok } from './envelope';
+import { Router, type DevContext } from './router';
+import { registerRoutes } from './routes';
+import { DevState } from './state';
+import { WebDir } from './web_dir';
+
+export { Router } from './router';
+export type { DevContext, DevHandler } from './router';
+export { DevState } from './state';
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_PORT = 8088;
+const DEFAULT_MAX_BODY_BYTES = 50 * 1024 * 1024;
+
+/** Paths that steer the answers themselves; queued or header answers never replace them. */
+const CONTROL_PATHS = new Set(['/__dev/answers', '/__dev/reset']);
+
+export interface DevServerOptions {
+  host?: string;
+  /** 0 (the default here) picks a free port. */
+  port?: number;
+  /** Folder of an exported web build served for non-API GET paths. */
+  webDir?: string | null;
+  state?: DevState;
+  /** Adds the routes; defaults to every route file of routes/index.ts. */
+  register?: (router: Router) => void;
+  maxBodyBytes?: number;
+  /** Where handler failures are printed; defaults to console.error. */
+  log?: (line: string) => void;
+}
+
+export interface DevServer {
+  server: http.Server;
+  router: Router;
+  state: DevState;
+  listen(): Promise<{ port: number; url: string }>;
+  close(): Promise<void>;
+}
+
+class BodyTooLarge extends Error {}
+
+export function createDevServer(options: DevServerOptions = {}): DevServer {
+  const host = options.host ?? DEFAULT_HOST;
+  const port = options.port ?? 0;
+  const state = options.state ?? new DevState();
+  const router = new Router();
+  (options.register ?? registerRoutes)(router);
+  const webDir = options.webDir ? new WebDir(options.webDir) : null;
+  const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+  const log = options.log ?? ((line: string) => console.error(line));
+  const timers = new Set<NodeJS.Timeout>();
+  let listeningOrigin = `http://${hostForUrl(host)}:${port}`;
+
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const target = splitTarget(req.url ?? '/');
+    if (!target) return send(res, method, DevReply.json(fail(400, '请求地址无效'), 400));
+
+    if (method === 'OPTIONS') {
+      return send(res, method, DevReply.empty(204), req.headers['access-control-request-headers']);
+    }
+
+    let path: string;
+    try {
+      path = decodeURIComponent(target.path);
+    } catch {
+      return send(res, method, DevReply.json(fail(400, '请求地址无效'), 400));
+    }
+
+    const match = router.match(method, path);
+    if (webDir && (method === 'GET' || method === 'HEAD') && match.kind === 'none' && !router.isApiPath(path)) {
+      return send(res, method, await webDir.serve(target.path));
+    }
+
+    let rawBody: Buffer;
+    try {
+      rawBody = await readBody(req, maxBodyBytes);
+    } catch (error) {
+      if (error instanceof BodyTooLarge) {
+        res.setHeader('Connection', 'close');
+        res.once('finish', () => req.destroy());
+        return send(res, method, DevReply.json(fail(413, '请求体过大'), 413));
+      }
+      throw error;
+    }
+
+    if (!CONTROL_PATHS.has(path)) {
+      let answer: DevAnswer | null = null;
+      const asked = req.headers[ANSWER_HEADER];
+      if (asked !== undefined) {
+        const text = Array.isArray(asked) ? asked[0] : asked;
+        answer = parseAnswer(text);
+        if (!answer) return send(res, method, DevReply.json(fail(400, `未知的测试应答: ${text}`), 400));
+      } else {
+        answer = state.answers.take(method, path);
+      }
+      if (answer) {
+        const odd = answerReply(answer);
+        if (odd) return send(res, method, odd);
+        await sleep(answer.ms ?? 0);
+        if (res.destroyed) return;
+      }
+    }
+
+    if (match.kind === 'none') return send(res, method, DevReply.json(fail(404, '接口不存在'), 404));
+    if (match.kind === 'wrongMethod') {
+      return send(res, method, DevReply.json(fail(405, '请求方式不支持'), 405, { Allow: match.allowed.join(', ') }));
+    }
+
+    const contentType = String(req.headers['content-type'] ?? '');
+    const parsed = parseBody(rawBody, contentType);
+    if (!parsed.ok) return send(res, method, DevReply.json(fail(400, '请求参数格式错误'), 400));
+
+    const query = Object.fromEntries(new URLSearchParams(target.query));
+    const ctx: DevContext = {
+      method,
+      path,
+      params: match.params,
+      query,
+      headers: req.headers,
+      body: parsed.value,
+      input: isObjectLike(parsed.value) ? parsed.value : query,
+      rawBody,
+      origin: originOf(req.headers.host, listeningOrigin),
+      state,
+    };
+    const result = await match.handler(ctx);
+    if (result instanceof DevReply) return send(res, method, result);
+    return send(res, method, DevReply.json(result === undefined ? ok({}) : result));
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      const text = error instanceof Error ? error.message : String(error);
+      log(`devserver: ${req.method} ${req.url} failed: ${error instanceof Error ? error.stack : text}`);
+      if (!res.headersSent && !res.destroyed) {
+        send(res, 'GET', DevReply.json(fail(500, `服务器内部错误: ${text}`), 500));
+      } else {
+        res.destroy();
+      }
+    });
+  });
+
+  return {
+    server,
+    router,
+    state,
+    listen() {
+      return new Promise((resolve, reject) => {
+        const onError = (error: Error) => reject(error);
+        server.once('error', onError);
+        server.listen(port, host, () => {
+          server.off('error', onError);
+          const address = server.address() as AddressInfo;
+          listeningOrigin = `http://${hostForUrl(host)}:${address.port}`;
+          resolve({ port: address.port, url: listeningOrigin });
+        });
+      });
+    },
+    close() {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      return new Promise<void>((resolve) => {
+        if (!server.listening) return resolve();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}
+
+function send(res: http.ServerResponse, method: string, reply: DevReply, requestedHeaders?: string | string[]): void {
+  if (res.destroyed) return;
+  const headers: Record<string, string> = {
+    ...corsHeaders(requestedHeaders),
+    'X-Content-Type-Options': 'nosniff',
+    ...reply.headers,
+    'Content-Length': String(reply.body.length),
+  };
+  res.writeHead(reply.status, headers);
+  res.end(method === 'HEAD' ? undefined : reply.body);
+}
+
+function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = false;
+    req.on('data', (chunk: Buffer) => {
+      if (tooLarge) return;
+      size += chunk.length;
+      if (size > limit) {
+        tooLarge = true;
+        chunks.length = 0;
+        reject(new BodyTooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (!tooLarge) resolve(Buffer.concat(chunks));
+    });
+    req.on('error', reject);
+  });
+}
+
+function parseBody(raw: Buffer, contentType: string): { ok: true; value: unknown } | { ok: false } {
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  if (raw.length === 0 || type.startsWith('multipart/')) return { ok: true, value: null };
+  const text = raw.toString('utf8');
+  if (type === 'application/x-www-form-urlencoded') {
+    return { ok: true, value: Object.fromEntries(new URLSearchParams(text)) };
+  }
+  if (type === '' || type === 'application/json' || type.endsWith('+json')) {
+    try {
+      return { ok: true, value: JSON.parse(text) };
+    } catch {
+      return { ok: false };
+    }
+  }
+  if (type.startsWith('text/')) return { ok: true, value: text };
+  return { ok: true, value: null };
+}
+
+function isObjectLike(value: unknown): boolean {
+  return typeof value === 'object' && value !== null;
+}
+
+/** Path and query of a request target; also takes the absolute form some proxies send. */
+function splitTarget(raw: string): { path: string; query: string } | null {
+  let target = raw;
+  if (!target.startsWith('/')) {
+    try {
+      const url = new URL(target);
+      target = url.pathname + url.search;
+    } catch {
+      return null;
+    }
+  }
+  const hash = target.indexOf('#');
+  if (hash >= 0) target = target.slice(0, hash);
+  const q = target.indexOf('?');
+  return q < 0 ? { path: target, query: '' } : { path: target.slice(0, q), query: target.slice(q + 1) };
+}
+
+/** The origin the client used; a Host header that is not a plain host[:port] is not trusted. */
+function originOf(hostHeader: string | undefined, fallback: string): string {
+  if (hostHeader && /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/.test(hostHeader)) {
+    return `http://${hostHeader}`;
+  }
+  return fallback;
+}
+
+export function hostForUrl(host: string): string {
+  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+}
