@@ -14,6 +14,7 @@ failed=0
 status=0
 
 # Unit, screen and stand-in server tests.
+rm -f test-results/jest.json test-results/e2e.json
 npx jest --ci --json --outputFile=test-results/jest.json "$@"
 jest_rc=$?
 if [ -f test-results/jest.json ]; then
@@ -23,6 +24,21 @@ if [ -f test-results/jest.json ]; then
 fi
 [ $jest_rc -eq 0 ] || status=1
 if [ $jest_rc -ne 0 ] && [ "$failed" -eq 0 ]; then failed=1; fi
+
+# Browser tests of the exported web build against the stand-in server.
+if ls e2e/*.e2e.ts >/dev/null 2>&1; then
+  npx jest --ci --config jest.e2e.config.js --json --outputFile=test-results/e2e.json
+  e2e_rc=$?
+  if [ -f test-results/e2e.json ]; then
+    read -r p f < <(node -e 'const r=require("./test-results/e2e.json");console.log(r.numPassedTests, r.numFailedTests + r.numRuntimeErrorTestSuites)')
+    passed=$((passed + p))
+    failed=$((failed + f))
+  fi
+  if [ $e2e_rc -ne 0 ]; then
+    status=1
+    [ -f test-results/e2e.json ] || failed=$((failed + 1))
+  fi
+fi
 
 # Type check of the whole project counts as one test.
 if npx tsc --noEmit; then passed=$((passed + 1)); else failed=$((failed + 1)); status=1; fi

@@ -3,8 +3,9 @@
 import type { Router } from '../router';
 import { registerDevControls } from './dev_controls';
 import { registerFiles } from './files';
+import { registerShell } from './shell';
 
-export const ROUTE_FILES: readonly ((router: Router) => void)[] = [registerDevControls, registerFiles];
+export const ROUTE_FILES: readonly ((router: Router) => void)[] = [registerDevControls, registerFiles, registerShell];
 
 export function registerRoutes(router: Router): void {
   for (const register of ROUTE_FILES) register(router);

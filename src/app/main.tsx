@@ -1,48 +1,102 @@
 import { StatusBar } from 'expo-status-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { BaseConfig, Environment } from '../vd_base/config/base_config';
-import { HttpManager } from '../vd_common/http/http_manager';
-import { StoreUtil } from '../vd_common/utils/store_util';
+import { AppState, AppStateStatus, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NoopJPushSdk } from '../platform/jpush/jpush_sdk';
+import { BaseConfig } from '../vd_base/config/base_config';
+import { EventBus } from '../vd_base/event_bus/event_bus';
+import { LocaleContext, LocaleProvider } from '../vd_base/provider/locale_provider';
+import { ThemeContext, ThemeProvider } from '../vd_base/provider/theme_provider';
+import { JPushService } from '../vd_base/service/jpushService';
+import { NavigateService } from '../vd_base/service/navigateService';
+import { locator, setupLocator } from '../vd_base/service/service_locator';
+import { toCss } from '../vd_common/utils/color_ext';
+import { ScreenInsetsSync } from '../vd_common/utils/screen_insets_sync';
+import { ToastHost } from '../vd_common/utils/toast_host';
+import { DialogHost } from '../vd_common/widgets/show_alert_dialog';
+import { HudHost } from '../vd_common/widgets/hud';
+import { S } from '../vd_config/generated/l10n';
 import { VdConfig } from './common/vd_config';
+import { Index } from './index_page';
+import { AppNavigator } from './routers/app_navigator';
+import { PageTransition, Routes } from './routers/routes';
+import { routeTable } from './routers/router_handler';
 
-/** Configures the core services; the screens of the app build on what this sets up. */
-export async function startCoreServices(onSignInExpired: (() => void) | null = null): Promise<void> {
-  const config = BaseConfig.shared;
-  config.configPath = VdConfig.getAppJson();
-  config.env = Environment.production;
-  config.receivingChannel = VdConfig.receivingChannel;
-  await StoreUtil.getInstance();
-  HttpManager.getInstance().setup((await config.api()) ?? '', onSignInExpired, false);
-  await config.headers();
+export const THEME_PATH = 'assets/json/theme_default.json';
+
+let started = false;
+
+/** What runs before the root: orientation, the service locator and the route table. */
+export function main(): void {
+  if (started) return;
+  started = true;
+  void ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
+  void setupLocator(() => {
+    locator.registerLazySingleton(JPushService, () => new JPushService(new NoopJPushSdk()));
+  });
+  BaseConfig.shared.configPath = VdConfig.getAppJson();
+  Routes.configureRoutes(routeTable().keys());
+  VdConfig.setLoginOpener(() => void Routes.navigateTo(Routes.loginPage, { clearStack: true, transition: PageTransition.fromBottom }));
+  void S.load({ languageCode: 'zh', countryCode: 'CN' });
 }
 
-export default function App() {
-  const [name, setName] = useState('');
-  const [failed, setFailed] = useState(false);
+const themeProvider = new ThemeProvider();
+const localeProvider = new LocaleProvider();
+
+/** The root: the theme, the locale, the navigator and the overlays above it. */
+export function MyApp() {
+  main();
+  const [loaded, setLoaded] = useState(themeProvider.theme !== null && themeProvider.theme !== undefined);
 
   useEffect(() => {
     let live = true;
-    startCoreServices()
-      .then(() => BaseConfig.shared.appName())
-      .then((n) => live && setName(n ?? ''))
-      .catch(() => live && setFailed(true));
+    themeProvider.themePath = THEME_PATH;
+    themeProvider
+      .loadTheme(THEME_PATH)
+      .then(() => live && setLoaded(true))
+      .catch((e) => console.log(String(e)));
+    const onChange = (state: AppStateStatus) => {
+      console.log('--' + state);
+      const jpush = locator.get(JPushService);
+      if (state === 'inactive') console.log('处于这种状态的应用程序应该假设它们可能在任何时候暂停');
+      else if (state === 'active') {
+        console.log('应用程序可见，前台');
+        jpush.setBadgeZero();
+        EventBus.instance.commit('MsgBadgeRefresh', { refresh: 'Badge' });
+      } else if (state === 'background') {
+        console.log('应用程序不可见，后台');
+        jpush.setBadgeZero();
+      }
+    };
+    const sub = AppState.addEventListener('change', onChange);
     return () => {
       live = false;
+      sub.remove();
     };
   }, []);
 
+  const primary = themeProvider.theme?.primaryColor;
   return (
-    <View style={styles.page}>
+    <SafeAreaProvider>
       <StatusBar style="dark" />
-      <Text style={styles.title}>{name}</Text>
-      {failed ? <Text style={styles.note}>请求失败，请检查网络</Text> : null}
-    </View>
+      <ScreenInsetsSync />
+      {loaded ? (
+        <ThemeContext.Provider value={themeProvider}>
+          <LocaleContext.Provider value={localeProvider}>
+            <View style={{ flex: 1 }}>
+              <AppNavigator navigatorKey={locator.get(NavigateService).key} index={Index} theme={primary != null ? { primary: toCss(primary) } : undefined} />
+              <DialogHost />
+              <HudHost />
+              <ToastHost />
+            </View>
+          </LocaleContext.Provider>
+        </ThemeContext.Provider>
+      ) : (
+        <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />
+      )}
+    </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 22, fontWeight: '500', color: 'rgba(0,0,0,0.9)' },
-  note: { marginTop: 12, fontSize: 13, color: 'rgba(0,0,0,0.6)' },
-});
+export default MyApp;

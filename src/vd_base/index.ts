@@ -7,3 +7,6 @@ export * from './provider/theme_provider';
 export * from './service/jpushService';
 export * from './service/navigateService';
 export * from './service/service_locator';
+export * from './base/vd_base_page';
+export * from './base_ui/vd_app_bar';
+export * from './widgets/tab_empty_page';

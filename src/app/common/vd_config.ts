@@ -12,6 +12,9 @@ function setting(name: string, fallback: string): string {
 
 export const CONFIG_ASSET_PATH = 'assets/json/config_residential.json';
 
+/** The questionnaire web server's base address, a build setting. */
+export const QUESTIONNAIRE_BASE_URL = setting('questionnaireBaseUrl', 'http://127.0.0.1:8088/questionnaire');
+
 /** Opens the sign-in page; the route table installs it once the navigator exists. */
 type LoginOpener = () => void;
 let openLogin: LoginOpener | null = null;

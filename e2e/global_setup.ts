@@ -1,0 +1,12 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { createDevServer } from '../devserver/server';
+import { exportWeb, ROOT } from './harness';
+
+export default async function globalSetup(): Promise<void> {
+  const dist = path.join(ROOT, 'dist');
+  if (!process.env.E2E_SKIP_EXPORT || !fs.existsSync(path.join(dist, 'index.html'))) exportWeb(dist);
+  const dev = createDevServer({ port: 8088, webDir: dist });
+  await dev.listen();
+  (globalThis as { __devServer?: { close(): Promise<void> } }).__devServer = dev;
+}

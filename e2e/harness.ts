@@ -1,0 +1,100 @@
+// Browser tests of the exported web build, served with the stand-in server on the
+// port the shipped configuration names, in Chromium at a phone's size.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const ORIGIN = 'http://127.0.0.1:8088';
+export const SHOTS = path.join(ROOT, 'test-results', 'screenshots');
+
+/** Debian's chromium, or the one a setting names. */
+export function chromiumPath(): string {
+  const named = process.env.CHROMIUM_PATH;
+  if (named) return named;
+  for (const dir of (process.env.PATH ?? '').split(':')) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = path.join(dir, name);
+      if (fs.existsSync(p)) return p;
+    }
+  }
+  throw new Error('chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+/** Exports the web build into `dir` (with an optional configuration asset in place of the shipped one). */
+export function exportWeb(dir: string): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1' },
+  });
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export interface Seed {
+  /** Plain preferences: key to value, stored as the app's preference store writes them. */
+  prefs?: Record<string, string | boolean | string[]>;
+  /** The access token, kept apart from the plain preferences. */
+  token?: string;
+}
+
+/** A phone-sized page whose local storage holds the seed before the app starts. */
+export async function phone(browser: Browser, seed: Seed = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const entries: [string, string][] = Object.entries(seed.prefs ?? {}).map(([k, v]) => [k, JSON.stringify(v)]);
+  if (seed.token) entries.push(['user_accesstoken', seed.token]);
+  // Given as source text: the test runner's compiler must not rewrite what runs in the page.
+  await context.addInitScript(`(() => {
+    try {
+      if (window !== window.top || sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      const pairs = ${JSON.stringify(entries)};
+      for (let i = 0; i < pairs.length; i++) localStorage.setItem(pairs[i][0], pairs[i][1]);
+    } catch (e) {
+      // sandboxed frames have no storage
+    }
+  })();`);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.log('page error: ' + e.message));
+  return { context, page };
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+/** Asks the stand-in for odd answers on a path, or resets it. */
+export async function devAnswer(pathName: string, answer: string, times = 1): Promise<void> {
+  await post('/__dev/answers', { path: pathName, answer, times });
+}
+
+export async function devReset(): Promise<void> {
+  await post('/__dev/reset', {});
+}
+
+async function post(p: string, body: unknown): Promise<void> {
+  const res = await fetch(ORIGIN + p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`${p}: ${res.status}`);
+}
+
+/** A device that has agreed to the consent, optionally with a signed-in demo account of the stand-in. */
+export function seedFor(mode: 'none' | 'residential' | 'business' = 'none', extra: Seed['prefs'] = {}): Seed {
+  const prefs: NonNullable<Seed['prefs']> = { user_not_first_enter: true, ...extra };
+  if (mode === 'none') return { prefs };
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { DEMO_SIGN_INS } = require('../devserver/seed/shell_seed') as typeof import('../devserver/seed/shell_seed');
+  const signIn = DEMO_SIGN_INS[mode];
+  prefs.user_info = JSON.stringify(signIn.account);
+  prefs.user_current_project = JSON.stringify(signIn.project);
+  prefs.user_no_password = true;
+  return { prefs, token: signIn.token };
+}

@@ -1,0 +1,116 @@
+import type { Browser, Page } from 'playwright-core';
+import { devAnswer, devReset, launch, ORIGIN, phone, seedFor, shot } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser.close());
+beforeEach(() => devReset());
+
+async function openHome(page: Page) {
+  await page.goto(ORIGIN + '/');
+  await page.getByTestId('home_page').waitFor();
+  await page.getByTestId('home_tiles').waitFor();
+}
+
+const tileCodes = (page: Page) =>
+  page.locator('[data-testid^="home_tile_"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.replace('home_tile_', '')));
+
+describe('main screen and home page', () => {
+  it('builds tabs and tiles from the server menu; a tile that needs a user opens the sign-in page', async () => {
+    const { context, page } = await phone(browser, seedFor('none'));
+    await openHome(page);
+    expect(await page.locator('[data-testid^="tab_item_"]').count()).toBe(3);
+    expect(await page.getByTestId('tab_center').count()).toBe(0);
+    expect((await tileCodes(page)).length).toBeGreaterThan(0);
+    expect(await page.getByTestId('home_badge').count()).toBe(0);
+    await shot(page, 'shell_home_signed_out');
+
+    await page.getByTestId('tab_item_2').click();
+    await page.getByTestId('tab_label_2').waitFor();
+    await page.getByTestId('tab_item_0').click();
+    await page.getByTestId('home_page').waitFor();
+
+    const first = (await tileCodes(page))[0];
+    await page.getByTestId(`home_tile_${first}`).click();
+    await page.waitForURL(/\/loginpage$/);
+    // the sign-in page arrives with the account feature; until then the not-found page stands in
+    await page.getByTestId('page_not_found').waitFor();
+    await shot(page, 'shell_tile_needs_login');
+    await page.getByTestId('page_not_found_back').click();
+    await page.getByTestId('home_page').waitFor();
+    await context.close();
+  });
+
+  it('shows the project name, the badge and the notice of a signed-in user, and reloads them on a project switch', async () => {
+    const { context, page } = await phone(browser, seedFor('residential'));
+    await openHome(page);
+    await page.getByTestId('home_project_name').getByText('翠湖花园').waitFor();
+    await page.getByTestId('home_badge').getByText('3').waitFor();
+    await page.getByText('关于小区二次供水水箱清洗的通知').waitFor();
+    const before = await tileCodes(page);
+    await shot(page, 'shell_home_cuihu');
+
+    await page.getByTestId('home_project_name').click();
+    await page.getByTestId('project_list').waitFor();
+    await shot(page, 'shell_project_list');
+    await page.getByText('阳光里小区').click();
+
+    await page.getByTestId('home_project_name').getByText('阳光里小区').waitFor();
+    await page.getByText('停车场道闸系统升级通知').waitFor();
+    await page.getByTestId('home_badge').getByText('99+').waitFor();
+    // this project's menu has four tabs, so the bar gets its centre button
+    await page.getByTestId('tab_center').waitFor();
+    expect(await tileCodes(page)).not.toEqual(before);
+    await shot(page, 'shell_home_yangguang');
+
+    await page.getByTestId('tab_center').click();
+    await page.getByText('暂未开放，敬请期待').waitFor();
+    await context.close();
+  });
+
+  it('opens the sign-in page once, on an empty stack, when answers report an expired sign-in', async () => {
+    const { context, page } = await phone(browser, seedFor('residential'));
+    await devAnswer('/cent-message/record/count', 'code9900', 3);
+    await devAnswer('/cent-zone-operation/notice/page', 'code9901', 3);
+    await page.goto(ORIGIN + '/');
+    await page.waitForURL(/\/loginpage$/);
+    await page.waitForTimeout(1500);
+    await page.waitForURL(/\/loginpage$/);
+    expect(await page.evaluate(() => localStorage.getItem('user_info'))).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('user_accesstoken'))).toBeNull();
+    await shot(page, 'shell_expired');
+    await page.getByTestId('page_not_found_back').click();
+    // nothing was left below the sign-in page: back leads to a fresh main screen, signed out
+    await page.getByTestId('home_page').waitFor();
+    expect(await page.getByTestId('home_badge').count()).toBe(0);
+    await context.close();
+  });
+
+  it('keeps the cached tabs when the menu request fails', async () => {
+    const { context, page } = await phone(browser, seedFor('none'));
+    await openHome(page);
+    const tiles = await tileCodes(page);
+    await devAnswer('/cent-data-core/menu/getMenu', 'http500', 5);
+    await page.reload();
+    await page.getByTestId('home_page').waitFor();
+    await page.getByText('请求失败，请检查网络').waitFor();
+    expect(await tileCodes(page)).toEqual(tiles);
+    expect(await page.locator('[data-testid^="tab_item_"]').count()).toBe(3);
+    await shot(page, 'shell_menu_failed_cached');
+    await context.close();
+  });
+
+  it('shows the empty state with a retry when there is no menu at all', async () => {
+    const { context, page } = await phone(browser, seedFor('none'));
+    await devAnswer('/cent-data-core/menu/getMenu', 'http500', 1);
+    await page.goto(ORIGIN + '/');
+    await page.getByTestId('main_empty').waitFor();
+    await page.getByText('加载数据失败，请检查网络').waitFor();
+    await shot(page, 'shell_menu_empty');
+    await page.getByTestId('main_retry').click();
+    await page.getByTestId('home_page').waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,54 @@
+// Draws the app's bundled pictures (launch images, tab and home icons, placeholders)
+// in Chromium and writes them under assets/images/. Run: npx tsx scripts/make_images.ts
+import path from 'node:path';
+import { launch } from '../e2e/harness';
+
+const BLUE = '#2F6BFF';
+type Pic = { name: string; w: number; h: number; svg: string };
+
+const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+const glyph = (w: number, h: number, ch: string, fg: string, bg: string, r = 0.22) =>
+  svg(w, h, `<rect width="${w}" height="${h}" rx="${w * r}" fill="${bg}"/><text x="50%" y="54%" dominant-baseline="middle" text-anchor="middle" font-family="Noto Sans CJK SC" font-size="${h * 0.52}" fill="${fg}">${ch}</text>`);
+
+const city = (w: number, h: number, top: string, bottom: string, title = true) =>
+  svg(w, h, `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
+  <rect width="${w}" height="${h}" fill="url(#g)"/>
+  <circle cx="${w * 0.78}" cy="${h * 0.2}" r="${w * 0.09}" fill="#FFFFFF" opacity="0.5"/>
+  ${[0.05, 0.2, 0.34, 0.5, 0.63, 0.8].map((x, i) => `<rect x="${w * x}" y="${h * (0.55 + (i % 3) * 0.06)}" width="${w * 0.12}" height="${h}" rx="6" fill="#FFFFFF" opacity="${0.35 + (i % 2) * 0.2}"/>`).join('')}
+  ${title ? `<text x="50%" y="${h * 0.36}" text-anchor="middle" font-family="Noto Sans CJK SC" font-size="${w * 0.1}" fill="#FFFFFF" font-weight="500">澄汀邻里</text>
+  <text x="50%" y="${h * 0.43}" text-anchor="middle" font-family="Noto Sans CJK SC" font-size="${w * 0.04}" fill="#FFFFFF" opacity="0.85">美好社区生活，从这里开始</text>` : ''}`);
+
+const pics: Pic[] = [
+  { name: 'launch_bg_rmpl.png', w: 750, h: 1290, svg: city(750, 1290, '#5B8CFF', '#DDE7FF') },
+  { name: 'launch_bg_tovek.png', w: 750, h: 1624, svg: city(750, 1624, '#1E3A8A', '#60A5FA') },
+  { name: 'launch_icon_rmpl.png', w: 192, h: 192, svg: glyph(192, 192, '澄', '#FFFFFF', BLUE) },
+  { name: 'launch_icon_tovek.png', w: 192, h: 192, svg: glyph(192, 192, '汀', '#FFFFFF', '#0F766E') },
+  { name: 'tab_open_door.png', w: 116, h: 116, svg: glyph(116, 116, '门', '#FFFFFF', BLUE, 0.5) },
+  { name: 'tab_bg.png', w: 670, h: 144, svg: svg(670, 144, `<path d="M36 24 H250 C280 24 280 0 335 0 C390 0 390 24 420 24 H634 A36 36 0 0 1 670 60 V108 A36 36 0 0 1 634 144 H36 A36 36 0 0 1 0 108 V60 A36 36 0 0 1 36 24 Z" fill="#1F2937"/>`) },
+  { name: 'common_default_icon.png', w: 48, h: 48, svg: glyph(48, 48, '', '#FFFFFF', '#D1D5DB', 0.25) },
+  { name: 'common_default_img.png', w: 200, h: 200, svg: svg(200, 200, `<rect width="200" height="200" fill="#EEF1F6"/><path d="M40 150 L85 95 L115 130 L135 110 L165 150 Z" fill="#C7CED9"/><circle cx="140" cy="65" r="16" fill="#C7CED9"/>`) },
+  { name: 'error_img.png', w: 200, h: 200, svg: svg(200, 200, `<rect width="200" height="200" fill="#F3F4F6"/><text x="50%" y="55%" text-anchor="middle" font-family="Noto Sans CJK SC" font-size="28" fill="#9CA3AF">加载失败</text>`) },
+  { name: 'house_empty_bg.png', w: 384, h: 300, svg: svg(384, 300, `<ellipse cx="192" cy="270" rx="150" ry="18" fill="#E5E7EB"/><path d="M92 140 L192 60 L292 140 V260 H92 Z" fill="#DBE4FF"/><rect x="170" y="190" width="44" height="70" fill="#A5B8F5"/><rect x="116" y="160" width="36" height="30" fill="#FFFFFF"/><rect x="232" y="160" width="36" height="30" fill="#FFFFFF"/>`) },
+  { name: 'nav_back_black.png', w: 48, h: 48, svg: svg(48, 48, `<path d="M30 10 L16 24 L30 38" stroke="#000000" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`) },
+  { name: 'common_accessory.png', w: 32, h: 32, svg: svg(32, 32, `<path d="M12 8 L20 16 L12 24" stroke="#B0B0B0" stroke-width="3" fill="none" stroke-linecap="round"/>`) },
+  { name: 'common_circle_icon.png', w: 48, h: 48, svg: svg(48, 48, `<circle cx="24" cy="24" r="22" fill="#FFFFFF" opacity="0.25"/>`) },
+  { name: 'home_arrow_down.png', w: 32, h: 32, svg: svg(32, 32, `<path d="M8 12 L16 20 L24 12" stroke="#FFFFFF" stroke-width="3" fill="none" stroke-linecap="round"/>`) },
+  { name: 'home_company_img.png', w: 750, h: 420, svg: city(750, 420, '#3B82F6', '#93C5FD', false) },
+  { name: 'home_incident.png', w: 96, h: 96, svg: glyph(96, 96, '修', '#FFFFFF', '#F97316') },
+  { name: 'home_unknown.png', w: 96, h: 96, svg: glyph(96, 96, '？', '#FFFFFF', '#9CA3AF') },
+  { name: 'home_message.png', w: 48, h: 48, svg: svg(48, 48, `<path d="M10 14 H38 V34 H20 L12 40 V34 H10 Z" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-linejoin="round"/>`) },
+  { name: 'home_scan.png', w: 48, h: 48, svg: svg(48, 48, `<path d="M8 18 V8 H18 M30 8 H40 V18 M40 30 V40 H30 M18 40 H8 V30 M8 24 H40" stroke="#FFFFFF" stroke-width="3" fill="none"/>`) },
+  { name: 'home_project_select.png', w: 32, h: 32, svg: svg(32, 32, `<path d="M6 16 L13 23 L26 9" stroke="${BLUE}" stroke-width="3" fill="none" stroke-linecap="round"/>`) },
+];
+
+(async () => {
+  const browser = await launch();
+  const page = await browser.newPage();
+  for (const p of pics) {
+    await page.setViewportSize({ width: p.w, height: p.h });
+    await page.setContent(`<html><body style="margin:0;background:transparent">${p.svg}</body></html>`);
+    await page.screenshot({ path: path.join(__dirname, '..', 'assets', 'images', p.name), omitBackground: true, clip: { x: 0, y: 0, width: p.w, height: p.h } });
+  }
+  await browser.close();
+  console.log(`${pics.length} pictures written`);
+})();

@@ -1,0 +1,34 @@
+import React from 'react';
+
+import { hasLocalImage, ImageUtil } from '../../../vd_common/utils/image_util';
+
+export type IconSource = { kind: 'network'; url: string } | { kind: 'local'; name: string };
+
+const WEB_ADDRESS = /^https?:\/\/\S+$/i;
+
+/**
+ * What an entry's icon address shows: a web address loads from the network; any other
+ * text names a bundled picture, which shows only when the app ships one of that name,
+ * so a stray path from the server never reaches the image loader; else the default.
+ */
+export function resolveIcon(url: string | null | undefined, defaultName: string): IconSource {
+  const text = typeof url === 'string' ? url.trim() : '';
+  if (WEB_ADDRESS.test(text)) return { kind: 'network', url: text };
+  if (text !== '' && hasLocalImage(text)) return { kind: 'local', name: text };
+  return { kind: 'local', name: defaultName };
+}
+
+export interface EntryIconProps {
+  url: string | null | undefined;
+  /** Shown while a network picture loads, when it fails, and for addresses that show nothing. */
+  placeholder: string;
+  width: number;
+  height: number;
+}
+
+/** An entry's icon by the rule of `resolveIcon`, cropped to fill its box. */
+export function EntryIcon({ url, placeholder, width, height }: EntryIconProps): React.JSX.Element {
+  const source = resolveIcon(url, placeholder);
+  if (source.kind === 'network') return ImageUtil.getNetworkImage(placeholder, placeholder, source.url, { width, height });
+  return ImageUtil.getLocalImage(source.name, { width, height, fit: 'cover' });
+}

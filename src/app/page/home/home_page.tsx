@@ -1,0 +1,287 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { NativeScrollEvent, NativeSyntheticEvent, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BaseConfig } from '../../../vd_base/config/base_config';
+import { UserData } from '../../../vd_base/data/user_data';
+import { EventBus } from '../../../vd_base/event_bus/event_bus';
+import { asObject } from '../../../vd_base/model/json_read';
+import { MenuModel } from '../../../vd_base/model/menu_model';
+import { HttpManager } from '../../../vd_common/http/http_manager';
+import { ImageUtil } from '../../../vd_common/utils/image_util';
+import { ScreenUtils } from '../../../vd_common/utils/screen_util';
+import { ToastUtil } from '../../../vd_common/utils/toast_util';
+import { VdEmptyView } from '../../../vd_common/widgets/vd_empty_view';
+import { VdConfig } from '../../common/vd_config';
+import { Routes } from '../../routers/routes';
+import { ActivitiesBlock, sampleActivities } from './activities_block';
+import { Activity } from './activity';
+import { CardBlock } from './card_block';
+import { CollectionCell } from './collection_cell';
+import { DataModel } from './data_model';
+import { getUserProjectAuthentication, openEntry } from './home_actions';
+import { badgeText as toBadgeText, buildHomeEntries, HomeBlock, homeBlocks, HomeEntries, NOT_OPEN_TEXT, shouldShowTitle } from './home_entries';
+import { HomeRoutes } from './home_routes';
+import { BAR_HEIGHT, HomeSliverTopBar, ProjectNameButton, TILE_STRIP_HEIGHT } from './home_sliver_top_bar';
+import { messageTarget } from './message_route';
+import { NoticeCard } from './notice_card';
+import { NoticeModel } from './notice_model';
+import { NoticeServiceExt } from './notice_service_ext';
+
+export const BADGE_COUNT_PATH = '/cent-message/record/count';
+export const BADGE_EVENT = 'MsgBadgeRefresh';
+export const SIGN_IN_TEXT = '您好！请登录';
+/** Delay before the account checks, so that the page is on screen to show their alerts. */
+export const ACCOUNT_CHECK_DELAY_MS = 1000;
+
+export interface HomePageProps {
+  /** The id of the home tab's menu node, as text. */
+  menuId: string;
+  /** The children of the home tab's menu node. */
+  menuList: MenuModel[];
+  /** Asks the main screen to reload the menu. */
+  onRefresh: () => void;
+  /** Flipped by the main screen at each rebuild of its tabs; a change loads the page again. */
+  refreshFlag: boolean;
+}
+
+/** The home tab: project name over the banner, feature tiles, notice, cards and activities. */
+export function HomePage({ menuId, menuList, onRefresh, refreshFlag }: HomePageProps): React.JSX.Element {
+  const [badgeText, setBadgeText] = useState('');
+  const [projectName, setProjectName] = useState('');
+  const [activityList] = useState<Activity[]>(sampleActivities);
+  const [entries, setEntries] = useState<HomeEntries | null>(null);
+  const [noticeModel, setNoticeModel] = useState<NoticeModel | null>(null);
+  const [offset, setOffset] = useState(0);
+
+  const live = useRef(false);
+  // The loads end after later renders; they read the props of that moment.
+  const latest = useRef({ menuId, menuList, onRefresh });
+  latest.current = { menuId, menuList, onRefresh };
+
+  const updateMenu = useCallback(() => {
+    if (!live.current) return;
+    setEntries(buildHomeEntries(latest.current.menuList, latest.current.menuId));
+  }, []);
+
+  const noticeRequest = useCallback(async () => {
+    if (!UserData.getUserInfo()) {
+      updateMenu();
+      return;
+    }
+    const body: Record<string, unknown> = {
+      current: 1,
+      size: 1,
+      type: '1',
+      status: '4',
+      receivingChannels: [VdConfig.receivingChannel],
+    };
+    let url: string;
+    let headers: Record<string, string | number>;
+    try {
+      const projectId = await BaseConfig.shared.projectId();
+      if (projectId !== 0) body.projectId = projectId;
+      headers = await BaseConfig.shared.headers();
+      url = await NoticeServiceExt.getNoticeList();
+    } catch (e) {
+      // an endpoint that cannot be resolved fails like the request itself
+      console.log('notice: ' + String(e));
+      updateMenu();
+      return;
+    }
+    await HttpManager.getInstance().postJson(
+      url,
+      body,
+      (result, code) => {
+        if (!live.current) return;
+        const model = code === 1000 ? NoticeModel.fromJson(result) : null;
+        setNoticeModel(model && model.records.length > 0 ? model : null);
+        updateMenu();
+      },
+      (error) => {
+        console.log('notice: ' + error);
+        updateMenu();
+      },
+      headers,
+    );
+  }, [updateMenu]);
+
+  const updateProject = useCallback(async () => {
+    try {
+      const industry = await BaseConfig.shared.industryId();
+      // business mode keeps the shown name while no project is stored
+      if (industry === '2' && !UserData.project) return;
+      if (industry !== '1' && industry !== '2') return;
+      const name = await BaseConfig.shared.projectName();
+      if (live.current) setProjectName(name);
+    } catch (e) {
+      console.log('project: ' + String(e));
+    }
+  }, []);
+
+  const requestGetBadge = useCallback(async () => {
+    if (!UserData.getUserInfo()) return;
+    await HttpManager.getInstance().postJson(
+      BADGE_COUNT_PATH,
+      { categoryCode: ['alarm', 'system', 'biz_notice'], channels: ['app'], isRead: false },
+      (result, code) => {
+        if (code === 1000 && live.current) setBadgeText(toBadgeText(asObject(result)?.total));
+      },
+      (error) => console.log('badge: ' + error),
+    );
+  }, []);
+
+  const request = useCallback(() => {
+    void noticeRequest();
+    void updateProject();
+    void requestGetBadge();
+  }, [noticeRequest, updateProject, requestGetBadge]);
+
+  useEffect(() => {
+    live.current = true;
+    const stopListening = EventBus.instance.addListener(BADGE_EVENT, () => void requestGetBadge());
+    const timer = setTimeout(() => void getUserProjectAuthentication(() => live.current), ACCOUNT_CHECK_DELAY_MS);
+    return () => {
+      live.current = false;
+      clearTimeout(timer);
+      stopListening();
+    };
+  }, [requestGetBadge]);
+
+  useEffect(() => {
+    request();
+  }, [refreshFlag, request]);
+
+  const onTitleTap = useCallback(async () => {
+    if (VdConfig.isGotoLogin()) return;
+    const changed = await Routes.navigateTo(HomeRoutes.projectListPage);
+    if (changed !== true) return;
+    latest.current.onRefresh();
+    void requestGetBadge();
+  }, [requestGetBadge]);
+
+  const jumpMessageList = useCallback(async () => {
+    await Routes.navigateTo(HomeRoutes.msgCenterPage, {
+      params: {
+        onOpenMessage: (message: unknown) => {
+          const target = messageTarget(message);
+          if (target) void Routes.navigateTo(target.path, target.params ? { params: target.params } : {});
+        },
+      },
+    });
+    void requestGetBadge();
+  }, [requestGetBadge]);
+
+  const onEntryTap = useCallback((entry: DataModel) => void openEntry(entry), []);
+
+  const screen = ScreenUtils.getInstance();
+  const showTitle = shouldShowTitle(offset, screen.statusBarHeight);
+  const title = UserData.getUserInfo() ? projectName : SIGN_IN_TEXT;
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => setOffset(e.nativeEvent.contentOffset.y);
+
+  const collection = (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tiles} testID="home_tiles">
+      {(entries?.tiles ?? []).map((tile, i) => (
+        <View key={i} style={[styles.tile, { width: screen.getWidth(75) }]}>
+          <CollectionCell
+            size={{ width: 56, height: 56 }}
+            text={tile.name}
+            imageUrl={tile.img}
+            onTap={() => onEntryTap(tile)}
+            testID={`home_tile_${tile.code}`}
+          />
+        </View>
+      ))}
+    </ScrollView>
+  );
+
+  const block = (kind: HomeBlock) => {
+    switch (kind) {
+      case HomeBlock.notice:
+        return entries?.noticeEntry ? <NoticeCard key={kind} entry={entries.noticeEntry} noticeModel={noticeModel} /> : null;
+      case HomeBlock.cards:
+        return <CardBlock key={kind} cards={entries?.cards ?? []} onTapEntry={onEntryTap} />;
+      case HomeBlock.activities:
+        return <ActivitiesBlock key={kind} activities={activityList} />;
+      case HomeBlock.bottomSpace:
+        return <View key={kind} style={{ height: screen.bottomBarHeight + 56 }} />;
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="home_page">
+      <ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => latest.current.onRefresh()} />}
+        testID="home_scroll"
+      >
+        <HomeSliverTopBar onBannerTap={() => {}} onTitleTap={() => void onTitleTap()} title={title} hideTitle={showTitle} collection={collection} />
+        {entries === null ? (
+          <View style={styles.empty} testID="home_empty">
+            <VdEmptyView imageName="house_empty_bg.png" text="暂无数据" imageWidth={128} imageHeight={100} />
+          </View>
+        ) : (
+          homeBlocks(entries).map(block)
+        )}
+      </ScrollView>
+      <View
+        style={[
+          styles.bar,
+          { paddingTop: screen.statusBarHeight, height: screen.statusBarHeight + BAR_HEIGHT },
+          showTitle ? styles.barCollapsed : null,
+        ]}
+      >
+        <View style={styles.barTitle}>
+          {showTitle ? <ProjectNameButton title={title} onTap={() => void onTitleTap()} /> : null}
+        </View>
+        <Pressable onPress={() => ToastUtil.show(NOT_OPEN_TEXT)} style={styles.action} testID="home_scan_button" accessibilityRole="button">
+          {ImageUtil.getLocalImage('home_scan.png', { width: 24, height: 24 })}
+        </Pressable>
+        <Pressable onPress={() => void jumpMessageList()} style={styles.action} testID="home_msg_button" accessibilityRole="button">
+          {ImageUtil.getLocalImage('home_message.png', { width: 24, height: 24 })}
+          {badgeText !== '' ? (
+            <View style={styles.badge} testID="home_badge">
+              <Text style={styles.badgeText}>{badgeText}</Text>
+            </View>
+          ) : null}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  tiles: { alignItems: 'center', paddingHorizontal: 4, minHeight: TILE_STRIP_HEIGHT },
+  tile: { alignItems: 'center' },
+  empty: { height: 400, justifyContent: 'center' },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: 'transparent',
+    // the bar lies over the banner; only its buttons take touches
+    pointerEvents: 'box-none',
+  },
+  barCollapsed: { backgroundColor: '#FFFFFF' },
+  barTitle: { flex: 1, paddingLeft: 8, justifyContent: 'center', pointerEvents: 'box-none' },
+  action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 0,
+    minWidth: 16,
+    height: 16,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+    backgroundColor: '#F44336',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10, lineHeight: 14 },
+});

@@ -1,0 +1,165 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { VdBasePage } from '../../../vd_base/base/vd_base_page';
+import { AppBarStyle, VDAppBar } from '../../../vd_base/base_ui/vd_app_bar';
+import { BaseConfig } from '../../../vd_base/config/base_config';
+import { UserData } from '../../../vd_base/data/user_data';
+import { ProjectBean } from '../../../vd_base/model/project_bean';
+import { useTheme } from '../../../vd_base/provider/theme_provider';
+import { HttpManager } from '../../../vd_common/http/http_manager';
+import { toCssColor } from '../../../vd_common/utils/color_util';
+import { ImageUtil } from '../../../vd_common/utils/image_util';
+import { ToastUtil } from '../../../vd_common/utils/toast_util';
+import { VdStyle } from '../../../vd_common/utils/vd_style';
+import { MainServiceExt, UserInfoServiceExt } from '../../common/api_services';
+import { Routes } from '../../routers/routes';
+import { isChosen, readBusinessRows, readResidentialRows, ResidentialRow, storeBusinessChoice, storeResidentialChoice } from './project_switch';
+
+export const NETWORK_FAILED_TEXT = '请求失败，请检查网络';
+const FALLBACK_PRIMARY = '#2F80ED';
+const TEXT_COLOR = 0xe5000000;
+
+interface ListRow {
+  key: number | null;
+  text: string;
+  residential?: ResidentialRow;
+  business?: ProjectBean;
+}
+
+export interface ProjectListPageProps {
+  /** Called after a new project was stored, before the page closes. */
+  onChanged?: () => void;
+}
+
+function showRefusal(message: unknown): void {
+  if (typeof message === 'string') ToastUtil.show(message);
+}
+
+/**
+ * "切换项目": the signed-in user's projects; choosing one stores it as the current
+ * project and closes the page with `true`.
+ */
+export function ProjectListPage({ onChanged }: ProjectListPageProps): React.JSX.Element {
+  const theme = useTheme();
+  const primary = toCssColor(theme.theme?.primaryColor) ?? FALLBACK_PRIMARY;
+  const [industry, setIndustry] = useState<string | null>(null);
+  const [rows, setRows] = useState<ListRow[]>([]);
+  const [selectedId, setSelectedId] = useState<number | null>(null);
+  const live = useRef(true);
+
+  const requestListByResidential = useCallback(async () => {
+    let url: string;
+    try {
+      url = await MainServiceExt.projectList();
+    } catch {
+      ToastUtil.show(NETWORK_FAILED_TEXT);
+      return;
+    }
+    await HttpManager.getInstance().postJson(
+      url,
+      {},
+      (result, code, message) => {
+        if (!live.current) return;
+        if (code !== 1000) {
+          showRefusal(message);
+          return;
+        }
+        const found = readResidentialRows(result);
+        if (found.length === 0) return;
+        setSelectedId(UserData.getCurrentProject()?.children?.[0]?.id ?? null);
+        setRows((old) => [...old, ...found.map((r) => ({ key: r.node.id, text: r.node.name ?? '', residential: r }))]);
+      },
+      () => ToastUtil.show(NETWORK_FAILED_TEXT),
+    );
+  }, []);
+
+  const requestListByBusiness = useCallback(async () => {
+    let url: string;
+    try {
+      url = await UserInfoServiceExt.projectListByUser();
+    } catch {
+      ToastUtil.show(NETWORK_FAILED_TEXT);
+      return;
+    }
+    await HttpManager.getInstance().postJson(
+      url,
+      { status: '0' },
+      (result, code, message) => {
+        if (!live.current) return;
+        if (code !== 1000) {
+          showRefusal(message);
+          return;
+        }
+        const found = readBusinessRows(result);
+        setSelectedId(UserData.project?.id ?? null);
+        setRows((old) => [...old, ...found.map((b) => ({ key: b.id, text: b.projectName ?? '', business: b }))]);
+      },
+      () => ToastUtil.show(NETWORK_FAILED_TEXT),
+    );
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    void (async () => {
+      let id: string | undefined;
+      try {
+        id = await BaseConfig.shared.industryId();
+      } catch {
+        return;
+      }
+      if (!live.current) return;
+      setIndustry(id ?? '');
+      if (id === '2') await requestListByBusiness();
+      else if (id === '1') await requestListByResidential();
+    })();
+    return () => {
+      live.current = false;
+    };
+  }, [requestListByBusiness, requestListByResidential]);
+
+  const choose = (row: ListRow) => {
+    if (isChosen(selectedId, row.key)) return;
+    if (industry === '1' && row.residential) storeResidentialChoice(row.residential);
+    else if (industry === '2' && row.business) storeBusinessChoice(row.business);
+    else return;
+    setSelectedId(row.key);
+    onChanged?.();
+    Routes.pop(true);
+  };
+
+  const renderRow = (item: ListRow, index: number) => {
+    // rows wait for the mode, which decides what they show
+    if (industry === null) return <View />;
+    const known = industry === '1' || industry === '2';
+    const chosen = known && isChosen(selectedId, item.key);
+    const color = chosen ? primary : toCssColor(TEXT_COLOR);
+    return (
+      <Pressable onPress={() => choose(item)} style={styles.row} testID={`project_row_${index}`} accessibilityState={{ selected: chosen }}>
+        <Text style={[VdStyle.textStyle({ color }), styles.rowText]} numberOfLines={1}>
+          {known ? item.text : ''}
+        </Text>
+        {chosen ? ImageUtil.getLocalImage('home_project_select.png', { width: 16, height: 16, color: primary }) : null}
+      </Pressable>
+    );
+  };
+
+  return (
+    <VdBasePage appBar={<VDAppBar title="切换项目" appBarStyle={AppBarStyle.normal} />}>
+      <ScrollView testID="project_list">
+        {rows.map((item, index) => (
+          <View key={index}>
+            {index > 0 ? <View style={styles.divider} /> : null}
+            {renderRow(item, index)}
+          </View>
+        ))}
+      </ScrollView>
+    </VdBasePage>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 56, paddingHorizontal: 20, flexDirection: 'row', alignItems: 'center' },
+  rowText: { flex: 1 },
+  divider: { height: 0.5, backgroundColor: '#EEEEEE' },
+});

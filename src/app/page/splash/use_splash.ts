@@ -1,0 +1,74 @@
+import { useCallback, useEffect, useState } from 'react';
+import { BackHandler } from 'react-native';
+import { BaseConfig } from '../../../vd_base/config/base_config';
+import { StoreUtil } from '../../../vd_common/utils/store_util';
+import { DeviceUtil } from '../../../vd_common/utils/device_util';
+import { exitApp } from '../../../platform/app_exit';
+import { PageTransition, Routes } from '../../routers/routes';
+import { APP_TITLE } from '../../app_title';
+import { giveConsent, hasConsent } from './consent';
+
+/** Goes on to the main screen, leaving nothing below it. */
+export function popToRootView(): Promise<unknown> {
+  return Routes.navigateTo(Routes.indexPage, { clearStack: true, transition: PageTransition.platform });
+}
+
+/** The splash's start-up: open the store, wait a second, then ask for consent or go on. */
+export function useSplash() {
+  const [version, setVersion] = useState<string | null>(null);
+  const [consentName, setConsentName] = useState<string | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void StoreUtil.getInstance().catch(() => undefined);
+    DeviceUtil.version().then((v) => {
+      if (!live) return;
+      console.log('versionCode :' + v);
+      setVersion(v ?? '');
+    });
+    const timer = setTimeout(async () => {
+      if (hasConsent()) {
+        void popToRootView();
+        return;
+      }
+      let name: string | undefined;
+      try {
+        name = await BaseConfig.shared.appName();
+      } catch {
+        name = undefined;
+      }
+      // without a configured name the dialog still shows, with the app's title
+      if (live) setConsentName(name || APP_TITLE);
+    }, 1000);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  // While the dialog asks, the back key must not leave the splash without an answer.
+  useEffect(() => {
+    if (consentName === null) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, [consentName]);
+
+  const answer = useCallback((value: number) => {
+    setConsentName(null);
+    if (value === 1) {
+      void popToRootView();
+      giveConsent();
+    } else {
+      exitApp();
+    }
+  }, []);
+
+  const openAgreement = useCallback(async () => {
+    void Routes.navigateTo(Routes.webviewPage, { params: { title: '用户协议', url: (await BaseConfig.shared.userAgent()) ?? '' } });
+  }, []);
+  const openPrivacy = useCallback(async () => {
+    void Routes.navigateTo(Routes.webviewPage, { params: { title: '隐私政策', url: (await BaseConfig.shared.privacy()) ?? '' } });
+  }, []);
+
+  return { version, consentName, answer, openAgreement, openPrivacy };
+}

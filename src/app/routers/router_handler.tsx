@@ -1,0 +1,80 @@
+import React, { ReactElement } from 'react';
+import { BaseConfig } from '../../vd_base/config/base_config';
+import { asObject, asText } from '../../vd_base/model/json_read';
+import { WebViewPage } from '../../vd_common/widgets/web_view_page';
+import { MainPage } from '../page/main/main_page';
+import { ImageStackPage } from '../page/home/image_stack_page';
+import { HomeRoutes } from '../page/home/home_routes';
+import { ProjectListPage } from '../page/home/project_list_page';
+import { PageTransition, Routes } from './routes';
+
+/** Builds a page from its route's arguments; null when the page is not part of this build yet. */
+export type RouteHandler = (args: unknown) => ReactElement | null;
+
+const later: RouteHandler = () => null;
+
+function text(args: unknown, key: string): string {
+  return asText(asObject(args)?.[key]) ?? '';
+}
+
+function titled(): RouteHandler {
+  return (args) => {
+    console.log('context.settings.arguments: ' + JSON.stringify(args ?? null));
+    return null;
+  };
+}
+
+export const indexPageHandler: RouteHandler = () => <MainPage />;
+
+export const webviewPageHandler: RouteHandler = (args) => <WebViewPage title={text(args, 'title')} url={text(args, 'url')} />;
+
+/** What the sign-in page does on each of its outcomes. */
+export const loginCallbacks = {
+  onClose: () => Routes.navigateTo(Routes.indexPage, { clearStack: true, transition: PageTransition.platformModal }),
+  onLoginSuccess: () => Routes.navigateTo(Routes.indexPage, { clearStack: true }),
+  onReLogin: () => Routes.navigatepushAndRemoveUntil(Routes.loginPage),
+  onPrivacyPolicy: async () => Routes.navigateTo(Routes.webviewPage, { params: { title: '隐私政策', url: (await BaseConfig.shared.privacy()) ?? '' } }),
+  onUserAgreement: async () => Routes.navigateTo(Routes.webviewPage, { params: { title: '用户协议', url: (await BaseConfig.shared.userAgent()) ?? '' } }),
+};
+
+export const PROJECT_LIST_PATH = HomeRoutes.projectListPage;
+
+/** Every path the app serves, in table order; a later entry for a path replaces the handler and keeps its place. */
+export function buildRouteTable(): Map<string, RouteHandler> {
+  const table = new Map<string, RouteHandler>();
+  // goods-release passes
+  table.set('/vd_goods_grant/goods_grant_list', later);
+  table.set('/vd_goods_grant/goods_grant_sublist', later);
+  table.set('/vd_goods_grant/goods_grant_detail', later);
+  // houses
+  table.set('/my_house/house_list', later);
+  table.set('/my_house/house_detail', later);
+  // the app's own
+  table.set(Routes.indexPage, indexPageHandler);
+  table.set(Routes.loginPage, later);
+  table.set(Routes.aboutPage, later);
+  table.set(Routes.webviewPage, webviewPageHandler);
+  table.set(Routes.morePage, later);
+  table.set(Routes.examplePage, later);
+  table.set(Routes.incidentPage, titled());
+  table.set(Routes.decorateListPage, titled());
+  table.set(Routes.cloudEyeListPage, titled());
+  table.set(Routes.carHomePage, later);
+  table.set(Routes.questListPage, later);
+  table.set(Routes.imListPage, later);
+  table.set(Routes.myCompPage, later);
+  table.set(Routes.tencentRtcPage, later);
+  table.set(Routes.goodsGrantListPage, later);
+  // the project switch, opened from the home page
+  table.set(PROJECT_LIST_PATH, () => <ProjectListPage />);
+  table.set(HomeRoutes.imageStackPage, () => <ImageStackPage />);
+  return table;
+}
+
+let table: Map<string, RouteHandler> | null = null;
+
+/** The table, built once on first use. */
+export function routeTable(): Map<string, RouteHandler> {
+  if (!table) table = buildRouteTable();
+  return table;
+}

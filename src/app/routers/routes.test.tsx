@@ -1,0 +1,86 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+import { NavigateService } from '../../vd_base/service/navigateService';
+import { locator, setupLocator } from '../../vd_base/service/service_locator';
+import { AppNavigator } from './app_navigator';
+import { useRouteArgs } from './route_args';
+import { RouteHandler } from './router_handler';
+import { Routes } from './routes';
+
+function Page({ name }: { name: string }) {
+  const args = useRouteArgs<{ n?: number }>();
+  return (
+    <Pressable testID={`close_${name}`} onPress={() => Routes.pop({ from: name, n: args?.n })}>
+      <Text>{`page ${name} ${args?.n ?? ''}`}</Text>
+    </Pressable>
+  );
+}
+
+const table = new Map<string, RouteHandler>([
+  ['/a', () => <Page name="a" />],
+  ['/b', () => <Page name="b" />],
+  ['/later', () => null],
+  [Routes.indexPage, () => <Page name="index" />],
+]);
+
+async function mount() {
+  locator.reset();
+  await setupLocator();
+  Routes.configureRoutes(table.keys());
+  render(<AppNavigator navigatorKey={locator.get(NavigateService).key} index={() => <Text>first</Text>} table={table} />);
+  await screen.findByText('first');
+}
+
+const stackNames = () => (locator.get(NavigateService).key.getRootState()?.routes ?? []).map((r) => r.name);
+
+describe('Routes', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('passes the arguments and settles with the page result when it closes', async () => {
+    await mount();
+    let result: unknown = 'pending';
+    act(() => void Routes.navigateTo('/a', { params: { n: 7 } }).then((r) => (result = r)));
+    await screen.findByText('page a 7');
+    expect(result).toBe('pending');
+    fireEvent.press(screen.getByTestId('close_a'));
+    await act(async () => undefined);
+    expect(result).toEqual({ from: 'a', n: 7 });
+  });
+
+  it('settles with nothing when the page is closed without a result or removed by a reset', async () => {
+    await mount();
+    let first: unknown = 'pending';
+    act(() => void Routes.navigateTo('/a').then((r) => (first = r)));
+    await screen.findByText('page a');
+    act(() => void Routes.navigateTo('/b', { clearStack: true }));
+    await screen.findByText('page b');
+    expect(stackNames()).toEqual(['/b']);
+    expect(first).toBeUndefined();
+  });
+
+  it.each([['/nowhere'], ['/later'], [Routes.imMessageList]])('opens the not-found page for %s, whose back control leads on', async (path) => {
+    await mount();
+    act(() => void Routes.navigateTo(path, { clearStack: true }));
+    await screen.findByTestId('page_not_found');
+    fireEvent.press(screen.getByTestId('page_not_found_back'));
+    await screen.findByText('page index');
+    expect(stackNames()).toEqual([Routes.indexPage]);
+  });
+
+  it('keeps the pages below when it opens with navigatepushAndRemoveUntil', async () => {
+    await mount();
+    act(() => void Routes.navigateTo('/a'));
+    await screen.findByText('page a');
+    act(() => void Routes.navigatepushAndRemoveUntil('/b'));
+    await screen.findByText('page b');
+    expect(stackNames()).toEqual(['/', '/a', '/b']);
+  });
+
+  it('prints the table in order when configured', () => {
+    const log = console.log as jest.Mock;
+    Routes.configureRoutes(['/x', '/y']);
+    expect(log.mock.calls.map((c) => c[0])).toEqual(['configureRoutes:', '/x', 'configureRoutes:', '/y']);
+  });
+});

@@ -1,0 +1,143 @@
+import { CommonActions, NavigationState, PartialState, StackActions } from '@react-navigation/native';
+import { locator } from '../../vd_base/service/service_locator';
+import { NavigateService } from '../../vd_base/service/navigateService';
+import { dropRouteArgs, newRouteId, putRouteArgs } from './route_args';
+
+/** The transitions a navigation may ask for. */
+export enum PageTransition {
+  platform = 'platform',
+  platformModal = 'platformModal',
+  fade = 'fade',
+  fromBottom = 'fromBottom',
+}
+
+export const NOT_FOUND_PATH = '/pageNotFound';
+export const INDEX_PATH = '/';
+
+export interface RouteParams {
+  rid: string;
+  transition?: PageTransition;
+  /** The path that was asked for, on the not-found page. */
+  path?: string;
+}
+
+export interface NavigateOptions {
+  clearStack?: boolean;
+  params?: unknown;
+  transition?: PageTransition;
+}
+
+type Waiter = { resolve: (v: unknown) => void; result: unknown };
+const waiters = new Map<string, Waiter>();
+
+/** The paths served by the route table; filled by the table module. */
+const known = new Set<string>();
+
+function navigator() {
+  return locator.isRegistered(NavigateService) ? locator.get(NavigateService).navigator : null;
+}
+
+/** The app's path constants and the navigation operations every page uses. */
+export class Routes {
+  static readonly indexPage = '/indexpage';
+  static readonly loginPage = '/loginpage';
+  static readonly aboutPage = '/aboutPage';
+  static readonly webviewPage = '/webviewPage';
+  static readonly morePage = '/morePage';
+  static readonly examplePage = '/examplePage';
+  static readonly incidentPage = '/incidentPage';
+  static readonly decorateListPage = '/decorateListPage';
+  static readonly cloudEyeListPage = '/cloudEyeListPage';
+  static readonly carHomePage = '/carHomePage';
+  static readonly questListPage = '/questListPage';
+  static readonly imListPage = '/imListPage';
+  static readonly imMessageList = '/imMessageList';
+  static readonly myCompPage = '/myCompPage';
+  static readonly tencentRtcPage = '/tencentRtcPage';
+  static readonly goodsGrantListPage = '/vd_goods_grant/goods_grant_list';
+
+  /** Registers the paths that the table serves; printed in table order. */
+  static configureRoutes(paths: Iterable<string>): void {
+    known.clear();
+    for (const path of paths) {
+      console.log('configureRoutes:');
+      console.log(path);
+      known.add(path);
+    }
+  }
+
+  static isKnown(path: string): boolean {
+    return known.has(path);
+  }
+
+  /**
+   * Opens the page of the path; a path that the table does not serve opens the
+   * not-found page. Settles with the page's result when that page closes.
+   */
+  static navigateTo(path: string, options: NavigateOptions = {}): Promise<unknown> {
+    const nav = navigator();
+    if (!nav) return Promise.resolve(undefined);
+    const rid = newRouteId();
+    putRouteArgs(rid, options.params);
+    const found = known.has(path);
+    if (!found) console.log('route not found!');
+    const name = found ? path : NOT_FOUND_PATH;
+    const params: RouteParams = { rid, transition: options.transition ?? PageTransition.platform };
+    if (!found) params.path = path;
+    const done = new Promise<unknown>((resolve) => waiters.set(rid, { resolve, result: undefined }));
+    if (options.clearStack) {
+      nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+    } else {
+      nav.dispatch(StackActions.push(name, params));
+    }
+    return done;
+  }
+
+  /** Opens the path with a fade, keeping every page below it. */
+  static navigatepushAndRemoveUntil(path: string): Promise<unknown> {
+    console.log('cesh navigatepushAndRemoveUntil');
+    return Routes.navigateTo(path, { transition: PageTransition.fade });
+  }
+
+  /** Closes the top page, handing `result` to whoever opened it. */
+  static pop(result?: unknown): void {
+    const nav = navigator();
+    if (!nav) return;
+    const top = nav.getCurrentRoute();
+    const rid = (top?.params as RouteParams | undefined)?.rid;
+    if (rid && waiters.has(rid)) waiters.get(rid)!.result = result;
+    if (nav.canGoBack()) nav.goBack();
+  }
+
+  /** The path of the page on top, or null before the navigator exists. */
+  static currentPath(): string | null {
+    return navigator()?.getCurrentRoute()?.name ?? null;
+  }
+
+  static canPop(): boolean {
+    return navigator()?.canGoBack() ?? false;
+  }
+
+  /**
+   * Given to the navigation container: settles the navigations whose pages have left
+   * the stack and forgets their arguments.
+   */
+  static onStateChange(state: NavigationState | PartialState<NavigationState> | undefined): void {
+    const alive = new Set<string>();
+    collectRouteIds(state, alive);
+    for (const [rid, waiter] of [...waiters]) {
+      if (alive.has(rid)) continue;
+      waiters.delete(rid);
+      dropRouteArgs(rid);
+      waiter.resolve(waiter.result);
+    }
+  }
+}
+
+function collectRouteIds(state: NavigationState | PartialState<NavigationState> | undefined, out: Set<string>): void {
+  for (const route of state?.routes ?? []) {
+    const rid = (route.params as RouteParams | undefined)?.rid;
+    if (rid) out.add(rid);
+    if (route.state) collectRouteIds(route.state as NavigationState, out);
+  }
+}

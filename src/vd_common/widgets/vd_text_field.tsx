@@ -1,0 +1,312 @@
+import React, { useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { ChangeNotifier } from '../../vd_base/provider/change_notifier';
+import { toCss } from '../utils/color_ext';
+import type { EditingValue } from '../utils/text_input_formatter_util';
+
+/** The text of a field, shared between the field and its owner. */
+export class TextEditingController extends ChangeNotifier {
+  private _text: string;
+
+  constructor(text = '') {
+    super();
+    this._text = text;
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    const next = typeof value === 'string' ? value : String(value ?? '');
+    if (next === this._text) return;
+    this._text = next;
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+}
+
+interface Focusable {
+  focus(): void;
+  blur(): void;
+}
+
+/** Whether a field has the keyboard; lets the owner move the focus. */
+export class FocusNode extends ChangeNotifier {
+  private _hasFocus = false;
+  private _input: Focusable | null = null;
+
+  get hasFocus(): boolean {
+    return this._hasFocus;
+  }
+
+  requestFocus(): void {
+    this._input?.focus();
+  }
+
+  unfocus(): void {
+    this._input?.blur();
+  }
+
+  /** Called by the field that owns the input. */
+  attach(input: Focusable | null): void {
+    this._input = input;
+  }
+
+  /** Called by the field when the input gains or loses the focus. */
+  setFocused(focused: boolean): void {
+    if (focused === this._hasFocus) return;
+    this._hasFocus = focused;
+    this.notifyListeners();
+  }
+}
+
+/** Rewrites an edit: a function of the new and the old text, or a formatter object. */
+export type TextInputFormatter =
+  | ((next: string, prev: string) => string)
+  | { formatEditUpdate(oldValue: EditingValue | null, newValue: EditingValue): EditingValue };
+
+/** Counts characters, not UTF-16 units, so an emoji is one. */
+function chars(text: string): string[] {
+  return Array.from(text);
+}
+
+/** Refuses characters beyond `max`: a full field keeps its text, a paste is cut. */
+export function lengthLimitingFormatter(max: number): (next: string, prev: string) => string {
+  return (next, prev) => {
+    if (max < 0 || chars(next).length <= max) return next;
+    if (chars(prev).length === max) return prev;
+    return chars(next).slice(0, max).join('');
+  };
+}
+
+function runFormatter(f: TextInputFormatter, next: string, prev: string): string {
+  if (typeof f === 'function') return f(next, prev);
+  const caret = { start: next.length, end: next.length };
+  const old: EditingValue = { text: prev, selection: { start: prev.length, end: prev.length } };
+  return f.formatEditUpdate(old, { text: next, selection: caret }).text;
+}
+
+/** Applies the formatters in order to an edit from `prev` to `next`. */
+export function applyFormatters(formatters: readonly TextInputFormatter[], next: string, prev: string): string {
+  return formatters.reduce((text, f) => runFormatter(f, text, prev), next);
+}
+
+export interface VdTextFieldProps {
+  /** Put into the controller when the field starts (and at each parent render with `isUpdate`). */
+  text?: string;
+  hintText?: string | null;
+  hintStyle?: StyleProp<TextStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  prefix?: React.ReactNode;
+  /** Frame of the field; none by default. */
+  border?: StyleProp<ViewStyle>;
+  textAlign?: 'start' | 'end' | 'left' | 'right' | 'center';
+  isDense?: boolean;
+  /** Whether the clear button may appear; default true. */
+  showClear?: boolean;
+  /** Length of the default filter; default 20. */
+  limitLength?: number;
+  /** Replace the default length filter. */
+  inputFormatters?: readonly TextInputFormatter[] | null;
+  /** Hard limit, whatever the filters. */
+  maxLength?: number | null;
+  controller?: TextEditingController | null;
+  focusNode?: FocusNode | null;
+  keyboardType?: 'text' | 'number' | KeyboardTypeOptions;
+  textInputAction?: 'search' | 'done' | 'next' | 'send' | 'go';
+  onChanged?: (text: string) => void;
+  onEditingComplete?: (text: string) => void;
+  onSend?: (text: string) => void;
+  /** Same as `onSend`. */
+  onSubmitted?: (text: string) => void;
+  isUpdate?: boolean;
+  enabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+function keyboard(type: VdTextFieldProps['keyboardType']): KeyboardTypeOptions {
+  if (type === undefined || type === 'text') return 'default';
+  if (type === 'number') return 'numeric';
+  return type;
+}
+
+function align(a: VdTextFieldProps['textAlign']): 'left' | 'right' | 'center' {
+  if (a === 'end' || a === 'right') return 'right';
+  if (a === 'center') return 'center';
+  return 'left';
+}
+
+/** The caller's object, or one the field makes once and keeps. */
+function useOwned<T>(given: T | null | undefined, make: () => T): T {
+  const own = useRef<T | null>(null);
+  if (given) return given;
+  if (own.current === null) own.current = make();
+  return own.current;
+}
+
+/** Stops a press on the clear button from taking the focus away from the input on the web. */
+function KeepFocus({ children }: { children: React.ReactNode }): React.JSX.Element {
+  if (Platform.OS !== 'web') return <>{children}</>;
+  return React.createElement(
+    'div',
+    { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault(), style: { display: 'flex' } },
+    children,
+  );
+}
+
+/** A cross in a filled circle. */
+export function ClearIcon({ size = 20, color = toCss(0x66000000) }: { size?: number; color?: string }) {
+  const bar: ViewStyle = {
+    position: 'absolute',
+    width: size * 0.5,
+    height: Math.max(1.5, size * 0.1),
+    backgroundColor: '#FFFFFF',
+    borderRadius: 1,
+  };
+  return (
+    <View style={[styles.clearCircle, { width: size, height: size, borderRadius: size / 2, backgroundColor: color }]}>
+      <View style={[bar, { transform: [{ rotate: '45deg' }] }]} />
+      <View style={[bar, { transform: [{ rotate: '-45deg' }] }]} />
+    </View>
+  );
+}
+
+/** One-line text field with an optional clear button. */
+export function VdTextField(props: VdTextFieldProps): React.JSX.Element {
+  const {
+    text = '',
+    hintText,
+    prefix,
+    showClear = true,
+    limitLength = 20,
+    inputFormatters,
+    maxLength,
+    isUpdate = false,
+    enabled = true,
+    onChanged,
+    onEditingComplete,
+  } = props;
+  const controller = useOwned(props.controller, () => new TextEditingController());
+  const focusNode = useOwned(props.focusNode, () => new FocusNode());
+  const value = useSyncExternalStore(
+    (cb) => controller.addListener(cb),
+    () => controller.text,
+  );
+  const hasFocus = useSyncExternalStore(
+    (cb) => focusNode.addListener(cb),
+    () => focusNode.hasFocus,
+  );
+  const inputRef = useRef<TextInput>(null);
+  // A refused edit leaves the controller as it was; the render puts the input back.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  // The field's own text replaces whatever the controller held.
+  useLayoutEffect(() => {
+    controller.text = text;
+    // Only at start (or with a new controller); later texts come through `isUpdate`.
+  }, [controller]);
+
+  // A render caused by the parent hands in a new props object; the field's own renders do not.
+  const lastProps = useRef(props);
+  useEffect(() => {
+    if (isUpdate && lastProps.current !== props) controller.text = text;
+    lastProps.current = props;
+  });
+
+  useEffect(() => {
+    focusNode.attach(inputRef.current);
+    return () => {
+      focusNode.attach(null);
+      focusNode.setFocused(false);
+    };
+  }, [focusNode]);
+
+  const onChangeText = (raw: string) => {
+    const prev = controller.text;
+    const filters = inputFormatters ?? [lengthLimitingFormatter(limitLength)];
+    let next = applyFormatters(filters, raw, prev);
+    if (maxLength != null && maxLength >= 0) next = applyFormatters([lengthLimitingFormatter(maxLength)], next, prev);
+    controller.text = next;
+    if (next !== raw) redraw();
+    onChanged?.(next);
+  };
+
+  const onClear = () => {
+    controller.text = '';
+    onChanged?.(controller.text);
+  };
+
+  const onSubmit = () => {
+    const current = controller.text;
+    onEditingComplete?.(current);
+    props.onSend?.(current);
+    props.onSubmitted?.(current);
+  };
+
+  const showClearNow = value !== '' && hasFocus;
+  const hintCss = StyleSheet.flatten([styles.hint, props.hintStyle]).color as string | undefined;
+
+  return (
+    <View style={[styles.row, props.style]} testID={props.testID ?? 'vd_text_field'}>
+      <View style={[styles.field, props.isDense ? styles.dense : null, props.border]}>
+        {prefix != null ? <View style={styles.prefix}>{prefix}</View> : null}
+        <TextInput
+          ref={inputRef}
+          style={[styles.input, styles.text, props.textStyle, { textAlign: align(props.textAlign) }]}
+          value={value}
+          placeholder={hintText ?? undefined}
+          placeholderTextColor={hintCss}
+          onChangeText={onChangeText}
+          onFocus={() => focusNode.setFocused(true)}
+          onBlur={() => focusNode.setFocused(false)}
+          onSubmitEditing={onSubmit}
+          // With an editing-complete handler the caller decides where the focus goes.
+          submitBehavior={onEditingComplete ? 'submit' : 'blurAndSubmit'}
+          returnKeyType={props.textInputAction ?? 'done'}
+          keyboardType={keyboard(props.keyboardType)}
+          editable={enabled}
+          multiline={false}
+          secureTextEntry={false}
+          testID="text_field_input"
+        />
+      </View>
+      {showClear ? (
+        showClearNow ? (
+          <KeepFocus>
+            <Pressable style={styles.clear} onPress={onClear} testID="text_field_clear" accessibilityLabel="清除">
+              <ClearIcon />
+            </Pressable>
+          </KeepFocus>
+        ) : null
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  field: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  dense: { paddingVertical: 4 },
+  prefix: { marginRight: 4 },
+  input: { flex: 1, padding: 0, margin: 0 },
+  text: { color: '#000000', fontSize: 14 },
+  hint: { color: toCss(0xffbbbbbb), fontSize: 14 },
+  clear: { width: 30, alignItems: 'center', justifyContent: 'center' },
+  clearCircle: { alignItems: 'center', justifyContent: 'center' },
+});

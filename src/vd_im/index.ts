@@ -1,0 +1,2 @@
+export * from './im_manager';
+export * from './im_models';

@@ -1,0 +1,1 @@
+export * from './view/privacy_alert';
