@@ -1,0 +1,170 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { openFreshStore } from '../test_support/store';
+import { AssetLoader } from '../vd_base/config/asset_loader';
+import { BaseConfig } from '../vd_base/config/base_config';
+import { UserData } from '../vd_base/data/user_data';
+import { HttpManager } from '../vd_common/http/http_manager';
+import { ImManager } from '../vd_im/im_manager';
+import * as appExit from '../platform/app_exit';
+import { VdConfig } from './common/vd_config';
+import { IndexPage, onSignInExpired } from './index_page';
+import { SplashRMPLPage } from './page/splash/splash_rmpl_page';
+import { PageTransition, Routes } from './routers/routes';
+import { buildRouteTable } from './routers/router_handler';
+
+const config = (appName?: string) =>
+  JSON.stringify(
+    Object.fromEntries(['development', 'test', 'pre', 'production'].map((e) => [e, { api: 'http://127.0.0.1:1', apiJson: '', appId: 'a', appkey: 'k', industryId: '1', ...(appName === undefined ? {} : { appName }) }])),
+  );
+
+function useConfig(appName?: string) {
+  AssetLoader.register('test_config.json', config(appName));
+  BaseConfig.resetForTest();
+  BaseConfig.shared.configPath = 'test_config.json';
+}
+
+const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const inApp = (node: React.ReactElement) => render(<SafeAreaProvider initialMetrics={metrics}>{node}</SafeAreaProvider>);
+
+let navigate: jest.SpyInstance;
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  navigate = jest.spyOn(Routes, 'navigateTo').mockResolvedValue(undefined);
+  await openFreshStore();
+  useConfig('澄汀邻里');
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  AssetLoader.clear();
+});
+
+describe('sign-in expiry', () => {
+  it('signs out and opens the sign-in page once for answers in a row', async () => {
+    jest.spyOn(Routes, 'currentPath').mockReturnValue(Routes.indexPage);
+    UserData.saveAccessToken('tok');
+    UserData.saveUserInfo({ id: 1, loginName: '13800138000' });
+    HttpManager.getInstance().defaultHeaders = { accessToken: 'tok' };
+    onSignInExpired();
+    onSignInExpired();
+    onSignInExpired();
+    expect(UserData.getUserInfo()).toBeNull();
+    expect(UserData.getAccessToken()).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledWith(Routes.loginPage, { clearStack: true, transition: PageTransition.platformModal });
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(HttpManager.getInstance().defaultHeaders).not.toHaveProperty('accessToken');
+  });
+
+  it('does not open the sign-in page again while it is on top', async () => {
+    jest.spyOn(Routes, 'currentPath').mockReturnValue(Routes.loginPage);
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    onSignInExpired();
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('start-up before and after consent', () => {
+  const original = Platform.OS;
+  afterEach(() => {
+    Platform.OS = original;
+  });
+
+  it('starts messaging only once the user has agreed on a first start', async () => {
+    Platform.OS = 'android';
+    const init = jest.spyOn(ImManager.shared, 'initIMSDK').mockResolvedValue(true);
+    jest.spyOn(ImManager.shared, 'addEventListener').mockResolvedValue();
+    inApp(<IndexPage />);
+    await act(async () => {
+      jest.advanceTimersByTime(1100);
+    });
+    expect(init).not.toHaveBeenCalled();
+    await screen.findByTestId('privacy_alert');
+    fireEvent.press(screen.getByTestId('privacy_agree'));
+    expect(init).toHaveBeenCalledWith(VdConfig.sdkappid);
+    expect(UserData.queryisNotFirstEnter()).toBe(true);
+    expect(navigate).toHaveBeenCalledWith(Routes.indexPage, { clearStack: true, transition: PageTransition.platform });
+  });
+
+  it('starts messaging after a second when consent was given before', async () => {
+    Platform.OS = 'android';
+    UserData.saveUserNotFirstEnter();
+    const init = jest.spyOn(ImManager.shared, 'initIMSDK').mockResolvedValue(true);
+    jest.spyOn(ImManager.shared, 'addEventListener').mockResolvedValue();
+    inApp(<IndexPage />);
+    await act(async () => {
+      jest.advanceTimersByTime(1100);
+    });
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('privacy_alert')).toBeNull();
+    expect(navigate).toHaveBeenCalledWith(Routes.indexPage, expect.objectContaining({ clearStack: true }));
+  });
+});
+
+describe('splash', () => {
+  const original = Platform.OS;
+  afterEach(() => {
+    Platform.OS = original;
+  });
+
+  it('asks with the app title when no app name is configured, and refusing ends the app', async () => {
+    Platform.OS = 'android';
+    useConfig(undefined);
+    const exit = jest.spyOn(appExit, 'exitApp').mockImplementation(() => undefined);
+    inApp(<SplashRMPLPage />);
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    await screen.findByTestId('privacy_alert');
+    expect(screen.getByText('《澄汀邻里用户协议》')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('privacy_cancel'));
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(UserData.queryisNotFirstEnter()).toBe(false);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('goes straight on without a dialog on iOS, and never stores the flag there', async () => {
+    Platform.OS = 'ios';
+    inApp(<SplashRMPLPage />);
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.queryByTestId('privacy_alert')).toBeNull();
+    expect(navigate).toHaveBeenCalledWith(Routes.indexPage, { clearStack: true, transition: PageTransition.platform });
+    expect(UserData.queryisNotFirstEnter()).toBe(false);
+  });
+
+  it('shows the version as "V " and the version text', async () => {
+    inApp(<SplashRMPLPage />);
+    expect(await screen.findByText(/^V \S+$/)).toBeTruthy();
+  });
+});
+
+describe('route table', () => {
+  const paths = [
+    '/vd_goods_grant/goods_grant_list', '/vd_goods_grant/goods_grant_sublist', '/vd_goods_grant/goods_grant_detail',
+    '/my_house/house_list', '/my_house/house_detail', '/indexpage', '/loginpage', '/aboutPage', '/webviewPage', '/morePage',
+    '/examplePage', '/incidentPage', '/decorateListPage', '/cloudEyeListPage', '/carHomePage', '/questListPage', '/imListPage',
+    '/myCompPage', '/tencentRtcPage',
+  ];
+
+  it('serves every path of the app in table order, the goods-pass list first', () => {
+    const keys = [...buildRouteTable().keys()];
+    expect(keys.slice(0, paths.length)).toEqual(paths);
+    expect(keys).not.toContain(Routes.imMessageList);
+  });
+});
