@@ -67,6 +67,11 @@ describe('main screen and home page', () => {
 
     await page.getByTestId('tab_center').click();
     await page.getByText('暂未开放，敬请期待').waitFor();
+
+    // signed in, a tile opens its own page (the incident list arrives with its feature)
+    await page.getByTestId('home_tile_home_incident').click();
+    await page.waitForURL(/\/incidentPage$/);
+    await page.getByTestId('page_not_found').waitFor();
     await context.close();
   });
 

@@ -14,7 +14,7 @@ failed=0
 status=0
 
 # Unit, screen and stand-in server tests.
-rm -f test-results/jest.json test-results/e2e.json
+rm -rf test-results/jest.json test-results/e2e.json test-results/screenshots
 npx jest --ci --json --outputFile=test-results/jest.json "$@"
 jest_rc=$?
 if [ -f test-results/jest.json ]; then
@@ -42,6 +42,11 @@ fi
 
 # Type check of the whole project counts as one test.
 if npx tsc --noEmit; then passed=$((passed + 1)); else failed=$((failed + 1)); status=1; fi
+
+if [ -d test-results/screenshots ]; then
+  echo "Screenshots of the browser tests:"
+  ls -1 test-results/screenshots | sed 's|^|  test-results/screenshots/|'
+fi
 
 echo "$passed passed, $failed failed"
 exit $status

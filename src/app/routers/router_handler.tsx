@@ -1,11 +1,11 @@
 import React, { ReactElement } from 'react';
-import { BaseConfig } from '../../vd_base/config/base_config';
 import { asObject, asText } from '../../vd_base/model/json_read';
 import { WebViewPage } from '../../vd_common/widgets/web_view_page';
 import { MainPage } from '../page/main/main_page';
 import { ImageStackPage } from '../page/home/image_stack_page';
 import { HomeRoutes } from '../page/home/home_routes';
 import { ProjectListPage } from '../page/home/project_list_page';
+import { openPrivacyPolicy, openUserAgreement } from './agreement_pages';
 import { PageTransition, Routes } from './routes';
 
 /** Builds a page from its route's arguments; null when the page is not part of this build yet. */
@@ -33,8 +33,8 @@ export const loginCallbacks = {
   onClose: () => Routes.navigateTo(Routes.indexPage, { clearStack: true, transition: PageTransition.platformModal }),
   onLoginSuccess: () => Routes.navigateTo(Routes.indexPage, { clearStack: true }),
   onReLogin: () => Routes.navigatepushAndRemoveUntil(Routes.loginPage),
-  onPrivacyPolicy: async () => Routes.navigateTo(Routes.webviewPage, { params: { title: '隐私政策', url: (await BaseConfig.shared.privacy()) ?? '' } }),
-  onUserAgreement: async () => Routes.navigateTo(Routes.webviewPage, { params: { title: '用户协议', url: (await BaseConfig.shared.userAgent()) ?? '' } }),
+  onPrivacyPolicy: openPrivacyPolicy,
+  onUserAgreement: openUserAgreement,
 };
 
 export const PROJECT_LIST_PATH = HomeRoutes.projectListPage;

@@ -5,15 +5,14 @@ import { BaseConfig } from '../../../vd_base/config/base_config';
 import { VdBasePage } from '../../../vd_base/base/vd_base_page';
 import { ImageUtil } from '../../../vd_common/utils/image_util';
 import { ScreenUtils } from '../../../vd_common/utils/screen_util';
-import { AppType, ShowPrivacyAlert } from '../../../vd_login/view/privacy_alert';
-import { ConsentText, consentPlainText } from './consent_text';
-import { launchIconFor, VersionLabel } from './splash_rmpl_page';
+import { launchIconFor, SplashConsent, VersionLabel } from './splash_rmpl_page';
 import { useSplash } from './use_splash';
 
 /** The splash of the other editions: the same steps in another layout. */
 export function SplashPage() {
   const insets = useSafeAreaInsets();
-  const { version, consentName, answer, openAgreement, openPrivacy } = useSplash();
+  const splash = useSplash();
+  const { version } = splash;
   return (
     <VdBasePage>
       <View style={styles.page} testID="splash">
@@ -22,15 +21,7 @@ export function SplashPage() {
         <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
           <VersionLabel version={version} color="#FFFFFF" />
         </View>
-        {consentName !== null ? (
-          <ShowPrivacyAlert
-            appType={AppType.property}
-            title="用户协议和隐私政策"
-            content={<ConsentText appName={consentName} onUserAgreement={openAgreement} onPrivacyPolicy={openPrivacy} />}
-            plainText={consentPlainText(consentName)}
-            callback={answer}
-          />
-        ) : null}
+        <SplashConsent splash={splash} />
       </View>
     </VdBasePage>
   );

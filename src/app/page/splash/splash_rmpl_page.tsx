@@ -20,10 +20,26 @@ export function VersionLabel({ version, color }: { version: string | null; color
   );
 }
 
+/** The consent dialog of a splash, while the splash asks for it. */
+export function SplashConsent({ splash }: { splash: ReturnType<typeof useSplash> }) {
+  const { consentName, answer, openAgreement, openPrivacy } = splash;
+  if (consentName === null) return null;
+  return (
+    <ShowPrivacyAlert
+      appType={AppType.property}
+      title="用户协议和隐私政策"
+      content={<ConsentText appName={consentName} onUserAgreement={openAgreement} onPrivacyPolicy={openPrivacy} />}
+      plainText={consentPlainText(consentName)}
+      callback={answer}
+    />
+  );
+}
+
 /** The splash of the rmpl edition: launch picture, icon and version, then consent or the main screen. */
 export function SplashRMPLPage() {
   const insets = useSafeAreaInsets();
-  const { version, consentName, answer, openAgreement, openPrivacy } = useSplash();
+  const splash = useSplash();
+  const { version } = splash;
   return (
     <View style={styles.page} testID="splash">
       <View style={styles.bg}>{ImageUtil.getLocalImage('launch_bg_rmpl.png', { fit: 'cover', width: ScreenUtils.getInstance().screenWidth || 375, height: ScreenUtils.getInstance().screenHeight || 812 })}</View>
@@ -31,15 +47,7 @@ export function SplashRMPLPage() {
         {ImageUtil.getLocalImage(launchIconFor('rmpl'), { fit: 'contain', width: 64, height: 64 })}
         <VersionLabel version={version} />
       </View>
-      {consentName !== null ? (
-        <ShowPrivacyAlert
-          appType={AppType.property}
-          title="用户协议和隐私政策"
-          content={<ConsentText appName={consentName} onUserAgreement={openAgreement} onPrivacyPolicy={openPrivacy} />}
-          plainText={consentPlainText(consentName)}
-          callback={answer}
-        />
-      ) : null}
+      <SplashConsent splash={splash} />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { BaseConfig } from '../../../vd_base/config/base_config';
 import { StoreUtil } from '../../../vd_common/utils/store_util';
 import { DeviceUtil } from '../../../vd_common/utils/device_util';
 import { exitApp } from '../../../platform/app_exit';
+import { openPrivacyPolicy, openUserAgreement } from '../../routers/agreement_pages';
 import { PageTransition, Routes } from '../../routers/routes';
 import { APP_TITLE } from '../../app_title';
 import { giveConsent, hasConsent } from './consent';
@@ -63,12 +64,5 @@ export function useSplash() {
     }
   }, []);
 
-  const openAgreement = useCallback(async () => {
-    void Routes.navigateTo(Routes.webviewPage, { params: { title: '用户协议', url: (await BaseConfig.shared.userAgent()) ?? '' } });
-  }, []);
-  const openPrivacy = useCallback(async () => {
-    void Routes.navigateTo(Routes.webviewPage, { params: { title: '隐私政策', url: (await BaseConfig.shared.privacy()) ?? '' } });
-  }, []);
-
-  return { version, consentName, answer, openAgreement, openPrivacy };
+  return { version, consentName, answer, openAgreement: openUserAgreement, openPrivacy: openPrivacyPolicy };
 }
