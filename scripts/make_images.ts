@@ -18,6 +18,21 @@ const city = (w: number, h: number, top: string, bottom: string, title = true) =
   ${title ? `<text x="50%" y="${h * 0.36}" text-anchor="middle" font-family="Noto Sans CJK SC" font-size="${w * 0.1}" fill="#FFFFFF" font-weight="500">澄汀邻里</text>
   <text x="50%" y="${h * 0.43}" text-anchor="middle" font-family="Noto Sans CJK SC" font-size="${w * 0.04}" fill="#FFFFFF" opacity="0.85">美好社区生活，从这里开始</text>` : ''}`);
 
+// a head and shoulders on a round tint
+const avatar = (w: number, fg: string, bg: string) =>
+  svg(w, w, `<circle cx="${w / 2}" cy="${w / 2}" r="${w / 2}" fill="${bg}"/><circle cx="${w / 2}" cy="${w * 0.4}" r="${w * 0.18}" fill="${fg}"/><path d="M${w * 0.18} ${w * 0.92} C${w * 0.22} ${w * 0.66} ${w * 0.78} ${w * 0.66} ${w * 0.82} ${w * 0.92} Z" fill="${fg}"/>`);
+
+// the mine tabs' header: a gradient with soft rings, no text
+const mineBg = (w: number, h: number, top: string, bottom: string) =>
+  svg(w, h, `<defs><linearGradient id="m" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
+  <rect width="${w}" height="${h}" fill="url(#m)"/>
+  <circle cx="${w * 0.88}" cy="${h * 0.12}" r="${w * 0.22}" fill="#FFFFFF" opacity="0.12"/>
+  <circle cx="${w * 0.72}" cy="${h * 0.05}" r="${w * 0.12}" fill="#FFFFFF" opacity="0.1"/>
+  <circle cx="${w * 0.05}" cy="${h * 0.95}" r="${w * 0.18}" fill="#FFFFFF" opacity="0.08"/>`);
+
+// a five-pointed star filling its square
+const star = (w: number, fill: string) => svg(w, w, `<path d="M${w * 0.5} ${w * 0.06} L${w * 0.63} ${w * 0.36} L${w * 0.95} ${w * 0.38} L${w * 0.71} ${w * 0.59} L${w * 0.79} ${w * 0.91} L${w * 0.5} ${w * 0.74} L${w * 0.21} ${w * 0.91} L${w * 0.29} ${w * 0.59} L${w * 0.05} ${w * 0.38} L${w * 0.37} ${w * 0.36} Z" fill="${fill}"/>`);
+
 const pics: Pic[] = [
   { name: 'launch_bg_rmpl.png', w: 750, h: 1290, svg: city(750, 1290, '#5B8CFF', '#DDE7FF') },
   { name: 'launch_bg_tovek.png', w: 750, h: 1624, svg: city(750, 1624, '#1E3A8A', '#60A5FA') },
@@ -39,16 +54,35 @@ const pics: Pic[] = [
   { name: 'home_message.png', w: 48, h: 48, svg: svg(48, 48, `<path d="M10 14 H38 V34 H20 L12 40 V34 H10 Z" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-linejoin="round"/>`) },
   { name: 'home_scan.png', w: 48, h: 48, svg: svg(48, 48, `<path d="M8 18 V8 H18 M30 8 H40 V18 M40 30 V40 H30 M18 40 H8 V30 M8 24 H40" stroke="#FFFFFF" stroke-width="3" fill="none"/>`) },
   { name: 'home_project_select.png', w: 32, h: 32, svg: svg(32, 32, `<path d="M6 16 L13 23 L26 9" stroke="${BLUE}" stroke-width="3" fill="none" stroke-linecap="round"/>`) },
+  { name: 'common/boyDefault.png', w: 128, h: 128, svg: avatar(128, '#7FA7FF', '#DCE7FF') },
+  { name: 'common/girlDefault.png', w: 128, h: 128, svg: avatar(128, '#FF8FB1', '#FFE1EA') },
+  { name: 'mine/mine_bgImg.png', w: 750, h: 560, svg: mineBg(750, 560, '#2F6BFF', '#8FB2FF') },
+  { name: 'mine/mine_bgImg_bussiness.png', w: 750, h: 420, svg: mineBg(750, 420, '#1E3A8A', '#4F83E8') },
+  { name: 'icon_search.png', w: 48, h: 48, svg: svg(48, 48, `<circle cx="21" cy="21" r="13" stroke="#999999" stroke-width="4" fill="none"/><path d="M31 31 L42 42" stroke="#999999" stroke-width="4" stroke-linecap="round"/>`) },
+  { name: 'icon_expand.png', w: 72, h: 72, svg: svg(72, 72, `<path d="M20 28 L36 44 L52 28" stroke="#000000" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`) },
+  { name: 'common_selected.png', w: 72, h: 72, svg: svg(72, 72, `<path d="M14 37 L29 52 L58 21" stroke="#000000" stroke-width="7" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`) },
+  { name: 'incident_star_nor.png', w: 60, h: 60, svg: star(60, '#E5E5E5') },
+  { name: 'incident_star_sel.png', w: 60, h: 60, svg: star(60, '#FFB400') },
+  { name: 'common_add_photo.png', w: 160, h: 160, svg: svg(160, 160, `<rect x="1.5" y="1.5" width="157" height="157" rx="16" fill="#F5F5F5" stroke="#DDDDDD" stroke-width="3" stroke-dasharray="10 8"/><path d="M80 52 V108 M52 80 H108" stroke="#B0B0B0" stroke-width="6" stroke-linecap="round"/>`) },
+  { name: 'common_delete.png', w: 60, h: 60, svg: svg(60, 60, `<circle cx="30" cy="30" r="28" fill="#000000" opacity="0.55"/><path d="M20 20 L40 40 M40 20 L20 40" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round"/>`) },
+  // account safety rows: a phone and a padlock
+  { name: 'login/changePhoneIcon.png', w: 60, h: 60, svg: svg(60, 60, `<rect x="16" y="5" width="28" height="50" rx="6" fill="none" stroke="${BLUE}" stroke-width="4"/><path d="M25 45 H35" stroke="${BLUE}" stroke-width="4" stroke-linecap="round"/>`) },
+  { name: 'login/Login_Pwd.png', w: 60, h: 60, svg: svg(60, 60, `<path d="M20 27 V19 A10 10 0 0 1 40 19 V27" fill="none" stroke="${BLUE}" stroke-width="4"/><rect x="12" y="27" width="36" height="27" rx="5" fill="${BLUE}"/><circle cx="30" cy="39" r="4" fill="#FFFFFF"/><path d="M30 41 V47" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round"/>`) },
+  // the about page's mark beside "有新版本可用"
+  { name: 'mine/newVersion.png', w: 54, h: 28, svg: svg(54, 28, `<rect width="54" height="28" rx="14" fill="#FF4D4F"/><text x="50%" y="56%" dominant-baseline="middle" text-anchor="middle" font-family="DejaVu Sans" font-weight="bold" font-size="16" fill="#FFFFFF">NEW</text>`) },
 ];
 
 (async () => {
   const browser = await launch();
   const page = await browser.newPage();
-  for (const p of pics) {
+  // names on the command line draw only those pictures
+  const only = new Set(process.argv.slice(2));
+  const todo = only.size > 0 ? pics.filter((p) => only.has(p.name)) : pics;
+  for (const p of todo) {
     await page.setViewportSize({ width: p.w, height: p.h });
     await page.setContent(`<html><body style="margin:0;background:transparent">${p.svg}</body></html>`);
     await page.screenshot({ path: path.join(__dirname, '..', 'assets', 'images', p.name), omitBackground: true, clip: { x: 0, y: 0, width: p.w, height: p.h } });
   }
   await browser.close();
-  console.log(`${pics.length} pictures written`);
+  console.log(`${todo.length} pictures written`);
 })();

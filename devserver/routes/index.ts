@@ -1,11 +1,13 @@
 // Every route file exports one register function and is listed here.
 
 import type { Router } from '../router';
+import { registerDemo } from './demo';
 import { registerDevControls } from './dev_controls';
 import { registerFiles } from './files';
 import { registerShell } from './shell';
+import { registerMine } from './mine';
 
-export const ROUTE_FILES: readonly ((router: Router) => void)[] = [registerDevControls, registerFiles, registerShell];
+export const ROUTE_FILES: readonly ((router: Router) => void)[] = [registerDevControls, registerFiles, registerShell, registerMine, registerDemo];
 
 export function registerRoutes(router: Router): void {
   for (const register of ROUTE_FILES) register(router);

@@ -15,6 +15,7 @@ import { toCss } from '../vd_common/utils/color_ext';
 import { ScreenInsetsSync } from '../vd_common/utils/screen_insets_sync';
 import { ToastHost } from '../vd_common/utils/toast_host';
 import { DialogHost } from '../vd_common/widgets/show_alert_dialog';
+import { SheetHost } from '../vd_common/widgets/sheet_host';
 import { HudHost } from '../vd_common/widgets/hud';
 import { S } from '../vd_config/generated/l10n';
 import { VdConfig } from './common/vd_config';
@@ -86,6 +87,7 @@ export function MyApp() {
           <LocaleContext.Provider value={localeProvider}>
             <View style={{ flex: 1 }}>
               <AppNavigator navigatorKey={locator.get(NavigateService).key} index={Index} theme={primary != null ? { primary: toCss(primary) } : undefined} />
+              <SheetHost />
               <DialogHost />
               <HudHost />
               <ToastHost />

@@ -10,3 +10,5 @@ export * from './service/service_locator';
 export * from './base/vd_base_page';
 export * from './base_ui/vd_app_bar';
 export * from './widgets/tab_empty_page';
+export * from './widgets/vd_search_widget';
+export * from './widgets/vd_expansion_tile';

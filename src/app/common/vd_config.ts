@@ -28,6 +28,14 @@ export class VdConfig {
   /** The push service's app key, a build setting. */
   static readonly jpushAppKey = setting('jpushAppKey', 'd41b07e2f5a8c3b6e9d07f14');
 
+  /**
+   * The test account the demo page signs in with, a build setting. Without it in the
+   * configuration both texts are empty and the server refuses the sign-in.
+   */
+  static demoAccount(): { loginName: string; password: string } {
+    return { loginName: setting('demoLoginName', ''), password: setting('demoPassword', '') };
+  }
+
   /** Sets the push app key and gives the configuration asset's path. */
   static getAppJson(): string {
     BaseConfig.shared.jpushAppKey = VdConfig.jpushAppKey;

@@ -1,10 +1,13 @@
 import React, { ReactElement } from 'react';
 import { asObject, asText } from '../../vd_base/model/json_read';
+import { galleryArgs, PHOTO_GALLERY_PATH, PhotoGalleryPage } from '../../vd_common/widgets/photo_gallery';
 import { WebViewPage } from '../../vd_common/widgets/web_view_page';
+import { Example } from '../page/main/example';
 import { MainPage } from '../page/main/main_page';
 import { ImageStackPage } from '../page/home/image_stack_page';
 import { HomeRoutes } from '../page/home/home_routes';
 import { ProjectListPage } from '../page/home/project_list_page';
+import { MorePage } from '../page/more/more_page';
 import { openPrivacyPolicy, openUserAgreement } from './agreement_pages';
 import { PageTransition, Routes } from './routes';
 
@@ -54,8 +57,8 @@ export function buildRouteTable(): Map<string, RouteHandler> {
   table.set(Routes.loginPage, later);
   table.set(Routes.aboutPage, later);
   table.set(Routes.webviewPage, webviewPageHandler);
-  table.set(Routes.morePage, later);
-  table.set(Routes.examplePage, later);
+  table.set(Routes.morePage, (args) => <MorePage menuId={text(args, 'menuId')} />);
+  table.set(Routes.examplePage, () => <Example />);
   table.set(Routes.incidentPage, titled());
   table.set(Routes.decorateListPage, titled());
   table.set(Routes.cloudEyeListPage, titled());
@@ -65,6 +68,7 @@ export function buildRouteTable(): Map<string, RouteHandler> {
   table.set(Routes.myCompPage, later);
   table.set(Routes.tencentRtcPage, later);
   table.set(Routes.goodsGrantListPage, later);
+  table.set(PHOTO_GALLERY_PATH, (args) => <PhotoGalleryPage {...galleryArgs(args)} />);
   // the project switch, opened from the home page
   table.set(PROJECT_LIST_PATH, () => <ProjectListPage />);
   table.set(HomeRoutes.imageStackPage, () => <ImageStackPage />);

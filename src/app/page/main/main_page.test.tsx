@@ -149,7 +149,7 @@ describe('MainPage tabs', () => {
 
     fireEvent.press(screen.getByTestId('tab_item_1'));
     expect(screen.queryByTestId('home_page')).toBeNull();
-    expect(screen.getByTestId('tab_empty_page')).toBeTruthy();
+    expect(screen.getByTestId('community_page')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab_item_0'));
     expect(mockHome.mounts).toBe(2);
   });

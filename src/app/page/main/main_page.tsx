@@ -22,6 +22,9 @@ import { RTCManager } from '../../../vd_tencent_rtc/rtc_manager';
 import { MainServiceExt } from '../../common/api_services';
 import { PageTransition, Routes } from '../../routers/routes';
 import { HomePage } from '../home/home_page';
+import { MineBussinessPage } from '../mine/mine_bussiness_page';
+import { MinePage } from '../mine/mine_page';
+import { CommunityPage } from '../../community/community_page';
 import { QuestioinAlertDialog, WYAlertHost, WYAlertView } from './questionnaire_popup';
 import { VdBottomAppBarItem, VdBottomBar, VdIconData } from './vd_bottom_bar';
 
@@ -49,15 +52,12 @@ const TAB_ICONS: Readonly<Record<string, number>> = {
 
 /** The "mine" tab of the configured mode. */
 export function minePageFor(industryId: string | null | undefined, children: MenuModel[]): React.ReactElement {
-  // The business ("2") and residential mine pages are not part of this build yet.
-  void industryId;
-  void children;
-  return <TabEmptyPage />;
+  return industryId === '2' ? <MineBussinessPage menus={children} /> : <MinePage menus={children} />;
 }
 
 /** The community tab. */
 export function communityPage(): React.ReactElement {
-  return <TabEmptyPage />;
+  return <CommunityPage />;
 }
 
 export interface OpenedRoute {
