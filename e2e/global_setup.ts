@@ -5,7 +5,7 @@ import { exportWeb, ROOT } from './harness';
 
 export default async function globalSetup(): Promise<void> {
   const dist = path.join(ROOT, 'dist');
-  if (!process.env.E2E_SKIP_EXPORT || !fs.existsSync(path.join(dist, 'index.html'))) exportWeb(dist);
+  if (!process.env.E2E_SKIP_EXPORT || !fs.existsSync(path.join(dist, 'index.html'))) exportWeb(dist, { EXPO_PUBLIC_E2E_PAGES: '1' });
   const dev = createDevServer({ port: 8088, webDir: dist });
   await dev.listen();
   (globalThis as { __devServer?: { close(): Promise<void> } }).__devServer = dev;

@@ -23,11 +23,11 @@ export function chromiumPath(): string {
 }
 
 /** Exports the web build into `dir` (with an optional configuration asset in place of the shipped one). */
-export function exportWeb(dir: string): void {
+export function exportWeb(dir: string, extraEnv: Record<string, string> = {}): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1', ...extraEnv },
   });
 }
 

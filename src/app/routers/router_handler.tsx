@@ -9,6 +9,7 @@ import { HomeRoutes } from '../page/home/home_routes';
 import { ProjectListPage } from '../page/home/project_list_page';
 import { MorePage } from '../page/more/more_page';
 import { openPrivacyPolicy, openUserAgreement } from './agreement_pages';
+import { E2E_PAGES_ON, e2ePages } from './e2e_pages';
 import { PageTransition, Routes } from './routes';
 
 /** Builds a page from its route's arguments; null when the page is not part of this build yet. */
@@ -72,6 +73,7 @@ export function buildRouteTable(): Map<string, RouteHandler> {
   // the project switch, opened from the home page
   table.set(PROJECT_LIST_PATH, () => <ProjectListPage />);
   table.set(HomeRoutes.imageStackPage, () => <ImageStackPage />);
+  if (E2E_PAGES_ON) for (const [path, handler] of e2ePages) table.set(path, handler);
   return table;
 }
 

@@ -1,0 +1,58 @@
+import React, { useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+import { VdBasePage } from '../../vd_base/base/vd_base_page';
+import { AppBarStyle, VDAppBar } from '../../vd_base/base_ui/vd_app_bar';
+import { asObject, asText } from '../../vd_base/model/json_read';
+import { PreviewImage } from '../../vd_common/widgets/preview_image';
+import { SourceEntity } from '../../vd_common/widgets/source_entity';
+import { httpPageRequest, useRvkPageLoader } from '../common/widgets/rvk_page_loader';
+import { RvkPullLoadWidget, RvkRefreshHandle } from '../common/widgets/rvk_pull_load_widget';
+import type { RouteHandler } from './router_handler';
+
+// Pages that only the browser tests' build carries: they host shared screen parts whose
+// feature pages come later, so the parts can be driven as a user would.
+
+export const E2E_PAGES_ON = process.env.EXPO_PUBLIC_E2E_PAGES === '1';
+
+function PreviewImageHarness() {
+  const [items] = useState<SourceEntity[]>([]);
+  const [count, setCount] = useState(0);
+  return (
+    <VdBasePage appBar={<VDAppBar appBarStyle={AppBarStyle.normal} title="图片" />}>
+      <View style={{ padding: 16 }}>
+        <PreviewImage items={items} isEdit maxCount={3} width={343} onRequest={(list) => setCount(list.length)} />
+        <Text testID="harness_count">{String(count)}</Text>
+      </View>
+    </VdBasePage>
+  );
+}
+
+function PullListHarness() {
+  const { control, loader } = useRvkPageLoader(httpPageRequest('/__dev/rows', {}, asObject), 10);
+  const refreshKey = useRef<RvkRefreshHandle>(null);
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
+    void loader.refresh();
+  }
+  return (
+    <VdBasePage appBar={<VDAppBar appBarStyle={AppBarStyle.normal} title="列表" />}>
+      <RvkPullLoadWidget
+        control={control}
+        refreshKey={refreshKey}
+        onRefresh={() => loader.refresh()}
+        onLoadMore={() => loader.loadMore()}
+        itemBuilder={(i) => (
+          <View style={{ height: 64, justifyContent: 'center', paddingHorizontal: 16 }} testID={`harness_row_${i}`}>
+            <Text>{asText(asObject(control.items[i])?.title) ?? String(i)}</Text>
+          </View>
+        )}
+      />
+    </VdBasePage>
+  );
+}
+
+export const e2ePages: [string, RouteHandler][] = [
+  ['/__e2e/previewImage', () => <PreviewImageHarness />],
+  ['/__e2e/pullList', () => <PullListHarness />],
+];
