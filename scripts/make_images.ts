@@ -70,6 +70,10 @@ const pics: Pic[] = [
   { name: 'login/Login_Pwd.png', w: 60, h: 60, svg: svg(60, 60, `<path d="M20 27 V19 A10 10 0 0 1 40 19 V27" fill="none" stroke="${BLUE}" stroke-width="4"/><rect x="12" y="27" width="36" height="27" rx="5" fill="${BLUE}"/><circle cx="30" cy="39" r="4" fill="#FFFFFF"/><path d="M30 41 V47" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round"/>`) },
   // the about page's mark beside "有新版本可用"
   { name: 'mine/newVersion.png', w: 54, h: 28, svg: svg(54, 28, `<rect width="54" height="28" rx="14" fill="#FF4D4F"/><text x="50%" y="56%" dominant-baseline="middle" text-anchor="middle" font-family="DejaVu Sans" font-weight="bold" font-size="16" fill="#FFFFFF">NEW</text>`) },
+  // the avatar pages: the white back arrow, the no-avatar picture and the profile's change badge
+  { name: 'common/white_back.png', w: 40, h: 60, svg: svg(40, 60, `<path d="M28 14 L12 30 L28 46" stroke="#FFFFFF" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`) },
+  { name: 'mine/noHeadImage.png', w: 375, h: 375, svg: svg(375, 375, `<rect width="375" height="375" fill="#3A3F47"/><circle cx="187.5" cy="150" r="62" fill="#8A919C"/><path d="M70 330 C82 238 293 238 305 330 Z" fill="#8A919C"/>`) },
+  { name: 'mine/headImgChangeSign.png', w: 28, h: 28, svg: svg(28, 28, `<circle cx="14" cy="14" r="13" fill="#2F6BFF" stroke="#FFFFFF" stroke-width="2"/><path d="M9 18.5 L9.8 15.2 L16.6 8.4 L19.6 11.4 L12.8 18.2 Z" fill="#FFFFFF"/>`) },
 ];
 
 (async () => {

@@ -1,13 +1,15 @@
-// Every route file exports one register function and is listed here.
+// Every route file exports one register function and is listed here. The account
+// routes come before the demo's: both answer the sign-in path, and the first wins.
 
 import type { Router } from '../router';
+import { registerAccount } from './account';
 import { registerDemo } from './demo';
 import { registerDevControls } from './dev_controls';
 import { registerFiles } from './files';
 import { registerShell } from './shell';
 import { registerMine } from './mine';
 
-export const ROUTE_FILES: readonly ((router: Router) => void)[] = [registerDevControls, registerFiles, registerShell, registerMine, registerDemo];
+export const ROUTE_FILES: readonly ((router: Router) => void)[] = [registerDevControls, registerFiles, registerShell, registerMine, registerAccount, registerDemo];
 
 export function registerRoutes(router: Router): void {
   for (const register of ROUTE_FILES) register(router);

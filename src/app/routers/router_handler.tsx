@@ -2,8 +2,19 @@ import React, { ReactElement } from 'react';
 import { asObject, asText } from '../../vd_base/model/json_read';
 import { galleryArgs, PHOTO_GALLERY_PATH, PhotoGalleryPage } from '../../vd_common/widgets/photo_gallery';
 import { WebViewPage } from '../../vd_common/widgets/web_view_page';
+import { LoginManager } from '../../vd_login/manager/login_manager';
+import { forgetPwdPageHandler, setPwdPageHandler } from '../../vd_login/controller/pwd_route_handlers';
+import { PwdRoutes } from '../../vd_login/controller/pwd_routes';
 import { Example } from '../page/main/example';
 import { MainPage } from '../page/main/main_page';
+import { AboutPage } from '../page/mine/about_page';
+import { AccountSafePage } from '../page/mine/account_safe_page';
+import { AccountSafeRoutes } from '../page/mine/account_safe_routes';
+import { BasicInfoPage, basicInfoArgs } from '../page/mine/basic_info_page';
+import { BindPhonePage } from '../page/mine/bind_phone_page';
+import { ChangePwdPage } from '../page/mine/change_pwd_page';
+import { PhotoPage, photoPageArgs } from '../page/mine/photo_page';
+import { TailorPhoto, tailorPhotoArgs } from '../page/mine/tailor_photo';
 import { ImageStackPage } from '../page/home/image_stack_page';
 import { HomeRoutes } from '../page/home/home_routes';
 import { ProjectListPage } from '../page/home/project_list_page';
@@ -55,8 +66,8 @@ export function buildRouteTable(): Map<string, RouteHandler> {
   table.set('/my_house/house_detail', later);
   // the app's own
   table.set(Routes.indexPage, indexPageHandler);
-  table.set(Routes.loginPage, later);
-  table.set(Routes.aboutPage, later);
+  table.set(Routes.loginPage, () => LoginManager.getLoginPage(loginCallbacks.onClose, loginCallbacks.onReLogin, loginCallbacks.onLoginSuccess, loginCallbacks.onPrivacyPolicy, loginCallbacks.onUserAgreement));
+  table.set(Routes.aboutPage, () => <AboutPage />);
   table.set(Routes.webviewPage, webviewPageHandler);
   table.set(Routes.morePage, (args) => <MorePage menuId={text(args, 'menuId')} />);
   table.set(Routes.examplePage, () => <Example />);
@@ -70,6 +81,17 @@ export function buildRouteTable(): Map<string, RouteHandler> {
   table.set(Routes.tencentRtcPage, later);
   table.set(Routes.goodsGrantListPage, later);
   table.set(PHOTO_GALLERY_PATH, (args) => <PhotoGalleryPage {...galleryArgs(args)} />);
+  table.set('/basicInfoPage', (args) => <BasicInfoPage {...basicInfoArgs(args)} />);
+  table.set('/photoPage', (args) => <PhotoPage {...photoPageArgs(args)} />);
+  table.set('/imgCropPage', (args) => {
+    const a = tailorPhotoArgs(args);
+    return a ? <TailorPhoto {...a} /> : null;
+  });
+  table.set(PwdRoutes.forgetPwdPage, forgetPwdPageHandler);
+  table.set(PwdRoutes.setPwdPage, setPwdPageHandler);
+  table.set(AccountSafeRoutes.accountSafePage, () => <AccountSafePage />);
+  table.set(AccountSafeRoutes.changePhonePage, () => <BindPhonePage />);
+  table.set(AccountSafeRoutes.changePwdPage, () => <ChangePwdPage />);
   // the project switch, opened from the home page
   table.set(PROJECT_LIST_PATH, () => <ProjectListPage />);
   table.set(HomeRoutes.imageStackPage, () => <ImageStackPage />);

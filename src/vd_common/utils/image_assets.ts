@@ -39,4 +39,7 @@ export const IMAGE_ASSETS: Readonly<Record<string, number>> = {
   'login/changePhoneIcon.png': require('../../../assets/images/login/changePhoneIcon.png'),
   'login/Login_Pwd.png': require('../../../assets/images/login/Login_Pwd.png'),
   'mine/newVersion.png': require('../../../assets/images/mine/newVersion.png'),
+  'common/white_back.png': require('../../../assets/images/common/white_back.png'),
+  'mine/noHeadImage.png': require('../../../assets/images/mine/noHeadImage.png'),
+  'mine/headImgChangeSign.png': require('../../../assets/images/mine/headImgChangeSign.png'),
 };

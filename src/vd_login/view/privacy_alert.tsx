@@ -1,7 +1,8 @@
-import React, { ReactNode } from 'react';
+import React, { ReactNode, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ScreenUtils } from '../../vd_common/utils/screen_util';
 import { TextUtil } from '../../vd_common/utils/text_util';
+import { CustomAlertView } from '../../vd_common/widgets/show_alert_dialog';
 
 export enum AppType {
   property = 'property',
@@ -25,7 +26,14 @@ const TITLE = '用户协议和隐私政策';
  * the page that shows it, so a page opened from one of its links covers it and going
  * back finds it again.
  */
-export function ShowPrivacyAlert({ content, plainText, callback }: ShowPrivacyAlertProps) {
+function ShowPrivacyAlertView({ content, plainText, callback }: ShowPrivacyAlertProps) {
+  // one answer per dialog: a second tap before it has gone must not start the app twice
+  const answered = useRef(false);
+  const answer = (value: number) => {
+    if (answered.current) return;
+    answered.current = true;
+    callback(value);
+  };
   const screen = ScreenUtils.getInstance();
   const w = screen.screenWidth || 375;
   const h = screen.screenHeight || 812;
@@ -42,10 +50,10 @@ export function ShowPrivacyAlert({ content, plainText, callback }: ShowPrivacyAl
           {content}
         </ScrollView>
         <View style={styles.buttons}>
-          <Pressable testID="privacy_cancel" onPress={() => callback(0)} style={[styles.button, styles.cancel, { width: buttonWidth }]}>
+          <Pressable testID="privacy_cancel" onPress={() => answer(0)} style={[styles.button, styles.cancel, { width: buttonWidth }]}>
             <Text style={styles.cancelText}>取消</Text>
           </Pressable>
-          <Pressable testID="privacy_agree" onPress={() => callback(1)} style={[styles.button, styles.agree, { width: buttonWidth }]}>
+          <Pressable testID="privacy_agree" onPress={() => answer(1)} style={[styles.button, styles.agree, { width: buttonWidth }]}>
             <Text style={styles.agreeText}>同意</Text>
           </Pressable>
         </View>
@@ -53,6 +61,24 @@ export function ShowPrivacyAlert({ content, plainText, callback }: ShowPrivacyAl
     </View>
   );
 }
+
+/**
+ * Shows the dialog over the app; its buttons close it before the callback runs. False
+ * when the dialog host refused it (another dialog was shown less than 5 s ago).
+ */
+function popDialog(alert: ShowPrivacyAlertProps): boolean {
+  return CustomAlertView.showAlertView(
+    <ShowPrivacyAlertView
+      {...alert}
+      callback={(value) => {
+        CustomAlertView.dismiss();
+        alert.callback(value);
+      }}
+    />,
+  );
+}
+
+export const ShowPrivacyAlert = Object.assign(ShowPrivacyAlertView, { popDialog });
 
 const styles = StyleSheet.create({
   scrim: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', zIndex: 10 },

@@ -1,0 +1,136 @@
+import React, { useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { VdBasePage } from '../../../vd_base/base/vd_base_page';
+import { AppBarStyle, VDAppBar } from '../../../vd_base/base_ui/vd_app_bar';
+import { UserData } from '../../../vd_base/data/user_data';
+import { S } from '../../../vd_config/generated/l10n';
+import { HttpManager } from '../../../vd_common/http/http_manager';
+import { toCss } from '../../../vd_common/utils/color_ext';
+import { ToastUtil } from '../../../vd_common/utils/toast_util';
+import { SysButton } from '../../../vd_common/widgets/sys_button';
+import { VDDivider } from '../../../vd_common/widgets/vd_divider';
+import { TextEditingController } from '../../../vd_common/widgets/vd_text_field';
+import { reopenSignIn, signOutLocally } from '../../../vd_login/controller/account_sign_out';
+import { PHONE_FORMATTERS, useAllFilled, useControllerText, hideKeyboardOutsideFields, useSubmitGuard } from '../../../vd_login/view/account_form';
+import { GetVeriCodePage } from '../../../vd_login/view/get_vericode_page';
+import { TqLoginTextField } from '../../../vd_login/view/tqlogin_textfield';
+import { UserInfoServiceExt } from '../../common/api_services';
+import { Routes } from '../../routers/routes';
+
+export const ACCOUNT_REQUEST_FAILED_TEXT = '请求失败，请检查网络';
+
+/**
+ * The bound number with its middle hidden: the first run of four digits from position 3
+ * on becomes "****" ("13800138000" shows "138****8000"). Shorter numbers stay as they are.
+ */
+export function maskPhone(phone: string | null | undefined): string {
+  const text = phone ?? '';
+  if (text.length <= 3) return text;
+  return text.slice(0, 3) + text.slice(3).replace(/\d{4}/, '****');
+}
+
+/**
+ * Binds the new number. On success the sign-in ends: the user signs in again with the
+ * new number on a sign-in page that replaces every page.
+ */
+export async function changePhone(phone: string, msgCode: string): Promise<void> {
+  let url: string;
+  try {
+    url = await UserInfoServiceExt.changeUserPhone();
+  } catch (e) {
+    console.log('changeUserPhone: ' + String(e));
+    ToastUtil.show(ACCOUNT_REQUEST_FAILED_TEXT);
+    return;
+  }
+  let changed = false;
+  await HttpManager.getInstance().postJson(
+    url,
+    { phone, msgCode },
+    (_result, code, message) => {
+      if (code === 1000) {
+        changed = true;
+        return;
+      }
+      ToastUtil.show(typeof message === 'string' ? message : null);
+    },
+    () => ToastUtil.show(ACCOUNT_REQUEST_FAILED_TEXT),
+  );
+  if (!changed) return;
+  Routes.pop();
+  signOutLocally();
+  await reopenSignIn();
+}
+
+/** "绑定新手机号": a new number, its SMS code and "提交". */
+export function BindPhonePage(): React.JSX.Element {
+  // read once when the page opens
+  const [current] = useState(() => UserData.getUserInfo()?.phone ?? '');
+  const phoneController = useRef(new TextEditingController()).current;
+  const codeController = useRef(new TextEditingController()).current;
+  const phone = useControllerText(phoneController);
+  const canSubmit = useAllFilled(phoneController, codeController);
+  const guard = useSubmitGuard();
+
+  const submitAction = () => {
+    Keyboard.dismiss();
+    guard(() => changePhone(phoneController.text, codeController.text));
+  };
+
+  return (
+    <VdBasePage appBar={<VDAppBar appBarStyle={AppBarStyle.login} />} testID="change_phone_page">
+      <Pressable style={styles.body} onPress={hideKeyboardOutsideFields} accessible={false}>
+        <Text style={styles.title}>绑定新手机号</Text>
+        <Text style={styles.current} testID="change_phone_current">
+          {'当前手机号：' + maskPhone(current)}
+        </Text>
+        <Text style={styles.tip}>绑定新手机号后下次登录可使用新手机号登录</Text>
+        <View style={styles.row}>
+          <Text style={styles.prefix}>+86</Text>
+          <View style={styles.rule} />
+          <View style={styles.field}>
+            <TqLoginTextField
+              testID="change_phone_input"
+              text=""
+              controller={phoneController}
+              keyboardType="number"
+              hintText="请输入手机号"
+              inputFormatters={PHONE_FORMATTERS}
+            />
+          </View>
+        </View>
+        <VDDivider height={0.5} />
+        <View style={styles.row}>
+          <View style={styles.field}>
+            <TqLoginTextField
+              testID="change_phone_code"
+              text=""
+              controller={codeController}
+              keyboardType="number"
+              hintText={S.current.login_verificationCode_tip}
+              suffix={<GetVeriCodePage phone={phone} withToken mustExist={false} testID="change_phone_get_code" />}
+            />
+          </View>
+        </View>
+        <VDDivider height={0.5} />
+        <View style={styles.button}>
+          <SysButton text="提交" height={48} onPressed={canSubmit ? submitAction : null} testID="change_phone_submit" />
+        </View>
+      </Pressable>
+    </VdBasePage>
+  );
+}
+
+export const accountFormStyles = StyleSheet.create({
+  body: { flex: 1, paddingHorizontal: 20 },
+  title: { marginTop: 20, fontSize: 24, fontWeight: '500', color: toCss(0xe5000000) },
+  current: { marginTop: 12, fontSize: 16, color: toCss(0xe5000000) },
+  tip: { marginTop: 8, marginBottom: 20, fontSize: 14, color: toCss(0x66000000) },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  prefix: { fontSize: 16, color: toCss(0xe5000000) },
+  rule: { width: 0.5, height: 16, marginHorizontal: 12, backgroundColor: toCss(0xffcccccc) },
+  field: { flex: 1 },
+  button: { marginTop: 56, marginBottom: 20, alignItems: 'center' },
+});
+
+const styles = accountFormStyles;

@@ -1,0 +1,106 @@
+import React, { useRef } from 'react';
+import { Keyboard, Pressable, Text, View } from 'react-native';
+
+import { VdBasePage } from '../../../vd_base/base/vd_base_page';
+import { AppBarStyle, VDAppBar } from '../../../vd_base/base_ui/vd_app_bar';
+import { S } from '../../../vd_config/generated/l10n';
+import { HttpManager } from '../../../vd_common/http/http_manager';
+import { ToastUtil } from '../../../vd_common/utils/toast_util';
+import { SysButton } from '../../../vd_common/widgets/sys_button';
+import { VDDivider } from '../../../vd_common/widgets/vd_divider';
+import { TextEditingController } from '../../../vd_common/widgets/vd_text_field';
+import { reopenSignIn } from '../../../vd_login/controller/account_sign_out';
+import { PwdRoutes, type SetPwdArgs } from '../../../vd_login/controller/pwd_routes';
+import { PHONE_FORMATTERS, useAllFilled, useControllerText, hideKeyboardOutsideFields, useSubmitGuard } from '../../../vd_login/view/account_form';
+import { GetVeriCodePage } from '../../../vd_login/view/get_vericode_page';
+import { TqLoginTextField } from '../../../vd_login/view/tqlogin_textfield';
+import { MainServiceExt } from '../../common/api_services';
+import { Routes } from '../../routers/routes';
+import { ACCOUNT_REQUEST_FAILED_TEXT, accountFormStyles as styles } from './bind_phone_page';
+
+/**
+ * Checks the SMS code of the number; a good code opens the set-password page in its
+ * change mode, which signs the user out and then hands over to the sign-in page.
+ */
+export async function verifyPasswordChangeCode(phone: string, msgCode: string): Promise<void> {
+  let url: string;
+  try {
+    url = await MainServiceExt.codeVerify();
+  } catch (e) {
+    console.log('codeVerify: ' + String(e));
+    ToastUtil.show(ACCOUNT_REQUEST_FAILED_TEXT);
+    return;
+  }
+  await HttpManager.getInstance().postJson(
+    url,
+    { phone, msgCode },
+    (_result, code, message) => {
+      if (code !== 1000) {
+        ToastUtil.show(typeof message === 'string' ? message : null);
+        return;
+      }
+      const args: SetPwdArgs = { phone, msgCode, isNewPassword: false, onDone: () => void reopenSignIn() };
+      void Routes.navigateTo(PwdRoutes.setPwdPage, { params: args });
+    },
+    () => ToastUtil.show(ACCOUNT_REQUEST_FAILED_TEXT),
+  );
+}
+
+/** "修改密码": proves the bound number with an SMS code before the new password. */
+export function ChangePwdPage(): React.JSX.Element {
+  const phoneController = useRef(new TextEditingController()).current;
+  const codeController = useRef(new TextEditingController()).current;
+  const phone = useControllerText(phoneController);
+  const canNext = useAllFilled(phoneController, codeController);
+  const guard = useSubmitGuard();
+
+  const pushToNextPage = () => {
+    Keyboard.dismiss();
+    guard(() => verifyPasswordChangeCode(phoneController.text, codeController.text));
+  };
+
+  return (
+    <VdBasePage appBar={<VDAppBar appBarStyle={AppBarStyle.login} />} testID="change_pwd_page">
+      <Pressable style={styles.body} onPress={hideKeyboardOutsideFields} accessible={false}>
+        <Text style={styles.title}>修改密码</Text>
+        <Text style={styles.tip}>为了确保账户安全，我们将向您当前绑定的手机号发送验证码</Text>
+        <View style={styles.row}>
+          <Text style={styles.prefix}>+86</Text>
+          <View style={styles.rule} />
+          <View style={styles.field}>
+            <TqLoginTextField
+              testID="change_pwd_phone"
+              text=""
+              controller={phoneController}
+              keyboardType="number"
+              hintText="请输入手机号"
+              inputFormatters={PHONE_FORMATTERS}
+            />
+          </View>
+        </View>
+        <VDDivider height={0.5} />
+        <View style={styles.row}>
+          <View style={styles.field}>
+            <TqLoginTextField
+              testID="change_pwd_code"
+              text=""
+              controller={codeController}
+              keyboardType="number"
+              hintText={S.current.login_verificationCode_tip}
+              suffix={<GetVeriCodePage phone={phone} withToken mustExist testID="change_pwd_get_code" />}
+            />
+          </View>
+        </View>
+        <VDDivider height={0.5} />
+        <View style={styles.button}>
+          <SysButton
+            text={S.current.login_next_step}
+            height={48}
+            onPressed={canNext ? pushToNextPage : null}
+            testID="change_pwd_next"
+          />
+        </View>
+      </Pressable>
+    </VdBasePage>
+  );
+}

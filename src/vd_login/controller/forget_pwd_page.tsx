@@ -1,0 +1,113 @@
+import React, { useRef } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Routes } from '../../app/routers/routes';
+import { VdBasePage } from '../../vd_base/base/vd_base_page';
+import { AppBarStyle, VDAppBar } from '../../vd_base/base_ui/vd_app_bar';
+import { S } from '../../vd_config/generated/l10n';
+import { HttpManager } from '../../vd_common/http/http_manager';
+import { toCss } from '../../vd_common/utils/color_ext';
+import { ToastUtil } from '../../vd_common/utils/toast_util';
+import { SysButton } from '../../vd_common/widgets/sys_button';
+import { VDDivider } from '../../vd_common/widgets/vd_divider';
+import { TextEditingController } from '../../vd_common/widgets/vd_text_field';
+import { LoginUrl } from '../http/login_url';
+import { PHONE_FORMATTERS, useAllFilled, useControllerText, hideKeyboardOutsideFields, useSubmitGuard } from '../view/account_form';
+import { GetVeriCodePage } from '../view/get_vericode_page';
+import { TqLoginTextField } from '../view/tqlogin_textfield';
+import { PwdRoutes, type SetPwdArgs } from './pwd_routes';
+
+export const CODE_REQUEST_FAILED_TEXT = '操作失败，请检查网络';
+
+export interface ForgetPwdProps {
+  /** Given to the set-password page as its `onDone`: the sign-in page opens again. */
+  onReLogin?: (() => void) | null;
+}
+
+/**
+ * Has the server check the SMS code of the number; a good code opens the set-password
+ * page for a reset.
+ */
+export async function verifyForgottenCode(phone: string, msgCode: string, onReLogin: (() => void) | null | undefined): Promise<void> {
+  await HttpManager.getInstance().postJson(
+    LoginUrl.codeVerify,
+    { phone, msgCode },
+    (_result, code, message) => {
+      if (code === 1000) {
+        const args: SetPwdArgs = { phone, msgCode, isNewPassword: true, onDone: onReLogin ?? null };
+        void Routes.navigateTo(PwdRoutes.setPwdPage, { params: args });
+        return;
+      }
+      ToastUtil.show(typeof message === 'string' ? message : null);
+    },
+    () => ToastUtil.show(CODE_REQUEST_FAILED_TEXT),
+  );
+}
+
+/** The forgotten-password page: the number, its SMS code, "下一步". */
+export function ForgetPwd(props: ForgetPwdProps): React.JSX.Element {
+  const phoneController = useRef(new TextEditingController()).current;
+  const codeController = useRef(new TextEditingController()).current;
+  // the code button always works with the number on screen
+  const phone = useControllerText(phoneController);
+  const canNext = useAllFilled(phoneController, codeController);
+  const guard = useSubmitGuard();
+
+  const nextStep = () => {
+    Keyboard.dismiss();
+    guard(() => verifyForgottenCode(phoneController.text, codeController.text, props.onReLogin));
+  };
+
+  return (
+    <VdBasePage appBar={<VDAppBar appBarStyle={AppBarStyle.login} />} testID="forget_pwd_page">
+      <Pressable style={styles.body} onPress={hideKeyboardOutsideFields} accessible={false}>
+        <Text style={styles.title}>{S.current.login_forgot_password}</Text>
+        <View style={styles.row}>
+          <Text style={styles.prefix}>+86</Text>
+          <View style={styles.rule} />
+          <View style={styles.field}>
+            <TqLoginTextField
+              testID="forget_pwd_phone"
+              text=""
+              controller={phoneController}
+              keyboardType="number"
+              hintText={S.current.login_phone_tip}
+              inputFormatters={PHONE_FORMATTERS}
+            />
+          </View>
+        </View>
+        <VDDivider height={0.5} />
+        <View style={styles.row}>
+          <View style={styles.field}>
+            <TqLoginTextField
+              testID="forget_pwd_code"
+              controller={codeController}
+              keyboardType="number"
+              hintText={S.current.login_verificationCode_tip}
+              suffix={<GetVeriCodePage phone={phone} withToken={false} mustExist testID="forget_pwd_get_code" />}
+            />
+          </View>
+        </View>
+        <VDDivider height={0.5} />
+        <View style={styles.button}>
+          <SysButton
+            text={S.current.login_next_step}
+            height={48}
+            onPressed={canNext ? nextStep : null}
+            testID="forget_pwd_next"
+          />
+        </View>
+      </Pressable>
+    </VdBasePage>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingHorizontal: 20 },
+  title: { marginTop: 20, marginBottom: 30, fontSize: 24, fontWeight: '500', color: toCss(0xe5000000) },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  prefix: { fontSize: 16, color: toCss(0xe5000000) },
+  rule: { width: 0.5, height: 16, marginHorizontal: 12, backgroundColor: toCss(0xffcccccc) },
+  field: { flex: 1 },
+  button: { marginTop: 56, alignItems: 'center' },
+});

@@ -1,0 +1,188 @@
+import React, { useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { Image, Platform, Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { toCss } from '../../vd_common/utils/color_ext';
+import {
+  applyFormatters,
+  ClearIcon,
+  FocusNode,
+  lengthLimitingFormatter,
+  TextEditingController,
+  type TextInputFormatter,
+} from '../../vd_common/widgets/vd_text_field';
+import { loginImageSource } from './login_images';
+
+/** Without filters of its own a field stops at 20 characters. */
+export const TQ_FIELD_DEFAULT_LIMIT = 20;
+
+export interface TqLoginTextFieldProps {
+  /** Put into the controller once, when the field starts; absent keeps the controller's text. */
+  text?: string | null;
+  hintText?: string | null;
+  /** The caller's controller; the field makes its own when none is given. */
+  controller?: TextEditingController | null;
+  keyboardType?: 'text' | 'number' | KeyboardTypeOptions;
+  /** The caller's focus node; the field makes its own when none is given. */
+  focusNode?: FocusNode | null;
+  /** The field starts hidden and gets the show/hide toggle. */
+  obscureText?: boolean;
+  /** Shown at the end of the field, e.g. the code button. */
+  suffix?: React.ReactNode;
+  /** Run on every edit; when absent the field keeps to 20 characters. */
+  inputFormatters?: readonly TextInputFormatter[] | null;
+  /** The whole text after every edit and after the clear button. */
+  onChanged?: ((text: string) => void) | null;
+  /** Pictures of the toggle; both must be given, else the drawn eye shows. */
+  eyeOnImage?: string | null;
+  eyeOffImage?: string | null;
+  /** Goes on the input itself; the clear button and the toggle get "<testID>_clear" and "<testID>_eye". */
+  testID?: string;
+}
+
+const TEXT = toCss(0xe5000000);
+const HINT = toCss(0x66000000);
+const ICON = toCss(0x99000000);
+
+function keyboard(type: TqLoginTextFieldProps['keyboardType']): KeyboardTypeOptions {
+  if (type === undefined || type === 'text') return 'default';
+  if (type === 'number') return 'number-pad';
+  return type;
+}
+
+/** The caller's object, or one made once and kept. */
+function useOwned<T>(given: T | null | undefined, make: () => T): T {
+  const own = useRef<T | null>(null);
+  if (given) return given;
+  if (own.current === null) own.current = make();
+  return own.current;
+}
+
+/** Keeps a press on the field's buttons from taking the focus away from the input on the web. */
+function KeepFocus({ children }: { children: React.ReactNode }): React.JSX.Element {
+  if (Platform.OS !== 'web') return <>{children}</>;
+  return React.createElement(
+    'div',
+    { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault(), style: { display: 'flex' } },
+    children,
+  );
+}
+
+/** A drawn eye, struck through while the text is hidden. */
+function DrawnEye({ closed, size = 20 }: { closed: boolean; size?: number }): React.JSX.Element {
+  const stroke = Math.max(1.5, size * 0.09);
+  return (
+    <View style={[styles.center, { width: size, height: size }]}>
+      <View style={[styles.center, { width: size, height: size * 0.6, borderRadius: size / 2, borderWidth: stroke, borderColor: ICON }]}>
+        <View style={{ width: size * 0.26, height: size * 0.26, borderRadius: size * 0.13, backgroundColor: ICON }} />
+      </View>
+      {closed ? (
+        <View style={{ position: 'absolute', width: size * 1.05, height: stroke, backgroundColor: ICON, transform: [{ rotate: '-45deg' }] }} />
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The one-line field of the sign-in, forgotten-password and set-password pages: a clear
+ * button while it has the focus and holds text, a show/hide toggle for passwords, and
+ * an optional trailing part.
+ */
+export function TqLoginTextField(props: TqLoginTextFieldProps): React.JSX.Element {
+  const { hintText, obscureText = false, suffix, onChanged, inputFormatters } = props;
+  const controller = useOwned(props.controller, () => new TextEditingController());
+  const focusNode = useOwned(props.focusNode, () => new FocusNode());
+  const value = useSyncExternalStore(
+    (cb) => controller.addListener(cb),
+    () => controller.text,
+  );
+  const hasFocus = useSyncExternalStore(
+    (cb) => focusNode.addListener(cb),
+    () => focusNode.hasFocus,
+  );
+  const [isObscured, setObscured] = useState(obscureText);
+  const inputRef = useRef<TextInput>(null);
+  // a refused edit leaves the controller as it was; the redraw puts the input back
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  // The start text only: later renders with another text do not change what is typed.
+  useLayoutEffect(() => {
+    if (typeof props.text === 'string') controller.text = props.text;
+  }, [controller]);
+
+  useEffect(() => {
+    focusNode.attach(inputRef.current);
+    return () => {
+      focusNode.attach(null);
+      focusNode.setFocused(false);
+    };
+  }, [focusNode]);
+
+  const onChangeText = (raw: string) => {
+    const filters = inputFormatters ?? [lengthLimitingFormatter(TQ_FIELD_DEFAULT_LIMIT)];
+    const next = applyFormatters(filters, raw, controller.text);
+    controller.text = next;
+    if (next !== raw) redraw();
+    onChanged?.(controller.text);
+  };
+
+  const onClear = () => {
+    controller.text = '';
+    onChanged?.(controller.text);
+  };
+
+  const id = props.testID ?? 'tq_login_field';
+  const onSource = loginImageSource(props.eyeOnImage);
+  const offSource = loginImageSource(props.eyeOffImage);
+  const eyeSource = onSource !== null && offSource !== null ? (isObscured ? offSource : onSource) : null;
+
+  return (
+    <View style={styles.row}>
+      <TextInput
+        ref={inputRef}
+        style={styles.input}
+        value={value}
+        placeholder={hintText ?? undefined}
+        placeholderTextColor={HINT}
+        onChangeText={onChangeText}
+        onFocus={() => focusNode.setFocused(true)}
+        onBlur={() => focusNode.setFocused(false)}
+        secureTextEntry={isObscured}
+        keyboardType={keyboard(props.keyboardType)}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        multiline={false}
+        testID={id}
+      />
+      {value !== '' && hasFocus ? (
+        <KeepFocus>
+          <Pressable style={styles.button} onPress={onClear} testID={`${id}_clear`} accessibilityLabel="清除">
+            <ClearIcon size={20} color={toCss(0x40000000)} />
+          </Pressable>
+        </KeepFocus>
+      ) : null}
+      {obscureText ? (
+        <KeepFocus>
+          <Pressable
+            style={styles.button}
+            onPress={() => setObscured((o) => !o)}
+            testID={`${id}_eye`}
+            accessibilityRole="button"
+            accessibilityLabel={isObscured ? '显示密码' : '隐藏密码'}
+          >
+            {eyeSource !== null ? <Image source={eyeSource} style={styles.eye} /> : <DrawnEye closed={isObscured} />}
+          </Pressable>
+        </KeepFocus>
+      ) : null}
+      {suffix ?? null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, padding: 0, margin: 0, paddingVertical: 8, color: TEXT, fontSize: 16 },
+  button: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  eye: { width: 20, height: 20 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});
