@@ -81,8 +81,7 @@ async function signOut(page: Page) {
   await page.getByTestId('action_sheet_item_0').getByText('确认退出').waitFor();
   await page.getByTestId('action_sheet_item_0').click();
   await page.waitForURL(/\/loginpage$/);
-  // the sign-in page arrives with the account feature; until then the not-found page stands in
-  await page.getByTestId('page_not_found').waitFor();
+  await page.getByTestId('login_page').waitFor();
 }
 
 describe('mine tab, residential', () => {
@@ -116,7 +115,7 @@ describe('mine tab, residential', () => {
     await shot(page, 'mine_residential_signed_out');
 
     // nothing below the sign-in page; back leads to a fresh main screen, signed out
-    await page.getByTestId('page_not_found_back').click();
+    await page.getByTestId('login_close').click();
     await page.getByTestId('home_page').waitFor();
     await page.getByTestId('tab_item_2').click();
     await page.getByTestId('mine_header').getByText('您好，请登录').waitFor();
@@ -145,7 +144,7 @@ describe('mine tab, residential', () => {
     await shot(page, 'mine_signed_out');
     await page.getByTestId('mine_entry_me_face_set').click();
     await page.waitForURL(/\/loginpage$/);
-    await page.getByTestId('page_not_found_back').click();
+    await page.getByTestId('login_close').click();
     await page.getByTestId('home_page').waitFor();
     await page.getByTestId('tab_item_2').click();
     await page.getByTestId('mine_avatar').click();

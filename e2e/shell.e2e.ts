@@ -35,10 +35,9 @@ describe('main screen and home page', () => {
     const first = (await tileCodes(page))[0];
     await page.getByTestId(`home_tile_${first}`).click();
     await page.waitForURL(/\/loginpage$/);
-    // the sign-in page arrives with the account feature; until then the not-found page stands in
-    await page.getByTestId('page_not_found').waitFor();
+    await page.getByTestId('login_page').waitFor();
     await shot(page, 'shell_tile_needs_login');
-    await page.getByTestId('page_not_found_back').click();
+    await page.getByTestId('login_close').click();
     await page.getByTestId('home_page').waitFor();
     await context.close();
   });
@@ -86,7 +85,7 @@ describe('main screen and home page', () => {
     expect(await page.evaluate(() => localStorage.getItem('user_info'))).toBeNull();
     expect(await page.evaluate(() => localStorage.getItem('user_accesstoken'))).toBeNull();
     await shot(page, 'shell_expired');
-    await page.getByTestId('page_not_found_back').click();
+    await page.getByTestId('login_close').click();
     // nothing was left below the sign-in page: back leads to a fresh main screen, signed out
     await page.getByTestId('home_page').waitFor();
     expect(await page.getByTestId('home_badge').count()).toBe(0);

@@ -1,10 +1,9 @@
-// What the demo page asks for (the password sign-in of its test account) and a
-// paged list of fixed rows with which browser tests drive the pull-to-load list.
+// The demo page's test account (signed in by the account routes) and a paged list of
+// fixed rows with which browser tests drive the pull-to-load list.
 
 import { DevReply, fail, ok } from '../envelope';
 import type { Router } from '../router';
-import { PROJECTS, copy, type JsonObject } from '../seed/shell_seed';
-import { addSession } from './shell';
+import { PROJECTS, type JsonObject } from '../seed/shell_seed';
 
 export const DEMO_PATHS = {
   login: '/cent-auth/login',
@@ -69,19 +68,6 @@ export function demoRow(i: number): JsonObject {
 }
 
 export function registerDemo(router: Router): void {
-  router.post(DEMO_PATHS.login, (ctx) => {
-    const body = objectOf(ctx.body);
-    if (body.loginType !== PASSWORD_LOGIN_TYPE) return fail(400, '不支持的登录方式');
-    const loginName = typeof body.loginName === 'string' ? body.loginName.trim() : '';
-    const password = typeof body.password === 'string' ? body.password : '';
-    if (loginName === '' || password === '') return fail(400, '请输入账号和密码');
-    const entry = PASSWORD_ACCOUNTS.find((a) => a.loginName === loginName && a.password === password);
-    if (!entry) return fail(BAD_CREDENTIALS_CODE, BAD_CREDENTIALS_MESSAGE);
-    const token = `demo-token-${entry.account.id}-${ctx.state.newId()}`;
-    addSession(ctx.state, token, copy(entry.account), entry.projectId);
-    return ok({ accessToken: token, isLogged: entry.account.isLogged === true });
-  });
-
   router.get(DEMO_PATHS.rows, (ctx) => {
     const total = wholeNumber(ctx.query.total, DEMO_ROW_TOTAL, 0, MAX_TOTAL);
     if (total === null) return DevReply.json(fail(400, `total 须为 0 到 ${MAX_TOTAL} 的整数`), 400);
@@ -103,8 +89,4 @@ function wholeNumber(text: string | undefined, fallback: number, low: number, hi
   if (!/^\s*\d{1,16}\s*$/.test(text)) return null;
   const n = Number(text);
   return Number.isSafeInteger(n) && n >= low && n <= high ? n : null;
-}
-
-function objectOf(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }

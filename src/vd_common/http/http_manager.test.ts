@@ -165,13 +165,13 @@ describe('HttpManager against a loopback server', () => {
     it('masks the token and the secret fields when debug printing is on', async () => {
       http.setup(server.url, null, true);
       http.defaultHeaders = { accessToken: 'tok-secret-1', appId: 'app-1' };
-      await http.postJson('/echo', { loginName: '13800000000', password: 'pw-secret', nested: { verifyCode: '123456', msgCode: '654321', userSig: 'sig-1' } }, null, null);
+      await http.postJson('/echo', { loginName: '13800000000', password: 'pw-secret', nested: { verifyCode: '123456', msgCode: '654321', userSig: 'sig-1', newPwd: 'np-secret' } }, null, null);
       const printed = lines.join('\n');
       expect(printed).toContain('============== Request ===============');
       expect(printed).toContain('============== 请求响应 ===============');
       expect(printed).toContain('app-1');
       expect(printed).toContain('13800000000');
-      for (const secret of ['tok-secret-1', 'pw-secret', '123456', '654321', 'sig-1']) expect(printed).not.toContain(secret);
+      for (const secret of ['tok-secret-1', 'pw-secret', '123456', '654321', 'sig-1', 'np-secret']) expect(printed).not.toContain(secret);
     });
   });
 

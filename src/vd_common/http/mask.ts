@@ -1,5 +1,5 @@
 // Secrets that must never reach a printed line, whatever the debug setting.
-const SECRET_KEYS = new Set(['accesstoken', 'password', 'verifycode', 'msgcode', 'usersig']);
+const SECRET_KEYS = new Set(['accesstoken', 'password', 'newpwd', 'verifycode', 'msgcode', 'usersig']);
 
 export const MASK = '******';
 

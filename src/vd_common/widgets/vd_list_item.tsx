@@ -179,10 +179,17 @@ export function VdListItem(props: VdListItemProps): React.JSX.Element {
   }
 
   const rowStyle = type === ListItemType.line ? styles.lineRow : styles.row;
+  // A row without an action is no button: a disabled one would hide the fields inside it from assistive tools.
+  if (onPressed == null) {
+    return (
+      <View style={[styles.box, box]} testID={props.testID ?? 'list_item'}>
+        <View style={rowStyle}>{content}</View>
+      </View>
+    );
+  }
   return (
     <Pressable
-      onPress={onPressed ?? undefined}
-      disabled={onPressed == null}
+      onPress={onPressed}
       style={[styles.box, box]}
       testID={props.testID ?? 'list_item'}
     >

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { VdBasePage } from '../../vd_base/base/vd_base_page';
 import { AppBarStyle, VDAppBar } from '../../vd_base/base_ui/vd_app_bar';
@@ -30,16 +30,24 @@ export function LoginPage(props: LoginPageProps): React.JSX.Element {
   );
   return (
     <VdBasePage appBar={<VDAppBar appBarStyle={AppBarStyle.login} leftWidget={closeIcon} />} testID="login_page">
-      {/* a tap beside the fields hides the keyboard */}
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
-        <Text style={styles.title}>{S.current.login_login}</Text>
-        <LoginTabBarWidget
-          onLoginSuccess={props.onLoginSuccess}
-          onReLogin={props.onReLogin}
-          onPrivacyPolicy={props.onPrivacyPolicy}
-          onUserAgreement={props.onUserAgreement}
-        />
-      </Pressable>
+      <View style={styles.body}>
+        {/*
+          A tap beside the fields hides the keyboard. The catcher lies under the form: wrapped
+          around it, it would also take the taps into the fields and blur them on the web.
+        */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={Keyboard.dismiss} accessible={false} testID="login_background" />
+        <View pointerEvents="box-none">
+          <Text style={styles.title} pointerEvents="none">
+            {S.current.login_login}
+          </Text>
+          <LoginTabBarWidget
+            onLoginSuccess={props.onLoginSuccess}
+            onReLogin={props.onReLogin}
+            onPrivacyPolicy={props.onPrivacyPolicy}
+            onUserAgreement={props.onUserAgreement}
+          />
+        </View>
+      </View>
     </VdBasePage>
   );
 }

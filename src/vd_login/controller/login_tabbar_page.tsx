@@ -85,7 +85,7 @@ export function LoginTabBarWidget(props: LoginTabBarWidgetProps): React.JSX.Elem
   const mark = loginImageSource(isAgreed ? LoginImages.selectPrivacy : LoginImages.unselectPrivacy);
 
   return (
-    <View style={styles.form}>
+    <View style={styles.form} pointerEvents="box-none">
       <View style={styles.row}>
         <Text style={styles.prefix}>+86</Text>
         <View style={styles.rule} />
