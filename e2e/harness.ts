@@ -22,9 +22,9 @@ export function chromiumPath(): string {
   throw new Error('chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
 }
 
-/** Exports the web build into `dir` (with an optional configuration asset in place of the shipped one). */
+/** Exports the web build into `dir`; build-time settings in `extraEnv`, so the bundler's cache is cleared. */
 export function exportWeb(dir: string, extraEnv: Record<string, string> = {}): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1', ...extraEnv },

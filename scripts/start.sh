@@ -7,6 +7,6 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   npm ci --no-audit --no-fund
 fi
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_UNSTABLE_HEADLESS=1 CI=1
-npx expo export --platform web --output-dir dist >/dev/null
+npx expo export --platform web --clear --output-dir dist >/dev/null
 echo "Open http://${DEVSERVER_HOST:-127.0.0.1}:${DEVSERVER_PORT:-8088}/ in a browser (phone-sized window)."
 DEVSERVER_WEB_DIR="$PWD/dist" exec npx tsx devserver/main.ts

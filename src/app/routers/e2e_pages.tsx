@@ -28,6 +28,7 @@ function PreviewImageHarness() {
 }
 
 function PullListHarness() {
+  // rows taller than a tenth of the screen: the first page overflows, so only a scroll asks for the next
   const { control, loader } = useRvkPageLoader(httpPageRequest('/__dev/rows', {}, asObject), 10);
   const refreshKey = useRef<RvkRefreshHandle>(null);
   const started = useRef(false);
@@ -43,7 +44,7 @@ function PullListHarness() {
         onRefresh={() => loader.refresh()}
         onLoadMore={() => loader.loadMore()}
         itemBuilder={(i) => (
-          <View style={{ height: 64, justifyContent: 'center', paddingHorizontal: 16 }} testID={`harness_row_${i}`}>
+          <View style={{ height: 100, justifyContent: 'center', paddingHorizontal: 16 }} testID={`harness_row_${i}`}>
             <Text>{asText(asObject(control.items[i])?.title) ?? String(i)}</Text>
           </View>
         )}
