@@ -9,13 +9,11 @@ import { HttpManager } from '../../vd_common/http/http_manager';
 import { toCss } from '../../vd_common/utils/color_ext';
 import { ToastUtil } from '../../vd_common/utils/toast_util';
 import { SysButton } from '../../vd_common/widgets/sys_button';
-import { VDDivider } from '../../vd_common/widgets/vd_divider';
 import { TextEditingController } from '../../vd_common/widgets/vd_text_field';
 import { LoginUrl } from '../http/login_url';
-import { PHONE_FORMATTERS, useAllFilled, useControllerText, hideKeyboardOutsideFields, useSubmitGuard } from '../view/account_form';
-import { GetVeriCodePage } from '../view/get_vericode_page';
-import { TqLoginTextField } from '../view/tqlogin_textfield';
+import { useAllFilled, useControllerText, hideKeyboardOutsideFields, useSubmitGuard } from '../view/account_form';
 import { PwdRoutes, type SetPwdArgs } from './pwd_routes';
+import { PhoneCodeFields } from '../view/phone_code_fields';
 
 export const CODE_REQUEST_FAILED_TEXT = '操作失败，请检查网络';
 
@@ -62,33 +60,15 @@ export function ForgetPwd(props: ForgetPwdProps): React.JSX.Element {
     <VdBasePage appBar={<VDAppBar appBarStyle={AppBarStyle.login} />} testID="forget_pwd_page">
       <Pressable style={styles.body} onPress={hideKeyboardOutsideFields} accessible={false}>
         <Text style={styles.title}>{S.current.login_forgot_password}</Text>
-        <View style={styles.row}>
-          <Text style={styles.prefix}>+86</Text>
-          <View style={styles.rule} />
-          <View style={styles.field}>
-            <TqLoginTextField
-              testID="forget_pwd_phone"
-              text=""
-              controller={phoneController}
-              keyboardType="number"
-              hintText={S.current.login_phone_tip}
-              inputFormatters={PHONE_FORMATTERS}
-            />
-          </View>
-        </View>
-        <VDDivider height={0.5} />
-        <View style={styles.row}>
-          <View style={styles.field}>
-            <TqLoginTextField
-              testID="forget_pwd_code"
-              controller={codeController}
-              keyboardType="number"
-              hintText={S.current.login_verificationCode_tip}
-              suffix={<GetVeriCodePage phone={phone} withToken={false} mustExist testID="forget_pwd_get_code" />}
-            />
-          </View>
-        </View>
-        <VDDivider height={0.5} />
+        <PhoneCodeFields
+          phoneController={phoneController}
+          codeController={codeController}
+          phone={phone}
+          phoneHint={S.current.login_phone_tip}
+          withToken={false}
+          mustExist
+          testIDPrefix="forget_pwd"
+        />
         <View style={styles.button}>
           <SysButton
             text={S.current.login_next_step}
@@ -105,9 +85,5 @@ export function ForgetPwd(props: ForgetPwdProps): React.JSX.Element {
 const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 20 },
   title: { marginTop: 20, marginBottom: 30, fontSize: 24, fontWeight: '500', color: toCss(0xe5000000) },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  prefix: { fontSize: 16, color: toCss(0xe5000000) },
-  rule: { width: 0.5, height: 16, marginHorizontal: 12, backgroundColor: toCss(0xffcccccc) },
-  field: { flex: 1 },
   button: { marginTop: 56, alignItems: 'center' },
 });

@@ -4,19 +4,16 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { VdBasePage } from '../../../vd_base/base/vd_base_page';
 import { AppBarStyle, VDAppBar } from '../../../vd_base/base_ui/vd_app_bar';
 import { UserData } from '../../../vd_base/data/user_data';
-import { S } from '../../../vd_config/generated/l10n';
 import { HttpManager } from '../../../vd_common/http/http_manager';
 import { toCss } from '../../../vd_common/utils/color_ext';
 import { ToastUtil } from '../../../vd_common/utils/toast_util';
 import { SysButton } from '../../../vd_common/widgets/sys_button';
-import { VDDivider } from '../../../vd_common/widgets/vd_divider';
 import { TextEditingController } from '../../../vd_common/widgets/vd_text_field';
 import { reopenSignIn, signOutLocally } from '../../../vd_login/controller/account_sign_out';
-import { PHONE_FORMATTERS, useAllFilled, useControllerText, hideKeyboardOutsideFields, useSubmitGuard } from '../../../vd_login/view/account_form';
-import { GetVeriCodePage } from '../../../vd_login/view/get_vericode_page';
-import { TqLoginTextField } from '../../../vd_login/view/tqlogin_textfield';
+import { useAllFilled, useControllerText, hideKeyboardOutsideFields, useSubmitGuard } from '../../../vd_login/view/account_form';
 import { UserInfoServiceExt } from '../../common/api_services';
 import { Routes } from '../../routers/routes';
+import { PhoneCodeFields } from '../../../vd_login/view/phone_code_fields';
 
 export const ACCOUNT_REQUEST_FAILED_TEXT = '请求失败，请检查网络';
 
@@ -85,34 +82,16 @@ export function BindPhonePage(): React.JSX.Element {
           {'当前手机号：' + maskPhone(current)}
         </Text>
         <Text style={styles.tip}>绑定新手机号后下次登录可使用新手机号登录</Text>
-        <View style={styles.row}>
-          <Text style={styles.prefix}>+86</Text>
-          <View style={styles.rule} />
-          <View style={styles.field}>
-            <TqLoginTextField
-              testID="change_phone_input"
-              text=""
-              controller={phoneController}
-              keyboardType="number"
-              hintText="请输入手机号"
-              inputFormatters={PHONE_FORMATTERS}
-            />
-          </View>
-        </View>
-        <VDDivider height={0.5} />
-        <View style={styles.row}>
-          <View style={styles.field}>
-            <TqLoginTextField
-              testID="change_phone_code"
-              text=""
-              controller={codeController}
-              keyboardType="number"
-              hintText={S.current.login_verificationCode_tip}
-              suffix={<GetVeriCodePage phone={phone} withToken mustExist={false} testID="change_phone_get_code" />}
-            />
-          </View>
-        </View>
-        <VDDivider height={0.5} />
+        <PhoneCodeFields
+          phoneController={phoneController}
+          codeController={codeController}
+          phone={phone}
+          phoneHint="请输入手机号"
+          withToken
+          mustExist={false}
+          testIDPrefix="change_phone"
+          phoneTestID="change_phone_input"
+        />
         <View style={styles.button}>
           <SysButton text="提交" height={48} onPressed={canSubmit ? submitAction : null} testID="change_phone_submit" />
         </View>
@@ -126,10 +105,6 @@ export const accountFormStyles = StyleSheet.create({
   title: { marginTop: 20, fontSize: 24, fontWeight: '500', color: toCss(0xe5000000) },
   current: { marginTop: 12, fontSize: 16, color: toCss(0xe5000000) },
   tip: { marginTop: 8, marginBottom: 20, fontSize: 14, color: toCss(0x66000000) },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  prefix: { fontSize: 16, color: toCss(0xe5000000) },
-  rule: { width: 0.5, height: 16, marginHorizontal: 12, backgroundColor: toCss(0xffcccccc) },
-  field: { flex: 1 },
   button: { marginTop: 56, marginBottom: 20, alignItems: 'center' },
 });
 

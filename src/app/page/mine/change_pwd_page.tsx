@@ -7,16 +7,14 @@ import { S } from '../../../vd_config/generated/l10n';
 import { HttpManager } from '../../../vd_common/http/http_manager';
 import { ToastUtil } from '../../../vd_common/utils/toast_util';
 import { SysButton } from '../../../vd_common/widgets/sys_button';
-import { VDDivider } from '../../../vd_common/widgets/vd_divider';
 import { TextEditingController } from '../../../vd_common/widgets/vd_text_field';
 import { reopenSignIn } from '../../../vd_login/controller/account_sign_out';
 import { PwdRoutes, type SetPwdArgs } from '../../../vd_login/controller/pwd_routes';
-import { PHONE_FORMATTERS, useAllFilled, useControllerText, hideKeyboardOutsideFields, useSubmitGuard } from '../../../vd_login/view/account_form';
-import { GetVeriCodePage } from '../../../vd_login/view/get_vericode_page';
-import { TqLoginTextField } from '../../../vd_login/view/tqlogin_textfield';
+import { useAllFilled, useControllerText, hideKeyboardOutsideFields, useSubmitGuard } from '../../../vd_login/view/account_form';
 import { MainServiceExt } from '../../common/api_services';
 import { Routes } from '../../routers/routes';
 import { ACCOUNT_REQUEST_FAILED_TEXT, accountFormStyles as styles } from './bind_phone_page';
+import { PhoneCodeFields } from '../../../vd_login/view/phone_code_fields';
 
 /**
  * Checks the SMS code of the number; a good code opens the set-password page in its
@@ -64,34 +62,15 @@ export function ChangePwdPage(): React.JSX.Element {
       <Pressable style={styles.body} onPress={hideKeyboardOutsideFields} accessible={false}>
         <Text style={styles.title}>修改密码</Text>
         <Text style={styles.tip}>为了确保账户安全，我们将向您当前绑定的手机号发送验证码</Text>
-        <View style={styles.row}>
-          <Text style={styles.prefix}>+86</Text>
-          <View style={styles.rule} />
-          <View style={styles.field}>
-            <TqLoginTextField
-              testID="change_pwd_phone"
-              text=""
-              controller={phoneController}
-              keyboardType="number"
-              hintText="请输入手机号"
-              inputFormatters={PHONE_FORMATTERS}
-            />
-          </View>
-        </View>
-        <VDDivider height={0.5} />
-        <View style={styles.row}>
-          <View style={styles.field}>
-            <TqLoginTextField
-              testID="change_pwd_code"
-              text=""
-              controller={codeController}
-              keyboardType="number"
-              hintText={S.current.login_verificationCode_tip}
-              suffix={<GetVeriCodePage phone={phone} withToken mustExist testID="change_pwd_get_code" />}
-            />
-          </View>
-        </View>
-        <VDDivider height={0.5} />
+        <PhoneCodeFields
+          phoneController={phoneController}
+          codeController={codeController}
+          phone={phone}
+          phoneHint="请输入手机号"
+          withToken
+          mustExist
+          testIDPrefix="change_pwd"
+        />
         <View style={styles.button}>
           <SysButton
             text={S.current.login_next_step}

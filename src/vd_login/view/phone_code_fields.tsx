@@ -1,0 +1,69 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { toCss } from '../../vd_common/utils/color_ext';
+import { VDDivider } from '../../vd_common/widgets/vd_divider';
+import { TextEditingController } from '../../vd_common/widgets/vd_text_field';
+import { S } from '../../vd_config/generated/l10n';
+import { PHONE_FORMATTERS } from './account_form';
+import { GetVeriCodePage } from './get_vericode_page';
+import { TqLoginTextField } from './tqlogin_textfield';
+
+export interface PhoneCodeFieldsProps {
+  phoneController: TextEditingController;
+  codeController: TextEditingController;
+  /** The number the code button sends to, as typed. */
+  phone: string;
+  phoneHint: string;
+  /** Send the code through the signed-in endpoint. */
+  withToken: boolean;
+  /** Send only to a number that has an account. */
+  mustExist: boolean;
+  /** Prefix of the fields' testIDs: `<prefix>_phone`, `<prefix>_code`, `<prefix>_get_code`. */
+  testIDPrefix: string;
+  /** The phone field's own testID, where it differs. */
+  phoneTestID?: string;
+}
+
+/** The "+86" phone row and the code row with its code button, as the account forms show them. */
+export function PhoneCodeFields(props: PhoneCodeFieldsProps) {
+  const { testIDPrefix: id } = props;
+  return (
+    <>
+      <View style={styles.row}>
+        <Text style={styles.prefix}>+86</Text>
+        <View style={styles.rule} />
+        <View style={styles.field}>
+          <TqLoginTextField
+            testID={props.phoneTestID ?? `${id}_phone`}
+            text=""
+            controller={props.phoneController}
+            keyboardType="number"
+            hintText={props.phoneHint}
+            inputFormatters={PHONE_FORMATTERS}
+          />
+        </View>
+      </View>
+      <VDDivider height={0.5} />
+      <View style={styles.row}>
+        <View style={styles.field}>
+          <TqLoginTextField
+            testID={`${id}_code`}
+            text=""
+            controller={props.codeController}
+            keyboardType="number"
+            hintText={S.current.login_verificationCode_tip}
+            suffix={<GetVeriCodePage phone={props.phone} withToken={props.withToken} mustExist={props.mustExist} testID={`${id}_get_code`} />}
+          />
+        </View>
+      </View>
+      <VDDivider height={0.5} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  prefix: { fontSize: 16, color: toCss(0xe5000000) },
+  rule: { width: 0.5, height: 16, marginHorizontal: 12, backgroundColor: toCss(0xffcccccc) },
+  field: { flex: 1 },
+});
