@@ -1,5 +1,5 @@
 import React, { useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { toCss } from '../../vd_common/utils/color_ext';
 import { ImageUtil } from '../../vd_common/utils/image_util';
@@ -9,6 +9,7 @@ import {
   FocusNode,
   lengthLimitingFormatter,
   TextEditingController,
+  KeepFocus,
 } from '../../vd_common/widgets/vd_text_field';
 
 export interface VdSearchWidgetProps {
@@ -31,15 +32,6 @@ export interface VdSearchWidgetProps {
 const MAX_LENGTH = 100;
 const SLIDE_MS = 100;
 
-/** Stops a press on the clear button from taking the focus away from the input on the web. */
-function KeepFocus({ children }: { children: React.ReactNode }): React.JSX.Element {
-  if (Platform.OS !== 'web') return <>{children}</>;
-  return React.createElement(
-    'div',
-    { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault(), style: { display: 'flex' } },
-    children,
-  );
-}
 
 /** The pill-shaped search bar; "取消" slides in once the bar takes the focus. */
 export function VdSearchWidget(props: VdSearchWidgetProps): React.JSX.Element {

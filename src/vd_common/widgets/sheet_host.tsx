@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { ScreenUtils } from '../utils/screen_util';
+import { OverlayStack } from './overlay_stack';
 
 /** What a sheet's content gets to close its own sheet. */
 export interface SheetHandle {
@@ -27,40 +28,12 @@ interface SheetEntry {
 }
 
 /** The sheets that are up, the newest last. `SheetHost` draws them. */
-class SheetStore {
-  private entries: readonly SheetEntry[] = [];
-  private seq = 0;
-  private readonly listeners = new Set<() => void>();
-
-  get current(): readonly SheetEntry[] {
-    return this.entries;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  push(render: SheetEntry['render'], surface?: ViewStyle): number {
-    this.seq += 1;
-    const id = this.seq;
-    this.entries = [...this.entries, { id, render, surface }];
-    this.emit();
+class SheetStore extends OverlayStack<SheetEntry> {
+  /** Puts a sheet up and gives its id. */
+  present(render: SheetEntry['render'], surface?: ViewStyle): number {
+    const id = this.nextId();
+    this.push({ id, render, surface });
     return id;
-  }
-
-  remove(id: number): boolean {
-    const next = this.entries.filter((e) => e.id !== id);
-    if (next.length === this.entries.length) return false;
-    this.entries = next;
-    this.emit();
-    return true;
-  }
-
-  private emit(): void {
-    for (const l of [...this.listeners]) l();
   }
 }
 
@@ -73,7 +46,7 @@ export class Sheets {
    * the back key close it without telling the content.
    */
   static present(render: (handle: SheetHandle) => React.ReactNode, surface?: ViewStyle): number {
-    return store.push(render, surface);
+    return store.present(render, surface);
   }
 
   /** Closes sheet `id`; false when it was not up. */

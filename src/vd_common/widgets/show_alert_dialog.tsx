@@ -3,6 +3,7 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toCss } from '../utils/color_ext';
 import { ScreenUtils } from '../utils/screen_util';
+import { OverlayStack } from './overlay_stack';
 
 export interface AlertDialogOptions {
   title: string;
@@ -18,49 +19,7 @@ type Entry =
   | { id: number; kind: 'view'; view: React.ReactNode };
 
 /** The dialogs that are up, the newest last. `DialogHost` draws them. */
-class DialogStore {
-  private entries: readonly Entry[] = [];
-  private seq = 0;
-  private readonly listeners = new Set<() => void>();
-
-  get current(): readonly Entry[] {
-    return this.entries;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  nextId(): number {
-    this.seq += 1;
-    return this.seq;
-  }
-
-  push(entry: Entry): void {
-    this.entries = [...this.entries, entry];
-    this.emit();
-  }
-
-  /** Takes the entry down; false when it was not up. */
-  remove(id: number): boolean {
-    const next = this.entries.filter((e) => e.id !== id);
-    if (next.length === this.entries.length) return false;
-    this.entries = next;
-    this.emit();
-    return true;
-  }
-
-  top(): Entry | undefined {
-    return this.entries[this.entries.length - 1];
-  }
-
-  private emit(): void {
-    for (const l of [...this.listeners]) l();
-  }
-}
+class DialogStore extends OverlayStack<Entry> {}
 
 const store = new DialogStore();
 

@@ -115,7 +115,7 @@ export interface VdTextFieldProps {
   prefix?: React.ReactNode;
   /** Frame of the field; none by default. */
   border?: StyleProp<ViewStyle>;
-  textAlign?: 'start' | 'end' | 'left' | 'right' | 'center';
+  textAlign?: FieldAlign;
   isDense?: boolean;
   /** Whether the clear button may appear; default true. */
   showClear?: boolean;
@@ -127,7 +127,7 @@ export interface VdTextFieldProps {
   maxLength?: number | null;
   controller?: TextEditingController | null;
   focusNode?: FocusNode | null;
-  keyboardType?: 'text' | 'number' | KeyboardTypeOptions;
+  keyboardType?: FieldKeyboard;
   textInputAction?: 'search' | 'done' | 'next' | 'send' | 'go';
   onChanged?: (text: string) => void;
   onEditingComplete?: (text: string) => void;
@@ -140,28 +140,33 @@ export interface VdTextFieldProps {
   testID?: string;
 }
 
-function keyboard(type: VdTextFieldProps['keyboardType']): KeyboardTypeOptions {
+export type FieldKeyboard = 'text' | 'number' | KeyboardTypeOptions;
+
+/** The platform keyboard for a field's keyboard setting; `numeric` is the one for "number". */
+export function keyboardTypeOf(type: FieldKeyboard | undefined, numeric: KeyboardTypeOptions = 'numeric'): KeyboardTypeOptions {
   if (type === undefined || type === 'text') return 'default';
-  if (type === 'number') return 'numeric';
+  if (type === 'number') return numeric;
   return type;
 }
 
-function align(a: VdTextFieldProps['textAlign']): 'left' | 'right' | 'center' {
+export type FieldAlign = 'start' | 'end' | 'left' | 'right' | 'center';
+
+export function textAlignOf(a: FieldAlign | undefined): 'left' | 'right' | 'center' {
   if (a === 'end' || a === 'right') return 'right';
   if (a === 'center') return 'center';
   return 'left';
 }
 
 /** The caller's object, or one the field makes once and keeps. */
-function useOwned<T>(given: T | null | undefined, make: () => T): T {
+export function useOwned<T>(given: T | null | undefined, make: () => T): T {
   const own = useRef<T | null>(null);
   if (given) return given;
   if (own.current === null) own.current = make();
   return own.current;
 }
 
-/** Stops a press on the clear button from taking the focus away from the input on the web. */
-function KeepFocus({ children }: { children: React.ReactNode }): React.JSX.Element {
+/** Stops a press on a field's buttons from taking the focus away from the input on the web. */
+export function KeepFocus({ children }: { children: React.ReactNode }): React.JSX.Element {
   if (Platform.OS !== 'web') return <>{children}</>;
   return React.createElement(
     'div',
@@ -171,6 +176,38 @@ function KeepFocus({ children }: { children: React.ReactNode }): React.JSX.Eleme
 }
 
 /** A cross in a filled circle. */
+/** An eye, struck through while the text is hidden. */
+export function EyeIcon({ size = 18, closed, color = toCss(0xe5000000) }: { size?: number; closed: boolean; color?: string }) {
+  return (
+    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID={closed ? 'eye_off' : 'eye_on'}>
+      <View
+        style={{
+          width: size,
+          height: size * 0.6,
+          borderRadius: size / 2,
+          borderWidth: Math.max(1.5, size * 0.1),
+          borderColor: color,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <View style={{ width: size * 0.28, height: size * 0.28, borderRadius: size * 0.14, backgroundColor: color }} />
+      </View>
+      {closed ? (
+        <View
+          style={{
+            position: 'absolute',
+            width: size * 1.1,
+            height: Math.max(1.5, size * 0.1),
+            backgroundColor: color,
+            transform: [{ rotate: '-45deg' }],
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
 export function ClearIcon({ size = 20, color = toCss(0x66000000) }: { size?: number; color?: string }) {
   const bar: ViewStyle = {
     position: 'absolute',
@@ -268,7 +305,7 @@ export function VdTextField(props: VdTextFieldProps): React.JSX.Element {
         {prefix != null ? <View style={styles.prefix}>{prefix}</View> : null}
         <TextInput
           ref={inputRef}
-          style={[styles.input, styles.text, props.textStyle, { textAlign: align(props.textAlign) }]}
+          style={[styles.input, styles.text, props.textStyle, { textAlign: textAlignOf(props.textAlign) }]}
           value={value}
           placeholder={hintText ?? undefined}
           placeholderTextColor={hintCss}
@@ -279,7 +316,7 @@ export function VdTextField(props: VdTextFieldProps): React.JSX.Element {
           // With an editing-complete handler the caller decides where the focus goes.
           submitBehavior={onEditingComplete ? 'submit' : 'blurAndSubmit'}
           returnKeyType={props.textInputAction ?? 'done'}
-          keyboardType={keyboard(props.keyboardType)}
+          keyboardType={keyboardTypeOf(props.keyboardType)}
           editable={enabled}
           multiline={false}
           secureTextEntry={false}

@@ -1,5 +1,4 @@
-import React, { useRef } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Routes } from '../../app/routers/routes';
 import { VdBasePage } from '../../vd_base/base/vd_base_page';
@@ -9,11 +8,10 @@ import { HttpManager } from '../../vd_common/http/http_manager';
 import { toCss } from '../../vd_common/utils/color_ext';
 import { ToastUtil } from '../../vd_common/utils/toast_util';
 import { SysButton } from '../../vd_common/widgets/sys_button';
-import { TextEditingController } from '../../vd_common/widgets/vd_text_field';
 import { LoginUrl } from '../http/login_url';
-import { useAllFilled, useControllerText, hideKeyboardOutsideFields, useSubmitGuard } from '../view/account_form';
+import { hideKeyboardOutsideFields } from '../view/account_form';
 import { PwdRoutes, type SetPwdArgs } from './pwd_routes';
-import { PhoneCodeFields } from '../view/phone_code_fields';
+import { PhoneCodeFields, usePhoneCodeForm } from '../view/phone_code_fields';
 
 export const CODE_REQUEST_FAILED_TEXT = '操作失败，请检查网络';
 
@@ -44,26 +42,14 @@ export async function verifyForgottenCode(phone: string, msgCode: string, onReLo
 
 /** The forgotten-password page: the number, its SMS code, "下一步". */
 export function ForgetPwd(props: ForgetPwdProps): React.JSX.Element {
-  const phoneController = useRef(new TextEditingController()).current;
-  const codeController = useRef(new TextEditingController()).current;
-  // the code button always works with the number on screen
-  const phone = useControllerText(phoneController);
-  const canNext = useAllFilled(phoneController, codeController);
-  const guard = useSubmitGuard();
-
-  const nextStep = () => {
-    Keyboard.dismiss();
-    guard(() => verifyForgottenCode(phoneController.text, codeController.text, props.onReLogin));
-  };
+  const form = usePhoneCodeForm((phone, code) => verifyForgottenCode(phone, code, props.onReLogin));
 
   return (
     <VdBasePage appBar={<VDAppBar appBarStyle={AppBarStyle.login} />} testID="forget_pwd_page">
       <Pressable style={styles.body} onPress={hideKeyboardOutsideFields} accessible={false}>
         <Text style={styles.title}>{S.current.login_forgot_password}</Text>
         <PhoneCodeFields
-          phoneController={phoneController}
-          codeController={codeController}
-          phone={phone}
+          {...form}
           phoneHint={S.current.login_phone_tip}
           withToken={false}
           mustExist
@@ -73,7 +59,7 @@ export function ForgetPwd(props: ForgetPwdProps): React.JSX.Element {
           <SysButton
             text={S.current.login_next_step}
             height={48}
-            onPressed={canNext ? nextStep : null}
+            onPressed={form.filled ? form.onSubmit : null}
             testID="forget_pwd_next"
           />
         </View>

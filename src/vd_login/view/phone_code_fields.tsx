@@ -1,10 +1,10 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useRef } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { toCss } from '../../vd_common/utils/color_ext';
 import { VDDivider } from '../../vd_common/widgets/vd_divider';
 import { TextEditingController } from '../../vd_common/widgets/vd_text_field';
 import { S } from '../../vd_config/generated/l10n';
-import { PHONE_FORMATTERS } from './account_form';
+import { PHONE_FORMATTERS, useAllFilled, useControllerText, useSubmitGuard } from './account_form';
 import { GetVeriCodePage } from './get_vericode_page';
 import { TqLoginTextField } from './tqlogin_textfield';
 
@@ -22,6 +22,23 @@ export interface PhoneCodeFieldsProps {
   testIDPrefix: string;
   /** The phone field's own testID, where it differs. */
   phoneTestID?: string;
+}
+
+/**
+ * The state of a phone-and-code form: its two controllers, the number as typed (for the
+ * code button), whether both are filled, and a submit that runs one request at a time.
+ */
+export function usePhoneCodeForm(submit: (phone: string, code: string) => Promise<void>) {
+  const phoneController = useRef(new TextEditingController()).current;
+  const codeController = useRef(new TextEditingController()).current;
+  const phone = useControllerText(phoneController);
+  const filled = useAllFilled(phoneController, codeController);
+  const guard = useSubmitGuard();
+  const onSubmit = () => {
+    Keyboard.dismiss();
+    guard(() => submit(phoneController.text, codeController.text));
+  };
+  return { phoneController, codeController, phone, filled, onSubmit };
 }
 
 /** The "+86" phone row and the code row with its code button, as the account forms show them. */

@@ -1,5 +1,5 @@
 import React, { useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
-import { Image, Platform, Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Image, Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { toCss } from '../../vd_common/utils/color_ext';
 import {
@@ -8,6 +8,10 @@ import {
   FocusNode,
   lengthLimitingFormatter,
   TextEditingController,
+  EyeIcon,
+  KeepFocus,
+  keyboardTypeOf,
+  useOwned,
   type TextInputFormatter,
 } from '../../vd_common/widgets/vd_text_field';
 import { loginImageSource } from './login_images';
@@ -43,44 +47,9 @@ const TEXT = toCss(0xe5000000);
 const HINT = toCss(0x66000000);
 const ICON = toCss(0x99000000);
 
-function keyboard(type: TqLoginTextFieldProps['keyboardType']): KeyboardTypeOptions {
-  if (type === undefined || type === 'text') return 'default';
-  if (type === 'number') return 'number-pad';
-  return type;
-}
 
-/** The caller's object, or one made once and kept. */
-function useOwned<T>(given: T | null | undefined, make: () => T): T {
-  const own = useRef<T | null>(null);
-  if (given) return given;
-  if (own.current === null) own.current = make();
-  return own.current;
-}
 
-/** Keeps a press on the field's buttons from taking the focus away from the input on the web. */
-function KeepFocus({ children }: { children: React.ReactNode }): React.JSX.Element {
-  if (Platform.OS !== 'web') return <>{children}</>;
-  return React.createElement(
-    'div',
-    { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault(), style: { display: 'flex' } },
-    children,
-  );
-}
 
-/** A drawn eye, struck through while the text is hidden. */
-function DrawnEye({ closed, size = 20 }: { closed: boolean; size?: number }): React.JSX.Element {
-  const stroke = Math.max(1.5, size * 0.09);
-  return (
-    <View style={[styles.center, { width: size, height: size }]}>
-      <View style={[styles.center, { width: size, height: size * 0.6, borderRadius: size / 2, borderWidth: stroke, borderColor: ICON }]}>
-        <View style={{ width: size * 0.26, height: size * 0.26, borderRadius: size * 0.13, backgroundColor: ICON }} />
-      </View>
-      {closed ? (
-        <View style={{ position: 'absolute', width: size * 1.05, height: stroke, backgroundColor: ICON, transform: [{ rotate: '-45deg' }] }} />
-      ) : null}
-    </View>
-  );
-}
 
 /**
  * The one-line field of the sign-in, forgotten-password and set-password pages: a clear
@@ -147,7 +116,7 @@ export function TqLoginTextField(props: TqLoginTextFieldProps): React.JSX.Elemen
         onFocus={() => focusNode.setFocused(true)}
         onBlur={() => focusNode.setFocused(false)}
         secureTextEntry={isObscured}
-        keyboardType={keyboard(props.keyboardType)}
+        keyboardType={keyboardTypeOf(props.keyboardType, 'number-pad')}
         autoCapitalize="none"
         autoCorrect={false}
         spellCheck={false}
@@ -170,7 +139,7 @@ export function TqLoginTextField(props: TqLoginTextFieldProps): React.JSX.Elemen
             accessibilityRole="button"
             accessibilityLabel={isObscured ? '显示密码' : '隐藏密码'}
           >
-            {eyeSource !== null ? <Image source={eyeSource} style={styles.eye} /> : <DrawnEye closed={isObscured} />}
+            {eyeSource !== null ? <Image source={eyeSource} style={styles.eye} /> : <EyeIcon closed={isObscured} size={20} color={ICON} />}
           </Pressable>
         </KeepFocus>
       ) : null}

@@ -1,6 +1,5 @@
 import React, { useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import {
-  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -17,6 +16,10 @@ import {
   FocusNode,
   lengthLimitingFormatter,
   TextEditingController,
+  EyeIcon,
+  KeepFocus,
+  keyboardTypeOf,
+  textAlignOf,
   type TextInputFormatter,
 } from '../../../vd_common/widgets/vd_text_field';
 
@@ -48,59 +51,9 @@ export interface TqLoginTextFieldProps {
 const TEXT = toCss(0xe5000000);
 const HINT = toCss(0x66000000);
 
-function keyboard(type: TqLoginTextFieldProps['keyboardType']): KeyboardTypeOptions {
-  if (type === undefined || type === 'text') return 'default';
-  if (type === 'number') return 'numeric';
-  return type;
-}
 
-function align(a: TqLoginTextFieldProps['textAlign']): 'left' | 'right' | 'center' {
-  if (a === 'end' || a === 'right') return 'right';
-  if (a === 'center') return 'center';
-  return 'left';
-}
 
-/** Stops a press on the field's buttons from taking the focus away from the input on the web. */
-function KeepFocus({ children }: { children: React.ReactNode }): React.JSX.Element {
-  if (Platform.OS !== 'web') return <>{children}</>;
-  return React.createElement(
-    'div',
-    { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault(), style: { display: 'flex' } },
-    children,
-  );
-}
 
-/** An eye, struck through while the text is hidden. */
-export function EyeIcon({ size = 18, closed, color = TEXT }: { size?: number; closed: boolean; color?: string }) {
-  return (
-    <View style={[styles.eyeBox, { width: size, height: size }]} testID={closed ? 'eye_off' : 'eye_on'}>
-      <View
-        style={{
-          width: size,
-          height: size * 0.6,
-          borderRadius: size / 2,
-          borderWidth: Math.max(1.5, size * 0.1),
-          borderColor: color,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <View style={{ width: size * 0.28, height: size * 0.28, borderRadius: size * 0.14, backgroundColor: color }} />
-      </View>
-      {closed ? (
-        <View
-          style={{
-            position: 'absolute',
-            width: size * 1.1,
-            height: Math.max(1.5, size * 0.1),
-            backgroundColor: color,
-            transform: [{ rotate: '-45deg' }],
-          }}
-        />
-      ) : null}
-    </View>
-  );
-}
 
 /** The borderless one-line field of the sign-in style pages. */
 export function TqLoginTextField(props: TqLoginTextFieldProps): React.JSX.Element {
@@ -156,7 +109,7 @@ export function TqLoginTextField(props: TqLoginTextFieldProps): React.JSX.Elemen
     <View style={[styles.row, props.border]} testID={props.testID ?? 'login_field'}>
       <TextInput
         ref={inputRef}
-        style={[styles.input, { textAlign: align(props.textAlign) }]}
+        style={[styles.input, { textAlign: textAlignOf(props.textAlign) }]}
         value={value}
         placeholder={hintText}
         placeholderTextColor={HINT}
@@ -164,7 +117,7 @@ export function TqLoginTextField(props: TqLoginTextFieldProps): React.JSX.Elemen
         onFocus={() => focusNode.setFocused(true)}
         onBlur={() => focusNode.setFocused(false)}
         secureTextEntry={obscure}
-        keyboardType={keyboard(props.keyboardType)}
+        keyboardType={keyboardTypeOf(props.keyboardType)}
         autoCapitalize="none"
         autoCorrect={false}
         multiline={false}
@@ -203,5 +156,4 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center' },
   clear: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   eye: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
-  eyeBox: { alignItems: 'center', justifyContent: 'center' },
 });

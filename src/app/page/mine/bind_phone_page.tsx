@@ -1,5 +1,5 @@
-import React, { useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { VdBasePage } from '../../../vd_base/base/vd_base_page';
 import { AppBarStyle, VDAppBar } from '../../../vd_base/base_ui/vd_app_bar';
@@ -8,12 +8,11 @@ import { HttpManager } from '../../../vd_common/http/http_manager';
 import { toCss } from '../../../vd_common/utils/color_ext';
 import { ToastUtil } from '../../../vd_common/utils/toast_util';
 import { SysButton } from '../../../vd_common/widgets/sys_button';
-import { TextEditingController } from '../../../vd_common/widgets/vd_text_field';
 import { reopenSignIn, signOutLocally } from '../../../vd_login/controller/account_sign_out';
-import { useAllFilled, useControllerText, hideKeyboardOutsideFields, useSubmitGuard } from '../../../vd_login/view/account_form';
+import { hideKeyboardOutsideFields } from '../../../vd_login/view/account_form';
 import { UserInfoServiceExt } from '../../common/api_services';
 import { Routes } from '../../routers/routes';
-import { PhoneCodeFields } from '../../../vd_login/view/phone_code_fields';
+import { PhoneCodeFields, usePhoneCodeForm } from '../../../vd_login/view/phone_code_fields';
 
 export const ACCOUNT_REQUEST_FAILED_TEXT = '请求失败，请检查网络';
 
@@ -63,16 +62,7 @@ export async function changePhone(phone: string, msgCode: string): Promise<void>
 export function BindPhonePage(): React.JSX.Element {
   // read once when the page opens
   const [current] = useState(() => UserData.getUserInfo()?.phone ?? '');
-  const phoneController = useRef(new TextEditingController()).current;
-  const codeController = useRef(new TextEditingController()).current;
-  const phone = useControllerText(phoneController);
-  const canSubmit = useAllFilled(phoneController, codeController);
-  const guard = useSubmitGuard();
-
-  const submitAction = () => {
-    Keyboard.dismiss();
-    guard(() => changePhone(phoneController.text, codeController.text));
-  };
+  const form = usePhoneCodeForm(changePhone);
 
   return (
     <VdBasePage appBar={<VDAppBar appBarStyle={AppBarStyle.login} />} testID="change_phone_page">
@@ -83,9 +73,7 @@ export function BindPhonePage(): React.JSX.Element {
         </Text>
         <Text style={styles.tip}>绑定新手机号后下次登录可使用新手机号登录</Text>
         <PhoneCodeFields
-          phoneController={phoneController}
-          codeController={codeController}
-          phone={phone}
+          {...form}
           phoneHint="请输入手机号"
           withToken
           mustExist={false}
@@ -93,7 +81,7 @@ export function BindPhonePage(): React.JSX.Element {
           phoneTestID="change_phone_input"
         />
         <View style={styles.button}>
-          <SysButton text="提交" height={48} onPressed={canSubmit ? submitAction : null} testID="change_phone_submit" />
+          <SysButton text="提交" height={48} onPressed={form.filled ? form.onSubmit : null} testID="change_phone_submit" />
         </View>
       </Pressable>
     </VdBasePage>

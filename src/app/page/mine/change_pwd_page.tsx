@@ -1,5 +1,4 @@
-import React, { useRef } from 'react';
-import { Keyboard, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { VdBasePage } from '../../../vd_base/base/vd_base_page';
 import { AppBarStyle, VDAppBar } from '../../../vd_base/base_ui/vd_app_bar';
@@ -7,14 +6,13 @@ import { S } from '../../../vd_config/generated/l10n';
 import { HttpManager } from '../../../vd_common/http/http_manager';
 import { ToastUtil } from '../../../vd_common/utils/toast_util';
 import { SysButton } from '../../../vd_common/widgets/sys_button';
-import { TextEditingController } from '../../../vd_common/widgets/vd_text_field';
 import { reopenSignIn } from '../../../vd_login/controller/account_sign_out';
 import { PwdRoutes, type SetPwdArgs } from '../../../vd_login/controller/pwd_routes';
-import { useAllFilled, useControllerText, hideKeyboardOutsideFields, useSubmitGuard } from '../../../vd_login/view/account_form';
+import { hideKeyboardOutsideFields } from '../../../vd_login/view/account_form';
 import { MainServiceExt } from '../../common/api_services';
 import { Routes } from '../../routers/routes';
 import { ACCOUNT_REQUEST_FAILED_TEXT, accountFormStyles as styles } from './bind_phone_page';
-import { PhoneCodeFields } from '../../../vd_login/view/phone_code_fields';
+import { PhoneCodeFields, usePhoneCodeForm } from '../../../vd_login/view/phone_code_fields';
 
 /**
  * Checks the SMS code of the number; a good code opens the set-password page in its
@@ -46,16 +44,7 @@ export async function verifyPasswordChangeCode(phone: string, msgCode: string): 
 
 /** "修改密码": proves the bound number with an SMS code before the new password. */
 export function ChangePwdPage(): React.JSX.Element {
-  const phoneController = useRef(new TextEditingController()).current;
-  const codeController = useRef(new TextEditingController()).current;
-  const phone = useControllerText(phoneController);
-  const canNext = useAllFilled(phoneController, codeController);
-  const guard = useSubmitGuard();
-
-  const pushToNextPage = () => {
-    Keyboard.dismiss();
-    guard(() => verifyPasswordChangeCode(phoneController.text, codeController.text));
-  };
+  const form = usePhoneCodeForm(verifyPasswordChangeCode);
 
   return (
     <VdBasePage appBar={<VDAppBar appBarStyle={AppBarStyle.login} />} testID="change_pwd_page">
@@ -63,9 +52,7 @@ export function ChangePwdPage(): React.JSX.Element {
         <Text style={styles.title}>修改密码</Text>
         <Text style={styles.tip}>为了确保账户安全，我们将向您当前绑定的手机号发送验证码</Text>
         <PhoneCodeFields
-          phoneController={phoneController}
-          codeController={codeController}
-          phone={phone}
+          {...form}
           phoneHint="请输入手机号"
           withToken
           mustExist
@@ -75,7 +62,7 @@ export function ChangePwdPage(): React.JSX.Element {
           <SysButton
             text={S.current.login_next_step}
             height={48}
-            onPressed={canNext ? pushToNextPage : null}
+            onPressed={form.filled ? form.onSubmit : null}
             testID="change_pwd_next"
           />
         </View>
