@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import React, { useEffect, useReducer, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { toCss } from '../../vd_common/utils/color_ext';
@@ -9,6 +9,7 @@ import {
   FocusNode,
   lengthLimitingFormatter,
   TextEditingController,
+  useFieldBinding,
   KeepFocus,
 } from '../../vd_common/widgets/vd_text_field';
 
@@ -42,16 +43,8 @@ export function VdSearchWidget(props: VdSearchWidgetProps): React.JSX.Element {
   const ownFocus = useRef<FocusNode | null>(null);
   const focusNode = props.focusNode ?? (ownFocus.current ??= new FocusNode());
 
-  const value = useSyncExternalStore(
-    (cb) => controller.addListener(cb),
-    () => controller.text,
-  );
-  const hasFocus = useSyncExternalStore(
-    (cb) => focusNode.addListener(cb),
-    () => focusNode.hasFocus,
-  );
+  const { value, hasFocus, inputRef } = useFieldBinding(controller, focusNode);
   const t = useRef(new Animated.Value(0)).current;
-  const inputRef = useRef<TextInput>(null);
   const latest = useRef(props);
   latest.current = props;
   // A refused edit leaves the controller as it was; the render puts the input back.
@@ -59,13 +52,6 @@ export function VdSearchWidget(props: VdSearchWidgetProps): React.JSX.Element {
 
   const slide = (to: number) => Animated.timing(t, { toValue: to, duration: SLIDE_MS, useNativeDriver: false }).start();
 
-  useLayoutEffect(() => {
-    focusNode.attach(inputRef.current);
-    return () => {
-      focusNode.attach(null);
-      focusNode.setFocused(false);
-    };
-  }, [focusNode]);
 
   // Taking the focus shows "取消"; losing it does not hide it, only "取消" does.
   useEffect(() => {

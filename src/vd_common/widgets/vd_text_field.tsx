@@ -165,6 +165,30 @@ export function useOwned<T>(given: T | null | undefined, make: () => T): T {
   return own.current;
 }
 
+/**
+ * Binds an input to its controller and focus node: the text and the focus as render
+ * state, and the input's ref attached to the focus node while the field is up.
+ */
+export function useFieldBinding(controller: TextEditingController, focusNode: FocusNode) {
+  const value = useSyncExternalStore(
+    (cb) => controller.addListener(cb),
+    () => controller.text,
+  );
+  const hasFocus = useSyncExternalStore(
+    (cb) => focusNode.addListener(cb),
+    () => focusNode.hasFocus,
+  );
+  const inputRef = useRef<TextInput>(null);
+  useLayoutEffect(() => {
+    focusNode.attach(inputRef.current);
+    return () => {
+      focusNode.attach(null);
+      focusNode.setFocused(false);
+    };
+  }, [focusNode]);
+  return { value, hasFocus, inputRef };
+}
+
 /** Stops a press on a field's buttons from taking the focus away from the input on the web. */
 export function KeepFocus({ children }: { children: React.ReactNode }): React.JSX.Element {
   if (Platform.OS !== 'web') return <>{children}</>;
@@ -241,15 +265,7 @@ export function VdTextField(props: VdTextFieldProps): React.JSX.Element {
   } = props;
   const controller = useOwned(props.controller, () => new TextEditingController());
   const focusNode = useOwned(props.focusNode, () => new FocusNode());
-  const value = useSyncExternalStore(
-    (cb) => controller.addListener(cb),
-    () => controller.text,
-  );
-  const hasFocus = useSyncExternalStore(
-    (cb) => focusNode.addListener(cb),
-    () => focusNode.hasFocus,
-  );
-  const inputRef = useRef<TextInput>(null);
+  const { value, hasFocus, inputRef } = useFieldBinding(controller, focusNode);
   // A refused edit leaves the controller as it was; the render puts the input back.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -266,13 +282,6 @@ export function VdTextField(props: VdTextFieldProps): React.JSX.Element {
     lastProps.current = props;
   });
 
-  useEffect(() => {
-    focusNode.attach(inputRef.current);
-    return () => {
-      focusNode.attach(null);
-      focusNode.setFocused(false);
-    };
-  }, [focusNode]);
 
   const onChangeText = (raw: string) => {
     const prev = controller.text;

@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useLayoutEffect, useReducer, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { toCss } from '../../vd_common/utils/color_ext';
@@ -8,6 +8,7 @@ import {
   FocusNode,
   lengthLimitingFormatter,
   TextEditingController,
+  useFieldBinding,
   EyeIcon,
   KeepFocus,
   keyboardTypeOf,
@@ -60,16 +61,8 @@ export function TqLoginTextField(props: TqLoginTextFieldProps): React.JSX.Elemen
   const { hintText, obscureText = false, suffix, onChanged, inputFormatters } = props;
   const controller = useOwned(props.controller, () => new TextEditingController());
   const focusNode = useOwned(props.focusNode, () => new FocusNode());
-  const value = useSyncExternalStore(
-    (cb) => controller.addListener(cb),
-    () => controller.text,
-  );
-  const hasFocus = useSyncExternalStore(
-    (cb) => focusNode.addListener(cb),
-    () => focusNode.hasFocus,
-  );
+  const { value, hasFocus, inputRef } = useFieldBinding(controller, focusNode);
   const [isObscured, setObscured] = useState(obscureText);
-  const inputRef = useRef<TextInput>(null);
   // a refused edit leaves the controller as it was; the redraw puts the input back
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -78,13 +71,6 @@ export function TqLoginTextField(props: TqLoginTextFieldProps): React.JSX.Elemen
     if (typeof props.text === 'string') controller.text = props.text;
   }, [controller]);
 
-  useEffect(() => {
-    focusNode.attach(inputRef.current);
-    return () => {
-      focusNode.attach(null);
-      focusNode.setFocused(false);
-    };
-  }, [focusNode]);
 
   const onChangeText = (raw: string) => {
     const filters = inputFormatters ?? [lengthLimitingFormatter(TQ_FIELD_DEFAULT_LIMIT)];

@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -16,6 +16,7 @@ import {
   FocusNode,
   lengthLimitingFormatter,
   TextEditingController,
+  useFieldBinding,
   EyeIcon,
   KeepFocus,
   keyboardTypeOf,
@@ -64,16 +65,8 @@ export function TqLoginTextField(props: TqLoginTextFieldProps): React.JSX.Elemen
   const focusNode = props.focusNode ?? (ownFocus.current ??= new FocusNode());
   const maxLength = typeof props.maxLength === 'number' && props.maxLength >= 0 ? Math.floor(props.maxLength) : 20;
 
-  const value = useSyncExternalStore(
-    (cb) => controller.addListener(cb),
-    () => controller.text,
-  );
-  const hasFocus = useSyncExternalStore(
-    (cb) => focusNode.addListener(cb),
-    () => focusNode.hasFocus,
-  );
+  const { value, hasFocus, inputRef } = useFieldBinding(controller, focusNode);
   const [obscure, setObscure] = useState(isPassword);
-  const inputRef = useRef<TextInput>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // The start text replaces what the controller held.
@@ -81,13 +74,6 @@ export function TqLoginTextField(props: TqLoginTextFieldProps): React.JSX.Elemen
     if (typeof props.text === 'string') controller.text = props.text;
   }, [controller]);
 
-  useEffect(() => {
-    focusNode.attach(inputRef.current);
-    return () => {
-      focusNode.attach(null);
-      focusNode.setFocused(false);
-    };
-  }, [focusNode]);
 
   const onChangeText = (raw: string) => {
     const prev = controller.text;
