@@ -1,4 +1,4 @@
 import { registerRootComponent } from 'expo';
-import App from './src/app/main';
+import App from '@app/main';
 
 registerRootComponent(App);

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import apiTable from '../assets/json/api_residential.json';
-import { VersionModel } from '../src/app/page/model/version_info';
-import { LoginUrl } from '../src/vd_login/http/login_url';
+import { VersionModel } from '@app/page/model/version_info';
+import { LoginUrl } from '@vd_login/http/login_url';
 import { ACCOUNT_CODES, ACCOUNT_PATHS, DEFAULT_SMS_TTL_SECONDS, DEMO_PASSWORD } from './routes/account';
 import { BAD_CREDENTIALS_CODE, DEMO_TEST_LOGIN } from './routes/demo';
 import { SHELL_PATHS } from './routes/shell';

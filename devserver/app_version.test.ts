@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import apiTable from '../assets/json/api_residential.json';
-import { VersionModel } from '../src/app/page/model/version_info';
+import { VersionModel } from '@app/page/model/version_info';
 import { ACCOUNT_PATHS } from './routes/account';
 import { request, startDevServer, type Running } from './test_helpers';
 

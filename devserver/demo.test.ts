@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import appJson from '../app.json';
-import { RvkPageLoader, httpPageRequest } from '../src/app/common/widgets/rvk_page_loader';
-import { RvkPullLoadWidgetControl } from '../src/app/common/widgets/rvk_pull_load_widget_control';
-import { asObject } from '../src/vd_base/model/json_read';
-import { HttpManager } from '../src/vd_common/http/http_manager';
+import { RvkPageLoader, httpPageRequest } from '@app/common/widgets/rvk_page_loader';
+import { RvkPullLoadWidgetControl } from '@app/common/widgets/rvk_pull_load_widget_control';
+import { asObject } from '@vd_common/utils/json_read';
+import { HttpManager } from '@vd_common/http/http_manager';
 import { SIGN_IN_EXPIRED_MESSAGE } from './envelope';
 import { BAD_CREDENTIALS_CODE, DEMO_PATHS, DEMO_ROW_TOTAL, DEMO_TEST_ACCOUNT, DEMO_TEST_LOGIN } from './routes/demo';
 import { SHELL_PATHS } from './routes/shell';

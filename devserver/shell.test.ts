@@ -3,10 +3,10 @@ import { inflateSync } from 'node:zlib';
 
 import apiTable from '../assets/json/api_residential.json';
 import config from '../assets/json/config_residential.json';
-import { MenuModel } from '../src/vd_base/model/menu_model';
-import { ProjectBean } from '../src/vd_base/model/project_bean';
-import { ProjectModel } from '../src/vd_base/model/project_model';
-import { UserInfoModel } from '../src/vd_base/model/user_info';
+import { MenuModel } from '@vd_base/model/menu_model';
+import { ProjectBean } from '@vd_base/model/project_bean';
+import { ProjectModel } from '@vd_base/model/project_model';
+import { UserInfoModel } from '@vd_base/model/user_info';
 import { SIGN_IN_EXPIRED_MESSAGE } from './envelope';
 import { crc32 } from './png';
 import { SHELL_PATHS } from './routes/shell';

@@ -47,8 +47,16 @@ if ls e2e/*.e2e.ts >/dev/null 2>&1; then
   fi
 fi
 
-# Type check of the whole project counts as one test.
-if npx tsc --noEmit; then passed=$((passed + 1)); else failed=$((failed + 1)); status=1; fi
+# The type check, the package layering and the lint (Expo's rules with Prettier) count as
+# one test each.
+check() {
+  local name="$1"; shift
+  echo "== $name"
+  if "$@"; then passed=$((passed + 1)); else echo "$name failed"; failed=$((failed + 1)); status=1; fi
+}
+check "type check" npx tsc --noEmit
+check "layering" npx depcruise src devserver e2e scripts index.ts --config .dependency-cruiser.cjs
+check "lint" npx eslint . --max-warnings 0
 
 if [ -d test-results/screenshots ]; then
   echo "Screenshots of the browser tests:"

@@ -1,5 +1,5 @@
 export { default as App, MyApp, main } from './main';
-export * from './common/vd_config';
+export * from '@vd_base/config/vd_config';
 export * from './common/service_url';
-export * from './common/api_services';
-export * from './routers/routes';
+export * from '@vd_base/config/api_services';
+export * from '@vd_base/router/routes';

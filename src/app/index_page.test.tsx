@@ -2,17 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { openFreshStore } from '../test_support/store';
-import { AssetLoader } from '../vd_base/config/asset_loader';
-import { BaseConfig } from '../vd_base/config/base_config';
-import { UserData } from '../vd_base/data/user_data';
-import { HttpManager } from '../vd_common/http/http_manager';
-import { ImManager } from '../vd_im/im_manager';
-import * as appExit from '../platform/app_exit';
-import { VdConfig } from './common/vd_config';
+import { openFreshStore } from '@test_support/store';
+import { AssetLoader } from '@vd_base/config/asset_loader';
+import { BaseConfig } from '@vd_base/config/base_config';
+import { UserData } from '@vd_base/data/user_data';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { ImManager } from '@vd_im/im_manager';
+import * as appExit from '@platform/app_exit';
+import { VdConfig } from '@vd_base/config/vd_config';
 import { IndexPage, onSignInExpired } from './index_page';
 import { SplashRMPLPage } from './page/splash/splash_rmpl_page';
-import { PageTransition, Routes } from './routers/routes';
+import { PageTransition, Routes } from '@vd_base/router/routes';
 import { buildRouteTable } from './routers/router_handler';
 
 const config = (appName?: string) =>

@@ -1,17 +1,17 @@
 import React, { useEffect } from 'react';
 import { AppState, AppStateStatus } from 'react-native';
-import { App, BaseConfig, Environment } from '../vd_base/config/base_config';
-import { UserData } from '../vd_base/data/user_data';
-import { EventBus } from '../vd_base/event_bus/event_bus';
-import { HttpManager } from '../vd_common/http/http_manager';
-import { printable } from '../vd_common/http/mask';
-import { StoreUtil } from '../vd_common/utils/store_util';
-import { ImManager } from '../vd_im/im_manager';
-import { VdConfig, QUESTIONNAIRE_BASE_URL } from './common/vd_config';
+import { App, BaseConfig, Environment } from '@vd_base/config/base_config';
+import { UserData } from '@vd_base/data/user_data';
+import { EventBus } from '@vd_base/event_bus/event_bus';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { printable } from '@vd_common/http/mask';
+import { StoreUtil } from '@vd_common/utils/store_util';
+import { ImManager } from '@vd_im/im_manager';
+import { VdConfig, QUESTIONNAIRE_BASE_URL } from '@vd_base/config/vd_config';
 import { afterConsent } from './page/splash/consent';
 import { SplashPage } from './page/splash/splash_page';
 import { SplashRMPLPage } from './page/splash/splash_rmpl_page';
-import { PageTransition, Routes } from './routers/routes';
+import { PageTransition, Routes } from '@vd_base/router/routes';
 
 let expiryPending = false;
 

@@ -1,5 +1,5 @@
-import { MemoryBackend } from '../vd_common/utils/store_backend';
-import { StoreUtil } from '../vd_common/utils/store_util';
+import { MemoryBackend } from '@vd_common/utils/store_backend';
+import { StoreUtil } from '@vd_common/utils/store_util';
 
 /** A closed preference store over memory backends; open it with `StoreUtil.getInstance()`. */
 export function freshStore() {

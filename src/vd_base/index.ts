@@ -1,6 +1,5 @@
 export * from './event_bus/event_bus';
 export * from './event_bus/use_event_bus';
-export * from './provider/change_notifier';
 export * from './provider/locale_provider';
 export * from './provider/theme_model';
 export * from './provider/theme_provider';
@@ -12,3 +11,7 @@ export * from './base_ui/vd_app_bar';
 export * from './widgets/tab_empty_page';
 export * from './widgets/vd_search_widget';
 export * from './widgets/vd_expansion_tile';
+export * from './widgets/sys_button';
+export * from './widgets/web_view_page';
+export * from './widgets/preview_image';
+export * from './widgets/photo_gallery';

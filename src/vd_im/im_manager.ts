@@ -1,4 +1,4 @@
-import { ImResult, ImSdk, LocalImSdk } from '../platform/im/im_sdk';
+import { ImResult, ImSdk, LocalImSdk } from '@platform/im/im_sdk';
 import { Event, imModels } from './im_models';
 
 const log = (label: string, result: unknown) => console.log(label + safeJson(result));

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../vd_base/provider/change_notifier';
+import { ChangeNotifier } from '@vd_common/utils/change_notifier';
 
 /** App-wide log of IM signalling and sync events. */
 export class Event extends ChangeNotifier {

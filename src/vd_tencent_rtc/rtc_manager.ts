@@ -1,12 +1,12 @@
-import { ApiTencentCommon } from '../app/common/api_services';
-import { VdConfig } from '../app/common/vd_config';
-import { Routes } from '../app/routers/routes';
-import { CallingEngine, CallingListener, LocalCallingEngine } from '../platform/calling/calling_engine';
-import { UserData } from '../vd_base/data/user_data';
-import { HttpManager } from '../vd_common/http/http_manager';
-import { StoreUtil } from '../vd_common/utils/store_util';
-import { ToastUtil } from '../vd_common/utils/toast_util';
-import { ImManager } from '../vd_im/im_manager';
+import { ApiTencentCommon } from '@vd_base/config/api_services';
+import { VdConfig } from '@vd_base/config/vd_config';
+import { Routes } from '@vd_base/router/routes';
+import { CallingEngine, CallingListener, LocalCallingEngine } from '@platform/calling/calling_engine';
+import { UserData } from '@vd_base/data/user_data';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { StoreUtil } from '@vd_common/utils/store_util';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { ImManager } from '@vd_im';
 
 export enum RTCEnum {
   none = 'none',

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { VdEmptyView } from '../../vd_common/widgets/vd_empty_view';
+import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 
 /** The community activities; an empty page until the activities are part of the build. */
 export function ActivityPage(): React.JSX.Element {

@@ -11,13 +11,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { VdBasePage } from '../../vd_base/base/vd_base_page';
-import { AppBarStyle, VDAppBar } from '../../vd_base/base_ui/vd_app_bar';
-import { useTheme } from '../../vd_base/provider/theme_provider';
-import { toCssColor } from '../../vd_common/utils/color_util';
-import { ScreenUtils } from '../../vd_common/utils/screen_util';
-import { VdStyle } from '../../vd_common/utils/vd_style';
-import { TabSizeIndicator, type Rect } from '../../vd_common/widgets/tab/tab_size_indicator';
+import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
+import { useTheme } from '@vd_base/provider/theme_provider';
+import { toCssColor } from '@vd_common/utils/color_util';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
+import { VdStyle } from '@vd_common/utils/vd_style';
+import { TabSizeIndicator, type Rect } from '@vd_common/widgets/tab/tab_size_indicator';
 import { ActivityPage } from './activity_page';
 import { NeighbourhoodPage } from './neighbourhood_page';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { VdEmptyView } from '../../vd_common/widgets/vd_empty_view';
+import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 
 /** The neighbourhood posts; an empty page until the posts are part of the build. */
 export function NeighbourhoodPage(): React.JSX.Element {

@@ -1,5 +1,5 @@
-import { BaseConfig } from '../../vd_base/config/base_config';
-import { Routes } from './routes';
+import { BaseConfig } from '@vd_base/config/base_config';
+import { Routes } from '@vd_base/router/routes';
 
 /** Opens the user agreement in the in-app web page. */
 export async function openUserAgreement(): Promise<unknown> {

@@ -2,10 +2,10 @@ import { getPathFromState, getStateFromPath, LinkingOptions, NavigationContainer
 import { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { ComponentType, ReactNode, useMemo } from 'react';
 import { Platform } from 'react-native';
-import { NavigatorKey } from '../../vd_base/service/navigateService';
-import { routeArgs } from './route_args';
+import { NavigatorKey } from '@vd_base/service/navigateService';
+import { routeArgs } from '@vd_base/router/route_args';
 import { PageNotFound } from './page_not_found';
-import { INDEX_PATH, NOT_FOUND_PATH, PageTransition, RouteParams, Routes } from './routes';
+import { INDEX_PATH, NOT_FOUND_PATH, PageTransition, RouteParams, Routes } from '@vd_base/router/routes';
 import { RouteHandler, routeTable } from './router_handler';
 
 const Stack = createNativeStackNavigator<ParamListBase>();

@@ -1,10 +1,10 @@
 import React, { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import { VdBasePage } from '../../vd_base/base/vd_base_page';
-import { AppBarStyle, VDAppBar } from '../../vd_base/base_ui/vd_app_bar';
-import { asObject, asText } from '../../vd_base/model/json_read';
-import { PreviewImage } from '../../vd_common/widgets/preview_image';
-import { SourceEntity } from '../../vd_common/widgets/source_entity';
+import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
+import { asObject, asText } from '@vd_common/utils/json_read';
+import { PreviewImage } from '@vd_base/widgets/preview_image';
+import { SourceEntity } from '@vd_common/widgets/source_entity';
 import { httpPageRequest, useRvkPageLoader } from '../common/widgets/rvk_page_loader';
 import { RvkPullLoadWidget, RvkRefreshHandle } from '../common/widgets/rvk_pull_load_widget';
 import type { RouteHandler } from './router_handler';

@@ -1,10 +1,10 @@
 import React, { ReactElement } from 'react';
-import { asObject, asText } from '../../vd_base/model/json_read';
-import { galleryArgs, PHOTO_GALLERY_PATH, PhotoGalleryPage } from '../../vd_common/widgets/photo_gallery';
-import { WebViewPage } from '../../vd_common/widgets/web_view_page';
-import { LoginManager } from '../../vd_login/manager/login_manager';
-import { forgetPwdPageHandler, setPwdPageHandler } from '../../vd_login/controller/pwd_route_handlers';
-import { PwdRoutes } from '../../vd_login/controller/pwd_routes';
+import { asObject, asText } from '@vd_common/utils/json_read';
+import { galleryArgs, PHOTO_GALLERY_PATH, PhotoGalleryPage } from '@vd_base/widgets/photo_gallery';
+import { WebViewPage } from '@vd_base/widgets/web_view_page';
+import { LoginManager } from '@vd_login/manager/login_manager';
+import { forgetPwdPageHandler, setPwdPageHandler } from '@vd_login/controller/pwd_route_handlers';
+import { PwdRoutes } from '@vd_login/controller/pwd_routes';
 import { Example } from '../page/main/example';
 import { MainPage } from '../page/main/main_page';
 import { AboutPage } from '../page/mine/about_page';
@@ -21,7 +21,7 @@ import { ProjectListPage } from '../page/home/project_list_page';
 import { MorePage } from '../page/more/more_page';
 import { openPrivacyPolicy, openUserAgreement } from './agreement_pages';
 import { E2E_PAGES_ON, e2ePages } from './e2e_pages';
-import { PageTransition, Routes } from './routes';
+import { PageTransition, Routes } from '@vd_base/router/routes';
 
 /** Builds a page from its route's arguments; null when the page is not part of this build yet. */
 export type RouteHandler = (args: unknown) => ReactElement | null;

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
-import { NavigateService } from '../../vd_base/service/navigateService';
-import { locator, setupLocator } from '../../vd_base/service/service_locator';
+import { NavigateService } from '@vd_base/service/navigateService';
+import { locator, setupLocator } from '@vd_base/service/service_locator';
 import { AppNavigator } from './app_navigator';
-import { useRouteArgs } from './route_args';
+import { useRouteArgs } from '@vd_base/router/route_args';
 import { RouteHandler } from './router_handler';
-import { Routes } from './routes';
+import { Routes } from '@vd_base/router/routes';
 
 function Page({ name }: { name: string }) {
   const args = useRouteArgs<{ n?: number }>();

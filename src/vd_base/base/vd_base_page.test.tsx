@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 
-import { Routes } from '../../app/routers/routes';
+import { Routes } from '../router/routes';
 import { AppBarStyle, VDAppBar } from '../base_ui/vd_app_bar';
 import { NavigateService } from '../service/navigateService';
 import { locator } from '../service/service_locator';

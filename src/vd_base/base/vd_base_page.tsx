@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useContext, useEffect, useRef } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { AppColor, toCssColor } from '../../vd_common/utils/color_util';
+import { AppColor, toCssColor } from '@vd_common/utils/color_util';
 import { PlainAppBar } from '../base_ui/vd_app_bar';
 
 export interface VdBasePageProps {

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { Routes } from '../../app/routers/routes';
-import { ScreenUtils } from '../../vd_common/utils/screen_util';
+import { Routes } from '../router/routes';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { ThemeContext, ThemeProvider } from '../provider/theme_provider';
 import { themeModelFromJson } from '../provider/theme_model';
 import { appBarPreferredHeight, AppBarStyle, VDAppBar, VdAppBar } from './vd_app_bar';

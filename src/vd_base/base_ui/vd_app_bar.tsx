@@ -3,11 +3,11 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useContext } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Routes } from '../../app/routers/routes';
-import { AppColor, toCssColor } from '../../vd_common/utils/color_util';
-import { toCss } from '../../vd_common/utils/color_ext';
-import { ImageUtil } from '../../vd_common/utils/image_util';
-import { ScreenUtils } from '../../vd_common/utils/screen_util';
+import { Routes } from '../router/routes';
+import { AppColor, toCssColor } from '@vd_common/utils/color_util';
+import { toCss } from '@vd_common/utils/color_ext';
+import { ImageUtil } from '@vd_common/utils/image_util';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { useTheme } from '../provider/theme_provider';
 
 /** The looks of `VDAppBar`. */

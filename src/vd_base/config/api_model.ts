@@ -1,4 +1,4 @@
-import { asList, asObject, asText, decodeJson } from '../model/json_read';
+import { asList, asObject, asText, decodeJson } from '@vd_common/utils/json_read';
 
 /** One entry of the service table, or one interface of a service. */
 export class ApiModel {

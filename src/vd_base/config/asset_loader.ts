@@ -1,9 +1,9 @@
 // Assets shipped with the build, read as text by their path. Metro can only bundle
 // files named statically, so every asset that is read by path is listed here.
 const bundled: Record<string, () => unknown> = {
-  'assets/json/config_residential.json': () => require('../../../assets/json/config_residential.json'),
-  'assets/json/api_residential.json': () => require('../../../assets/json/api_residential.json'),
-  'assets/json/theme_default.json': () => require('../../../assets/json/theme_default.json'),
+  'assets/json/config_residential.json': () => require('@assets/json/config_residential.json'),
+  'assets/json/api_residential.json': () => require('@assets/json/api_residential.json'),
+  'assets/json/theme_default.json': () => require('@assets/json/theme_default.json'),
 };
 
 const texts = new Map<string, string>();

@@ -1,11 +1,11 @@
-import { openFreshStore } from '../../test_support/store';
-import { HttpManager } from '../../vd_common/http/http_manager';
-import { DeviceUtil } from '../../vd_common/utils/device_util';
+import { openFreshStore } from '@test_support/store';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { DeviceUtil } from '@vd_common/utils/device_util';
 import { UserData } from '../data/user_data';
 import { AssetLoader } from './asset_loader';
 import { BaseConfig, Environment } from './base_config';
-import { CONFIG_ASSET_PATH, VdConfig } from '../../app/common/vd_config';
-import { MainServiceExt } from '../../app/common/api_services';
+import { CONFIG_ASSET_PATH, VdConfig } from './vd_config';
+import { MainServiceExt } from './api_services';
 
 const entry = (over: Record<string, unknown> = {}) => ({ appId: 'app', appkey: 'key', industryId: '1', api: 'http://api', apiJson: 'table.json', debug: false, ...over });
 

@@ -1,5 +1,5 @@
-import { HttpManager } from '../../vd_common/http/http_manager';
-import { DeviceUtil } from '../../vd_common/utils/device_util';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { DeviceUtil } from '@vd_common/utils/device_util';
 import { UserData } from '../data/user_data';
 import { AssetLoader } from './asset_loader';
 import { ApiModel, apiModelFromJson } from './api_model';

@@ -1,4 +1,4 @@
-import { asBool, asText, asObject, decodeJson } from '../model/json_read';
+import { asBool, asText, asObject, decodeJson } from '@vd_common/utils/json_read';
 
 /** One server environment of the configuration asset. */
 export class Development {

@@ -1,5 +1,5 @@
-import { openFreshStore, freshStore } from '../../test_support/store';
-import { StoreUtil } from '../../vd_common/utils/store_util';
+import { openFreshStore, freshStore } from '@test_support/store';
+import { StoreUtil } from '@vd_common/utils/store_util';
 import { MenuModel } from '../model/menu_model';
 import { locator } from '../service/service_locator';
 import { JPushService } from '../service/jpushService';

@@ -1,4 +1,4 @@
-import { StoreUtil } from '../../vd_common/utils/store_util';
+import { StoreUtil } from '@vd_common/utils/store_util';
 import { MenuModel } from '../model/menu_model';
 import { ProjectBean } from '../model/project_bean';
 import { ProjectModel, projectModelFromJson } from '../model/project_model';

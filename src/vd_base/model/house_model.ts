@@ -1,4 +1,4 @@
-import { asInt, asObject, asText } from './json_read';
+import { asInt, asObject, asText } from '@vd_common/utils/json_read';
 
 /** A house of the resident, with the paging echo of its list. */
 export class HouseModel {

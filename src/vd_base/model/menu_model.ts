@@ -1,4 +1,4 @@
-import { asBool, asInt, asList, asObject, asText } from './json_read';
+import { asBool, asInt, asList, asObject, asText } from '@vd_common/utils/json_read';
 
 /** A node of the menu tree that the server returns for the current project. */
 export class MenuModel {

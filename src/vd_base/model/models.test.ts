@@ -1,5 +1,5 @@
 import { HouseModel } from './house_model';
-import { JsonDate } from './json_read';
+import { JsonDate } from '@vd_common/utils/json_read';
 import { MenuModel } from './menu_model';
 import { PageInfo } from './page_info';
 import { ProjectBean } from './project_bean';

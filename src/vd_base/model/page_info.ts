@@ -1,4 +1,4 @@
-import { asInt, asObject } from './json_read';
+import { asInt, asObject } from '@vd_common/utils/json_read';
 
 /** Paging state of a list page; pages count from 1. */
 export class PageInfo {

@@ -1,4 +1,4 @@
-import { asInt, asObject, asText } from './json_read';
+import { asInt, asObject, asText } from '@vd_common/utils/json_read';
 
 /** The current place in business mode. */
 export class ProjectBean {

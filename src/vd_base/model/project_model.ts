@@ -1,4 +1,4 @@
-import { asInt, asList, asObject, asText, decodeJson } from './json_read';
+import { asInt, asList, asObject, asText, decodeJson } from '@vd_common/utils/json_read';
 
 /** A node of the residential project tree. */
 export class ProjectModel {

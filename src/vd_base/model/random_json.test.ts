@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import fc from 'fast-check';
-import { startLoopbackServer } from '../../test_support/loopback_server';
-import { HttpManager } from '../../vd_common/http/http_manager';
+import { startLoopbackServer } from '@test_support/loopback_server';
+import { HttpManager } from '@vd_common/http/http_manager';
 import { ApiModel } from '../config/api_model';
 import { Development } from '../config/config_model';
 import { HouseModel } from './house_model';

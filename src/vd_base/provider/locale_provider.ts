@@ -1,5 +1,5 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@vd_common/utils/change_notifier';
 
 export interface AppLocale {
   languageCode: string;

@@ -1,5 +1,5 @@
 import { AssetLoader } from '../config/asset_loader';
-import { extColor } from '../../vd_common/utils/color_ext';
+import { extColor } from '@vd_common/utils/color_ext';
 import { themeModelFromJson, ThemeModel } from './theme_model';
 import { ThemeProvider } from './theme_provider';
 

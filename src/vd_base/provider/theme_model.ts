@@ -1,4 +1,4 @@
-import { extColor, extString, type ArgbColor } from '../../vd_common/utils/color_ext';
+import { extColor, extString, type ArgbColor } from '@vd_common/utils/color_ext';
 
 // The theme asset is part of the build: a part that is missing, or a colour text that
 // names no colour, is a broken build and fails the load instead of being papered over.

@@ -1,6 +1,6 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { AssetLoader } from '../config/asset_loader';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@vd_common/utils/change_notifier';
 import { themeModelFromJson, ThemeModel } from './theme_model';
 
 /** The app-wide theme, read from the theme asset. */

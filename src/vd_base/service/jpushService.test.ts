@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { NoopJPushSdk } from '../../platform/jpush/jpush_sdk';
+import { NoopJPushSdk } from '@platform/jpush/jpush_sdk';
 import { BaseConfig } from '../config/base_config';
 import { EventBus } from '../event_bus/event_bus';
 import { JPushService } from './jpushService';

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { NoopJPushSdk } from '../../platform/jpush/jpush_sdk';
+import { NoopJPushSdk } from '@platform/jpush/jpush_sdk';
 import { JPushService } from './jpushService';
 import { NavigateService } from './navigateService';
 import { locator, setupLocator } from './service_locator';

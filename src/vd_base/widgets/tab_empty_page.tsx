@@ -1,8 +1,8 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { ScreenUtils } from '../../vd_common/utils/screen_util';
-import { VdEmptyView } from '../../vd_common/widgets/vd_empty_view';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
+import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 
 /** The page of a tab that has none of its own. As high as the screen whatever the parent offers. */
 export function TabEmptyPage(): React.JSX.Element {

@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColor, toCssColor } from '../../vd_common/utils/color_util';
-import { toCss } from '../../vd_common/utils/color_ext';
-import { ImageUtil } from '../../vd_common/utils/image_util';
-import { ScreenUtils } from '../../vd_common/utils/screen_util';
+import { AppColor, toCssColor } from '@vd_common/utils/color_util';
+import { toCss } from '@vd_common/utils/color_ext';
+import { ImageUtil } from '@vd_common/utils/image_util';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
 
 export interface TilePadding {
   left?: number;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { FocusNode } from '../../vd_common/widgets/vd_text_field';
+import { FocusNode } from '@vd_common/widgets/vd_text_field';
 import { VdSearchWidget, type VdSearchWidgetProps } from './vd_search_widget';
 
 const input = () => screen.getByTestId('search_bar_input');

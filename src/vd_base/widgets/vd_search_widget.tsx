@@ -1,9 +1,9 @@
 import React, { useEffect, useReducer, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { toCss } from '../../vd_common/utils/color_ext';
-import { ImageUtil } from '../../vd_common/utils/image_util';
-import { ScreenUtils } from '../../vd_common/utils/screen_util';
+import { toCss } from '@vd_common/utils/color_ext';
+import { ImageUtil } from '@vd_common/utils/image_util';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
 import {
   ClearIcon,
   FocusNode,
@@ -11,7 +11,7 @@ import {
   TextEditingController,
   useFieldBinding,
   KeepFocus,
-} from '../../vd_common/widgets/vd_text_field';
+} from '@vd_common/widgets/vd_text_field';
 
 export interface VdSearchWidgetProps {
   /** Shown when the bar is first built; later changes do not reach the field. */

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startLoopbackServer } from '../../test_support/loopback_server';
+import { startLoopbackServer } from '@test_support/loopback_server';
 import { HttpManager } from './http_manager';
 
 type Outcome = { ok?: [unknown, unknown, unknown]; err?: string };

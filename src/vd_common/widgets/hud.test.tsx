@@ -4,10 +4,10 @@ import { NavigationContainer, ParamListBase, useNavigation } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BackHandler, Pressable, Text } from 'react-native';
 
-import { NavigateService } from '../../vd_base/service/navigateService';
-import { locator } from '../../vd_base/service/service_locator';
+import { NavigateService } from '@vd_base/service/navigateService';
+import { locator } from '@vd_base/service/service_locator';
 
-import { Routes } from '../../app/routers/routes';
+import { Routes } from '@vd_base/router/routes';
 import { HUD, HudHost, HUDType } from './hud';
 
 function clear() {

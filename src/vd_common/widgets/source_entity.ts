@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { asAny, asInt, asObject, asText } from '../../vd_base/model/json_read';
+import { asAny, asInt, asObject, asText } from '../utils/json_read';
 
 /** A picked file on the phone (or, in the web build, a file from the browser's chooser). */
 export class LocalFile {

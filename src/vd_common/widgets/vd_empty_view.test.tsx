@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, Text } from 'react-native';
 
-import { TabEmptyPage } from '../../vd_base/widgets/tab_empty_page';
+import { TabEmptyPage } from '@vd_base/widgets/tab_empty_page';
 import { VdEmptyView } from './vd_empty_view';
 
 describe('VdEmptyView', () => {

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ChangeNotifier } from '../../vd_base/provider/change_notifier';
+import { ChangeNotifier } from '../utils/change_notifier';
 import { toCss } from '../utils/color_ext';
 import type { EditingValue } from '../utils/text_input_formatter_util';
 

@@ -1,7 +1,7 @@
-import { BaseConfig } from '../../vd_base/config/base_config';
-import { UserData } from '../../vd_base/data/user_data';
-import { HttpManager } from '../../vd_common/http/http_manager';
-import { PageTransition, Routes } from '../../app/routers/routes';
+import { BaseConfig } from '@vd_base/config/base_config';
+import { UserData } from '@vd_base/data/user_data';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { PageTransition, Routes } from '@vd_base/router/routes';
 
 /** Ends the sign-in on this device: the stored account and token go, and no request carries the token. */
 export function signOutLocally(): void {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { Routes } from '../../app/routers/routes';
-import { openFreshStore } from '../../test_support/store';
-import { HttpManager } from '../../vd_common/http/http_manager';
-import { ToastUtil } from '../../vd_common/utils/toast_util';
+import { Routes } from '@vd_base/router/routes';
+import { openFreshStore } from '@test_support/store';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { ToastUtil } from '@vd_common/utils/toast_util';
 import { LoginUrl } from '../http/login_url';
 import { CODE_REQUEST_FAILED_TEXT, ForgetPwd } from './forget_pwd_page';
 import { PwdRoutes, type SetPwdArgs } from './pwd_routes';

@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Routes } from '../../app/routers/routes';
-import { VdBasePage } from '../../vd_base/base/vd_base_page';
-import { AppBarStyle, VDAppBar } from '../../vd_base/base_ui/vd_app_bar';
-import { S } from '../../vd_config/generated/l10n';
-import { HttpManager } from '../../vd_common/http/http_manager';
-import { toCss } from '../../vd_common/utils/color_ext';
-import { ToastUtil } from '../../vd_common/utils/toast_util';
-import { SysButton } from '../../vd_common/widgets/sys_button';
+import { Routes } from '@vd_base/router/routes';
+import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
+import { S } from '@vd_config/generated/l10n';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { toCss } from '@vd_common/utils/color_ext';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { SysButton } from '@vd_base/widgets/sys_button';
 import { LoginUrl } from '../http/login_url';
 import { hideKeyboardOutsideFields } from '../view/account_form';
 import { PwdRoutes, type SetPwdArgs } from './pwd_routes';

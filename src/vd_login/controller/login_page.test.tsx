@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Routes } from '../../app/routers/routes';
-import { openFreshStore } from '../../test_support/store';
-import { UserData, UserDataKeys } from '../../vd_base/data/user_data';
-import { HttpManager } from '../../vd_common/http/http_manager';
-import { StoreUtil } from '../../vd_common/utils/store_util';
-import { ToastUtil } from '../../vd_common/utils/toast_util';
-import { HUD } from '../../vd_common/widgets/hud';
+import { Routes } from '@vd_base/router/routes';
+import { openFreshStore } from '@test_support/store';
+import { UserData, UserDataKeys } from '@vd_base/data/user_data';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { StoreUtil } from '@vd_common/utils/store_util';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { HUD } from '@vd_common/widgets/hud';
 import { LoginUrl } from '../http/login_url';
 import { LoginManager } from '../manager/login_manager';
 import { PwdRoutes } from './pwd_routes';

@@ -1,13 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Routes } from '../../app/routers/routes';
-import { UserData } from '../../vd_base/data/user_data';
-import { S } from '../../vd_config/generated/l10n';
-import { toCss } from '../../vd_common/utils/color_ext';
-import { SysButton } from '../../vd_common/widgets/sys_button';
-import { VDDivider } from '../../vd_common/widgets/vd_divider';
-import { FocusNode, TextEditingController } from '../../vd_common/widgets/vd_text_field';
+import { Routes } from '@vd_base/router/routes';
+import { UserData } from '@vd_base/data/user_data';
+import { S } from '@vd_config/generated/l10n';
+import { toCss } from '@vd_common/utils/color_ext';
+import { SysButton } from '@vd_base/widgets/sys_button';
+import { VDDivider } from '@vd_common/widgets/vd_divider';
+import { FocusNode, TextEditingController } from '@vd_common/widgets/vd_text_field';
 import { digitsOnly, lettersAndDigitsOnly, PHONE_FORMATTERS, useControllerText, useSubmitGuard } from '../view/account_form';
 import { GetVeriCodePage } from '../view/get_vericode_page';
 import { LoginImages, loginImageSource } from '../view/login_images';

@@ -1,7 +1,7 @@
 import React, { type ReactElement } from 'react';
 
-import { Routes } from '../../app/routers/routes';
-import { asObject, asText } from '../../vd_base/model/json_read';
+import { Routes } from '@vd_base/router/routes';
+import { asObject, asText } from '@vd_common/utils/json_read';
 import { ForgetPwd } from './forget_pwd_page';
 import { SetPwdPage } from './set_pwd_page';
 

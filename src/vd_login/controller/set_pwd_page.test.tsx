@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { openFreshStore } from '../../test_support/store';
-import { UserData } from '../../vd_base/data/user_data';
-import { HttpManager } from '../../vd_common/http/http_manager';
-import { ToastUtil } from '../../vd_common/utils/toast_util';
-import { HUD } from '../../vd_common/widgets/hud';
+import { openFreshStore } from '@test_support/store';
+import { UserData } from '@vd_base/data/user_data';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { HUD } from '@vd_common/widgets/hud';
 import { LoginUrl } from '../http/login_url';
 import { PASSWORD_FORMAT_TEXT, PASSWORD_MISMATCH_TEXT } from './password_rule';
 import { CHANGE_DONE_TEXT, RESET_DONE_TEXT, SET_PWD_FAILED_TEXT, SetPwdPage, type SetPwdPageProps } from './set_pwd_page';

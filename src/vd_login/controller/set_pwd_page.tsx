@@ -1,15 +1,15 @@
 import React, { useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { VdBasePage } from '../../vd_base/base/vd_base_page';
-import { AppBarStyle, VDAppBar } from '../../vd_base/base_ui/vd_app_bar';
-import { HttpManager } from '../../vd_common/http/http_manager';
-import { toCss } from '../../vd_common/utils/color_ext';
-import { ToastUtil } from '../../vd_common/utils/toast_util';
-import { HUD } from '../../vd_common/widgets/hud';
-import { SysButton } from '../../vd_common/widgets/sys_button';
-import { VDDivider } from '../../vd_common/widgets/vd_divider';
-import { TextEditingController } from '../../vd_common/widgets/vd_text_field';
+import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { toCss } from '@vd_common/utils/color_ext';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { HUD } from '@vd_common/widgets/hud';
+import { SysButton } from '@vd_base/widgets/sys_button';
+import { VDDivider } from '@vd_common/widgets/vd_divider';
+import { TextEditingController } from '@vd_common/widgets/vd_text_field';
 import { LoginUrl } from '../http/login_url';
 import { PASSWORD_FORMATTERS, useAllFilled, hideKeyboardOutsideFields, useSubmitGuard } from '../view/account_form';
 import { TqLoginTextField } from '../view/tqlogin_textfield';

@@ -1,8 +1,8 @@
-import { S } from '../../vd_config/generated/l10n';
-import { HttpManager } from '../../vd_common/http/http_manager';
-import type { ErrorCallback, SuccessCallback } from '../../vd_common/http/envelope';
-import { ToastUtil } from '../../vd_common/utils/toast_util';
-import { HUD } from '../../vd_common/widgets/hud';
+import { S } from '@vd_config/generated/l10n';
+import { HttpManager } from '@vd_common/http/http_manager';
+import type { ErrorCallback, SuccessCallback } from '@vd_common/http/envelope';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { HUD } from '@vd_common/widgets/hud';
 import { LoginUrl } from './login_url';
 
 /** The sign-in body: texts only, in the order the server documents them. */

@@ -1,5 +1,5 @@
-import type { ApiModel } from '../../vd_base/config/api_model';
-import { BaseConfig } from '../../vd_base/config/base_config';
+import type { ApiModel } from '@vd_base/config/api_model';
+import { BaseConfig } from '@vd_base/config/base_config';
 
 /**
  * The server paths of the sign-in package. They are relative: the HTTP client joins

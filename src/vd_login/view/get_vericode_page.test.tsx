@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { BaseConfig } from '../../vd_base/config/base_config';
-import { HttpManager } from '../../vd_common/http/http_manager';
-import { ToastUtil } from '../../vd_common/utils/toast_util';
+import { BaseConfig } from '@vd_base/config/base_config';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { ToastUtil } from '@vd_common/utils/toast_util';
 import { LoginUrl } from '../http/login_url';
 import { GetVeriCodePage, PHONE_NOT_BOUND, PHONE_TAKEN } from './get_vericode_page';
 

@@ -1,14 +1,14 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { BaseConfig } from '../../vd_base/config/base_config';
-import { useTheme } from '../../vd_base/provider/theme_provider';
-import { S } from '../../vd_config/generated/l10n';
-import { HttpManager } from '../../vd_common/http/http_manager';
-import { toCssColor } from '../../vd_common/utils/color_util';
-import { toCss } from '../../vd_common/utils/color_ext';
-import { RegexUtil } from '../../vd_common/utils/regex_util';
-import { ToastUtil } from '../../vd_common/utils/toast_util';
+import { BaseConfig } from '@vd_base/config/base_config';
+import { useTheme } from '@vd_base/provider/theme_provider';
+import { S } from '@vd_config/generated/l10n';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { toCssColor } from '@vd_common/utils/color_util';
+import { toCss } from '@vd_common/utils/color_ext';
+import { RegexUtil } from '@vd_common/utils/regex_util';
+import { ToastUtil } from '@vd_common/utils/toast_util';
 import { LoginUrl } from '../http/login_url';
 
 /** Seconds to wait after a sent code before another may be asked for. */

@@ -1,5 +1,5 @@
-import { hasLocalImage } from '../../vd_common/utils/image_util';
-import { IMAGE_ASSETS } from '../../vd_common/utils/image_assets';
+import { hasLocalImage } from '@vd_common/utils/image_util';
+import { IMAGE_ASSETS } from '@vd_common/utils/image_assets';
 
 /** The sign-in package's own pictures, by file name; the bundler needs each `require` spelt out. */
 const LOGIN_IMAGES: Readonly<Record<string, number>> = {

@@ -1,9 +1,9 @@
 import React, { useRef } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
-import { toCss } from '../../vd_common/utils/color_ext';
-import { VDDivider } from '../../vd_common/widgets/vd_divider';
-import { TextEditingController } from '../../vd_common/widgets/vd_text_field';
-import { S } from '../../vd_config/generated/l10n';
+import { toCss } from '@vd_common/utils/color_ext';
+import { VDDivider } from '@vd_common/widgets/vd_divider';
+import { TextEditingController } from '@vd_common/widgets/vd_text_field';
+import { S } from '@vd_config/generated/l10n';
 import { PHONE_FORMATTERS, useAllFilled, useControllerText, useSubmitGuard } from './account_form';
 import { GetVeriCodePage } from './get_vericode_page';
 import { TqLoginTextField } from './tqlogin_textfield';

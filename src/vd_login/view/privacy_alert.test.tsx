@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { CustomAlertView, DialogHost, ShowAlertDialog } from '../../vd_common/widgets/show_alert_dialog';
+import { CustomAlertView, DialogHost, ShowAlertDialog } from '@vd_common/widgets/show_alert_dialog';
 import { AppType, ShowPrivacyAlert, type ShowPrivacyAlertProps } from './privacy_alert';
 
 const props = (callback: jest.Mock): ShowPrivacyAlertProps => ({

@@ -1,8 +1,8 @@
 import React, { ReactNode, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ScreenUtils } from '../../vd_common/utils/screen_util';
-import { TextUtil } from '../../vd_common/utils/text_util';
-import { CustomAlertView } from '../../vd_common/widgets/show_alert_dialog';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
+import { TextUtil } from '@vd_common/utils/text_util';
+import { CustomAlertView } from '@vd_common/widgets/show_alert_dialog';
 
 export enum AppType {
   property = 'property',

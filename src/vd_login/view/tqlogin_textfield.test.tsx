@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image } from 'react-native';
 
-import { TextEditingController } from '../../vd_common/widgets/vd_text_field';
+import { TextEditingController } from '@vd_common/widgets/vd_text_field';
 import { digitsOnly } from './account_form';
 import { TqLoginTextField, type TqLoginTextFieldProps } from './tqlogin_textfield';
 

@@ -1,7 +1,7 @@
 import React, { useLayoutEffect, useReducer, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { toCss } from '../../vd_common/utils/color_ext';
+import { toCss } from '@vd_common/utils/color_ext';
 import {
   applyFormatters,
   ClearIcon,
@@ -14,7 +14,7 @@ import {
   keyboardTypeOf,
   useOwned,
   type TextInputFormatter,
-} from '../../vd_common/widgets/vd_text_field';
+} from '@vd_common/widgets/vd_text_field';
 import { loginImageSource } from './login_images';
 
 /** Without filters of its own a field stops at 20 characters. */

@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { AppColor, toCssColor } from '../../../vd_common/utils/color_util';
-import { toCss } from '../../../vd_common/utils/color_ext';
-import { ScreenUtils } from '../../../vd_common/utils/screen_util';
-import { TextUtil } from '../../../vd_common/utils/text_util';
+import { AppColor, toCssColor } from '@vd_common/utils/color_util';
+import { toCss } from '@vd_common/utils/color_ext';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
+import { TextUtil } from '@vd_common/utils/text_util';
 
 /** How many lines `text` takes in `style` when wrapped at `maxWidth`. */
 export type LineMeasure = (text: string, style: TextStyle, maxWidth: number) => number;

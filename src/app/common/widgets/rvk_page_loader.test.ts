@@ -1,6 +1,6 @@
-import { asInt, asObject } from '../../../vd_base/model/json_read';
-import { PageInfo } from '../../../vd_base/model/page_info';
-import { HttpManager } from '../../../vd_common/http/http_manager';
+import { asInt, asObject } from '@vd_common/utils/json_read';
+import { PageInfo } from '@vd_base/model/page_info';
+import { HttpManager } from '@vd_common/http/http_manager';
 import { RvkPage, RvkPageLoader, httpPageRequest, rvkPageFromResult } from './rvk_page_loader';
 import { RvkPullLoadWidgetControl } from './rvk_pull_load_widget_control';
 

@@ -1,8 +1,8 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 
-import { asList, asObject, asText } from '../../../vd_base/model/json_read';
-import { PageInfo } from '../../../vd_base/model/page_info';
-import { HttpManager } from '../../../vd_common/http/http_manager';
+import { asList, asObject, asText } from '@vd_common/utils/json_read';
+import { PageInfo } from '@vd_base/model/page_info';
+import { HttpManager } from '@vd_common/http/http_manager';
 import { RvkPullLoadWidgetControl } from './rvk_pull_load_widget_control';
 
 export const DEFAULT_PAGE_SIZE = 10;

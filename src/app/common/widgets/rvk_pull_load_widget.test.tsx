@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, RefreshControl, Text } from 'react-native';
 
-import { PageInfo } from '../../../vd_base/model/page_info';
+import { PageInfo } from '@vd_base/model/page_info';
 import { RvkPage, RvkPageRequest, useRvkPageLoader } from './rvk_page_loader';
 import { PULL_LIST_TEXTS, REFRESH_RESULT_MS, RvkPullLoadWidget, type RvkRefreshHandle } from './rvk_pull_load_widget';
 import { RvkFooterState, RvkPullLoadWidgetControl, rvkFooterState, rvkListCount, rvkRowAt } from './rvk_pull_load_widget_control';

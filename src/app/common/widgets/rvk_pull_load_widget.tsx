@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../../vd_base/provider/theme_provider';
-import { toCss } from '../../../vd_common/utils/color_ext';
-import { toCssColor } from '../../../vd_common/utils/color_util';
-import { ImageUtil } from '../../../vd_common/utils/image_util';
-import { ScreenUtils } from '../../../vd_common/utils/screen_util';
+import { useTheme } from '@vd_base/provider/theme_provider';
+import { toCss } from '@vd_common/utils/color_ext';
+import { toCssColor } from '@vd_common/utils/color_util';
+import { ImageUtil } from '@vd_common/utils/image_util';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
 import {
   RvkFooterState,
   RvkPullLoadWidgetControl,

@@ -1,4 +1,4 @@
-import { PageInfo } from '../../../vd_base/model/page_info';
+import { PageInfo } from '@vd_base/model/page_info';
 
 /**
  * Shared between a page and its list: the page owns it, changes it in place and

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { TextEditingController } from '../../../vd_common/widgets/vd_text_field';
+import { TextEditingController } from '@vd_common/widgets/vd_text_field';
 import { TqLoginTextField, type TqLoginTextFieldProps } from './tqlogin_textfield';
 
 const input = () => screen.getByTestId('login_field_input');

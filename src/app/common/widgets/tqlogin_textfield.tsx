@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { toCss } from '../../../vd_common/utils/color_ext';
+import { toCss } from '@vd_common/utils/color_ext';
 import {
   applyFormatters,
   ClearIcon,
@@ -22,7 +22,7 @@ import {
   keyboardTypeOf,
   textAlignOf,
   type TextInputFormatter,
-} from '../../../vd_common/widgets/vd_text_field';
+} from '@vd_common/widgets/vd_text_field';
 
 export interface TqLoginTextFieldProps {
   /** Written into the controller when the field starts. */

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HttpManager } from '../../../vd_common/http/http_manager';
-import { ImageUtil } from '../../../vd_common/utils/image_util';
-import { VdStyle } from '../../../vd_common/utils/vd_style';
-import { VdConfig } from '../../common/vd_config';
-import { Routes } from '../../routers/routes';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { ImageUtil } from '@vd_common/utils/image_util';
+import { VdStyle } from '@vd_common/utils/vd_style';
+import { VdConfig } from '@vd_base/config/vd_config';
+import { Routes } from '@vd_base/router/routes';
 import { Activity } from './activity';
 import { ACTIVITY_CELL_HEIGHT, ActivityCell } from './activity_cell';
 import { HomeRoutes } from './home_routes';

@@ -1,4 +1,4 @@
-import { asInt, asObject, asText } from '../../../vd_base/model/json_read';
+import { asInt, asObject, asText } from '@vd_common/utils/json_read';
 
 /** A community activity, as far as the home page shows it. */
 export class Activity {

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ImageUtil } from '../../../vd_common/utils/image_util';
-import { ScreenUtils } from '../../../vd_common/utils/screen_util';
-import { TimeUtil } from '../../../vd_common/utils/time_util';
-import { VdStyle } from '../../../vd_common/utils/vd_style';
+import { ImageUtil } from '@vd_common/utils/image_util';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
+import { TimeUtil } from '@vd_common/utils/time_util';
+import { VdStyle } from '@vd_common/utils/vd_style';
 import { Activity } from './activity';
 
 /** The height of one activity card in a list. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ScreenUtils } from '../../../vd_common/utils/screen_util';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { DataModel } from './data_model';
 import { EntryIcon } from './entry_icon';
 

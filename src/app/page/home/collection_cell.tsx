@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { VdStyle } from '../../../vd_common/utils/vd_style';
+import { VdStyle } from '@vd_common/utils/vd_style';
 import { EntryIcon } from './entry_icon';
 
 export const CELL_PLACEHOLDER = 'common_circle_icon.png';

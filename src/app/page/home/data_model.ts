@@ -1,4 +1,4 @@
-import { asBool, asObject, asText } from '../../../vd_base/model/json_read';
+import { asBool, asObject, asText } from '@vd_common/utils/json_read';
 
 export type RouteParamsMap = Record<string, string>;
 

@@ -6,7 +6,7 @@ import { CollectionCell } from './collection_cell';
 import { resolveIcon } from './entry_icon';
 
 // Distinct ids per bundled picture; under Jest every file would otherwise be the same id.
-jest.mock('../../../vd_common/utils/image_assets', () => ({
+jest.mock('@vd_common/utils/image_assets', () => ({
   DEFAULT_IMAGE_NAME: 'common_default_img.png',
   IMAGE_ASSETS: { 'common_default_img.png': 101, 'common_circle_icon.png': 102, 'home_incident.png': 103 },
 }));

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { hasLocalImage, ImageUtil } from '../../../vd_common/utils/image_util';
+import { hasLocalImage, ImageUtil } from '@vd_common/utils/image_util';
 
 export type IconSource = { kind: 'network'; url: string } | { kind: 'local'; name: string };
 

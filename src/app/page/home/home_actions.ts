@@ -1,10 +1,10 @@
-import { BaseConfig } from '../../../vd_base/config/base_config';
-import { UserData } from '../../../vd_base/data/user_data';
-import { HttpManager } from '../../../vd_common/http/http_manager';
-import { ToastUtil } from '../../../vd_common/utils/toast_util';
-import { ShowAlertDialog } from '../../../vd_common/widgets/show_alert_dialog';
-import { VdConfig } from '../../common/vd_config';
-import { PageTransition, Routes } from '../../routers/routes';
+import { BaseConfig } from '@vd_base/config/base_config';
+import { UserData } from '@vd_base/data/user_data';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { ShowAlertDialog } from '@vd_common/widgets/show_alert_dialog';
+import { VdConfig } from '@vd_base/config/vd_config';
+import { PageTransition, Routes } from '@vd_base/router/routes';
 import { DataModel } from './data_model';
 import { requestAvPermissions } from './av_permission';
 import { NOT_OPEN_TEXT } from './home_entries';

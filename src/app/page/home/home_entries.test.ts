@@ -1,4 +1,4 @@
-import { MenuModel } from '../../../vd_base/model/menu_model';
+import { MenuModel } from '@vd_base/model/menu_model';
 import { DataModel } from './data_model';
 import { badgeText, buildCards, buildHomeEntries, buildTiles, HomeBlock, homeBlocks, shouldShowTitle } from './home_entries';
 

@@ -1,5 +1,5 @@
-import { Routes } from '../../routers/routes';
-import { MenuModel } from '../../../vd_base/model/menu_model';
+import { Routes } from '@vd_base/router/routes';
+import { MenuModel } from '@vd_base/model/menu_model';
 import { DataModel, RouteParamsMap } from './data_model';
 
 /** The answer of every entry that is not open yet (ASCII comma, as the home tiles have it). */

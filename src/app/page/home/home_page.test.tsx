@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { openFreshStore } from '../../../test_support/store';
-import { AssetLoader } from '../../../vd_base/config/asset_loader';
-import { BaseConfig } from '../../../vd_base/config/base_config';
-import { UserData } from '../../../vd_base/data/user_data';
-import { EventBus } from '../../../vd_base/event_bus/event_bus';
-import { MenuModel } from '../../../vd_base/model/menu_model';
-import { HttpManager } from '../../../vd_common/http/http_manager';
-import { ToastUtil } from '../../../vd_common/utils/toast_util';
-import { ShowAlertDialog } from '../../../vd_common/widgets/show_alert_dialog';
-import { VdConfig } from '../../common/vd_config';
-import { PageTransition, Routes } from '../../routers/routes';
+import { openFreshStore } from '@test_support/store';
+import { AssetLoader } from '@vd_base/config/asset_loader';
+import { BaseConfig } from '@vd_base/config/base_config';
+import { UserData } from '@vd_base/data/user_data';
+import { EventBus } from '@vd_base/event_bus/event_bus';
+import { MenuModel } from '@vd_base/model/menu_model';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { ShowAlertDialog } from '@vd_common/widgets/show_alert_dialog';
+import { VdConfig } from '@vd_base/config/vd_config';
+import { PageTransition, Routes } from '@vd_base/router/routes';
 import { BADGE_COUNT_PATH, HomePage, HomePageProps, SIGN_IN_TEXT } from './home_page';
 import { NOT_OPEN_TEXT } from './home_entries';
 

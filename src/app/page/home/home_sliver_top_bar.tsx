@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ImageUtil } from '../../../vd_common/utils/image_util';
-import { ScreenUtils } from '../../../vd_common/utils/screen_util';
-import { VdStyle } from '../../../vd_common/utils/vd_style';
+import { ImageUtil } from '@vd_common/utils/image_util';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
+import { VdStyle } from '@vd_common/utils/vd_style';
 
 /** Height of the tile strip along the banner's lower edge. */
 export const TILE_STRIP_HEIGHT = 128;

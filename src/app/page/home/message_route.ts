@@ -1,5 +1,5 @@
-import { asInt, asList, asObject } from '../../../vd_base/model/json_read';
-import { Routes } from '../../routers/routes';
+import { asInt, asList, asObject } from '@vd_common/utils/json_read';
+import { Routes } from '@vd_base/router/routes';
 import { HomeRoutes } from './home_routes';
 
 export interface PageTarget {

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MenuModel } from '../../../vd_base/model/menu_model';
-import { ScreenUtils } from '../../../vd_common/utils/screen_util';
-import { VdStyle } from '../../../vd_common/utils/vd_style';
-import { VdConfig } from '../../common/vd_config';
-import { Routes } from '../../routers/routes';
+import { MenuModel } from '@vd_base/model/menu_model';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
+import { VdStyle } from '@vd_common/utils/vd_style';
+import { VdConfig } from '@vd_base/config/vd_config';
+import { Routes } from '@vd_base/router/routes';
 import { EntryIcon } from './entry_icon';
 import { HomeRoutes } from './home_routes';
 import { NoticeModel } from './notice_model';

@@ -1,4 +1,4 @@
-import { asBool, asInt, asList, asObject, asText } from '../../../vd_base/model/json_read';
+import { asBool, asInt, asList, asObject, asText } from '@vd_common/utils/json_read';
 
 /** One property notice, as far as the home page reads it. */
 export class NoticeRecord {

@@ -1,4 +1,4 @@
-import { endpointGetter, serviceGetter } from '../../common/api_services';
+import { endpointGetter, serviceGetter } from '@vd_base/config/api_services';
 
 const operation = serviceGetter('operation_service');
 

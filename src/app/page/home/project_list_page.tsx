@@ -1,19 +1,19 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { VdBasePage } from '../../../vd_base/base/vd_base_page';
-import { AppBarStyle, VDAppBar } from '../../../vd_base/base_ui/vd_app_bar';
-import { BaseConfig } from '../../../vd_base/config/base_config';
-import { UserData } from '../../../vd_base/data/user_data';
-import { ProjectBean } from '../../../vd_base/model/project_bean';
-import { useTheme } from '../../../vd_base/provider/theme_provider';
-import { HttpManager } from '../../../vd_common/http/http_manager';
-import { toCssColor } from '../../../vd_common/utils/color_util';
-import { ImageUtil } from '../../../vd_common/utils/image_util';
-import { ToastUtil } from '../../../vd_common/utils/toast_util';
-import { VdStyle } from '../../../vd_common/utils/vd_style';
-import { MainServiceExt, UserInfoServiceExt } from '../../common/api_services';
-import { Routes } from '../../routers/routes';
+import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
+import { BaseConfig } from '@vd_base/config/base_config';
+import { UserData } from '@vd_base/data/user_data';
+import { ProjectBean } from '@vd_base/model/project_bean';
+import { useTheme } from '@vd_base/provider/theme_provider';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { toCssColor } from '@vd_common/utils/color_util';
+import { ImageUtil } from '@vd_common/utils/image_util';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { VdStyle } from '@vd_common/utils/vd_style';
+import { MainServiceExt, UserInfoServiceExt } from '@vd_base/config/api_services';
+import { Routes } from '@vd_base/router/routes';
 import { isChosen, readBusinessRows, readResidentialRows, ResidentialRow, storeBusinessChoice, storeResidentialChoice } from './project_switch';
 
 export const NETWORK_FAILED_TEXT = '请求失败，请检查网络';

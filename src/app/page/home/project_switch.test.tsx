@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { openFreshStore } from '../../../test_support/store';
-import { AssetLoader } from '../../../vd_base/config/asset_loader';
-import { BaseConfig } from '../../../vd_base/config/base_config';
-import { UserData } from '../../../vd_base/data/user_data';
-import { ProjectBean } from '../../../vd_base/model/project_bean';
-import { HttpManager } from '../../../vd_common/http/http_manager';
-import { ToastUtil } from '../../../vd_common/utils/toast_util';
-import { Routes } from '../../routers/routes';
+import { openFreshStore } from '@test_support/store';
+import { AssetLoader } from '@vd_base/config/asset_loader';
+import { BaseConfig } from '@vd_base/config/base_config';
+import { UserData } from '@vd_base/data/user_data';
+import { ProjectBean } from '@vd_base/model/project_bean';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { Routes } from '@vd_base/router/routes';
 import { NETWORK_FAILED_TEXT, ProjectListPage } from './project_list_page';
 import { readBusinessRows, readResidentialRows, storeBusinessChoice, storeResidentialChoice } from './project_switch';
 

@@ -1,7 +1,7 @@
-import { UserData } from '../../../vd_base/data/user_data';
-import { asList, asObject } from '../../../vd_base/model/json_read';
-import { ProjectBean } from '../../../vd_base/model/project_bean';
-import { ProjectModel } from '../../../vd_base/model/project_model';
+import { UserData } from '@vd_base/data/user_data';
+import { asList, asObject } from '@vd_common/utils/json_read';
+import { ProjectBean } from '@vd_base/model/project_bean';
+import { ProjectModel } from '@vd_base/model/project_model';
 
 /** A project of the residential tree, with the top-level node it belongs to. */
 export interface ResidentialRow {

@@ -3,11 +3,11 @@ import Constants from 'expo-constants';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
-import { HttpManager } from '../../../vd_common/http/http_manager';
-import { ToastUtil } from '../../../vd_common/utils/toast_util';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { ToastUtil } from '@vd_common/utils/toast_util';
 import { ServiceUrl } from '../../common/service_url';
-import { VdConfig } from '../../common/vd_config';
-import { Routes } from '../../routers/routes';
+import { VdConfig } from '@vd_base/config/vd_config';
+import { Routes } from '@vd_base/router/routes';
 import { EXAMPLE_FAIL_TEXT, EXAMPLE_OK_TEXT, Example } from './example';
 
 // Values that appear nowhere in the code: the page can only have them from the configuration.

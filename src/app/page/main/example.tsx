@@ -2,18 +2,18 @@ import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { VdBasePage } from '../../../vd_base/base/vd_base_page';
-import { HttpManager } from '../../../vd_common/http/http_manager';
-import { ImageUtil } from '../../../vd_common/utils/image_util';
-import { ScreenUtils } from '../../../vd_common/utils/screen_util';
-import { ToastUtil } from '../../../vd_common/utils/toast_util';
-import { Button } from '../../../vd_common/widgets/sys_button';
-import { S } from '../../../vd_config/generated/l10n';
+import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { ImageUtil } from '@vd_common/utils/image_util';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { Button } from '@vd_base/widgets/sys_button';
+import { S } from '@vd_config/generated/l10n';
 import { ServiceUrl } from '../../common/service_url';
-import { VdConfig } from '../../common/vd_config';
+import { VdConfig } from '@vd_base/config/vd_config';
 import { RvkPullLoadWidget, type RvkRefreshHandle } from '../../common/widgets/rvk_pull_load_widget';
 import { RvkPullLoadWidgetControl } from '../../common/widgets/rvk_pull_load_widget_control';
-import { Routes } from '../../routers/routes';
+import { Routes } from '@vd_base/router/routes';
 
 export const EXAMPLE_OK_TEXT = '请求成功';
 export const EXAMPLE_FAIL_TEXT = '请求失败，请检查网络';

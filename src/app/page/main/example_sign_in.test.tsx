@@ -2,9 +2,9 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { startDevServer, type Running } from '../../../../devserver/test_helpers';
-import { HttpManager } from '../../../vd_common/http/http_manager';
-import { ToastUtil } from '../../../vd_common/utils/toast_util';
+import { startDevServer, type Running } from '@devserver/test_helpers';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { ToastUtil } from '@vd_common/utils/toast_util';
 import { EXAMPLE_OK_TEXT, Example } from './example';
 
 // The build settings as shipped.

@@ -2,19 +2,19 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { NoopJPushSdk } from '../../../platform/jpush/jpush_sdk';
-import { openFreshStore } from '../../../test_support/store';
-import { BaseConfig, Environment } from '../../../vd_base/config/base_config';
-import { UserData } from '../../../vd_base/data/user_data';
-import { MenuModel } from '../../../vd_base/model/menu_model';
-import { JPushService } from '../../../vd_base/service/jpushService';
-import { locator } from '../../../vd_base/service/service_locator';
-import { HttpManager } from '../../../vd_common/http/http_manager';
-import { ToastUtil } from '../../../vd_common/utils/toast_util';
-import { ShowAlertDialog } from '../../../vd_common/widgets/show_alert_dialog';
-import { RTCManager } from '../../../vd_tencent_rtc/rtc_manager';
-import { VdConfig } from '../../common/vd_config';
-import { PageTransition, Routes } from '../../routers/routes';
+import { NoopJPushSdk } from '@platform/jpush/jpush_sdk';
+import { openFreshStore } from '@test_support/store';
+import { BaseConfig, Environment } from '@vd_base/config/base_config';
+import { UserData } from '@vd_base/data/user_data';
+import { MenuModel } from '@vd_base/model/menu_model';
+import { JPushService } from '@vd_base/service/jpushService';
+import { locator } from '@vd_base/service/service_locator';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { ShowAlertDialog } from '@vd_common/widgets/show_alert_dialog';
+import { RTCManager } from '@vd_tencent_rtc/rtc_manager';
+import { VdConfig } from '@vd_base/config/vd_config';
+import { PageTransition, Routes } from '@vd_base/router/routes';
 import type { HomePageProps } from '../home/home_page';
 import { MainPage, openedNotificationRoute } from './main_page';
 import { WYAlertView } from './questionnaire_popup';
@@ -35,7 +35,7 @@ jest.mock('../home/home_page', () => {
     },
   };
 });
-jest.mock('../../../vd_common/widgets/show_alert_dialog', () => ({ ShowAlertDialog: { popDialog: jest.fn() } }));
+jest.mock('@vd_common/widgets/show_alert_dialog', () => ({ ShowAlertDialog: { popDialog: jest.fn() } }));
 
 const popDialog = ShowAlertDialog.popDialog as jest.Mock;
 

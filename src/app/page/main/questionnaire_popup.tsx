@@ -1,7 +1,7 @@
 import React, { createContext, useContext, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { hasLocalImage, ImageUtil } from '../../../vd_common/utils/image_util';
+import { hasLocalImage, ImageUtil } from '@vd_common/utils/image_util';
 
 const POPUP_PICTURE = 'car/questionPopView.png';
 const CARD_WIDTH = 260;

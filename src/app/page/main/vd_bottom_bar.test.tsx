@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { splitAry, VdBottomAppBarItem, VdBottomBar, VdBottomBarProps, VdIconData } from './vd_bottom_bar';
 
 // Distinct ids per picture; under Jest every bundled file would otherwise be the same id.
-jest.mock('../../../vd_common/utils/image_assets', () => ({
+jest.mock('@vd_common/utils/image_assets', () => ({
   DEFAULT_IMAGE_NAME: 'common_default_img.png',
   IMAGE_ASSETS: {
     'common_default_img.png': 101,

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asInt, asObject, asText } from '../../../vd_base/model/json_read';
-import { hasLocalImage, ImageUtil } from '../../../vd_common/utils/image_util';
+import { asInt, asObject, asText } from '@vd_common/utils/json_read';
+import { hasLocalImage, ImageUtil } from '@vd_common/utils/image_util';
 
 /** A font icon: its code point in the app's icon font. */
 export class VdIconData {

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Linking } from 'react-native';
 
-import { AssetLoader } from '../../../vd_base/config/asset_loader';
-import { BaseConfig } from '../../../vd_base/config/base_config';
-import { HttpManager } from '../../../vd_common/http/http_manager';
-import { DeviceUtil } from '../../../vd_common/utils/device_util';
-import { ToastUtil } from '../../../vd_common/utils/toast_util';
-import { DialogHost, ShowAlertDialog } from '../../../vd_common/widgets/show_alert_dialog';
-import { Routes } from '../../routers/routes';
+import { AssetLoader } from '@vd_base/config/asset_loader';
+import { BaseConfig } from '@vd_base/config/base_config';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { DeviceUtil } from '@vd_common/utils/device_util';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { DialogHost, ShowAlertDialog } from '@vd_common/widgets/show_alert_dialog';
+import { Routes } from '@vd_base/router/routes';
 import { AboutPage, UPDATE_LATER, UPDATE_NOW, UPDATE_TITLE } from './about_page';
 
 const VERSION_URL = 'http://api/cent-data-core/app-version/latest';

@@ -1,21 +1,21 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { VdBasePage } from '../../../vd_base/base/vd_base_page';
-import { AppBarStyle, VDAppBar } from '../../../vd_base/base_ui/vd_app_bar';
-import { BaseConfig } from '../../../vd_base/config/base_config';
-import { useTheme } from '../../../vd_base/provider/theme_provider';
-import { useS, S } from '../../../vd_config/generated/l10n';
-import { HttpManager } from '../../../vd_common/http/http_manager';
-import { toCss } from '../../../vd_common/utils/color_ext';
-import { DeviceUtil } from '../../../vd_common/utils/device_util';
-import { ImageUtil } from '../../../vd_common/utils/image_util';
-import { ToastUtil } from '../../../vd_common/utils/toast_util';
-import { ShowAlertDialog } from '../../../vd_common/widgets/show_alert_dialog';
-import { VDDivider } from '../../../vd_common/widgets/vd_divider';
-import { ListItemType, VdListItem } from '../../../vd_common/widgets/vd_list_item';
-import { MainServiceExt } from '../../common/api_services';
-import { Routes } from '../../routers/routes';
+import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
+import { BaseConfig } from '@vd_base/config/base_config';
+import { useTheme } from '@vd_base/provider/theme_provider';
+import { useS, S } from '@vd_config/generated/l10n';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { toCss } from '@vd_common/utils/color_ext';
+import { DeviceUtil } from '@vd_common/utils/device_util';
+import { ImageUtil } from '@vd_common/utils/image_util';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { ShowAlertDialog } from '@vd_common/widgets/show_alert_dialog';
+import { VDDivider } from '@vd_common/widgets/vd_divider';
+import { ListItemType, VdListItem } from '@vd_common/widgets/vd_list_item';
+import { MainServiceExt } from '@vd_base/config/api_services';
+import { Routes } from '@vd_base/router/routes';
 import { VersionModel } from '../model/version_info';
 import { openAppStore } from './app_store';
 

@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { VdBasePage } from '../../../vd_base/base/vd_base_page';
-import { AppBarStyle, VDAppBar } from '../../../vd_base/base_ui/vd_app_bar';
-import { toCss } from '../../../vd_common/utils/color_ext';
-import { ImageUtil } from '../../../vd_common/utils/image_util';
-import { VDDivider } from '../../../vd_common/widgets/vd_divider';
-import { ListItemType, VdListItem } from '../../../vd_common/widgets/vd_list_item';
-import { Routes } from '../../routers/routes';
+import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
+import { toCss } from '@vd_common/utils/color_ext';
+import { ImageUtil } from '@vd_common/utils/image_util';
+import { VDDivider } from '@vd_common/widgets/vd_divider';
+import { ListItemType, VdListItem } from '@vd_common/widgets/vd_list_item';
+import { Routes } from '@vd_base/router/routes';
 import { AccountSafeRoutes } from './account_safe_routes';
 
 const ROWS = [

@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { toCss } from '../../../vd_common/utils/color_ext';
-import { ImageUtil } from '../../../vd_common/utils/image_util';
-import { ScreenUtils } from '../../../vd_common/utils/screen_util';
-import { BottomActionSheet } from '../../../vd_common/widgets/bottom_action_sheet';
-import { MediaPicker } from '../../../vd_common/widgets/media_picker';
-import { asObject, asText } from '../../../vd_base/model/json_read';
+import { toCss } from '@vd_common/utils/color_ext';
+import { ImageUtil } from '@vd_common/utils/image_util';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
+import { BottomActionSheet } from '@vd_common/widgets/bottom_action_sheet';
+import { MediaPicker } from '@vd_common/widgets/media_picker';
+import { asObject, asText } from '@vd_common/utils/json_read';
 
 /** The avatar crop page; arguments `{ uri }`, the local file to crop. */
 export const IMG_CROP_PAGE = '/imgCropPage';

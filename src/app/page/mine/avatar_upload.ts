@@ -1,14 +1,14 @@
-import { BaseConfig } from '../../../vd_base/config/base_config';
-import { UserData } from '../../../vd_base/data/user_data';
-import { asObject, asText } from '../../../vd_base/model/json_read';
-import type { UserInfoModel } from '../../../vd_base/model/user_info';
-import { HttpManager } from '../../../vd_common/http/http_manager';
-import { uploadFormFromPath } from '../../../vd_common/http/upload_form';
-import { BwNotificationManage } from '../../../vd_common/utils/notifition_util';
-import { ToastUtil } from '../../../vd_common/utils/toast_util';
-import { HUD, HUDType } from '../../../vd_common/widgets/hud';
-import { ImManager } from '../../../vd_im/im_manager';
-import { UserInfoServiceExt } from '../../common/api_services';
+import { BaseConfig } from '@vd_base/config/base_config';
+import { UserData } from '@vd_base/data/user_data';
+import { asObject, asText } from '@vd_common/utils/json_read';
+import type { UserInfoModel } from '@vd_base/model/user_info';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { uploadFormFromPath } from '@vd_common/http/upload_form';
+import { BwNotificationManage } from '@vd_common/utils/notifition_util';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { HUD, HUDType } from '@vd_common/widgets/hud';
+import { ImManager } from '@vd_im/im_manager';
+import { UserInfoServiceExt } from '@vd_base/config/api_services';
 
 /** Hub names of an avatar change: the address for the profile page and the mine tabs, the file for the avatar page. */
 export const CHANGE_HEAD_IMG = 'changHeadImg';

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { openFreshStore } from '../../../test_support/store';
-import { AssetLoader } from '../../../vd_base/config/asset_loader';
-import { BaseConfig } from '../../../vd_base/config/base_config';
-import { UserData } from '../../../vd_base/data/user_data';
-import { HttpManager } from '../../../vd_common/http/http_manager';
-import { BwNotificationManage } from '../../../vd_common/utils/notifition_util';
-import { ToastUtil } from '../../../vd_common/utils/toast_util';
-import { SheetHost, Sheets } from '../../../vd_common/widgets/sheet_host';
-import { Routes } from '../../routers/routes';
+import { openFreshStore } from '@test_support/store';
+import { AssetLoader } from '@vd_base/config/asset_loader';
+import { BaseConfig } from '@vd_base/config/base_config';
+import { UserData } from '@vd_base/data/user_data';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { BwNotificationManage } from '@vd_common/utils/notifition_util';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { SheetHost, Sheets } from '@vd_common/widgets/sheet_host';
+import { Routes } from '@vd_base/router/routes';
 import { CHANGE_HEAD_IMG, REQUEST_FAILED_TEXT } from './avatar_upload';
 import { BasicInfoPage, basicInfoArgs, EMPTY_NICKNAME_TEXT, NO_CHANGE_TEXT } from './basic_info_page';
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { openFreshStore } from '../../../test_support/store';
-import { AssetLoader } from '../../../vd_base/config/asset_loader';
-import { BaseConfig } from '../../../vd_base/config/base_config';
-import { UserData } from '../../../vd_base/data/user_data';
-import { HttpManager } from '../../../vd_common/http/http_manager';
-import { ToastUtil } from '../../../vd_common/utils/toast_util';
-import { LoginUrl } from '../../../vd_login/http/login_url';
-import { PageTransition, Routes } from '../../routers/routes';
+import { openFreshStore } from '@test_support/store';
+import { AssetLoader } from '@vd_base/config/asset_loader';
+import { BaseConfig } from '@vd_base/config/base_config';
+import { UserData } from '@vd_base/data/user_data';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { LoginUrl } from '@vd_login/http/login_url';
+import { PageTransition, Routes } from '@vd_base/router/routes';
 import { ACCOUNT_REQUEST_FAILED_TEXT, BindPhonePage, maskPhone } from './bind_phone_page';
 
 const TOKEN = 'tok-bind';

@@ -1,18 +1,18 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { VdBasePage } from '../../../vd_base/base/vd_base_page';
-import { AppBarStyle, VDAppBar } from '../../../vd_base/base_ui/vd_app_bar';
-import { UserData } from '../../../vd_base/data/user_data';
-import { HttpManager } from '../../../vd_common/http/http_manager';
-import { toCss } from '../../../vd_common/utils/color_ext';
-import { ToastUtil } from '../../../vd_common/utils/toast_util';
-import { SysButton } from '../../../vd_common/widgets/sys_button';
-import { reopenSignIn, signOutLocally } from '../../../vd_login/controller/account_sign_out';
-import { hideKeyboardOutsideFields } from '../../../vd_login/view/account_form';
-import { UserInfoServiceExt } from '../../common/api_services';
-import { Routes } from '../../routers/routes';
-import { PhoneCodeFields, usePhoneCodeForm } from '../../../vd_login/view/phone_code_fields';
+import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
+import { UserData } from '@vd_base/data/user_data';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { toCss } from '@vd_common/utils/color_ext';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { SysButton } from '@vd_base/widgets/sys_button';
+import { reopenSignIn, signOutLocally } from '@vd_login/controller/account_sign_out';
+import { hideKeyboardOutsideFields } from '@vd_login/view/account_form';
+import { UserInfoServiceExt } from '@vd_base/config/api_services';
+import { Routes } from '@vd_base/router/routes';
+import { PhoneCodeFields, usePhoneCodeForm } from '@vd_login/view/phone_code_fields';
 
 export const ACCOUNT_REQUEST_FAILED_TEXT = '请求失败，请检查网络';
 

@@ -1,18 +1,18 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { VdBasePage } from '../../../vd_base/base/vd_base_page';
-import { AppBarStyle, VDAppBar } from '../../../vd_base/base_ui/vd_app_bar';
-import { S } from '../../../vd_config/generated/l10n';
-import { HttpManager } from '../../../vd_common/http/http_manager';
-import { ToastUtil } from '../../../vd_common/utils/toast_util';
-import { SysButton } from '../../../vd_common/widgets/sys_button';
-import { reopenSignIn } from '../../../vd_login/controller/account_sign_out';
-import { PwdRoutes, type SetPwdArgs } from '../../../vd_login/controller/pwd_routes';
-import { hideKeyboardOutsideFields } from '../../../vd_login/view/account_form';
-import { MainServiceExt } from '../../common/api_services';
-import { Routes } from '../../routers/routes';
+import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
+import { S } from '@vd_config/generated/l10n';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { SysButton } from '@vd_base/widgets/sys_button';
+import { reopenSignIn } from '@vd_login/controller/account_sign_out';
+import { PwdRoutes, type SetPwdArgs } from '@vd_login/controller/pwd_routes';
+import { hideKeyboardOutsideFields } from '@vd_login/view/account_form';
+import { MainServiceExt } from '@vd_base/config/api_services';
+import { Routes } from '@vd_base/router/routes';
 import { ACCOUNT_REQUEST_FAILED_TEXT, accountFormStyles as styles } from './bind_phone_page';
-import { PhoneCodeFields, usePhoneCodeForm } from '../../../vd_login/view/phone_code_fields';
+import { PhoneCodeFields, usePhoneCodeForm } from '@vd_login/view/phone_code_fields';
 
 /**
  * Checks the SMS code of the number; a good code opens the set-password page in its

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { ImageCrop } from '../../../platform/image_crop/image_crop';
-import type { ImageCropChannel } from '../../../platform/image_crop/image_crop_channel';
-import { ScreenUtils } from '../../../vd_common/utils/screen_util';
+import { ImageCrop } from '@platform/image_crop/image_crop';
+import type { ImageCropChannel } from '@platform/image_crop/image_crop_channel';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { ImgCrop, type ImgCropState } from './img_crop';
 
 // A 1200 x 600 picture in a 310 x 310 view: a 300 x 300 drawing area, and a chip radius

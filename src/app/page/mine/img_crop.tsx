@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ImageCrop } from '../../../platform/image_crop/image_crop';
-import { ScreenUtils } from '../../../vd_common/utils/screen_util';
+import { ImageCrop } from '@platform/image_crop/image_crop';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
 import {
   _calculateDefaultArea,
   _minimumScale,

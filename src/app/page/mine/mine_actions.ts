@@ -1,12 +1,12 @@
-import { BaseConfig } from '../../../vd_base/config/base_config';
-import { UserData } from '../../../vd_base/data/user_data';
-import { MenuModel } from '../../../vd_base/model/menu_model';
-import { HttpManager } from '../../../vd_common/http/http_manager';
-import { ToastUtil } from '../../../vd_common/utils/toast_util';
-import { ImManager } from '../../../vd_im/im_manager';
-import { MainServiceExt } from '../../common/api_services';
-import { VdConfig } from '../../common/vd_config';
-import { PageTransition, Routes } from '../../routers/routes';
+import { BaseConfig } from '@vd_base/config/base_config';
+import { UserData } from '@vd_base/data/user_data';
+import { MenuModel } from '@vd_base/model/menu_model';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { ImManager } from '@vd_im/im_manager';
+import { MainServiceExt } from '@vd_base/config/api_services';
+import { VdConfig } from '@vd_base/config/vd_config';
+import { PageTransition, Routes } from '@vd_base/router/routes';
 import { MineRoutes } from './mine_routes';
 
 export const NOT_OPEN_TEXT = '暂未开放，敬请期待';

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { MenuModel } from '../../../vd_base/model/menu_model';
+import { MenuModel } from '@vd_base/model/menu_model';
 import { MineTabView } from './mine_tab_view';
 
 export interface MineBussinessPageProps {

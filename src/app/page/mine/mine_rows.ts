@@ -1,5 +1,5 @@
-import { MenuModel } from '../../../vd_base/model/menu_model';
-import { UserInfoModel } from '../../../vd_base/model/user_info';
+import { MenuModel } from '@vd_base/model/menu_model';
+import { UserInfoModel } from '@vd_base/model/user_info';
 
 /** The row kinds that stand in a mine tab's list beside its menu entries. */
 export const RowKind = {

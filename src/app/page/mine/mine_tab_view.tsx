@@ -1,20 +1,20 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { UserData } from '../../../vd_base/data/user_data';
-import { asInt, asObject, asText } from '../../../vd_base/model/json_read';
-import { MenuModel } from '../../../vd_base/model/menu_model';
-import { ImageUtil } from '../../../vd_common/utils/image_util';
-import { BwNotificationManage } from '../../../vd_common/utils/notifition_util';
-import { ScreenUtils } from '../../../vd_common/utils/screen_util';
-import { toCss } from '../../../vd_common/utils/color_ext';
-import { ToastUtil } from '../../../vd_common/utils/toast_util';
-import { BottomActionSheet } from '../../../vd_common/widgets/bottom_action_sheet';
-import { SysButton } from '../../../vd_common/widgets/sys_button';
-import { VDDivider } from '../../../vd_common/widgets/vd_divider';
-import { ListItemType, VdListItem } from '../../../vd_common/widgets/vd_list_item';
-import { VdConfig } from '../../common/vd_config';
-import { Routes } from '../../routers/routes';
+import { UserData } from '@vd_base/data/user_data';
+import { asInt, asObject, asText } from '@vd_common/utils/json_read';
+import { MenuModel } from '@vd_base/model/menu_model';
+import { ImageUtil } from '@vd_common/utils/image_util';
+import { BwNotificationManage } from '@vd_common/utils/notifition_util';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
+import { toCss } from '@vd_common/utils/color_ext';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { BottomActionSheet } from '@vd_common/widgets/bottom_action_sheet';
+import { SysButton } from '@vd_base/widgets/sys_button';
+import { VDDivider } from '@vd_common/widgets/vd_divider';
+import { ListItemType, VdListItem } from '@vd_common/widgets/vd_list_item';
+import { VdConfig } from '@vd_base/config/vd_config';
+import { Routes } from '@vd_base/router/routes';
 import { handleListItemClick, logoutRequest, openLoginPage } from './mine_actions';
 import { MineRoutes } from './mine_routes';
 import {

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { BwNotificationManage } from '../../../vd_common/utils/notifition_util';
-import { ToastUtil } from '../../../vd_common/utils/toast_util';
-import { BottomActionSheet } from '../../../vd_common/widgets/bottom_action_sheet';
-import { MediaPicker } from '../../../vd_common/widgets/media_picker';
-import { LocalFile } from '../../../vd_common/widgets/source_entity';
-import { Routes } from '../../routers/routes';
+import { BwNotificationManage } from '@vd_common/utils/notifition_util';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { BottomActionSheet } from '@vd_common/widgets/bottom_action_sheet';
+import { MediaPicker } from '@vd_common/widgets/media_picker';
+import { LocalFile } from '@vd_common/widgets/source_entity';
+import { Routes } from '@vd_base/router/routes';
 import { FROM_ALBUM, IMG_CROP_PAGE, TAKE_PHOTO } from './avatar_parts';
 import { CHANGE_FILE } from './avatar_upload';
 import { PhotoPage, photoPageArgs, SAVED_TEXT } from './photo_page';

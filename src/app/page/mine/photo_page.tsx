@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { VdBasePage } from '../../../vd_base/base/vd_base_page';
-import { asObject, asText } from '../../../vd_base/model/json_read';
-import { ImageUtil } from '../../../vd_common/utils/image_util';
-import { BwNotificationManage } from '../../../vd_common/utils/notifition_util';
-import { ScreenUtils } from '../../../vd_common/utils/screen_util';
-import { ToastUtil } from '../../../vd_common/utils/toast_util';
-import { Routes } from '../../routers/routes';
+import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { asObject, asText } from '@vd_common/utils/json_read';
+import { ImageUtil } from '@vd_common/utils/image_util';
+import { BwNotificationManage } from '@vd_common/utils/notifition_util';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { Routes } from '@vd_base/router/routes';
 import { CHANGE_FILE } from './avatar_upload';
 import {
   AVATAR_BACKDROP,

@@ -2,17 +2,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Image } from 'react-native';
 
-import { ImageCrop } from '../../../platform/image_crop/image_crop';
-import { openFreshStore } from '../../../test_support/store';
-import { AssetLoader } from '../../../vd_base/config/asset_loader';
-import { BaseConfig } from '../../../vd_base/config/base_config';
-import { UserData } from '../../../vd_base/data/user_data';
-import { HttpManager } from '../../../vd_common/http/http_manager';
-import { BwNotificationManage } from '../../../vd_common/utils/notifition_util';
-import { ToastUtil } from '../../../vd_common/utils/toast_util';
-import { HUD } from '../../../vd_common/widgets/hud';
-import { ImManager } from '../../../vd_im/im_manager';
-import { Routes } from '../../routers/routes';
+import { ImageCrop } from '@platform/image_crop/image_crop';
+import { openFreshStore } from '@test_support/store';
+import { AssetLoader } from '@vd_base/config/asset_loader';
+import { BaseConfig } from '@vd_base/config/base_config';
+import { UserData } from '@vd_base/data/user_data';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { BwNotificationManage } from '@vd_common/utils/notifition_util';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { HUD } from '@vd_common/widgets/hud';
+import { ImManager } from '@vd_im/im_manager';
+import { Routes } from '@vd_base/router/routes';
 import { CHANGE_FILE } from './avatar_upload';
 import { CLOSE_DELAY_MS, TailorPhoto, tailorPhotoArgs } from './tailor_photo';
 

@@ -2,10 +2,10 @@ import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { VdBasePage } from '../../../vd_base/base/vd_base_page';
-import { BwNotificationManage } from '../../../vd_common/utils/notifition_util';
-import { ScreenUtils } from '../../../vd_common/utils/screen_util';
-import { Routes } from '../../routers/routes';
+import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { BwNotificationManage } from '@vd_common/utils/notifition_util';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
+import { Routes } from '@vd_base/router/routes';
 import { CHANGE_FILE, requestAction } from './avatar_upload';
 import {
   AVATAR_BACKDROP,

@@ -1,4 +1,4 @@
-import { asBool, asInt, asObject, asText, JsonDate, type JsonMap } from '../../../vd_base/model/json_read';
+import { asBool, asInt, asObject, asText, JsonDate, type JsonMap } from '@vd_common/utils/json_read';
 
 /** The free-form extension block of a version record. */
 export class Extension {

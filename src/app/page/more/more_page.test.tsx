@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { openFreshStore } from '../../../test_support/store';
-import { UserData } from '../../../vd_base/data/user_data';
-import { MenuModel } from '../../../vd_base/model/menu_model';
-import { ToastUtil } from '../../../vd_common/utils/toast_util';
-import { VdConfig } from '../../common/vd_config';
-import { Routes } from '../../routers/routes';
+import { openFreshStore } from '@test_support/store';
+import { UserData } from '@vd_base/data/user_data';
+import { MenuModel } from '@vd_base/model/menu_model';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { VdConfig } from '@vd_base/config/vd_config';
+import { Routes } from '@vd_base/router/routes';
 import { MORE_EMPTY_TEXT, MorePage } from './more_page';
 import { filterTiles, moreTiles } from './more_tiles';
 

@@ -1,14 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { VdBasePage } from '../../../vd_base/base/vd_base_page';
-import { AppBarStyle, VDAppBar } from '../../../vd_base/base_ui/vd_app_bar';
-import { UserData } from '../../../vd_base/data/user_data';
-import { toCss } from '../../../vd_common/utils/color_ext';
-import { ImageUtil } from '../../../vd_common/utils/image_util';
-import { ScreenUtils } from '../../../vd_common/utils/screen_util';
-import { VdEmptyView } from '../../../vd_common/widgets/vd_empty_view';
-import { FocusNode, VdTextField } from '../../../vd_common/widgets/vd_text_field';
+import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
+import { UserData } from '@vd_base/data/user_data';
+import { toCss } from '@vd_common/utils/color_ext';
+import { ImageUtil } from '@vd_common/utils/image_util';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
+import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
+import { FocusNode, VdTextField } from '@vd_common/widgets/vd_text_field';
 import { CollectionCell } from '../home/collection_cell';
 import { DataModel } from '../home/data_model';
 import { openEntry } from '../home/home_actions';

@@ -1,5 +1,5 @@
-import { MenuModel } from '../../../vd_base/model/menu_model';
-import { Routes } from '../../routers/routes';
+import { MenuModel } from '@vd_base/model/menu_model';
+import { Routes } from '@vd_base/router/routes';
 import { DataModel, RouteParamsMap } from '../home/data_model';
 import { buildHomeEntries } from '../home/home_entries';
 

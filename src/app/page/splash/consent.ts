@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { UserData } from '../../../vd_base/data/user_data';
+import { UserData } from '@vd_base/data/user_data';
 
 // The SDKs that see personal data or device facts start only once the user has agreed.
 const waiting: (() => void)[] = [];

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ImageUtil } from '../../../vd_common/utils/image_util';
-import { ScreenUtils } from '../../../vd_common/utils/screen_util';
-import { AppType, ShowPrivacyAlert } from '../../../vd_login/view/privacy_alert';
+import { ImageUtil } from '@vd_common/utils/image_util';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
+import { AppType, ShowPrivacyAlert } from '@vd_login/view/privacy_alert';
 import { ConsentText, consentPlainText } from './consent_text';
 import { useSplash } from './use_splash';
 

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
-import { BaseConfig } from '../../../vd_base/config/base_config';
-import { StoreUtil } from '../../../vd_common/utils/store_util';
-import { DeviceUtil } from '../../../vd_common/utils/device_util';
-import { exitApp } from '../../../platform/app_exit';
+import { BaseConfig } from '@vd_base/config/base_config';
+import { StoreUtil } from '@vd_common/utils/store_util';
+import { DeviceUtil } from '@vd_common/utils/device_util';
+import { exitApp } from '@platform/app_exit';
 import { openPrivacyPolicy, openUserAgreement } from '../../routers/agreement_pages';
-import { PageTransition, Routes } from '../../routers/routes';
+import { PageTransition, Routes } from '@vd_base/router/routes';
 import { APP_TITLE } from '../../app_title';
 import { giveConsent, hasConsent } from './consent';
 

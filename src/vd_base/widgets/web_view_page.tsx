@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { VdBasePage } from '../../vd_base/base/vd_base_page';
-import { AppBarStyle, VDAppBar } from '../../vd_base/base_ui/vd_app_bar';
-import { VdEmptyView } from './vd_empty_view';
-import { WebViewBody } from './web_view_body';
-import { isWebUrl } from './web_url';
+import { VdBasePage } from '../base/vd_base_page';
+import { AppBarStyle, VDAppBar } from '../base_ui/vd_app_bar';
+import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
+import { WebViewBody } from '@vd_common/widgets/web_view_body';
+import { isWebUrl } from '@vd_common/widgets/web_url';
 
 export interface WebViewPageProps {
   title?: string | null;

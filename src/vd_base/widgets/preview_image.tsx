@@ -2,15 +2,15 @@ import { Image } from 'expo-image';
 import React, { useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { AppColor, toCssColor } from '../utils/color_util';
-import { toCss } from '../utils/color_ext';
-import { ImageUtil } from '../utils/image_util';
-import { ToastUtil } from '../utils/toast_util';
-import { BottomActionSheet } from './bottom_action_sheet';
-import { checkMessage, checkPickedFile, MediaPicker, nextSourceId, sourceTypeOf } from './media_picker';
+import { AppColor, toCssColor } from '@vd_common/utils/color_util';
+import { toCss } from '@vd_common/utils/color_ext';
+import { ImageUtil } from '@vd_common/utils/image_util';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { BottomActionSheet } from '@vd_common/widgets/bottom_action_sheet';
+import { checkMessage, checkPickedFile, MediaPicker, nextSourceId, sourceTypeOf } from '@vd_common/widgets/media_picker';
 import { openGallery } from './photo_gallery';
-import { PlayArrow } from './video_item';
-import { LocalFile, SourceEntity } from './source_entity';
+import { PlayArrow } from '@vd_common/widgets/video_item';
+import { LocalFile, SourceEntity } from '@vd_common/widgets/source_entity';
 
 /** Where the grid's tip stands. */
 export enum PutDataTipType {

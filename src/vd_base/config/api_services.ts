@@ -1,5 +1,5 @@
-import { ApiModel } from '../../vd_base/config/api_model';
-import { BaseConfig } from '../../vd_base/config/base_config';
+import { ApiModel } from './api_model';
+import { BaseConfig } from './base_config';
 
 // The app package's endpoint getters, one group per service. Each resolves its keys
 // through the service table on every call, so it follows the configuration in force.

@@ -1,6 +1,6 @@
 import { CommonActions, NavigationState, PartialState, StackActions } from '@react-navigation/native';
-import { locator } from '../../vd_base/service/service_locator';
-import { NavigateService } from '../../vd_base/service/navigateService';
+import { locator } from '../service/service_locator';
+import { NavigateService } from '../service/navigateService';
 import { dropRouteArgs, newRouteId, putRouteArgs } from './route_args';
 
 /** The transitions a navigation may ask for. */

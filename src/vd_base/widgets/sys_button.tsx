@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useTheme } from '../../vd_base/provider/theme_provider';
-import { AppColor, toCssColor } from '../utils/color_util';
-import { toCss } from '../utils/color_ext';
-import { ScreenUtils } from '../utils/screen_util';
+import { useTheme } from '../provider/theme_provider';
+import { AppColor, toCssColor } from '@vd_common/utils/color_util';
+import { toCss } from '@vd_common/utils/color_ext';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
 
 export interface SysButtonProps {
   text: string;

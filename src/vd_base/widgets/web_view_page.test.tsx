@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { WebViewBody as BrowserBody } from './web_view_body.web';
+import { WebViewBody as BrowserBody } from '@vd_common/widgets/web_view_body.web';
 import { WebViewPage } from './web_view_page';
-import { isWebUrl } from './web_url';
+import { isWebUrl } from '@vd_common/widgets/web_url';
 
 type WebViewProps = {
   source: { uri: string };

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { Routes } from '../../app/routers/routes';
-import { DisplayGesture, touchesDown, touchesMoved, touchesUp } from './display_gesture';
+import { Routes } from '../router/routes';
+import { DisplayGesture, touchesDown, touchesMoved, touchesUp } from '@vd_common/widgets/display_gesture';
 import { galleryArgs, galleryLabel, PhotoGalleryPage, startIndex } from './photo_gallery';
-import { LocalFile, SourceEntity } from './source_entity';
-import { clampOffset, doubleTapTarget, zoomAround } from './zoomable_view';
+import { LocalFile, SourceEntity } from '@vd_common/widgets/source_entity';
+import { clampOffset, doubleTapTarget, zoomAround } from '@vd_common/widgets/zoomable_view';
 
 type FakePlayer = {
   source: unknown;

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
-import { BaseConfig } from '../../vd_base/config/base_config';
-import { UserData } from '../../vd_base/data/user_data';
+import { BaseConfig } from './base_config';
+import { UserData } from '../data/user_data';
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
 

@@ -12,14 +12,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { PageTransition, Routes } from '../../app/routers/routes';
-import { routeArgs } from '../../app/routers/route_args';
-import { VdBasePage } from '../../vd_base/base/vd_base_page';
-import { ScreenUtils } from '../utils/screen_util';
-import { DisplayGesture } from './display_gesture';
-import { ImageItem } from './image_item';
-import { SourceEntity } from './source_entity';
-import { VideoItem } from './video_item';
+import { PageTransition, Routes } from '../router/routes';
+import { routeArgs } from '../router/route_args';
+import { VdBasePage } from '../base/vd_base_page';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
+import { DisplayGesture } from '@vd_common/widgets/display_gesture';
+import { ImageItem } from '@vd_common/widgets/image_item';
+import { SourceEntity } from '@vd_common/widgets/source_entity';
+import { VideoItem } from '@vd_common/widgets/video_item';
 
 /** Path of the full-screen viewer; arguments `PhotoGalleryArgs`. */
 export const PHOTO_GALLERY_PATH = '/photoGalleryPage';

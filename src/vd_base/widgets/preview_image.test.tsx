@@ -3,13 +3,13 @@ import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { PageTransition, Routes } from '../../app/routers/routes';
-import { ToastUtil } from '../utils/toast_util';
-import { TEXT_BAD_FORMAT, TEXT_TOO_BIG } from './media_picker';
+import { PageTransition, Routes } from '../router/routes';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { TEXT_BAD_FORMAT, TEXT_TOO_BIG } from '@vd_common/widgets/media_picker';
 import { PHOTO_GALLERY_PATH } from './photo_gallery';
 import { cellCount, cellSize, columnCount, PreviewImage, PreviewImageProps, PutDataTipType } from './preview_image';
-import { SheetHost, Sheets } from './sheet_host';
-import { LocalFile, SourceEntity } from './source_entity';
+import { SheetHost, Sheets } from '@vd_common/widgets/sheet_host';
+import { LocalFile, SourceEntity } from '@vd_common/widgets/source_entity';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),

@@ -1,0 +1,56 @@
+// The layering and lint checks of the test command, run on throw-away files: each must
+// fail, naming the offending files, on the breaches it exists for.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+const bin = (name: string) => path.join(ROOT, 'node_modules', '.bin', name);
+const probes: string[] = [];
+
+function probe(rel: string, text: string): string {
+  const file = path.join(ROOT, rel);
+  fs.writeFileSync(file, text);
+  probes.push(file);
+  return rel;
+}
+
+function cruise(rel: string) {
+  const r = spawnSync(bin('depcruise'), [rel, '--config', '.dependency-cruiser.cjs'], { cwd: ROOT, encoding: 'utf8' });
+  return { code: r.status, out: r.stdout + r.stderr };
+}
+
+afterAll(() => probes.forEach((f) => fs.rmSync(f, { force: true })));
+
+describe('layering check', () => {
+  const tag = `probe_${process.pid}`;
+  it.each([
+    ['a lower layer importing a higher one', `src/vd_common/${tag}_up.ts`, "export { Routes } from '@vd_base/router/routes';\n", 'layer-vd_common', 'src/vd_base/router/routes.ts'],
+    ['a feature importing the app package', `src/vd_login/${tag}_app.ts`, "export { buildRouteTable } from '@app/routers/router_handler';\n", 'layer-feature', 'src/app/routers/router_handler.tsx'],
+    ['a feature reaching into another feature', `src/vd_tencent_rtc/${tag}_into.ts`, "export { ImManager } from '@vd_im/im_manager';\n", 'feature-through-index', 'src/vd_im/im_manager.ts'],
+    ['a relative import that climbs into another package', `src/app/${tag}_climb.ts`, "export { UserData } from '../vd_base/data/user_data';\n", 'alias-between-packages', 'src/vd_base/data/user_data.ts'],
+  ])('fails on %s, naming both files', (_what, rel, text, rule, target) => {
+    probe(rel, text);
+    const r = cruise(rel);
+    expect(r.code).not.toBe(0);
+    expect(r.out).toContain(`${rule}: ${rel} → ${target}`);
+  });
+
+  it('passes imports that follow the layers', () => {
+    const rel = probe(`src/vd_tencent_rtc/${tag}_ok.ts`, "export { ImManager } from '@vd_im';\nexport { Routes } from '@vd_base/router/routes';\n");
+    expect(cruise(rel).code).toBe(0);
+  });
+});
+
+describe('lint', () => {
+  it('fails on a lint error and on unformatted code', () => {
+    const r = spawnSync(bin('eslint'), ['--stdin', '--stdin-filename', 'src/vd_common/probe.tsx', '--max-warnings', '0'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      input: 'import React from "react";\nexport function Probe({ on }: { on: boolean }) {\n  if (on) React.useState(0);\n  return null;\n}\n',
+    });
+    expect(r.status).not.toBe(0);
+    expect(r.stdout).toContain('react-hooks/rules-of-hooks');
+    expect(r.stdout).toContain('prettier/prettier');
+  });
+});
