@@ -7,7 +7,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) => React.createElement(View, { ...props, ref, testID: props.testID ?? 'native_web_view' }));
+  const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) =>
+    React.createElement(View, { ...props, ref, testID: props.testID ?? 'native_web_view' }),
+  );
   return { __esModule: true, default: WebView, WebView };
 });
 
@@ -81,6 +83,7 @@ jest.mock('expo-video', () => {
     React.useEffect(() => () => player.release(), [player]);
     return player;
   }
-  const VideoView = (props: Record<string, unknown>) => React.createElement(View, { ...props, testID: props.testID ?? 'native_video_view' });
+  const VideoView = (props: Record<string, unknown>) =>
+    React.createElement(View, { ...props, testID: props.testID ?? 'native_video_view' });
   return { __esModule: true, __players: players, FakeVideoPlayer, createVideoPlayer, useVideoPlayer, VideoView };
 });

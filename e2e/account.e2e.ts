@@ -49,7 +49,11 @@ beforeEach(() => devReset());
 // ---------------------------------------------------------------- helpers
 
 async function devPost(p: string, body: unknown): Promise<unknown> {
-  const res = await fetch(ORIGIN + p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(ORIGIN + p, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   if (!res.ok) throw new Error(`${p}: ${res.status} ${await res.text()}`);
   return ((await res.json()) as { result: unknown }).result;
 }
@@ -144,7 +148,9 @@ async function requestLoginCode(page: Page, number: string) {
   await shown(page, 'login_phone').fill(number);
   await shown(page, 'login_get_code').click();
   await toast(page, TEXT.codeSent);
-  await shown(page, 'login_get_code').getByText(/重新获取\(\d+\)/).waitFor();
+  await shown(page, 'login_get_code')
+    .getByText(/重新获取\(\d+\)/)
+    .waitFor();
 }
 
 /** Signed in: the main screen with the account's project, menu and badge, and the state stored. */
@@ -204,7 +210,7 @@ function pictureFixture(): string {
   const file = path.join(dir, 'avatar.png');
   fs.writeFileSync(
     file,
-    drawPng(96, 96, (x, y) => ((x >> 4) + (y >> 4)) % 2 === 0 ? [47, 107, 255, 255] : [255, 196, 0, 255]),
+    drawPng(96, 96, (x, y) => (((x >> 4) + (y >> 4)) % 2 === 0 ? [47, 107, 255, 255] : [255, 196, 0, 255])),
   );
   return file;
 }
@@ -474,7 +480,7 @@ describe('passwords', () => {
     await context.close();
   });
 
-  it('refuses to change the password of another account\'s number and keeps the user signed in', async () => {
+  it("refuses to change the password of another account's number and keeps the user signed in", async () => {
     await fixCode();
     const { context, page } = await phone(browser, resident());
     await openAccountSafe(page);
@@ -549,7 +555,6 @@ describe('profile', () => {
     await page.waitForURL(/\/basicInfoPage$/);
     await shown(page, 'basic_info_page').waitFor();
   }
-
 
   it('edits the nickname and the sex, refusing an empty nickname and no change', async () => {
     const { context, page } = await phone(browser, resident());
@@ -641,7 +646,10 @@ describe('avatar', () => {
     await page.getByTestId('mine_page').waitFor();
     // the tab heard of the new address
     await page.waitForFunction(
-      (url) => Array.from(document.querySelectorAll('[data-testid="mine_avatar"] img')).some((img) => (img as HTMLImageElement).src === url),
+      (url) =>
+        Array.from(document.querySelectorAll('[data-testid="mine_avatar"] img')).some(
+          (img) => (img as HTMLImageElement).src === url,
+        ),
       String(after),
     );
     await context.close();
@@ -736,7 +744,11 @@ describe('about page', () => {
   });
 
   it('offers a newer version: "稍后再说" keeps the page, "立即更新" opens the store page', async () => {
-    await devPost('/__dev/app-version', { newVersion: 'V1.1.0', updateContent: '1. 新增访客邀请\n2. 修复已知问题', needForce: true });
+    await devPost('/__dev/app-version', {
+      newVersion: 'V1.1.0',
+      updateContent: '1. 新增访客邀请\n2. 修复已知问题',
+      needForce: true,
+    });
     const { context, page } = await phone(browser, seedFor('residential'));
     const storePages: string[] = [];
     // no store on this machine: its page is answered here

@@ -29,7 +29,8 @@ function businessBuild(): string {
     if (next !== text) fs.writeFileSync(file, next);
   }
   // one per server environment of the configuration asset
-  if (replaced !== 4) throw new Error(`expected the four environments of the configuration in the bundle, found ${replaced}`);
+  if (replaced !== 4)
+    throw new Error(`expected the four environments of the configuration in the bundle, found ${replaced}`);
   return dir;
 }
 
@@ -46,7 +47,16 @@ afterAll(async () => {
 });
 beforeEach(() => devReset());
 
-const RESIDENTIAL_ROWS = ['me_house', 'me_company', 'me_questionnaire', 'me_im', 'me_face_set', 'me_account_safe', 'me_feedback', 'me_about'];
+const RESIDENTIAL_ROWS = [
+  'me_house',
+  'me_company',
+  'me_questionnaire',
+  'me_im',
+  'me_face_set',
+  'me_account_safe',
+  'me_feedback',
+  'me_about',
+];
 const RESIDENTIAL_CARD = ['me_interaction', 'me_order_service'];
 const BUSINESS_ROWS = ['me_company', 'me_questionnaire', 'me_im', 'me_account_safe', 'me_feedback', 'me_about'];
 
@@ -182,7 +192,9 @@ describe('mine tab, business', () => {
 
 describe('more page', () => {
   const tileCodes = (page: Page) =>
-    page.locator('[data-testid^="more_tile_"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.replace('more_tile_', '')));
+    page
+      .locator('[data-testid^="more_tile_"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.replace('more_tile_', '')));
 
   async function search(page: Page, text: string) {
     const input = page.getByTestId('more_search_input').locator('input');
@@ -190,7 +202,7 @@ describe('more page', () => {
     await input.press('Enter');
   }
 
-  it('lists the home menu\'s features and searches them by name', async () => {
+  it("lists the home menu's features and searches them by name", async () => {
     const { context, page } = await phone(browser, seedFor('residential'));
     await page.goto(ORIGIN + '/');
     await page.getByTestId('home_page').waitFor();
@@ -199,7 +211,14 @@ describe('more page', () => {
     await page.getByTestId('more_page').waitFor();
     await page.getByText('更多功能').waitFor();
     const all = [
-      'home_incident', 'home_decoration', 'home_questionnaire', 'home_im', 'home_cloud_talk', 'home_cloud_eye', 'home_release', 'home_my_manager',
+      'home_incident',
+      'home_decoration',
+      'home_questionnaire',
+      'home_im',
+      'home_cloud_talk',
+      'home_cloud_eye',
+      'home_release',
+      'home_my_manager',
     ];
     expect(await tileCodes(page)).toEqual(all);
     await shot(page, 'more_all');
@@ -218,7 +237,10 @@ describe('more page', () => {
     await shot(page, 'more_search_empty');
 
     await search(page, '');
-    await page.waitForFunction((n) => document.querySelectorAll('[data-testid^="more_tile_"]').length === n, all.length);
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-testid^="more_tile_"]').length === n,
+      all.length,
+    );
 
     await page.getByTestId('more_tile_home_im').click();
     await page.getByText('暂未开放,敬请期待').waitFor();
@@ -247,7 +269,9 @@ describe('more page', () => {
     const box = (await grid.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 400);
-    await page.waitForFunction(() => (document.querySelector('[data-testid="more_grid"]') as HTMLElement).scrollTop > 0);
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="more_grid"]') as HTMLElement).scrollTop > 0,
+    );
     expect(await bottom()).toBeLessThanOrEqual(220);
     await shot(page, 'more_grid_scrolled');
     await context.close();
@@ -279,10 +303,14 @@ describe('community tab', () => {
 
     // a swipe back to the first page selects its tab
     await pager.evaluate((el) => el.scrollBy({ left: -el.clientWidth }));
-    await page.waitForFunction(() => document.querySelector('[data-testid="community_tab_0"]')?.getAttribute('aria-selected') === 'true');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="community_tab_0"]')?.getAttribute('aria-selected') === 'true',
+    );
 
     await page.getByTestId('community_tab_1').click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="community_tab_1"]')?.getAttribute('aria-selected') === 'true');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="community_tab_1"]')?.getAttribute('aria-selected') === 'true',
+    );
     await page.getByTestId('tab_item_0').click();
     await page.getByTestId('tab_item_1').click();
     await page.getByTestId('community_page').waitFor();

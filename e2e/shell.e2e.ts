@@ -15,7 +15,9 @@ async function openHome(page: Page) {
 }
 
 const tileCodes = (page: Page) =>
-  page.locator('[data-testid^="home_tile_"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.replace('home_tile_', '')));
+  page
+    .locator('[data-testid^="home_tile_"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.replace('home_tile_', '')));
 
 describe('main screen and home page', () => {
   it('builds tabs and tiles from the server menu; a tile that needs a user opens the sign-in page', async () => {

@@ -25,10 +25,34 @@ afterAll(() => probes.forEach((f) => fs.rmSync(f, { force: true })));
 describe('layering check', () => {
   const tag = `probe_${process.pid}`;
   it.each([
-    ['a lower layer importing a higher one', `src/vd_common/${tag}_up.ts`, "export { Routes } from '@vd_base/router/routes';\n", 'layer-vd_common', 'src/vd_base/router/routes.ts'],
-    ['a feature importing the app package', `src/vd_login/${tag}_app.ts`, "export { buildRouteTable } from '@app/routers/router_handler';\n", 'layer-feature', 'src/app/routers/router_handler.tsx'],
-    ['a feature reaching into another feature', `src/vd_tencent_rtc/${tag}_into.ts`, "export { ImManager } from '@vd_im/im_manager';\n", 'feature-through-index', 'src/vd_im/im_manager.ts'],
-    ['a relative import that climbs into another package', `src/app/${tag}_climb.ts`, "export { UserData } from '../vd_base/data/user_data';\n", 'alias-between-packages', 'src/vd_base/data/user_data.ts'],
+    [
+      'a lower layer importing a higher one',
+      `src/vd_common/${tag}_up.ts`,
+      "export { Routes } from '@vd_base/router/routes';\n",
+      'layer-vd_common',
+      'src/vd_base/router/routes.ts',
+    ],
+    [
+      'a feature importing the app package',
+      `src/vd_login/${tag}_app.ts`,
+      "export { buildRouteTable } from '@app/routers/router_handler';\n",
+      'layer-feature',
+      'src/app/routers/router_handler.tsx',
+    ],
+    [
+      'a feature reaching into another feature',
+      `src/vd_tencent_rtc/${tag}_into.ts`,
+      "export { ImManager } from '@vd_im/im_manager';\n",
+      'feature-through-index',
+      'src/vd_im/im_manager.ts',
+    ],
+    [
+      'a relative import that climbs into another package',
+      `src/app/${tag}_climb.ts`,
+      "export { UserData } from '../vd_base/data/user_data';\n",
+      'alias-between-packages',
+      'src/vd_base/data/user_data.ts',
+    ],
   ])('fails on %s, naming both files', (_what, rel, text, rule, target) => {
     probe(rel, text);
     const r = cruise(rel);
@@ -37,18 +61,26 @@ describe('layering check', () => {
   });
 
   it('passes imports that follow the layers', () => {
-    const rel = probe(`src/vd_tencent_rtc/${tag}_ok.ts`, "export { ImManager } from '@vd_im';\nexport { Routes } from '@vd_base/router/routes';\n");
+    const rel = probe(
+      `src/vd_tencent_rtc/${tag}_ok.ts`,
+      "export { ImManager } from '@vd_im';\nexport { Routes } from '@vd_base/router/routes';\n",
+    );
     expect(cruise(rel).code).toBe(0);
   });
 });
 
 describe('lint', () => {
   it('fails on a lint error and on unformatted code', () => {
-    const r = spawnSync(bin('eslint'), ['--stdin', '--stdin-filename', 'src/vd_common/probe.tsx', '--max-warnings', '0'], {
-      cwd: ROOT,
-      encoding: 'utf8',
-      input: 'import React from "react";\nexport function Probe({ on }: { on: boolean }) {\n  if (on) React.useState(0);\n  return null;\n}\n',
-    });
+    const r = spawnSync(
+      bin('eslint'),
+      ['--stdin', '--stdin-filename', 'src/vd_common/probe.tsx', '--max-warnings', '0'],
+      {
+        cwd: ROOT,
+        encoding: 'utf8',
+        input:
+          'import React from "react";\nexport function Probe({ on }: { on: boolean }) {\n  if (on) React.useState(0);\n  return null;\n}\n',
+      },
+    );
     expect(r.status).not.toBe(0);
     expect(r.stdout).toContain('react-hooks/rules-of-hooks');
     expect(r.stdout).toContain('prettier/prettier');

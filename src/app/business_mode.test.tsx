@@ -29,9 +29,16 @@ beforeAll(async () => {
   dev = createDevServer({ port: 0 });
   const { url } = await dev.listen();
   const shipped = JSON.parse(fs.readFileSync(path.join(root, 'assets/json/config_residential.json'), 'utf8'));
-  for (const env of Object.keys(shipped)) Object.assign(shipped[env], { industryId: '2', api: url, apiJson: 'business_table.json' });
+  for (const env of Object.keys(shipped))
+    Object.assign(shipped[env], { industryId: '2', api: url, apiJson: 'business_table.json' });
   AssetLoader.register('business_config.json', JSON.stringify(shipped));
-  AssetLoader.register('business_table.json', fs.readFileSync(path.join(root, 'assets/json/api_residential.json'), 'utf8').split('http://127.0.0.1:8088').join(url));
+  AssetLoader.register(
+    'business_table.json',
+    fs
+      .readFileSync(path.join(root, 'assets/json/api_residential.json'), 'utf8')
+      .split('http://127.0.0.1:8088')
+      .join(url),
+  );
 });
 afterAll(() => dev.close());
 
@@ -65,7 +72,9 @@ it('shows the business menu and project, and a switch to another company project
   );
   await waitFor(() => expect(locator.get(NavigateService).key.isReady()).toBe(true));
   act(() => void Routes.navigateTo(Routes.indexPage, { clearStack: true, transition: PageTransition.fade }));
-  await waitFor(() => expect(screen.getByTestId('home_project_name')).toHaveTextContent(/智汇科技园/), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByTestId('home_project_name')).toHaveTextContent(/智汇科技园/), {
+    timeout: 5000,
+  });
   expect(screen.getByTestId('home_tile_home_im')).toBeTruthy();
   await waitFor(() => expect(screen.getByTestId('home_badge')).toHaveTextContent('12'));
 

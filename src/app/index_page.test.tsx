@@ -17,7 +17,19 @@ import { buildRouteTable } from './routers/router_handler';
 
 const config = (appName?: string) =>
   JSON.stringify(
-    Object.fromEntries(['development', 'test', 'pre', 'production'].map((e) => [e, { api: 'http://127.0.0.1:1', apiJson: '', appId: 'a', appkey: 'k', industryId: '1', ...(appName === undefined ? {} : { appName }) }])),
+    Object.fromEntries(
+      ['development', 'test', 'pre', 'production'].map((e) => [
+        e,
+        {
+          api: 'http://127.0.0.1:1',
+          apiJson: '',
+          appId: 'a',
+          appkey: 'k',
+          industryId: '1',
+          ...(appName === undefined ? {} : { appName }),
+        },
+      ]),
+    ),
   );
 
 function useConfig(appName?: string) {
@@ -27,7 +39,8 @@ function useConfig(appName?: string) {
 }
 
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const inApp = (node: React.ReactElement) => render(<SafeAreaProvider initialMetrics={metrics}>{node}</SafeAreaProvider>);
+const inApp = (node: React.ReactElement) =>
+  render(<SafeAreaProvider initialMetrics={metrics}>{node}</SafeAreaProvider>);
 
 let navigate: jest.SpyInstance;
 beforeEach(async () => {
@@ -58,7 +71,10 @@ describe('sign-in expiry', () => {
       jest.advanceTimersByTime(0);
     });
     expect(navigate).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith(Routes.loginPage, { clearStack: true, transition: PageTransition.platformModal });
+    expect(navigate).toHaveBeenCalledWith(Routes.loginPage, {
+      clearStack: true,
+      transition: PageTransition.platformModal,
+    });
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });
@@ -156,10 +172,25 @@ describe('splash', () => {
 
 describe('route table', () => {
   const paths = [
-    '/vd_goods_grant/goods_grant_list', '/vd_goods_grant/goods_grant_sublist', '/vd_goods_grant/goods_grant_detail',
-    '/my_house/house_list', '/my_house/house_detail', '/indexpage', '/loginpage', '/aboutPage', '/webviewPage', '/morePage',
-    '/examplePage', '/incidentPage', '/decorateListPage', '/cloudEyeListPage', '/carHomePage', '/questListPage', '/imListPage',
-    '/myCompPage', '/tencentRtcPage',
+    '/vd_goods_grant/goods_grant_list',
+    '/vd_goods_grant/goods_grant_sublist',
+    '/vd_goods_grant/goods_grant_detail',
+    '/my_house/house_list',
+    '/my_house/house_detail',
+    '/indexpage',
+    '/loginpage',
+    '/aboutPage',
+    '/webviewPage',
+    '/morePage',
+    '/examplePage',
+    '/incidentPage',
+    '/decorateListPage',
+    '/cloudEyeListPage',
+    '/carHomePage',
+    '/questListPage',
+    '/imListPage',
+    '/myCompPage',
+    '/tencentRtcPage',
   ];
 
   it('serves every path of the app in table order, the goods-pass list first', () => {

@@ -38,7 +38,9 @@ export function main(): void {
   });
   BaseConfig.shared.configPath = VdConfig.getAppJson();
   Routes.configureRoutes(routeTable().keys());
-  VdConfig.setLoginOpener(() => void Routes.navigateTo(Routes.loginPage, { clearStack: true, transition: PageTransition.fromBottom }));
+  VdConfig.setLoginOpener(
+    () => void Routes.navigateTo(Routes.loginPage, { clearStack: true, transition: PageTransition.fromBottom }),
+  );
   void S.load({ languageCode: 'zh', countryCode: 'CN' });
 }
 
@@ -86,7 +88,11 @@ export function MyApp() {
         <ThemeContext.Provider value={themeProvider}>
           <LocaleContext.Provider value={localeProvider}>
             <View style={{ flex: 1 }}>
-              <AppNavigator navigatorKey={locator.get(NavigateService).key} index={Index} theme={primary != null ? { primary: toCss(primary) } : undefined} />
+              <AppNavigator
+                navigatorKey={locator.get(NavigateService).key}
+                index={Index}
+                theme={primary != null ? { primary: toCss(primary) } : undefined}
+              />
               <SheetHost />
               <DialogHost />
               <HudHost />

@@ -17,7 +17,12 @@ export async function startLoopbackServer(answers: Record<string, Answer | ((see
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      const entry: Seen = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
+      const entry: Seen = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
       seen.push(entry);
       const path = (req.url ?? '').split('?')[0];
       const found = answers[path];

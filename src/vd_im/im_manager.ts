@@ -52,15 +52,34 @@ export class ImManager {
   async addEventListener(event: Event = imModels.event): Promise<void> {
     const sdk = ImManager._sdk;
     sdk.addSimpleMsgListener({
-      onRecvGroupTextMessage: (msgID, _g, sender, text) => console.log('接收群文本消息：' + msgID + safeJson(sender) + text),
-      onRecvGroupCustomMessage: (msgID, _g, sender, data) => console.log('onRecvGroupCustomMessage：' + msgID + safeJson(sender) + data),
+      onRecvGroupTextMessage: (msgID, _g, sender, text) =>
+        console.log('接收群文本消息：' + msgID + safeJson(sender) + text),
+      onRecvGroupCustomMessage: (msgID, _g, sender, data) =>
+        console.log('onRecvGroupCustomMessage：' + msgID + safeJson(sender) + data),
     });
     const groupEvents = [
-      'onApplicationProcessed', 'onGrantAdministrator', 'onGroupAttributeChanged', 'onGroupCreated', 'onGroupDismissed',
-      'onGroupInfoChanged', 'onGroupRecycled', 'onMemberEnter', 'onMemberInfoChanged', 'onMemberInvited', 'onMemberKicked',
-      'onMemberLeave', 'onQuitFromGroup', 'onReceiveJoinApplication', 'onReceiveRESTCustomData', 'onRevokeAdministrator',
+      'onApplicationProcessed',
+      'onGrantAdministrator',
+      'onGroupAttributeChanged',
+      'onGroupCreated',
+      'onGroupDismissed',
+      'onGroupInfoChanged',
+      'onGroupRecycled',
+      'onMemberEnter',
+      'onMemberInfoChanged',
+      'onMemberInvited',
+      'onMemberKicked',
+      'onMemberLeave',
+      'onQuitFromGroup',
+      'onReceiveJoinApplication',
+      'onReceiveRESTCustomData',
+      'onRevokeAdministrator',
     ];
-    sdk.setGroupListener(Object.fromEntries(groupEvents.map((name) => [name, (...args: unknown[]) => console.log(name + ': ' + safeJson(args))])));
+    sdk.setGroupListener(
+      Object.fromEntries(
+        groupEvents.map((name) => [name, (...args: unknown[]) => console.log(name + ': ' + safeJson(args))]),
+      ),
+    );
     sdk.addSignalingListener({
       onInvitationCancelled: (...a) => event.onInvitationCancelled(...a),
       onInvitationTimeout: (...a) => event.onInvitationTimeout(...a),

@@ -9,15 +9,33 @@ export class Event extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  onReceiveNewInvitation(...args: unknown[]) { this.record('onReceiveNewInvitation', args); }
-  onInviteeAccepted(...args: unknown[]) { this.record('onInviteeAccepted', args); }
-  onInviteeRejected(...args: unknown[]) { this.record('onInviteeRejected', args); }
-  onInvitationCancelled(...args: unknown[]) { this.record('onInvitationCancelled', args); }
-  onInvitationTimeout(...args: unknown[]) { this.record('onInvitationTimeout', args); }
-  onRecvC2CReadReceipt(...args: unknown[]) { this.record('onRecvC2CReadReceipt', args); }
-  onSyncServerStart() { this.record('onSyncServerStart', []); }
-  onSyncServerFinish() { this.record('onSyncServerFinish', []); }
-  onSyncServerFailed() { this.record('onSyncServerFailed', []); }
+  onReceiveNewInvitation(...args: unknown[]) {
+    this.record('onReceiveNewInvitation', args);
+  }
+  onInviteeAccepted(...args: unknown[]) {
+    this.record('onInviteeAccepted', args);
+  }
+  onInviteeRejected(...args: unknown[]) {
+    this.record('onInviteeRejected', args);
+  }
+  onInvitationCancelled(...args: unknown[]) {
+    this.record('onInvitationCancelled', args);
+  }
+  onInvitationTimeout(...args: unknown[]) {
+    this.record('onInvitationTimeout', args);
+  }
+  onRecvC2CReadReceipt(...args: unknown[]) {
+    this.record('onRecvC2CReadReceipt', args);
+  }
+  onSyncServerStart() {
+    this.record('onSyncServerStart', []);
+  }
+  onSyncServerFinish() {
+    this.record('onSyncServerFinish', []);
+  }
+  onSyncServerFailed() {
+    this.record('onSyncServerFailed', []);
+  }
 }
 
 /** App-wide conversation store: conversation key to its messages. */

@@ -62,7 +62,11 @@ function CommunityTabs({ titles, index, progress, indicator, selectedColor, onTa
     const ls = lines as Rect[];
     const translateX =
       ls.length > 1
-        ? progress.interpolate({ inputRange: ls.map((_, i) => i), outputRange: ls.map((l) => l.left), extrapolate: 'clamp' })
+        ? progress.interpolate({
+            inputRange: ls.map((_, i) => i),
+            outputRange: ls.map((l) => l.left),
+            extrapolate: 'clamp',
+          })
         : ls[0].left;
     underline = (
       <Animated.View
@@ -183,7 +187,11 @@ export function CommunityTabBarWidget(): React.JSX.Element {
         testID="community_pager"
       >
         {pages.map((page, i) => (
-          <View key={i} style={[styles.page, pageWidth > 0 ? { width: pageWidth } : null]} testID={`community_page_${i}`}>
+          <View
+            key={i}
+            style={[styles.page, pageWidth > 0 ? { width: pageWidth } : null]}
+            testID={`community_page_${i}`}
+          >
             {page}
           </View>
         ))}

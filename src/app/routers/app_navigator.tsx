@@ -1,4 +1,12 @@
-import { getPathFromState, getStateFromPath, LinkingOptions, NavigationContainer, ParamListBase, Theme, DefaultTheme } from '@react-navigation/native';
+import {
+  getPathFromState,
+  getStateFromPath,
+  LinkingOptions,
+  NavigationContainer,
+  ParamListBase,
+  Theme,
+  DefaultTheme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { ComponentType, ReactNode, useMemo } from 'react';
 import { Platform } from 'react-native';
@@ -55,11 +63,29 @@ function linking(paths: string[]): LinkingOptions<ParamListBase> {
 function stripParams(state: unknown): unknown {
   const s = state as { routes?: { params?: unknown; state?: unknown }[] };
   if (!s?.routes) return state;
-  return { ...s, routes: s.routes.map((r) => ({ ...r, params: undefined, state: r.state ? stripParams(r.state) : undefined })) };
+  return {
+    ...s,
+    routes: s.routes.map((r) => ({ ...r, params: undefined, state: r.state ? stripParams(r.state) : undefined })),
+  };
 }
 
-export function AppNavigator({ navigatorKey, index, theme, table = routeTable(), children }: { navigatorKey: NavigatorKey; index: ComponentType; theme?: Partial<Theme['colors']>; table?: Map<string, RouteHandler>; children?: ReactNode }) {
-  const screens = useMemo(() => [...table.entries()].map(([path, handler]) => [path, screenFor(handler)] as const), [table]);
+export function AppNavigator({
+  navigatorKey,
+  index,
+  theme,
+  table = routeTable(),
+  children,
+}: {
+  navigatorKey: NavigatorKey;
+  index: ComponentType;
+  theme?: Partial<Theme['colors']>;
+  table?: Map<string, RouteHandler>;
+  children?: ReactNode;
+}) {
+  const screens = useMemo(
+    () => [...table.entries()].map(([path, handler]) => [path, screenFor(handler)] as const),
+    [table],
+  );
   const navTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF', ...theme } };
   return (
     <NavigationContainer
@@ -69,7 +95,10 @@ export function AppNavigator({ navigatorKey, index, theme, table = routeTable(),
       documentTitle={{ formatter: () => '澄汀邻里' }}
       onStateChange={(state) => Routes.onStateChange(state)}
     >
-      <Stack.Navigator initialRouteName={INDEX_PATH} screenOptions={({ route }) => transitionOptions((route.params as RouteParams | undefined)?.transition)}>
+      <Stack.Navigator
+        initialRouteName={INDEX_PATH}
+        screenOptions={({ route }) => transitionOptions((route.params as RouteParams | undefined)?.transition)}
+      >
         <Stack.Screen name={INDEX_PATH} component={index} />
         {screens.map(([path, component]) => (
           <Stack.Screen key={path} name={path} component={component as ComponentType} />

@@ -16,7 +16,9 @@ export function PageNotFound() {
   return (
     <VdBasePage
       willBack={undefined}
-      appBar={<VDAppBar appBarStyle={AppBarStyle.normal} title="page not found" leftWidget={<BackText onPress={back} />} />}
+      appBar={
+        <VDAppBar appBarStyle={AppBarStyle.normal} title="page not found" leftWidget={<BackText onPress={back} />} />
+      }
     >
       <View style={styles.body} testID="page_not_found">
         <Text style={styles.text}>page not found</Text>

@@ -41,7 +41,9 @@ function titled(): RouteHandler {
 
 export const indexPageHandler: RouteHandler = () => <MainPage />;
 
-export const webviewPageHandler: RouteHandler = (args) => <WebViewPage title={text(args, 'title')} url={text(args, 'url')} />;
+export const webviewPageHandler: RouteHandler = (args) => (
+  <WebViewPage title={text(args, 'title')} url={text(args, 'url')} />
+);
 
 /** What the sign-in page does on each of its outcomes. */
 export const loginCallbacks = {
@@ -66,7 +68,15 @@ export function buildRouteTable(): Map<string, RouteHandler> {
   table.set('/my_house/house_detail', later);
   // the app's own
   table.set(Routes.indexPage, indexPageHandler);
-  table.set(Routes.loginPage, () => LoginManager.getLoginPage(loginCallbacks.onClose, loginCallbacks.onReLogin, loginCallbacks.onLoginSuccess, loginCallbacks.onPrivacyPolicy, loginCallbacks.onUserAgreement));
+  table.set(Routes.loginPage, () =>
+    LoginManager.getLoginPage(
+      loginCallbacks.onClose,
+      loginCallbacks.onReLogin,
+      loginCallbacks.onLoginSuccess,
+      loginCallbacks.onPrivacyPolicy,
+      loginCallbacks.onUserAgreement,
+    ),
+  );
   table.set(Routes.aboutPage, () => <AboutPage />);
   table.set(Routes.webviewPage, webviewPageHandler);
   table.set(Routes.morePage, (args) => <MorePage menuId={text(args, 'menuId')} />);

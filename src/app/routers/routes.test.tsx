@@ -28,7 +28,9 @@ async function mount() {
   locator.reset();
   await setupLocator();
   Routes.configureRoutes(table.keys());
-  render(<AppNavigator navigatorKey={locator.get(NavigateService).key} index={() => <Text>first</Text>} table={table} />);
+  render(
+    <AppNavigator navigatorKey={locator.get(NavigateService).key} index={() => <Text>first</Text>} table={table} />,
+  );
   await screen.findByText('first');
 }
 
@@ -60,14 +62,17 @@ describe('Routes', () => {
     expect(first).toBeUndefined();
   });
 
-  it.each([['/nowhere'], ['/later'], [Routes.imMessageList]])('opens the not-found page for %s, whose back control leads on', async (path) => {
-    await mount();
-    act(() => void Routes.navigateTo(path, { clearStack: true }));
-    await screen.findByTestId('page_not_found');
-    fireEvent.press(screen.getByTestId('page_not_found_back'));
-    await screen.findByText('page index');
-    expect(stackNames()).toEqual([Routes.indexPage]);
-  });
+  it.each([['/nowhere'], ['/later'], [Routes.imMessageList]])(
+    'opens the not-found page for %s, whose back control leads on',
+    async (path) => {
+      await mount();
+      act(() => void Routes.navigateTo(path, { clearStack: true }));
+      await screen.findByTestId('page_not_found');
+      fireEvent.press(screen.getByTestId('page_not_found_back'));
+      await screen.findByText('page index');
+      expect(stackNames()).toEqual([Routes.indexPage]);
+    },
+  );
 
   it('keeps the pages below when it opens with navigatepushAndRemoveUntil', async () => {
     await mount();

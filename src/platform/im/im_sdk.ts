@@ -22,7 +22,13 @@ export interface ImSimpleMsgListener {
 }
 
 export interface ImSignalingListener {
-  onReceiveNewInvitation?(inviteID: string, inviter: string, groupID: string, inviteeList: string[], data: string): void;
+  onReceiveNewInvitation?(
+    inviteID: string,
+    inviter: string,
+    groupID: string,
+    inviteeList: string[],
+    data: string,
+  ): void;
   onInviteeAccepted?(inviteID: string, invitee: string, data: string): void;
   onInviteeRejected?(inviteID: string, invitee: string, data: string): void;
   onInvitationCancelled?(inviteID: string, inviter: string, data: string): void;

@@ -3,7 +3,10 @@ import type { ImageCropChannel } from './image_crop_channel';
 import { cropPixels, ManipulatorImageCropChannel, sampledSize } from './manipulator_image_crop';
 
 // A stand-in for the manipulator: images are sizes, every render and save is recorded.
-type Op = { resize?: { width?: number; height?: number }; crop?: { originX: number; originY: number; width: number; height: number } };
+type Op = {
+  resize?: { width?: number; height?: number };
+  crop?: { originX: number; originY: number; width: number; height: number };
+};
 const mock = {
   images: new Map<string, { width: number; height: number }>(),
   ops: [] as { path: string; op: Op }[],
@@ -109,11 +112,27 @@ describe('sampledSize', () => {
 describe('cropPixels', () => {
   const size = { width: 1000, height: 500 };
   it.each([
-    ['inside', { left: 0.3, top: 0.1, right: 0.7, bottom: 0.9 }, { originX: 300, originY: 50, width: 400, height: 400 }],
+    [
+      'inside',
+      { left: 0.3, top: 0.1, right: 0.7, bottom: 0.9 },
+      { originX: 300, originY: 50, width: 400, height: 400 },
+    ],
     // a frame that a running settle left a hair outside the image
-    ['a little outside', { left: -0.001, top: -0.01, right: 1.002, bottom: 1.01 }, { originX: 0, originY: 0, width: 1000, height: 500 }],
-    ['thinner than a pixel', { left: 0.5, top: 0.5, right: 0.5001, bottom: 0.5001 }, { originX: 500, originY: 250, width: 1, height: 1 }],
-    ['at the far edge', { left: 0.9999, top: 0.9999, right: 1.5, bottom: 1.5 }, { originX: 999, originY: 499, width: 1, height: 1 }],
+    [
+      'a little outside',
+      { left: -0.001, top: -0.01, right: 1.002, bottom: 1.01 },
+      { originX: 0, originY: 0, width: 1000, height: 500 },
+    ],
+    [
+      'thinner than a pixel',
+      { left: 0.5, top: 0.5, right: 0.5001, bottom: 0.5001 },
+      { originX: 500, originY: 250, width: 1, height: 1 },
+    ],
+    [
+      'at the far edge',
+      { left: 0.9999, top: 0.9999, right: 1.5, bottom: 1.5 },
+      { originX: 999, originY: 499, width: 1, height: 1 },
+    ],
   ])('%s', (_n, edges, expected) => {
     expect(cropPixels(size, edges)).toEqual(expected);
   });
@@ -132,14 +151,22 @@ describe('ManipulatorImageCropChannel', () => {
 
   it('samples a large image down and hands back a new file', async () => {
     images.set('file:///big.jpg', { width: 4000, height: 3000 });
-    const out = await channel.invokeMethod('sampleImage', { path: 'file:///big.jpg', maximumWidth: 1000, maximumHeight: 1000 });
+    const out = await channel.invokeMethod('sampleImage', {
+      path: 'file:///big.jpg',
+      maximumWidth: 1000,
+      maximumHeight: 1000,
+    });
     expect(out).toBe('file:///cache/out1.jpg');
     expect(images.get(out as string)).toEqual({ width: 1000, height: 750 });
   });
 
   it('hands back an image that fits as it is', async () => {
     images.set('file:///small.jpg', { width: 800, height: 600 });
-    const out = await channel.invokeMethod('sampleImage', { path: 'file:///small.jpg', maximumWidth: 1000, maximumHeight: 1000 });
+    const out = await channel.invokeMethod('sampleImage', {
+      path: 'file:///small.jpg',
+      maximumWidth: 1000,
+      maximumHeight: 1000,
+    });
     expect(out).toBe('file:///small.jpg');
     expect(ops).toEqual([]);
   });
@@ -154,7 +181,9 @@ describe('ManipulatorImageCropChannel', () => {
       bottom: 0.9,
       scale: 1.0,
     });
-    expect(ops).toEqual([{ path: 'file:///s.jpg', op: { crop: { originX: 125, originY: 75, width: 750, height: 600 } } }]);
+    expect(ops).toEqual([
+      { path: 'file:///s.jpg', op: { crop: { originX: 125, originY: 75, width: 750, height: 600 } } },
+    ]);
     expect(images.get(out as string)).toEqual({ width: 750, height: 600 });
   });
 

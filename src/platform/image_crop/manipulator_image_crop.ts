@@ -42,7 +42,10 @@ export function sampledSize(size: PixelSize, maxWidth: number, maxHeight: number
  * The pixels between the fractional edges of an image of `size`, kept inside the image and
  * at least one pixel each way; null when the edges enclose nothing.
  */
-export function cropPixels(size: PixelSize, edges: { left: number; top: number; right: number; bottom: number }): PixelCrop | null {
+export function cropPixels(
+  size: PixelSize,
+  edges: { left: number; top: number; right: number; bottom: number },
+): PixelCrop | null {
   const { left, top, right, bottom } = edges;
   if (!(left < right) || !(top < bottom)) return null;
   const x0 = Math.min(Math.max(Math.round(left * size.width), 0), size.width - 1);
@@ -109,7 +112,10 @@ export class ManipulatorImageCropChannel implements ImageCropChannel {
       if (crop === null) throw new ImageCropError('cropImage', 'empty area');
       context.crop(crop);
       if (scale !== 1.0) {
-        context.resize({ width: Math.max(1, Math.round(crop.width * scale)), height: Math.max(1, Math.round(crop.height * scale)) });
+        context.resize({
+          width: Math.max(1, Math.round(crop.width * scale)),
+          height: Math.max(1, Math.round(crop.height * scale)),
+        });
       }
       const cropped = await context.renderAsync();
       try {

@@ -87,13 +87,7 @@ function close(): void {
 /** The black back arrow; a tap closes the current page. */
 function BackArrow({ size }: { size: number }): React.JSX.Element {
   return (
-    <Pressable
-      onPress={close}
-      hitSlop={10}
-      testID="app_bar_back"
-      accessibilityRole="button"
-      accessibilityLabel="返回"
-    >
+    <Pressable onPress={close} hitSlop={10} testID="app_bar_back" accessibilityRole="button" accessibilityLabel="返回">
       {ImageUtil.getLocalImage('nav_back_black.png', { width: size, height: size, fit: 'cover' })}
     </Pressable>
   );
@@ -212,10 +206,7 @@ export function PlainAppBar({ title }: { title?: string | null }): React.JSX.Ele
   const color = toCssColor(theme?.navBar.title.color ?? null) ?? toCss(NULL_TITLE_COLOR);
   const top = ScreenUtils.getInstance().statusBarHeight;
   return (
-    <View
-      style={[styles.plain, { height: PLAIN_TOOLBAR_HEIGHT + top, paddingTop: top }]}
-      testID="plain_app_bar"
-    >
+    <View style={[styles.plain, { height: PLAIN_TOOLBAR_HEIGHT + top, paddingTop: top }]} testID="plain_app_bar">
       <StatusBar style="dark" />
       <View style={styles.content}>
         <View style={styles.titleLayer}>

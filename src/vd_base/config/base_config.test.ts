@@ -7,7 +7,15 @@ import { BaseConfig, Environment } from './base_config';
 import { CONFIG_ASSET_PATH, VdConfig } from './vd_config';
 import { MainServiceExt } from './api_services';
 
-const entry = (over: Record<string, unknown> = {}) => ({ appId: 'app', appkey: 'key', industryId: '1', api: 'http://api', apiJson: 'table.json', debug: false, ...over });
+const entry = (over: Record<string, unknown> = {}) => ({
+  appId: 'app',
+  appkey: 'key',
+  industryId: '1',
+  api: 'http://api',
+  apiJson: 'table.json',
+  debug: false,
+  ...over,
+});
 
 function useConfig(config: Record<string, unknown>, table: unknown = []) {
   AssetLoader.register('cfg.json', JSON.stringify(config));
@@ -18,7 +26,9 @@ function useConfig(config: Record<string, unknown>, table: unknown = []) {
 }
 
 const fourEnvs = (over: (name: string) => Record<string, unknown> = () => ({})) =>
-  Object.fromEntries(['development', 'test', 'pre', 'production'].map((n) => [n, entry({ api: `http://${n}`, ...over(n) })]));
+  Object.fromEntries(
+    ['development', 'test', 'pre', 'production'].map((n) => [n, entry({ api: `http://${n}`, ...over(n) })]),
+  );
 
 describe('BaseConfig', () => {
   afterEach(() => AssetLoader.clear());
@@ -31,10 +41,26 @@ describe('BaseConfig', () => {
     for (const env of Object.values(Environment)) {
       config.env = env;
       const e = await config.environment();
-      expect([typeof e.api, typeof e.apiJson, typeof e.appId, e.industryId]).toEqual(['string', 'string', 'string', '1']);
+      expect([typeof e.api, typeof e.apiJson, typeof e.appId, e.industryId]).toEqual([
+        'string',
+        'string',
+        'string',
+        '1',
+      ]);
     }
     const table = await config.apiList();
-    expect(table.map((s) => s.key)).toEqual(expect.arrayContaining(['main_service', 'userInfo_service', 'incident_service', 'im_service', 'tencent_rtc_service', 'security_service', 'parkForCar_service', 'operation_service']));
+    expect(table.map((s) => s.key)).toEqual(
+      expect.arrayContaining([
+        'main_service',
+        'userInfo_service',
+        'incident_service',
+        'im_service',
+        'tencent_rtc_service',
+        'security_service',
+        'parkForCar_service',
+        'operation_service',
+      ]),
+    );
     expect(await MainServiceExt.menuList()).toMatch(/^http:\/\/127\.0\.0\.1:8088\//);
   });
 
@@ -65,7 +91,16 @@ describe('BaseConfig', () => {
   describe('endpoint lookup', () => {
     const table = [
       { name: '主服务', key: 'main_service', value: 'http://old', interface: [] },
-      { name: '主服务', key: 'main_service', value: 'http://main', interface: [{ key: 'getMenu', value: '/menu' }, { key: 'twice', value: '/a' }, { key: 'twice', value: '/b' }] },
+      {
+        name: '主服务',
+        key: 'main_service',
+        value: 'http://main',
+        interface: [
+          { key: 'getMenu', value: '/menu' },
+          { key: 'twice', value: '/a' },
+          { key: 'twice', value: '/b' },
+        ],
+      },
       { name: '无接口', key: 'bare', value: 'http://bare' },
       { name: '无地址', key: 'novalue', interface: [{ key: 'x', value: '/x' }] },
     ];
@@ -89,7 +124,10 @@ describe('BaseConfig', () => {
     });
 
     it('has no services when the environment names no table', async () => {
-      const config = useConfig(fourEnvs(() => ({ apiJson: '' })), table);
+      const config = useConfig(
+        fourEnvs(() => ({ apiJson: '' })),
+        table,
+      );
       expect(await config.getService('main_service')).toBeUndefined();
       await expect(config.getInterface('getMenu', config.getService('main_service'))).rejects.toThrow();
     });
@@ -103,7 +141,12 @@ describe('BaseConfig', () => {
     };
 
     it('residential: enterprise from the node, project from its first child', async () => {
-      UserData.saveCurrentProject({ id: 1, enterpriseId: 9, name: '万科', children: [{ projectId: 101, name: '翠湖花园' }] });
+      UserData.saveCurrentProject({
+        id: 1,
+        enterpriseId: 9,
+        name: '万科',
+        children: [{ projectId: 101, name: '翠湖花园' }],
+      });
       expect(await place('1')).toEqual([9, 101, '翠湖花园']);
       UserData.saveCurrentProject({ id: 1, enterpriseId: 9, name: '万科' });
       expect(await place('1')).toEqual([9, 0, '']);
@@ -139,8 +182,13 @@ describe('BaseConfig', () => {
       const config = useConfig(fourEnvs());
       const headers = await config.headers();
       expect(Object.entries(headers)).toEqual([
-        ['appId', 'app'], ['appkey', 'key'], ['industryId', '1'], ['version', '1.0.0'],
-        ['phoneModel', 'Pixel 8'], ['clientType', 2], ['system', 'Android 14'],
+        ['appId', 'app'],
+        ['appkey', 'key'],
+        ['industryId', '1'],
+        ['version', '1.0.0'],
+        ['phoneModel', 'Pixel 8'],
+        ['clientType', 2],
+        ['system', 'Android 14'],
       ]);
       expect(HttpManager.getInstance().defaultHeaders).toEqual(headers);
     });

@@ -63,17 +63,39 @@ export class BaseConfig {
     return (await this.environment())[key];
   }
 
-  api() { return this.field('api'); }
-  apiJson() { return this.field('apiJson'); }
-  appId() { return this.field('appId'); }
-  appkey() { return this.field('appkey'); }
-  industryId() { return this.field('industryId'); }
-  userAgent() { return this.field('userAgent'); }
-  privacy() { return this.field('privacy'); }
-  appLogo() { return this.field('appLogo'); }
-  appName() { return this.field('appName'); }
-  androidAppId() { return this.field('androidAppId'); }
-  iOSAppId() { return this.field('iOSAppId'); }
+  api() {
+    return this.field('api');
+  }
+  apiJson() {
+    return this.field('apiJson');
+  }
+  appId() {
+    return this.field('appId');
+  }
+  appkey() {
+    return this.field('appkey');
+  }
+  industryId() {
+    return this.field('industryId');
+  }
+  userAgent() {
+    return this.field('userAgent');
+  }
+  privacy() {
+    return this.field('privacy');
+  }
+  appLogo() {
+    return this.field('appLogo');
+  }
+  appName() {
+    return this.field('appName');
+  }
+  androidAppId() {
+    return this.field('androidAppId');
+  }
+  iOSAppId() {
+    return this.field('iOSAppId');
+  }
 
   /** The service table; empty when the environment names none. */
   async apiList(): Promise<ApiModel[]> {

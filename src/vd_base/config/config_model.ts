@@ -17,8 +17,18 @@ export class Development {
   debug?: boolean;
 
   static readonly textKeys = [
-    'appId', 'appkey', 'industryId', 'jpushKey', 'userAgent', 'privacy', 'appLogo',
-    'appName', 'androidAppId', 'iOSAppId', 'api', 'apiJson',
+    'appId',
+    'appkey',
+    'industryId',
+    'jpushKey',
+    'userAgent',
+    'privacy',
+    'appLogo',
+    'appName',
+    'androidAppId',
+    'iOSAppId',
+    'api',
+    'apiJson',
   ] as const;
 
   static fromJson(json: unknown): Development {

@@ -57,7 +57,15 @@ describe('StoreUtil', () => {
 });
 
 describe('UserData', () => {
-  const account = { id: 42, loginName: '13800138000', name: '张伟', password: 'secret-pw', projectIds: [1], roleIds: [2], updatedAt: '2024-05-01 10:00:00' };
+  const account = {
+    id: 42,
+    loginName: '13800138000',
+    name: '张伟',
+    password: 'secret-pw',
+    projectIds: [1],
+    roleIds: [2],
+    updatedAt: '2024-05-01 10:00:00',
+  };
 
   it('keeps the token in secure storage only, and never in the plain preferences', async () => {
     const { plain, secure } = await openFreshStore();
@@ -118,7 +126,11 @@ describe('UserData', () => {
 
   it('stores the menu as one JSON text per top-level node; an empty menu reads as none', async () => {
     await openFreshStore();
-    const node = MenuModel.fromJson({ code: 'tab_home', name: '首页', children: [{ code: 'home_incident', children: [] }] });
+    const node = MenuModel.fromJson({
+      code: 'tab_home',
+      name: '首页',
+      children: [{ code: 'home_incident', children: [] }],
+    });
     UserData.saveMenuList([node]);
     expect(UserData.getMenuList()?.[0].children[0].code).toBe('home_incident');
     UserData.saveMenuList([]);
@@ -128,9 +140,19 @@ describe('UserData', () => {
 
   it('reads a residential project back as the node with its one chosen child', async () => {
     await openFreshStore();
-    UserData.saveCurrentProject({ id: 1, name: '万科集团', enterpriseId: 9, children: [{ id: 11, projectId: 101, name: '翠湖花园' }] });
+    UserData.saveCurrentProject({
+      id: 1,
+      name: '万科集团',
+      enterpriseId: 9,
+      children: [{ id: 11, projectId: 101, name: '翠湖花园' }],
+    });
     const p = UserData.getCurrentProject();
-    expect([p?.name, p?.enterpriseId, p?.children?.[0].projectId, p?.children?.[0].name]).toEqual(['万科集团', 9, 101, '翠湖花园']);
+    expect([p?.name, p?.enterpriseId, p?.children?.[0].projectId, p?.children?.[0].name]).toEqual([
+      '万科集团',
+      9,
+      101,
+      '翠湖花园',
+    ]);
   });
 
   it('signs out: clears exactly the sign-in state and drops the push alias', async () => {

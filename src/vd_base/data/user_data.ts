@@ -73,7 +73,10 @@ export class UserData {
   }
 
   static saveMenuList(list: MenuModel[]): void {
-    void StoreUtil.putObjectList(UserDataKeys.menuList, (list ?? []).map((m) => m.toJson()));
+    void StoreUtil.putObjectList(
+      UserDataKeys.menuList,
+      (list ?? []).map((m) => m.toJson()),
+    );
   }
 
   static getMenuList(): MenuModel[] | null {

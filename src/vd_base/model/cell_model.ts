@@ -18,7 +18,9 @@ export class CellModel {
   options?: string[];
   selected?: string[];
 
-  constructor(fields: Partial<Pick<CellModel, 'title' | 'desc' | 'hint' | 'isMust' | 'type' | 'options' | 'selected'>> = {}) {
+  constructor(
+    fields: Partial<Pick<CellModel, 'title' | 'desc' | 'hint' | 'isMust' | 'type' | 'options' | 'selected'>> = {},
+  ) {
     Object.assign(this, fields);
   }
 }

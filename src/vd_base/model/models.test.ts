@@ -7,14 +7,47 @@ import { ProjectModel, projectModelFromJson } from './project_model';
 import { UserInfoModel, userInfoModelFromJson } from './user_info';
 
 const USER_KEYS = [
-  'age', 'bindWeChat', 'canDelete', 'canUpdate', 'createdAt', 'email', 'enterpriseId', 'enterpriseIds', 'enterpriseName',
-  'faceId', 'faceUrl', 'headImg', 'id', 'industryId', 'isDeleted', 'isLogged', 'loginName', 'name', 'nickname', 'phone',
-  'projectCount', 'projectIds', 'projectName', 'roleCount', 'roleId', 'roleIds', 'roleName', 'roleTopType', 'sex', 'status', 'updatedAt',
+  'age',
+  'bindWeChat',
+  'canDelete',
+  'canUpdate',
+  'createdAt',
+  'email',
+  'enterpriseId',
+  'enterpriseIds',
+  'enterpriseName',
+  'faceId',
+  'faceUrl',
+  'headImg',
+  'id',
+  'industryId',
+  'isDeleted',
+  'isLogged',
+  'loginName',
+  'name',
+  'nickname',
+  'phone',
+  'projectCount',
+  'projectIds',
+  'projectName',
+  'roleCount',
+  'roleId',
+  'roleIds',
+  'roleName',
+  'roleTopType',
+  'sex',
+  'status',
+  'updatedAt',
 ];
 
 describe('UserInfoModel', () => {
   it('writes its 31 keys in order, with the defaults of absent fields', () => {
-    const json = UserInfoModel.fromJson({ id: 5, projectIds: [1], roleIds: [2], updatedAt: '2024-01-02T03:04:05.006Z' }).toJson();
+    const json = UserInfoModel.fromJson({
+      id: 5,
+      projectIds: [1],
+      roleIds: [2],
+      updatedAt: '2024-01-02T03:04:05.006Z',
+    }).toJson();
     expect(Object.keys(json)).toEqual(USER_KEYS);
     expect([json.createdAt, json.enterpriseId, json.enterpriseIds]).toEqual([null, '', []]);
     expect(json.updatedAt).toBe('2024-01-02T03:04:05.006Z');
@@ -23,12 +56,25 @@ describe('UserInfoModel', () => {
   it('reads a local date with a blank and writes it back as ISO-8601 with milliseconds', () => {
     const user = UserInfoModel.fromJson({ createdAt: '2021-03-04 05:06:07' });
     const d = user.createdAt!.date;
-    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]).toEqual([2021, 2, 4, 5, 6, 7]);
+    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]).toEqual([
+      2021, 2, 4, 5, 6, 7,
+    ]);
     expect(user.toJson().createdAt).toBe('2021-03-04T05:06:07.000');
   });
 
   it('round-trips through its own JSON', () => {
-    const source = { id: 9, name: '李娜', sex: 2, enterpriseId: 'e-1', enterpriseIds: [3, 4], projectIds: ['p', 1], roleIds: [7], canUpdate: { x: 1 }, createdAt: '2022-06-01T08:00:00.000', updatedAt: '2022-06-02T08:00:00.000' };
+    const source = {
+      id: 9,
+      name: '李娜',
+      sex: 2,
+      enterpriseId: 'e-1',
+      enterpriseIds: [3, 4],
+      projectIds: ['p', 1],
+      roleIds: [7],
+      canUpdate: { x: 1 },
+      createdAt: '2022-06-01T08:00:00.000',
+      updatedAt: '2022-06-02T08:00:00.000',
+    };
     const again = UserInfoModel.fromJson(UserInfoModel.fromJson(source).toJson());
     expect(again.toJson()).toEqual(UserInfoModel.fromJson(source).toJson());
     expect(again.enterpriseId).toBe('e-1');
@@ -68,18 +114,31 @@ describe('place and menu records', () => {
   });
 
   it('parses the project tree recursively', () => {
-    const node = projectModelFromJson(JSON.stringify({ id: 1, children: [{ id: 2, children: [{ id: 3, projectId: 30 }] }] }));
+    const node = projectModelFromJson(
+      JSON.stringify({ id: 1, children: [{ id: 2, children: [{ id: 3, projectId: 30 }] }] }),
+    );
     expect(node.children![0].children![0].projectId).toBe(30);
   });
 
   it('reads a business list row: its id is also the project id', () => {
     const bean = ProjectBean.businessfromJson({ id: 7, name: '科技园A座', enterpriseId: 3, industryId: 2 });
-    expect(bean.toJson()).toEqual({ id: 7, industryId: 2, enterpriseId: 3, projectId: 7, projectName: '科技园A座', enterpriseName: '' });
+    expect(bean.toJson()).toEqual({
+      id: 7,
+      industryId: 2,
+      enterpriseId: 3,
+      projectId: 7,
+      projectName: '科技园A座',
+      enterpriseName: '',
+    });
     expect(ProjectBean.fromJson(bean.toJson()).toJson()).toEqual(bean.toJson());
   });
 
   it('writes the 18 menu keys, children as a list', () => {
-    const node = MenuModel.fromJson({ code: 'tab_home', name: '首页', children: [{ code: 'home_incident', children: [] }] });
+    const node = MenuModel.fromJson({
+      code: 'tab_home',
+      name: '首页',
+      children: [{ code: 'home_incident', children: [] }],
+    });
     const json = node.toJson();
     expect(Object.keys(json)).toHaveLength(18);
     expect((json.children as Record<string, unknown>[])[0].children).toEqual([]);
@@ -88,7 +147,17 @@ describe('place and menu records', () => {
 
   it('writes the 11 house keys in order', () => {
     expect(Object.keys(HouseModel.fromJson({ id: 1 }).toJson())).toEqual([
-      'accountId', 'id', 'identityId', 'identityName', 'name', 'organizationId', 'organizationName', 'pageNum', 'pageSize', 'projectId', 'status',
+      'accountId',
+      'id',
+      'identityId',
+      'identityName',
+      'name',
+      'organizationId',
+      'organizationName',
+      'pageNum',
+      'pageSize',
+      'projectId',
+      'status',
     ]);
   });
 

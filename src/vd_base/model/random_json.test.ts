@@ -13,9 +13,33 @@ import { UserInfoModel } from './user_info';
 
 // Bodies shaped like the server's, with every field liable to be missing or of any type.
 const anyJson = fc.jsonValue({ maxDepth: 3 });
-const fieldNames = ['result', 'code', 'errorCode', 'message', 'id', 'name', 'children', 'createdAt', 'updatedAt', 'roleIds', 'projectIds', 'enterpriseId', 'pageNum', 'interface', 'key', 'value'];
-const recordish = fc.dictionary(fc.constantFrom(...fieldNames), fc.oneof(anyJson, fc.constant([{ children: [{}] }]), fc.constant('2021-03-04 05:06:07')));
-const body = fc.oneof(anyJson, recordish, fc.record({ code: fc.oneof(fc.integer(), fc.string()), result: fc.oneof(anyJson, recordish) }));
+const fieldNames = [
+  'result',
+  'code',
+  'errorCode',
+  'message',
+  'id',
+  'name',
+  'children',
+  'createdAt',
+  'updatedAt',
+  'roleIds',
+  'projectIds',
+  'enterpriseId',
+  'pageNum',
+  'interface',
+  'key',
+  'value',
+];
+const recordish = fc.dictionary(
+  fc.constantFrom(...fieldNames),
+  fc.oneof(anyJson, fc.constant([{ children: [{}] }]), fc.constant('2021-03-04 05:06:07')),
+);
+const body = fc.oneof(
+  anyJson,
+  recordish,
+  fc.record({ code: fc.oneof(fc.integer(), fc.string()), result: fc.oneof(anyJson, recordish) }),
+);
 
 const parsers: [string, (v: unknown) => { toJson(): unknown }][] = [
   ['UserInfoModel', UserInfoModel.fromJson],
@@ -45,7 +69,11 @@ describe('random JSON never breaks the readers', () => {
     fc.assert(
       fc.property(body, (value) => {
         let calls = 0;
-        http._responseHttp(value, () => (calls += 1), () => (calls += 1));
+        http._responseHttp(
+          value,
+          () => (calls += 1),
+          () => (calls += 1),
+        );
         return calls === 1;
       }),
       { numRuns: 500 },
@@ -60,12 +88,23 @@ describe('random JSON never breaks the readers', () => {
     http.setup(server.url, () => undefined, false);
     try {
       await fc.assert(
-        fc.asyncProperty(fc.oneof(body.map((b) => JSON.stringify(b)), fc.string()), async (text) => {
-          next = text;
-          let calls = 0;
-          await http.postJson('/any', { a: 1 }, () => (calls += 1), () => (calls += 1));
-          return calls === 1;
-        }),
+        fc.asyncProperty(
+          fc.oneof(
+            body.map((b) => JSON.stringify(b)),
+            fc.string(),
+          ),
+          async (text) => {
+            next = text;
+            let calls = 0;
+            await http.postJson(
+              '/any',
+              { a: 1 },
+              () => (calls += 1),
+              () => (calls += 1),
+            );
+            return calls === 1;
+          },
+        ),
         { numRuns: 120 },
       );
     } finally {

@@ -1,4 +1,14 @@
-import { asAny, asBool, asInt, asIntList, asList, asObject, asText, decodeJson, JsonDate } from '@vd_common/utils/json_read';
+import {
+  asAny,
+  asBool,
+  asInt,
+  asIntList,
+  asList,
+  asObject,
+  asText,
+  decodeJson,
+  JsonDate,
+} from '@vd_common/utils/json_read';
 
 /** The signed-in account as the sign-in answer delivers it. */
 export class UserInfoModel {

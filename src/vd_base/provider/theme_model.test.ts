@@ -75,7 +75,12 @@ describe('ThemeProvider.loadTheme', () => {
   it('loads the theme shipped with the app, with opaque colours', async () => {
     const t = await new ThemeProvider().loadTheme('assets/json/theme_default.json');
     expect(t.primaryColor).toBe(extColor('#FF2F6BFF'));
-    for (const c of [t.navBar.background.color, t.navBar.title.color, t.bottomBar.item.color, t.bottomBar.item.selectColor]) {
+    for (const c of [
+      t.navBar.background.color,
+      t.navBar.title.color,
+      t.bottomBar.item.color,
+      t.bottomBar.item.selectColor,
+    ]) {
       expect(c).not.toBeNull();
       expect((c as number) >>> 24).toBe(0xff);
     }

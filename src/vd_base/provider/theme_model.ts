@@ -71,7 +71,11 @@ export class Item {
 }
 
 export class NavBar {
-  constructor(public background: Background, public title: Item, public item: Item) {}
+  constructor(
+    public background: Background,
+    public title: Item,
+    public item: Item,
+  ) {}
 
   static fromJson(json: unknown): NavBar {
     const m = asMap(json) ?? {};
@@ -88,7 +92,10 @@ export class NavBar {
 }
 
 export class BottomBar {
-  constructor(public background: Background, public item: Item) {}
+  constructor(
+    public background: Background,
+    public item: Item,
+  ) {}
 
   static fromJson(json: unknown): BottomBar {
     const m = asMap(json) ?? {};
@@ -101,7 +108,12 @@ export class BottomBar {
 }
 
 export class Content {
-  constructor(public background: Background, public title: Item, public text: Item, public content: Item) {}
+  constructor(
+    public background: Background,
+    public title: Item,
+    public text: Item,
+    public content: Item,
+  ) {}
 
   static fromJson(json: unknown): Content {
     const m = asMap(json) ?? {};

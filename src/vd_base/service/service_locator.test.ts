@@ -22,7 +22,7 @@ describe('locator', () => {
 });
 
 describe('setupLocator', () => {
-  it('registers the navigator and the caller\'s services before the caller waits', () => {
+  it("registers the navigator and the caller's services before the caller waits", () => {
     void setupLocator(() => {
       locator.registerLazySingleton(JPushService, () => new JPushService(new NoopJPushSdk()));
     });

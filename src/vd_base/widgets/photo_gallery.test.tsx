@@ -18,12 +18,17 @@ type FakePlayer = {
 const players = (): FakePlayer[] => require('expo-video').__players;
 
 const picture = (id: number) => new SourceEntity(id, `https://files.example/${id}.jpg`, null, 'image', null);
-const video = (id: number, url: string | null = `https://files.example/${id}.mp4`) => new SourceEntity(id, url, null, 'video', null);
+const video = (id: number, url: string | null = `https://files.example/${id}.mp4`) =>
+  new SourceEntity(id, url, null, 'video', null);
 const { width: W } = Dimensions.get('window');
 
 function scrollTo(page: number) {
   fireEvent.scroll(screen.getByTestId('gallery_pager'), {
-    nativeEvent: { contentOffset: { x: page * W, y: 0 }, contentSize: { width: W * 5, height: 100 }, layoutMeasurement: { width: W, height: 100 } },
+    nativeEvent: {
+      contentOffset: { x: page * W, y: 0 },
+      contentSize: { width: W * 5, height: 100 },
+      layoutMeasurement: { width: W, height: 100 },
+    },
   });
 }
 
@@ -105,7 +110,7 @@ describe('PhotoGalleryPage', () => {
     expect(screen.getByTestId('gallery_index')).toHaveTextContent('1 / 5');
   });
 
-  it('the close mark pops the viewer\'s route', () => {
+  it("the close mark pops the viewer's route", () => {
     const pop = jest.spyOn(Routes, 'pop').mockImplementation(() => {});
     render(<PhotoGalleryPage items={[picture(0)]} index={0} />);
     fireEvent.press(screen.getByTestId('gallery_close'));
@@ -113,7 +118,15 @@ describe('PhotoGalleryPage', () => {
   });
 
   it('shows a local file before its upload, and the default picture for an item without any address', () => {
-    render(<PhotoGalleryPage items={[new SourceEntity(0, null, null, 'image', new LocalFile('blob:http://h/1', 'a.png')), new SourceEntity(1)]} index={0} />);
+    render(
+      <PhotoGalleryPage
+        items={[
+          new SourceEntity(0, null, null, 'image', new LocalFile('blob:http://h/1', 'a.png')),
+          new SourceEntity(1),
+        ]}
+        index={0}
+      />,
+    );
     expect(screen.getAllByTestId('image_item_picture')[0].props.source).toEqual([{ uri: 'blob:http://h/1' }]);
     expect(screen.getByTestId('image_item_default')).toBeTruthy();
   });
@@ -122,7 +135,18 @@ describe('PhotoGalleryPage', () => {
     const pop = jest.spyOn(Routes, 'pop').mockImplementation(() => {});
     render(<PhotoGalleryPage items={[picture(0)]} index={0} />);
     const zoom = screen.getByTestId('image_item_zoom');
-    const touch = { touchActive: true, startPageX: 100, startPageY: 100, startTimeStamp: 0, currentPageX: 100, currentPageY: 100, currentTimeStamp: 0, previousPageX: 100, previousPageY: 100, previousTimeStamp: 0 };
+    const touch = {
+      touchActive: true,
+      startPageX: 100,
+      startPageY: 100,
+      startTimeStamp: 0,
+      currentPageX: 100,
+      currentPageY: 100,
+      currentTimeStamp: 0,
+      previousPageX: 100,
+      previousPageY: 100,
+      previousTimeStamp: 0,
+    };
     const ev = () => ({
       nativeEvent: { pageX: 100, pageY: 100, touches: [], changedTouches: [] },
       touchHistory: { touchBank: [touch], numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: 0 },

@@ -45,7 +45,9 @@ export function galleryLabel(currentIndex: number, count: number): string {
 export function galleryArgs(args: unknown): PhotoGalleryArgs {
   const m = (args !== null && typeof args === 'object' ? args : {}) as Partial<Record<'items' | 'index', unknown>>;
   const items = Array.isArray(m.items)
-    ? m.items.filter((e) => e !== null && typeof e === 'object').map((e) => (e instanceof SourceEntity ? e : SourceEntity.fromJson(e)))
+    ? m.items
+        .filter((e) => e !== null && typeof e === 'object')
+        .map((e) => (e instanceof SourceEntity ? e : SourceEntity.fromJson(e)))
     : [];
   return { items, index: startIndex(m.index, items.length) };
 }
@@ -111,12 +113,16 @@ export function PhotoGallery(props: PhotoGalleryProps): React.JSX.Element {
     [items.length, width],
   );
 
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => settle(e.nativeEvent.contentOffset.x), [settle]);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => settle(e.nativeEvent.contentOffset.x),
+    [settle],
+  );
 
   // Some platforms ignore the first index of a list that is not laid out yet, and a new
   // window width moves the pages under the current one.
   useEffect(() => {
-    if (width > 0 && current.current > 0) listRef.current?.scrollToOffset({ offset: current.current * width, animated: false });
+    if (width > 0 && current.current > 0)
+      listRef.current?.scrollToOffset({ offset: current.current * width, animated: false });
   }, [width]);
 
   const top = ScreenUtils.getInstance().statusBarHeight + (Platform.OS === 'android' ? 40 : 10);
@@ -156,7 +162,14 @@ export function PhotoGallery(props: PhotoGalleryProps): React.JSX.Element {
         )}
         testID="gallery_pager"
       />
-      <Pressable style={[styles.close, { top }]} onPress={close} hitSlop={12} testID="gallery_close" accessibilityRole="button" accessibilityLabel="关闭">
+      <Pressable
+        style={[styles.close, { top }]}
+        onPress={close}
+        hitSlop={12}
+        testID="gallery_close"
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+      >
         <CloseMark />
       </Pressable>
       <View style={[styles.labelBox, { top }]} pointerEvents="none">

@@ -69,9 +69,12 @@ describe('layout', () => {
     [true, false, false, 4, 1, 4],
     [false, true, false, 4, 1, 4],
     [false, false, true, 3, 1, 3],
-  ])('edit %s, fixed %s, obey %s, %s columns asked, %s items: %s columns', (isEdit, isFixedPic, obeyColCount, colCount, itemCount, expected) => {
-    expect(columnCount({ isEdit, isFixedPic, obeyColCount, colCount, itemCount })).toBe(expected);
-  });
+  ])(
+    'edit %s, fixed %s, obey %s, %s columns asked, %s items: %s columns',
+    (isEdit, isFixedPic, obeyColCount, colCount, itemCount, expected) => {
+      expect(columnCount({ isEdit, isFixedPic, obeyColCount, colCount, itemCount })).toBe(expected);
+    },
+  );
 
   it('sizes the cells so that the columns and their gaps fill the width', () => {
     expect(cellSize(300, 4, 10)).toBe(57.5);
@@ -127,7 +130,7 @@ describe('editing', () => {
     expect(onRequest).not.toHaveBeenCalled();
   });
 
-  it('a gallery pick is added to the caller\'s own list and reported as the one item added', async () => {
+  it("a gallery pick is added to the caller's own list and reported as the one item added", async () => {
     const items: SourceEntity[] = [remote(0)];
     const onRequest = jest.fn();
     const onTap = jest.fn();
@@ -161,13 +164,17 @@ describe('editing', () => {
     expect(new Set(ids).size).toBe(3);
   });
 
-  it('a browser pick (a blob: address with the chosen file\'s name) shows in the grid', async () => {
+  it("a browser pick (a blob: address with the chosen file's name) shows in the grid", async () => {
     const items: SourceEntity[] = [];
-    picker.launchImageLibraryAsync.mockResolvedValue(answer('blob:http://127.0.0.1:8088/9a7b', 3 * KB, 'door.PNG') as never);
+    picker.launchImageLibraryAsync.mockResolvedValue(
+      answer('blob:http://127.0.0.1:8088/9a7b', 3 * KB, 'door.PNG') as never,
+    );
     renderGrid({ items, isEdit: true });
     await pick(1, picker.launchImageLibraryAsync as jest.Mock);
     expect(items.map((e) => e.file?.name)).toEqual(['door.PNG']);
-    expect(screen.getByTestId('preview_image_local').props.source).toEqual([{ uri: 'blob:http://127.0.0.1:8088/9a7b' }]);
+    expect(screen.getByTestId('preview_image_local').props.source).toEqual([
+      { uri: 'blob:http://127.0.0.1:8088/9a7b' },
+    ]);
   });
 
   it.each([
@@ -199,7 +206,7 @@ describe('editing', () => {
     expect(onRequest).not.toHaveBeenCalled();
   });
 
-  it('a cancelled picker and the sheet\'s cancel row add nothing and call nothing', async () => {
+  it("a cancelled picker and the sheet's cancel row add nothing and call nothing", async () => {
     const items: SourceEntity[] = [];
     const onRequest = jest.fn();
     picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null } as never);
@@ -219,5 +226,8 @@ it('a tap on an item opens the gallery on the whole list at that item', () => {
   const items = [remote(0), remote(1), remote(2)];
   renderGrid({ items });
   fireEvent.press(screen.getByTestId('preview_image_item_2'));
-  expect(navigate).toHaveBeenCalledWith(PHOTO_GALLERY_PATH, { params: { items, index: 2 }, transition: PageTransition.fade });
+  expect(navigate).toHaveBeenCalledWith(PHOTO_GALLERY_PATH, {
+    params: { items, index: 2 },
+    transition: PageTransition.fade,
+  });
 });

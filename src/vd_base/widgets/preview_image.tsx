@@ -7,7 +7,13 @@ import { toCss } from '@vd_common/utils/color_ext';
 import { ImageUtil } from '@vd_common/utils/image_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { BottomActionSheet } from '@vd_common/widgets/bottom_action_sheet';
-import { checkMessage, checkPickedFile, MediaPicker, nextSourceId, sourceTypeOf } from '@vd_common/widgets/media_picker';
+import {
+  checkMessage,
+  checkPickedFile,
+  MediaPicker,
+  nextSourceId,
+  sourceTypeOf,
+} from '@vd_common/widgets/media_picker';
 import { openGallery } from './photo_gallery';
 import { PlayArrow } from '@vd_common/widgets/video_item';
 import { LocalFile, SourceEntity } from '@vd_common/widgets/source_entity';
@@ -61,7 +67,13 @@ const DEFAULT_IMG = 'common_default_img.png';
 const WIDE_TILE = 167 / 88;
 
 /** Columns of the grid: `colCount` while editing, fixed or full; else as many as there are items. */
-export function columnCount(p: { isEdit: boolean; isFixedPic: boolean; obeyColCount: boolean; colCount: number; itemCount: number }): number {
+export function columnCount(p: {
+  isEdit: boolean;
+  isFixedPic: boolean;
+  obeyColCount: boolean;
+  colCount: number;
+  itemCount: number;
+}): number {
   const col = Math.max(1, Math.trunc(p.colCount) || 1);
   if (p.isEdit || p.isFixedPic || p.obeyColCount || p.itemCount >= col) return col;
   return Math.max(1, p.itemCount);
@@ -86,12 +98,25 @@ function counterText(itemCount: number, maxCount: number): string {
 function paddingOf(insets: PreviewInsets | null | undefined): ViewStyle {
   if (typeof insets === 'number') return { padding: insets };
   if (!insets) return {};
-  return { paddingTop: insets.top ?? 0, paddingLeft: insets.left ?? 0, paddingRight: insets.right ?? 0, paddingBottom: insets.bottom ?? 0 };
+  return {
+    paddingTop: insets.top ?? 0,
+    paddingLeft: insets.left ?? 0,
+    paddingRight: insets.right ?? 0,
+    paddingBottom: insets.bottom ?? 0,
+  };
 }
 
 function Thumbnail({ item, width, height }: { item: SourceEntity; width: number; height: number }): React.JSX.Element {
   if (item.file) {
-    return <Image source={{ uri: item.file.uri }} contentFit="cover" cachePolicy="none" style={{ width, height }} testID="preview_image_local" />;
+    return (
+      <Image
+        source={{ uri: item.file.uri }}
+        contentFit="cover"
+        cachePolicy="none"
+        style={{ width, height }}
+        testID="preview_image_local"
+      />
+    );
   }
   const url = item.isVideo ? (typeof item.previewUrl === 'string' ? item.previewUrl : null) : item.url;
   return ImageUtil.getNetworkImage(DEFAULT_IMG, DEFAULT_IMG, url, { width, height });
@@ -145,7 +170,9 @@ export function PreviewImage(props: PreviewImageProps): React.JSX.Element {
   const tileH = !isEdit && columns === 1 ? tileW / WIDE_TILE : tileW;
   const cells = cellCount(list ? list.length : null, isEdit, maxCount);
   const fill = toCssColor(bgColor ?? null) ?? toCss(0xfff5f5f5);
-  const frame: ViewStyle = hasFrame ? { borderWidth: 1, borderColor: toCss(0xffeeeeee) } : { borderWidth: 0, borderColor: fill };
+  const frame: ViewStyle = hasFrame
+    ? { borderWidth: 1, borderColor: toCss(0xffeeeeee) }
+    : { borderWidth: 0, borderColor: fill };
 
   /** Adds the accepted files to the caller's list; the first refused one ends the pick with its toast. */
   const addFiles = (files: LocalFile[], stopAtRefusal: boolean): SourceEntity[] | null => {
@@ -195,10 +222,14 @@ export function PreviewImage(props: PreviewImageProps): React.JSX.Element {
 
   const onAdd = () => {
     latest.current.onTap?.();
-    BottomActionSheet.show([CHOICE_CAMERA, CHOICE_GALLERY], (index) => {
-      if (index === 1) run(pickFromGallery);
-      else if (index === 0) run(takeWithCamera);
-    }, { okText: CANCEL });
+    BottomActionSheet.show(
+      [CHOICE_CAMERA, CHOICE_GALLERY],
+      (index) => {
+        if (index === 1) run(pickFromGallery);
+        else if (index === 0) run(takeWithCamera);
+      },
+      { okText: CANCEL },
+    );
   };
 
   const onDelete = (i: number) => {
@@ -231,7 +262,14 @@ export function PreviewImage(props: PreviewImageProps): React.JSX.Element {
         ) : null}
       </Pressable>
       {isEdit ? (
-        <Pressable style={styles.delete} onPress={() => onDelete(i)} hitSlop={6} testID={`preview_image_delete_${i}`} accessibilityRole="button" accessibilityLabel="删除">
+        <Pressable
+          style={styles.delete}
+          onPress={() => onDelete(i)}
+          hitSlop={6}
+          testID={`preview_image_delete_${i}`}
+          accessibilityRole="button"
+          accessibilityLabel="删除"
+        >
           {ImageUtil.getLocalImage('common_delete.png', { width: 20, height: 20 })}
         </Pressable>
       ) : null}
@@ -250,7 +288,13 @@ export function PreviewImage(props: PreviewImageProps): React.JSX.Element {
     } else {
       cellViews.push(
         <View key="add" style={[{ width: tileW, height: tileW }, cellGap(i)]}>
-          <Pressable style={styles.addCell} onPress={onAdd} testID="preview_image_add" accessibilityRole="button" accessibilityLabel="添加图片">
+          <Pressable
+            style={styles.addCell}
+            onPress={onAdd}
+            testID="preview_image_add"
+            accessibilityRole="button"
+            accessibilityLabel="添加图片"
+          >
             {ImageUtil.getLocalImage('common_add_photo.png', { width: s, height: s, fit: 'contain' })}
           </Pressable>
         </View>,
@@ -266,7 +310,12 @@ export function PreviewImage(props: PreviewImageProps): React.JSX.Element {
   const addTipLeft = 5 + (s + 10 + colSpace) * (list ? list.length % Math.max(1, colCount) : 0);
 
   return (
-    <Pressable onPress={() => latest.current.onTap?.()} style={paddingOf(insets)} testID={props.testID ?? 'preview_image'} accessible={false}>
+    <Pressable
+      onPress={() => latest.current.onTap?.()}
+      style={paddingOf(insets)}
+      testID={props.testID ?? 'preview_image'}
+      accessible={false}
+    >
       {!isHiddenTitle ? (
         <View style={styles.titleRow} testID="preview_image_title">
           <Text style={styles.titleLine}>

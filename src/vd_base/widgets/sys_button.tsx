@@ -31,9 +31,7 @@ export function SysButton(props: SysButtonProps): React.JSX.Element {
   const primary = useTheme().theme?.primaryColor ?? FALLBACK_PRIMARY;
   const enabled = onPressed != null;
   const width = props.width ?? ScreenUtils.getInstance().screenWidth - 40;
-  const backgroundColor = enabled
-    ? toCssColor(props.backgroundColor ?? null) ?? toCss(primary)
-    : DISABLED;
+  const backgroundColor = enabled ? (toCssColor(props.backgroundColor ?? null) ?? toCss(primary)) : DISABLED;
   return (
     <Pressable
       onPress={onPressed ?? undefined}

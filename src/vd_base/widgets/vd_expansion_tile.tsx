@@ -72,7 +72,12 @@ export function VdExpansionTile(props: VdExpansionTileProps): React.JSX.Element 
     <>
       <View style={styles.title}>{title}</View>
       {isCustomTap ? (
-        <Pressable onPress={toggle} testID="expansion_tile_toggle" accessibilityRole="button" accessibilityState={{ expanded: open }}>
+        <Pressable
+          onPress={toggle}
+          testID="expansion_tile_toggle"
+          accessibilityRole="button"
+          accessibilityState={{ expanded: open }}
+        >
           {trailingPart}
         </Pressable>
       ) : (
@@ -83,7 +88,12 @@ export function VdExpansionTile(props: VdExpansionTileProps): React.JSX.Element 
 
   const headerStyle = [
     styles.header,
-    { paddingLeft: pad.left ?? 0, paddingRight: pad.right ?? 0, paddingTop: pad.top ?? 0, paddingBottom: pad.bottom ?? 0 },
+    {
+      paddingLeft: pad.left ?? 0,
+      paddingRight: pad.right ?? 0,
+      paddingTop: pad.top ?? 0,
+      paddingBottom: pad.bottom ?? 0,
+    },
   ];
 
   return (

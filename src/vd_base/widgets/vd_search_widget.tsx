@@ -33,12 +33,12 @@ export interface VdSearchWidgetProps {
 const MAX_LENGTH = 100;
 const SLIDE_MS = 100;
 
-
 /** The pill-shaped search bar; "取消" slides in once the bar takes the focus. */
 export function VdSearchWidget(props: VdSearchWidgetProps): React.JSX.Element {
   const { hintText = '' } = props;
   const controllerRef = useRef<TextEditingController | null>(null);
-  if (controllerRef.current === null) controllerRef.current = new TextEditingController(typeof props.text === 'string' ? props.text : '');
+  if (controllerRef.current === null)
+    controllerRef.current = new TextEditingController(typeof props.text === 'string' ? props.text : '');
   const controller = controllerRef.current;
   const ownFocus = useRef<FocusNode | null>(null);
   const focusNode = props.focusNode ?? (ownFocus.current ??= new FocusNode());
@@ -51,7 +51,6 @@ export function VdSearchWidget(props: VdSearchWidgetProps): React.JSX.Element {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const slide = (to: number) => Animated.timing(t, { toValue: to, duration: SLIDE_MS, useNativeDriver: false }).start();
-
 
   // Taking the focus shows "取消"; losing it does not hide it, only "取消" does.
   useEffect(() => {
@@ -98,7 +97,9 @@ export function VdSearchWidget(props: VdSearchWidgetProps): React.JSX.Element {
   return (
     <View style={[styles.bar, { height: h }]} testID={props.testID ?? 'search_bar'}>
       <View style={[styles.field, { height: h, borderRadius: h / 2 }]}>
-        <View style={styles.icon}>{ImageUtil.getLocalImage('icon_search.png', { width: 16, height: 16, fit: 'contain' })}</View>
+        <View style={styles.icon}>
+          {ImageUtil.getLocalImage('icon_search.png', { width: 16, height: 16, fit: 'contain' })}
+        </View>
         <TextInput
           ref={inputRef}
           style={[styles.input, { fontSize }]}

@@ -5,7 +5,9 @@ import { HttpManager } from './http_manager';
 type Outcome = { ok?: [unknown, unknown, unknown]; err?: string };
 
 /** Runs one request and gives whichever callback it reached, failing if it reached both. */
-function call(run: (ok: (r: unknown, c: unknown, m: unknown) => void, err: (t: string) => void) => Promise<void>): Promise<Outcome> {
+function call(
+  run: (ok: (r: unknown, c: unknown, m: unknown) => void, err: (t: string) => void) => Promise<void>,
+): Promise<Outcome> {
   return new Promise((resolve, reject) => {
     const out: Outcome = {};
     let calls = 0;
@@ -48,7 +50,11 @@ describe('HttpManager against a loopback server', () => {
       '/number': { body: '42' },
       '/http500': { status: 500, ...json({ code: 9900, message: '服务异常' }) },
       '/slow': { delayMs: 400, ...json({ code: 1000 }) },
-      '/echo': (seen) => json({ code: 1000, result: { method: seen.method, url: seen.url, headers: seen.headers, body: seen.body.toString() } }),
+      '/echo': (seen) =>
+        json({
+          code: 1000,
+          result: { method: seen.method, url: seen.url, headers: seen.headers, body: seen.body.toString() },
+        }),
       '/cent-message/read': (seen) => json({ code: 1000, result: { url: seen.url, body: seen.body.toString() } }),
     });
   });
@@ -165,13 +171,23 @@ describe('HttpManager against a loopback server', () => {
     it('masks the token and the secret fields when debug printing is on', async () => {
       http.setup(server.url, null, true);
       http.defaultHeaders = { accessToken: 'tok-secret-1', appId: 'app-1' };
-      await http.postJson('/echo', { loginName: '13800000000', password: 'pw-secret', nested: { verifyCode: '123456', msgCode: '654321', userSig: 'sig-1', newPwd: 'np-secret' } }, null, null);
+      await http.postJson(
+        '/echo',
+        {
+          loginName: '13800000000',
+          password: 'pw-secret',
+          nested: { verifyCode: '123456', msgCode: '654321', userSig: 'sig-1', newPwd: 'np-secret' },
+        },
+        null,
+        null,
+      );
       const printed = lines.join('\n');
       expect(printed).toContain('============== Request ===============');
       expect(printed).toContain('============== 请求响应 ===============');
       expect(printed).toContain('app-1');
       expect(printed).toContain('13800000000');
-      for (const secret of ['tok-secret-1', 'pw-secret', '123456', '654321', 'sig-1', 'np-secret']) expect(printed).not.toContain(secret);
+      for (const secret of ['tok-secret-1', 'pw-secret', '123456', '654321', 'sig-1', 'np-secret'])
+        expect(printed).not.toContain(secret);
     });
   });
 
@@ -215,11 +231,14 @@ describe('HttpManager against a loopback server', () => {
       expect(headers.appid).toBe('app-1');
     });
 
-    it.each(['/listAnswer', '/textAnswer'])('gives an answer that is not a JSON object (%s) to the error callback', async (path) => {
-      http.uploadUrl = upload.url + path;
-      const out = await call((ok, err) => http.upload(err, new FormData(), ok));
-      expect(out.err).toBeTruthy();
-      expect(out.ok).toBeUndefined();
-    });
+    it.each(['/listAnswer', '/textAnswer'])(
+      'gives an answer that is not a JSON object (%s) to the error callback',
+      async (path) => {
+        http.uploadUrl = upload.url + path;
+        const out = await call((ok, err) => http.upload(err, new FormData(), ok));
+        expect(out.err).toBeTruthy();
+        expect(out.ok).toBeUndefined();
+      },
+    );
   });
 });

@@ -13,7 +13,9 @@ const TIMEOUT_MS = 15000;
 /** The upload endpoint of the file server, a build setting. */
 function uploadUrlSetting(): string {
   const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
-  return typeof extra.uploadUrl === 'string' && extra.uploadUrl ? extra.uploadUrl : 'http://127.0.0.1:8088' + UPLOAD_PATH;
+  return typeof extra.uploadUrl === 'string' && extra.uploadUrl
+    ? extra.uploadUrl
+    : 'http://127.0.0.1:8088' + UPLOAD_PATH;
 }
 
 /**
@@ -73,25 +75,62 @@ export class HttpManager {
     };
   }
 
-  async getJson(url: string, params: Params, onSuccess: SuccessCallback | null, onError: ErrorCallback | null, headers?: Headers | null): Promise<void> {
+  async getJson(
+    url: string,
+    params: Params,
+    onSuccess: SuccessCallback | null,
+    onError: ErrorCallback | null,
+    headers?: Headers | null,
+  ): Promise<void> {
     const options = await this.getOptions(headers);
-    await this.send({ ...options, method: 'GET', url: this.resolve(url), params: params ?? undefined }, onSuccess, onError);
+    await this.send(
+      { ...options, method: 'GET', url: this.resolve(url), params: params ?? undefined },
+      onSuccess,
+      onError,
+    );
   }
 
-  async postJson(url: string, params: Params, onSuccess: SuccessCallback | null, onError: ErrorCallback | null, headers?: Headers | null): Promise<void> {
+  async postJson(
+    url: string,
+    params: Params,
+    onSuccess: SuccessCallback | null,
+    onError: ErrorCallback | null,
+    headers?: Headers | null,
+  ): Promise<void> {
     const options = await this.getOptions(headers);
-    await this.send({ ...options, method: 'POST', url: this.resolve(url), data: params ?? undefined }, onSuccess, onError);
+    await this.send(
+      { ...options, method: 'POST', url: this.resolve(url), data: params ?? undefined },
+      onSuccess,
+      onError,
+    );
   }
 
-  async postList(url: string, list: unknown[] | null | undefined, onSuccess: SuccessCallback | null, onError: ErrorCallback | null): Promise<void> {
+  async postList(
+    url: string,
+    list: unknown[] | null | undefined,
+    onSuccess: SuccessCallback | null,
+    onError: ErrorCallback | null,
+  ): Promise<void> {
     const options = await this.getOptions();
-    await this.send({ ...options, method: 'POST', url: this.resolve(url), data: list == null ? undefined : JSON.stringify(list) }, onSuccess, onError);
+    await this.send(
+      { ...options, method: 'POST', url: this.resolve(url), data: list == null ? undefined : JSON.stringify(list) },
+      onSuccess,
+      onError,
+    );
   }
 
   /** Marks one message-centre record read. */
-  async postJson_nokey(list: unknown[], onSuccess: SuccessCallback | null, onError: ErrorCallback | null): Promise<void> {
+  async postJson_nokey(
+    list: unknown[],
+    onSuccess: SuccessCallback | null,
+    onError: ErrorCallback | null,
+  ): Promise<void> {
     const options = await this.getOptions();
-    await this.send({ ...options, method: 'POST', url: this.resolve('/cent-message/read?'), data: JSON.stringify(list) }, onSuccess, onError);
+    await this.send(
+      { ...options, method: 'POST', url: this.resolve('/cent-message/read?'), data: JSON.stringify(list) },
+      onSuccess,
+      onError,
+    );
   }
 
   /** Posts a multipart form to the file server; answers with code 200 and `result.url`. */
@@ -120,7 +159,11 @@ export class HttpManager {
     return /^https?:/i.test(url) ? url : this.baseUrl + url;
   }
 
-  private async send(config: AxiosRequestConfig, onSuccess: SuccessCallback | null, onError: ErrorCallback | null): Promise<void> {
+  private async send(
+    config: AxiosRequestConfig,
+    onSuccess: SuccessCallback | null,
+    onError: ErrorCallback | null,
+  ): Promise<void> {
     let data: unknown;
     try {
       const response = await this.client.request(config);

@@ -25,12 +25,9 @@ describe('extColor', () => {
     expect(extColor(text)).toBe(argb >>> 0);
   });
 
-  it.each(['FF2F6BFF', '', 'rgb(1,2,3)', '#', '#GG2F6BFF', '0x12 34', '#-FF'])(
-    '%j is not a colour text',
-    (text) => {
-      expect(() => extColor(text)).toThrow(ColorFormatError);
-    },
-  );
+  it.each(['FF2F6BFF', '', 'rgb(1,2,3)', '#', '#GG2F6BFF', '0x12 34', '#-FF'])('%j is not a colour text', (text) => {
+    expect(() => extColor(text)).toThrow(ColorFormatError);
+  });
 
   it('prints the parsed value only in a debug build', () => {
     const g = globalThis as { __DEV__?: boolean };

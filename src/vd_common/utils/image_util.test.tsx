@@ -35,8 +35,20 @@ describe('ImageUtil local pictures', () => {
   });
 
   it('passes fit, alignment and tint colour through', () => {
-    render(ImageUtil.getLocalImage('tab_bg.png', { fit: 'contain', alignment: 'top', color: 0xff0000ff, width: 5, height: 5 }));
-    expect(imageProps()).toMatchObject({ contentFit: 'contain', contentPosition: 'top', tintColor: 'rgba(0, 0, 255, 1)' });
+    render(
+      ImageUtil.getLocalImage('tab_bg.png', {
+        fit: 'contain',
+        alignment: 'top',
+        color: 0xff0000ff,
+        width: 5,
+        height: 5,
+      }),
+    );
+    expect(imageProps()).toMatchObject({
+      contentFit: 'contain',
+      contentPosition: 'top',
+      tintColor: 'rgba(0, 0, 255, 1)',
+    });
   });
 
   it('draws the default picture for a name that is not bundled', () => {

@@ -42,13 +42,17 @@ export function decodeJson(text: string): unknown {
  * A text without a zone is local time; one with a zone is kept as UTC.
  */
 export class JsonDate {
-  constructor(public readonly date: Date, public readonly isUtc: boolean) {}
+  constructor(
+    public readonly date: Date,
+    public readonly isUtc: boolean,
+  ) {}
 
   static parse(v: unknown): JsonDate | null {
     if (typeof v !== 'string') return null;
-    const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i.exec(
-      v.trim(),
-    );
+    const m =
+      /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i.exec(
+        v.trim(),
+      );
     if (!m) return null;
     const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
     if (+mo < 1 || +mo > 12 || +d < 1 || +d > 31 || +h > 23 || +mi > 59 || +s > 59) return null;

@@ -4,9 +4,7 @@ import { ScreenUtils } from './screen_util';
 import { VdDimens } from './vd_dimens';
 
 function windowOf(width: number, height: number) {
-  jest
-    .spyOn(Dimensions, 'get')
-    .mockReturnValue({ width, height, scale: 2, fontScale: 1 } as ScaledSize);
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 2, fontScale: 1 } as ScaledSize);
 }
 
 afterEach(() => {

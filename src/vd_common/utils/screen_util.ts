@@ -17,13 +17,7 @@ export interface ScreenMetricsData {
 }
 
 function sameData(a: ScreenMetricsData | null, b: ScreenMetricsData): boolean {
-  return (
-    a !== null &&
-    a.width === b.width &&
-    a.height === b.height &&
-    a.top === b.top &&
-    a.bottom === b.bottom
-  );
+  return a !== null && a.width === b.width && a.height === b.height && a.top === b.top && a.bottom === b.bottom;
 }
 
 function finite(n: unknown): number {

@@ -99,7 +99,10 @@ export class StoreUtil {
   }
 
   static putObjectList(key: string, list: Record<string, unknown>[]): Promise<void> {
-    return StoreUtil._write(key, (list ?? []).map((e) => JSON.stringify(e)));
+    return StoreUtil._write(
+      key,
+      (list ?? []).map((e) => JSON.stringify(e)),
+    );
   }
 
   /**

@@ -1,11 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import {
-  EditingValue,
-  TextInputFormatterUtil,
-  caretAfterChange,
-  usePhoneTextInput,
-} from './text_input_formatter_util';
+import { EditingValue, TextInputFormatterUtil, caretAfterChange, usePhoneTextInput } from './text_input_formatter_util';
 
 const at = (text: string, caret: number = text.length): EditingValue => ({
   text,

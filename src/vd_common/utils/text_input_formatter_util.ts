@@ -80,17 +80,14 @@ export function usePhoneTextInput(initialText = '') {
     [formatter],
   );
 
-  const onSelectionChange = useCallback(
-    (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
-      const sel = e.nativeEvent.selection;
-      const prev = latest.current;
-      if (sel.start === prev.selection.start && sel.end === prev.selection.end) return;
-      const next = { text: prev.text, selection: { start: sel.start, end: sel.end } };
-      latest.current = next;
-      setValue(next);
-    },
-    [],
-  );
+  const onSelectionChange = useCallback((e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+    const sel = e.nativeEvent.selection;
+    const prev = latest.current;
+    if (sel.start === prev.selection.start && sel.end === prev.selection.end) return;
+    const next = { text: prev.text, selection: { start: sel.start, end: sel.end } };
+    latest.current = next;
+    setValue(next);
+  }, []);
 
   return {
     value,

@@ -17,12 +17,18 @@ describe('TextUtil.boundingTextSize (estimate)', () => {
   });
 
   it('breaks at line breaks and stops at 29 lines', () => {
-    expect(TextUtil.boundingTextSize('一\n二二', [{ fontSize: 10 }, { lineHeight: 10 }])).toEqual({ width: 20, height: 20 });
+    expect(TextUtil.boundingTextSize('一\n二二', [{ fontSize: 10 }, { lineHeight: 10 }])).toEqual({
+      width: 20,
+      height: 20,
+    });
     const long = '字'.repeat(100);
     expect(TextUtil.boundingTextSize(long, { fontSize: 10, lineHeight: 10 }, { maxWidth: 10 }).height).toBe(290);
   });
 
   it('lets a character wider than maxWidth stand on its own line', () => {
-    expect(TextUtil.boundingTextSize('中中', { fontSize: 20, lineHeight: 20 }, { maxWidth: 10 })).toEqual({ width: 10, height: 40 });
+    expect(TextUtil.boundingTextSize('中中', { fontSize: 20, lineHeight: 20 }, { maxWidth: 10 })).toEqual({
+      width: 10,
+      height: 40,
+    });
   });
 });

@@ -40,11 +40,9 @@ export class TextUtil {
     if (text === null || text === undefined || text === '') return { width: 0, height: 0 };
     const flat = (StyleSheet.flatten(style) ?? {}) as TextStyle;
     const fontSize = typeof flat.fontSize === 'number' && flat.fontSize > 0 ? flat.fontSize : DEFAULT_FONT_SIZE;
-    const lineHeight =
-      typeof flat.lineHeight === 'number' && flat.lineHeight > 0 ? flat.lineHeight : fontSize * 1.2;
+    const lineHeight = typeof flat.lineHeight === 'number' && flat.lineHeight > 0 ? flat.lineHeight : fontSize * 1.2;
     const spacing = typeof flat.letterSpacing === 'number' ? flat.letterSpacing : 0;
-    const maxWidth =
-      typeof opts.maxWidth === 'number' && opts.maxWidth > 0 ? opts.maxWidth : Number.POSITIVE_INFINITY;
+    const maxWidth = typeof opts.maxWidth === 'number' && opts.maxWidth > 0 ? opts.maxWidth : Number.POSITIVE_INFINITY;
 
     let lines = 1;
     let lineWidth = 0;

@@ -173,11 +173,7 @@ export class TimeUtil {
     if (ms === 0) return false;
     const d = TimeUtil.getDateTimeByMs(ms);
     const now = new Date(TimeUtil.getNowDateMs());
-    return (
-      d.getFullYear() === now.getFullYear() &&
-      d.getMonth() === now.getMonth() &&
-      d.getDate() === now.getDate()
-    );
+    return d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate();
   }
 
   /** The chat's time text: the time today, month and day this year, the full date before. */

@@ -56,9 +56,16 @@ describe('ToastHost', () => {
     act(() => ToastUtil.show('暂未开放，敬请期待'));
     const text = screen.getByText('暂未开放，敬请期待');
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: '#FFFFFF', fontSize: 13 });
-    expect(StyleSheet.flatten(screen.getByTestId('toast_bubble').props.style)).toMatchObject({ backgroundColor: '#4B4B4B' });
+    expect(StyleSheet.flatten(screen.getByTestId('toast_bubble').props.style)).toMatchObject({
+      backgroundColor: '#4B4B4B',
+    });
     const layer = StyleSheet.flatten(screen.getByTestId('toast_host').props.style);
-    expect(layer).toMatchObject({ position: 'absolute', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' });
+    expect(layer).toMatchObject({
+      position: 'absolute',
+      alignItems: 'center',
+      justifyContent: 'center',
+      pointerEvents: 'none',
+    });
 
     act(() => ToastUtil.show('二'));
     expect(screen.queryByText('暂未开放，敬请期待')).toBeNull();

@@ -53,7 +53,10 @@ describe('VdStyle', () => {
   });
 
   it('takes weight and height where the style allows them', () => {
-    expect(VdStyle.middleTitleStyle({ fontWeight: '700', height: 1 })).toMatchObject({ fontWeight: '700', lineHeight: 32 });
+    expect(VdStyle.middleTitleStyle({ fontWeight: '700', height: 1 })).toMatchObject({
+      fontWeight: '700',
+      lineHeight: 32,
+    });
     expect(VdStyle.smallTextStyle({ fontWeight: '600' }).fontWeight).toBe('600');
     expect(VdStyle.contentStyle({ height: 1 }).lineHeight).toBe(24);
   });

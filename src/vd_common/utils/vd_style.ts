@@ -38,9 +38,7 @@ export class VdStyle {
     return make(16, opts.color ?? BLACK_90, opts.fontWeight ?? '500', opts.height ?? 1.5);
   }
 
-  static smallTitleStyle(
-    opts: { color?: AppColor | null; fontWeight?: Weight | null } = {},
-  ): TextStyle {
+  static smallTitleStyle(opts: { color?: AppColor | null; fontWeight?: Weight | null } = {}): TextStyle {
     return make(14, opts.color ?? BLACK_90, opts.fontWeight ?? '500', 1.5);
   }
 

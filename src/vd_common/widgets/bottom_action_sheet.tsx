@@ -29,7 +29,12 @@ export function sheetTitles(titles: unknown): string[] {
 }
 
 /** Closes the sheet, then reports; a sheet that is already down reports nothing. */
-function choose(handle: SheetHandle, onSelect: ActionSheetSelect | null | undefined, index: number, title: string): void {
+function choose(
+  handle: SheetHandle,
+  onSelect: ActionSheetSelect | null | undefined,
+  index: number,
+  title: string,
+): void {
   if (!handle.close()) return;
   onSelect?.(index, title);
 }

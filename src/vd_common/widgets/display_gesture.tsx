@@ -74,7 +74,13 @@ function Marker({ point }: { point: TouchPoint }): React.JSX.Element {
  * Draws a marker under each finger that touches the child. It only watches the touches;
  * the child still gets them all.
  */
-export function DisplayGesture({ children, testID }: { children?: React.ReactNode; testID?: string }): React.JSX.Element {
+export function DisplayGesture({
+  children,
+  testID,
+}: {
+  children?: React.ReactNode;
+  testID?: string;
+}): React.JSX.Element {
   const [points, setPoints] = useState<TouchPoint[]>([]);
   const down = useCallback((e: GestureResponderEvent) => {
     const changed = pointsOf(e.nativeEvent?.changedTouches);

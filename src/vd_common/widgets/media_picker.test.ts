@@ -72,7 +72,11 @@ describe('checks on a picked file', () => {
     ['a web pick with its name', 'ok', new LocalFile('blob:http://h/1f2e', 'photo.PNG', KB, 'image/png')],
     ['a web pick of a gif', 'badFormat', new LocalFile('blob:http://h/1f2e', 'anim.gif', KB, 'image/gif')],
     ['a data address with a picture type', 'ok', new LocalFile('data:image/jpeg;base64,AAAA', null, KB, 'image/jpeg')],
-    ['a data address with another type', 'badFormat', new LocalFile('data:image/webp;base64,AAAA', null, KB, 'image/webp')],
+    [
+      'a data address with another type',
+      'badFormat',
+      new LocalFile('data:image/webp;base64,AAAA', null, KB, 'image/webp'),
+    ],
     // the path's ending wins over the original name (iOS converts HEIC to JPEG)
     ['a converted photo', 'ok', new LocalFile('file:///tmp/ImagePicker/1.jpg', 'IMG_1.HEIC', KB)],
   ])('%s: %s', (_case, expected, file) => {
@@ -132,16 +136,39 @@ describe('MediaPicker', () => {
     picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
     picker.launchImageLibraryAsync.mockResolvedValue({
       canceled: false,
-      assets: [{ uri: 'file:///c/IMG.JPG', width: 10, height: 10, fileName: 'IMG.JPG', fileSize: 2048, mimeType: 'image/jpeg' }],
+      assets: [
+        {
+          uri: 'file:///c/IMG.JPG',
+          width: 10,
+          height: 10,
+          fileName: 'IMG.JPG',
+          fileSize: 2048,
+          mimeType: 'image/jpeg',
+        },
+      ],
     });
     const files = await MediaPicker.pickFromGallery();
-    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ['images'], quality: 1, allowsMultipleSelection: false }));
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ mediaTypes: ['images'], quality: 1, allowsMultipleSelection: false }),
+    );
     expect(files).toEqual([new LocalFile('file:///c/IMG.JPG', 'IMG.JPG', 2048, 'image/jpeg', null)]);
   });
 
   it.each([
-    ['gallery', () => MediaPicker.pickFromGallery(), picker.requestMediaLibraryPermissionsAsync, picker.launchImageLibraryAsync, TEXT_NO_LIBRARY_PERMISSION],
-    ['camera', () => MediaPicker.takeWithCamera(), picker.requestCameraPermissionsAsync, picker.launchCameraAsync, TEXT_NO_CAMERA_PERMISSION],
+    [
+      'gallery',
+      () => MediaPicker.pickFromGallery(),
+      picker.requestMediaLibraryPermissionsAsync,
+      picker.launchImageLibraryAsync,
+      TEXT_NO_LIBRARY_PERMISSION,
+    ],
+    [
+      'camera',
+      () => MediaPicker.takeWithCamera(),
+      picker.requestCameraPermissionsAsync,
+      picker.launchCameraAsync,
+      TEXT_NO_CAMERA_PERMISSION,
+    ],
   ])('%s: a refused permission toasts and opens nothing', async (_n, pick, request, launch, text) => {
     (request as jest.Mock).mockResolvedValue({ granted: false });
     await expect(pick()).resolves.toBeNull();

@@ -63,7 +63,7 @@ export function formatName(file: LocalFile): string {
   if (fileExtension(file.uri) !== '') return file.uri;
   if (fileExtension(file.name) !== '') return file.name as string;
   const ending = file.mimeType ? MIME_ENDINGS[file.mimeType.toLowerCase()] : undefined;
-  return ending ? `file.${ending}` : file.name ?? file.uri;
+  return ending ? `file.${ending}` : (file.name ?? file.uri);
 }
 
 export type PickCheck = 'ok' | 'tooBig' | 'badFormat';
@@ -126,7 +126,8 @@ async function granted(request: () => Promise<ImagePicker.PermissionResponse>, r
 export class MediaPicker {
   /** One picture from the gallery (the browser's file chooser on the web); null when cancelled or refused. */
   static async pickFromGallery(count = 1): Promise<LocalFile[] | null> {
-    if (!(await granted(() => ImagePicker.requestMediaLibraryPermissionsAsync(), TEXT_NO_LIBRARY_PERMISSION))) return null;
+    if (!(await granted(() => ImagePicker.requestMediaLibraryPermissionsAsync(), TEXT_NO_LIBRARY_PERMISSION)))
+      return null;
     try {
       const result = await ImagePicker.launchImageLibraryAsync({
         mediaTypes: ['images'],

@@ -45,7 +45,12 @@ function PickBody(props: {
   return (
     <View style={styles.column} testID="pick_sheet">
       <View style={styles.header}>
-        <Pressable style={styles.headerSide} onPress={() => handle.close()} testID="pick_sheet_cancel" accessibilityRole="button">
+        <Pressable
+          style={styles.headerSide}
+          onPress={() => handle.close()}
+          testID="pick_sheet_cancel"
+          accessibilityRole="button"
+        >
           <Text style={styles.cancelText}>{cancelText}</Text>
         </Pressable>
         <Pressable
@@ -62,7 +67,13 @@ function PickBody(props: {
       <ScrollView style={styles.rows} bounces={false} testID="pick_sheet_rows">
         {items.map((title, index) => (
           <React.Fragment key={index}>
-            {PickSheet.buildItem(title, index === marked, themeColor, () => setMarked(index), `pick_sheet_item_${index}`)}
+            {PickSheet.buildItem(
+              title,
+              index === marked,
+              themeColor,
+              () => setMarked(index),
+              `pick_sheet_item_${index}`,
+            )}
             {index < items.length - 1 ? <VDDivider height={0.5} /> : null}
           </React.Fragment>
         ))}
@@ -134,7 +145,14 @@ export class PickSheet {
           <Text style={[styles.rowText, { color: isMarked ? colour : TEXT }]}>{title}</Text>
         </View>
         <View style={styles.tickBox} testID={isMarked ? 'pick_sheet_tick' : undefined}>
-          {isMarked ? ImageUtil.getLocalImage('common_selected.png', { width: 24, height: 24, color: colour, alignment: 'right' }) : null}
+          {isMarked
+            ? ImageUtil.getLocalImage('common_selected.png', {
+                width: 24,
+                height: 24,
+                color: colour,
+                alignment: 'right',
+              })
+            : null}
         </View>
       </Pressable>
     );

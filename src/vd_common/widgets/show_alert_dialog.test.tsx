@@ -60,8 +60,14 @@ describe('ShowAlertDialog', () => {
 
   it.each([
     [['知道了'], ['rgba(47, 128, 237, 1)']],
-    [['取消', '确定'], ['rgba(50, 50, 51, 1)', 'rgba(47, 128, 237, 1)']],
-    [['确定', '确定'], ['rgba(50, 50, 51, 1)', 'rgba(47, 128, 237, 1)']],
+    [
+      ['取消', '确定'],
+      ['rgba(50, 50, 51, 1)', 'rgba(47, 128, 237, 1)'],
+    ],
+    [
+      ['确定', '确定'],
+      ['rgba(50, 50, 51, 1)', 'rgba(47, 128, 237, 1)'],
+    ],
   ])('only the last button is blue: %j', (buttons, colours) => {
     open(buttons);
     buttons.forEach((label, i) => {

@@ -176,7 +176,11 @@ export function DialogHost(): React.JSX.Element | null {
           </View>
         ) : (
           <View key={entry.id} style={styles.barrier} testID="custom_alert">
-            <Pressable style={StyleSheet.absoluteFill} onPress={() => store.remove(entry.id)} testID="custom_alert_barrier" />
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={() => store.remove(entry.id)}
+              testID="custom_alert_barrier"
+            />
             {entry.view}
           </View>
         ),

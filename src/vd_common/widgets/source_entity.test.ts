@@ -32,13 +32,19 @@ describe('SourceEntity.fromJson', () => {
 
   it('reads a stored file as its address text or a map, and a bad size as unknown', () => {
     expect(SourceEntity.fromJson({ file: 'file:///a.jpg' }).file).toEqual(new LocalFile('file:///a.jpg'));
-    expect(SourceEntity.fromJson({ file: { uri: 'file:///b.png', name: 'b.png', size: -3, mimeType: 9 } }).file).toEqual(
-      new LocalFile('file:///b.png', 'b.png', null, null),
-    );
+    expect(
+      SourceEntity.fromJson({ file: { uri: 'file:///b.png', name: 'b.png', size: -3, mimeType: 9 } }).file,
+    ).toEqual(new LocalFile('file:///b.png', 'b.png', null, null));
   });
 
   it('gives back what toJson wrote, and toJson writes every key even when absent', () => {
-    const e = new SourceEntity(3, 'https://f/x.jpg', null, 'image', new LocalFile('file:///x.jpg', 'x.jpg', 99, 'image/jpeg'));
+    const e = new SourceEntity(
+      3,
+      'https://f/x.jpg',
+      null,
+      'image',
+      new LocalFile('file:///x.jpg', 'x.jpg', 99, 'image/jpeg'),
+    );
     const json = JSON.parse(JSON.stringify(e.toJson()));
     expect(SourceEntity.fromJson(json)).toEqual(e);
     expect(Object.keys(new SourceEntity().toJson()).sort()).toEqual(['file', 'id', 'previewUrl', 'type', 'url']);
@@ -61,6 +67,10 @@ describe('LocalFile.formPart', () => {
       name: 'abc.jpeg',
       type: 'application/octet-stream',
     });
-    expect(new LocalFile('file:///a.png', 'mine.png', 1, 'image/png').formPart()).toEqual({ uri: 'file:///a.png', name: 'mine.png', type: 'image/png' });
+    expect(new LocalFile('file:///a.png', 'mine.png', 1, 'image/png').formPart()).toEqual({
+      uri: 'file:///a.png',
+      name: 'mine.png',
+      type: 'image/png',
+    });
   });
 });

@@ -22,7 +22,14 @@ describe('TextView', () => {
     ['shown without the star', false, false, true, false],
     ['hidden: neither', true, true, false, false],
   ])('title row %s', (_name, isHiddenTitle, isMust, title, star) => {
-    render(<TextView controller={new TextEditingController()} title="问题描述" isHiddenTitle={isHiddenTitle} isMust={isMust} />);
+    render(
+      <TextView
+        controller={new TextEditingController()}
+        title="问题描述"
+        isHiddenTitle={isHiddenTitle}
+        isMust={isMust}
+      />,
+    );
     expect(screen.queryByText('问题描述') !== null).toBe(title);
     expect(screen.queryByText('*') !== null).toBe(star);
   });

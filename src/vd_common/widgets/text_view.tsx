@@ -1,13 +1,5 @@
 import React, { useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
-import {
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppColor, toCssColor } from '../utils/color_util';
 import { toCss } from '../utils/color_ext';
@@ -57,14 +49,9 @@ function frameColor(type: TextViewEnum | undefined): string {
 
 /** A framed multi-line input with a character counter and an optional title row. */
 export function TextView(props: TextViewProps): React.JSX.Element {
-  const {
-    hintText = '请输入',
-    isHiddenTitle = true,
-    isMust = false,
-    autofocus = false,
-    onSubmitted,
-  } = props;
-  const maxCount = Number.isFinite(props.maxCount) && (props.maxCount as number) >= 0 ? (props.maxCount as number) : 100;
+  const { hintText = '请输入', isHiddenTitle = true, isMust = false, autofocus = false, onSubmitted } = props;
+  const maxCount =
+    Number.isFinite(props.maxCount) && (props.maxCount as number) >= 0 ? (props.maxCount as number) : 100;
   const ownController = useRef<TextEditingController | null>(null);
   if (!props.controller && !ownController.current) ownController.current = new TextEditingController();
   const controller = props.controller ?? (ownController.current as TextEditingController);
@@ -102,7 +89,10 @@ export function TextView(props: TextViewProps): React.JSX.Element {
       <View
         style={[
           styles.box,
-          { backgroundColor: toCssColor(props.tvBgColor ?? null) ?? toCss(0xfff3f3f3), borderColor: frameColor(props.type) },
+          {
+            backgroundColor: toCssColor(props.tvBgColor ?? null) ?? toCss(0xfff3f3f3),
+            borderColor: frameColor(props.type),
+          },
         ]}
         testID="text_view_box"
       >

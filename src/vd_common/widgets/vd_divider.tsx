@@ -37,10 +37,7 @@ export function VdDashLine(props: VdDashLineProps): React.JSX.Element {
   const count = Number.isFinite(props.count) && props.count > 0 ? Math.floor(props.count) : 0;
   const backgroundColor = toCssColor(color);
   return (
-    <View
-      style={[styles.dashes, { flexDirection: axis === 'horizontal' ? 'row' : 'column' }]}
-      testID="vd_dash_line"
-    >
+    <View style={[styles.dashes, { flexDirection: axis === 'horizontal' ? 'row' : 'column' }]} testID="vd_dash_line">
       {Array.from({ length: count }, (_, i) => (
         <View key={i} style={{ width: dashedWidth, height: dashedHeight, backgroundColor }} />
       ))}

@@ -7,7 +7,15 @@ import { VdEmptyView } from './vd_empty_view';
 
 describe('VdEmptyView', () => {
   it('shows the picture above the text, then the button', () => {
-    render(<VdEmptyView imageName="house_empty_bg.png" text="暂无数据" imageWidth={128} imageHeight={100} emptyButton={<Text>重试</Text>} />);
+    render(
+      <VdEmptyView
+        imageName="house_empty_bg.png"
+        text="暂无数据"
+        imageWidth={128}
+        imageHeight={100}
+        emptyButton={<Text>重试</Text>}
+      />,
+    );
     expect(screen.getByTestId('empty_view_image')).toHaveStyle({ marginBottom: 23 });
     expect(screen.getByText('暂无数据')).toHaveStyle({ color: 'rgba(0, 0, 0, 0.6)', fontSize: 14 });
     expect(screen.getByText('重试')).toBeTruthy();

@@ -6,7 +6,9 @@ import { ListItemType, VdListItem } from './vd_list_item';
 
 describe('VdListItem', () => {
   it('the decoration wins over the background colour', () => {
-    render(<VdListItem type={ListItemType.line} backgroundColor="#FF0000" decoration={{ backgroundColor: '#00FF00' }} />);
+    render(
+      <VdListItem type={ListItemType.line} backgroundColor="#FF0000" decoration={{ backgroundColor: '#00FF00' }} />,
+    );
     expect(screen.getByTestId('list_item')).toHaveStyle({ backgroundColor: '#00FF00', height: 56 });
   });
 
@@ -19,7 +21,14 @@ describe('VdListItem', () => {
   );
 
   it('with a title style the detail takes the detail style', () => {
-    render(<VdListItem type={ListItemType.none} detail="详情" textStyle={{ fontSize: 15 }} detailStyle={{ color: '#FF0000' }} />);
+    render(
+      <VdListItem
+        type={ListItemType.none}
+        detail="详情"
+        textStyle={{ fontSize: 15 }}
+        detailStyle={{ color: '#FF0000' }}
+      />,
+    );
     expect(screen.getByText('详情')).toHaveStyle({ color: '#FF0000' });
   });
 
@@ -35,7 +44,11 @@ describe('VdListItem', () => {
 
   it('the accessory view wins over the accessory picture', () => {
     render(
-      <VdListItem type={ListItemType.none} accessoryName="assets/images/common_accessory.png" accessoryView={<Text>箭头</Text>} />,
+      <VdListItem
+        type={ListItemType.none}
+        accessoryName="assets/images/common_accessory.png"
+        accessoryView={<Text>箭头</Text>}
+      />,
     );
     expect(screen.getByText('箭头')).toBeTruthy();
     expect(screen.queryByTestId('list_item_accessory')).toBeNull();
@@ -43,7 +56,16 @@ describe('VdListItem', () => {
 
   it('shows the title, the required star and calls onPressed on a tap', () => {
     const onPressed = jest.fn();
-    render(<VdListItem type={ListItemType.none} text="联系电话" isMust onPressed={onPressed} rightWidget={<Text>右</Text>} detail="不显示" />);
+    render(
+      <VdListItem
+        type={ListItemType.none}
+        text="联系电话"
+        isMust
+        onPressed={onPressed}
+        rightWidget={<Text>右</Text>}
+        detail="不显示"
+      />,
+    );
     expect(screen.getByText('联系电话')).toBeTruthy();
     expect(screen.getByTestId('list_item_must')).toHaveTextContent('*');
     // In the none layout a right part replaces the detail.
@@ -53,7 +75,9 @@ describe('VdListItem', () => {
   });
 
   it('the custom layout shows its two parts; the title defaults to 标题 elsewhere', () => {
-    const { rerender } = render(<VdListItem type={ListItemType.custom} leftWidget={<Text>左</Text>} rightWidget={<Text>右</Text>} />);
+    const { rerender } = render(
+      <VdListItem type={ListItemType.custom} leftWidget={<Text>左</Text>} rightWidget={<Text>右</Text>} />,
+    );
     expect(screen.getByText('左')).toBeTruthy();
     expect(screen.getByText('右')).toBeTruthy();
     rerender(<VdListItem type={ListItemType.line} />);

@@ -1,13 +1,5 @@
 import React from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppColor, toCssColor } from '../utils/color_util';
 import { toCss } from '../utils/color_ext';
@@ -188,11 +180,7 @@ export function VdListItem(props: VdListItemProps): React.JSX.Element {
     );
   }
   return (
-    <Pressable
-      onPress={onPressed}
-      style={[styles.box, box]}
-      testID={props.testID ?? 'list_item'}
-    >
+    <Pressable onPress={onPressed} style={[styles.box, box]} testID={props.testID ?? 'list_item'}>
       <View style={rowStyle}>{content}</View>
     </Pressable>
   );

@@ -40,9 +40,19 @@ describe('VdTextField', () => {
   it.each([
     ['the default filter of 20', {}, 'x'.repeat(25), 'x'.repeat(20)],
     ['limitLength 5', { limitLength: 5 }, '1234567', '12345'],
-    ['filters replace the length filter', { inputFormatters: [(t: string) => t.toUpperCase()] }, 'a'.repeat(25), 'A'.repeat(25)],
+    [
+      'filters replace the length filter',
+      { inputFormatters: [(t: string) => t.toUpperCase()] },
+      'a'.repeat(25),
+      'A'.repeat(25),
+    ],
     ['maxLength still cuts with filters', { inputFormatters: [(t: string) => t], maxLength: 3 }, 'abcdef', 'abc'],
-    ['a formatter object', { inputFormatters: [new TextInputFormatterUtil()], limitLength: 20 }, '13800138000', '138 0013 8000'],
+    [
+      'a formatter object',
+      { inputFormatters: [new TextInputFormatterUtil()], limitLength: 20 },
+      '13800138000',
+      '138 0013 8000',
+    ],
     ['an emoji is one character', { limitLength: 2 }, '😀😀😀', '😀😀'],
   ])('%s', (_name, props, typed, kept) => {
     const onChanged = jest.fn();

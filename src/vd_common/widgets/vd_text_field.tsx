@@ -143,7 +143,10 @@ export interface VdTextFieldProps {
 export type FieldKeyboard = 'text' | 'number' | KeyboardTypeOptions;
 
 /** The platform keyboard for a field's keyboard setting; `numeric` is the one for "number". */
-export function keyboardTypeOf(type: FieldKeyboard | undefined, numeric: KeyboardTypeOptions = 'numeric'): KeyboardTypeOptions {
+export function keyboardTypeOf(
+  type: FieldKeyboard | undefined,
+  numeric: KeyboardTypeOptions = 'numeric',
+): KeyboardTypeOptions {
   if (type === undefined || type === 'text') return 'default';
   if (type === 'number') return numeric;
   return type;
@@ -201,9 +204,20 @@ export function KeepFocus({ children }: { children: React.ReactNode }): React.JS
 
 /** A cross in a filled circle. */
 /** An eye, struck through while the text is hidden. */
-export function EyeIcon({ size = 18, closed, color = toCss(0xe5000000) }: { size?: number; closed: boolean; color?: string }) {
+export function EyeIcon({
+  size = 18,
+  closed,
+  color = toCss(0xe5000000),
+}: {
+  size?: number;
+  closed: boolean;
+  color?: string;
+}) {
   return (
-    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID={closed ? 'eye_off' : 'eye_on'}>
+    <View
+      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
+      testID={closed ? 'eye_off' : 'eye_on'}
+    >
       <View
         style={{
           width: size,
@@ -281,7 +295,6 @@ export function VdTextField(props: VdTextFieldProps): React.JSX.Element {
     if (isUpdate && lastProps.current !== props) controller.text = text;
     lastProps.current = props;
   });
-
 
   const onChangeText = (raw: string) => {
     const prev = controller.text;

@@ -17,7 +17,11 @@ export interface VideoItemProps {
 export function PlayArrow({ size, testID }: { size: number; testID?: string }): React.JSX.Element {
   const h = size * 0.42;
   return (
-    <View pointerEvents="none" style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID={testID}>
+    <View
+      pointerEvents="none"
+      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
+      testID={testID}
+    >
       <View
         style={{
           marginLeft: h * 0.25,
@@ -136,5 +140,13 @@ export function VideoItem(props: VideoItemProps): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
   fill: { width: '100%', height: '100%' },
-  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

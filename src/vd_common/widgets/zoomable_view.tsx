@@ -41,7 +41,11 @@ export function clampScale(scale: number, min = MIN_SCALE, max = MAX_SCALE): num
 export function clampOffset(state: ZoomState, size: BoxSize): ZoomState {
   const maxX = Math.max(0, ((state.scale - 1) * size.width) / 2);
   const maxY = Math.max(0, ((state.scale - 1) * size.height) / 2);
-  return { scale: state.scale, x: Math.min(maxX, Math.max(-maxX, state.x)), y: Math.min(maxY, Math.max(-maxY, state.y)) };
+  return {
+    scale: state.scale,
+    x: Math.min(maxX, Math.max(-maxX, state.x)),
+    y: Math.min(maxY, Math.max(-maxY, state.y)),
+  };
 }
 
 /**
@@ -158,7 +162,8 @@ export function ZoomableView(props: ZoomableViewProps): React.JSX.Element {
         onStartShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponderCapture: (e) => touchesOf(e).length >= 2 || state.current.scale > ZOOMED,
         // the pager may take a swipe only while nothing is zoomed or pinched
-        onPanResponderTerminationRequest: () => state.current.scale <= ZOOMED && gesture.pinch === null && !gesture.dragging,
+        onPanResponderTerminationRequest: () =>
+          state.current.scale <= ZOOMED && gesture.pinch === null && !gesture.dragging,
         onPanResponderGrant: () => {
           gesture.start = { ...state.current };
           gesture.pinch = null;
@@ -180,7 +185,10 @@ export function ZoomableView(props: ZoomableViewProps): React.JSX.Element {
               gesture.pinch = { distance: Math.max(1, d), start: { ...state.current } };
               return;
             }
-            const mid = { pageX: (touches[0].pageX + touches[1].pageX) / 2, pageY: (touches[0].pageY + touches[1].pageY) / 2 };
+            const mid = {
+              pageX: (touches[0].pageX + touches[1].pageX) / 2,
+              pageY: (touches[0].pageY + touches[1].pageY) / 2,
+            };
             const target = gesture.pinch.start.scale * (d / gesture.pinch.distance);
             show(zoomAround(state.current, fromCentre(mid), target, size.current), false);
             return;
@@ -192,7 +200,13 @@ export function ZoomableView(props: ZoomableViewProps): React.JSX.Element {
           }
           if (Math.abs(g.dx) > TAP_SLOP || Math.abs(g.dy) > TAP_SLOP) gesture.moved = true;
           if (state.current.scale > ZOOMED) {
-            show(clampOffset({ scale: state.current.scale, x: gesture.start.x + g.dx, y: gesture.start.y + g.dy }, size.current), false);
+            show(
+              clampOffset(
+                { scale: state.current.scale, x: gesture.start.x + g.dx, y: gesture.start.y + g.dy },
+                size.current,
+              ),
+              false,
+            );
           } else if (gesture.dragging || (gesture.moved && Math.abs(g.dy) > Math.abs(g.dx))) {
             gesture.dragging = true;
             show({ scale: 1, x: 0, y: g.dy }, false);
@@ -262,8 +276,15 @@ export function ZoomableView(props: ZoomableViewProps): React.JSX.Element {
 
   const webTouch = Platform.OS === 'web' ? ({ touchAction: isZoomed ? 'none' : 'pan-x' } as object) : null;
   return (
-    <View ref={hostRef} style={[styles.box, { width, height }, webTouch]} {...responder.panHandlers} testID={props.testID}>
-      <Animated.View style={[styles.content, { transform: [{ translateX: xV }, { translateY: yV }, { scale: scaleV }] }]}>
+    <View
+      ref={hostRef}
+      style={[styles.box, { width, height }, webTouch]}
+      {...responder.panHandlers}
+      testID={props.testID}
+    >
+      <Animated.View
+        style={[styles.content, { transform: [{ translateX: xV }, { translateY: yV }, { scale: scaleV }] }]}
+      >
         {props.children}
       </Animated.View>
     </View>

@@ -9,23 +9,83 @@ import { AppLocalizationDelegate, S, canonicalizedLocale, localeName, useS, type
 
 // Keys that stand in the tables only: no page reads them, so S has no getter.
 const TABLE_ONLY_KEYS = [
-  'activity_address', 'activity_apply_time', 'activity_apply_title', 'activity_base_info', 'activity_content',
-  'activity_ower', 'activity_people_num', 'activity_please', 'activity_time', 'activity_title', 'alert_address',
-  'alert_cancel', 'alert_cancel_success', 'alert_cancel_tip', 'alert_cancel_title', 'alert_content', 'alert_destory',
-  'alert_detail', 'alert_engry', 'alert_engry_no', 'alert_engry_yes', 'alert_event_type', 'alert_handle_time',
-  'alert_input', 'alert_manager', 'alert_photo', 'alert_question', 'alert_question_desc', 'alert_refresh',
-  'alert_report', 'alert_report_alarm', 'alert_report_flow', 'alert_report_flow_tip', 'alert_report_success',
-  'alert_report_tip', 'alert_select', 'alert_time', 'alert_tip', 'alert_type_destory', 'alert_type_reported',
-  'alert_type_unhandle', 'alert_type_unview', 'community_title', 'home_more_title', 'homekit_title', 'house_delete',
-  'house_other', 'house_relation', 'house_tenants', 'incident_address_type_title', 'incident_detail_info',
-  'incident_engry_title', 'incident_list_empty', 'incident_process', 'incident_report', 'incident_report_time',
-  'incident_search_empty', 'incident_title', 'mine_title', 'photo_camera', 'photo_select', 'shop_title',
+  'activity_address',
+  'activity_apply_time',
+  'activity_apply_title',
+  'activity_base_info',
+  'activity_content',
+  'activity_ower',
+  'activity_people_num',
+  'activity_please',
+  'activity_time',
+  'activity_title',
+  'alert_address',
+  'alert_cancel',
+  'alert_cancel_success',
+  'alert_cancel_tip',
+  'alert_cancel_title',
+  'alert_content',
+  'alert_destory',
+  'alert_detail',
+  'alert_engry',
+  'alert_engry_no',
+  'alert_engry_yes',
+  'alert_event_type',
+  'alert_handle_time',
+  'alert_input',
+  'alert_manager',
+  'alert_photo',
+  'alert_question',
+  'alert_question_desc',
+  'alert_refresh',
+  'alert_report',
+  'alert_report_alarm',
+  'alert_report_flow',
+  'alert_report_flow_tip',
+  'alert_report_success',
+  'alert_report_tip',
+  'alert_select',
+  'alert_time',
+  'alert_tip',
+  'alert_type_destory',
+  'alert_type_reported',
+  'alert_type_unhandle',
+  'alert_type_unview',
+  'community_title',
+  'home_more_title',
+  'homekit_title',
+  'house_delete',
+  'house_other',
+  'house_relation',
+  'house_tenants',
+  'incident_address_type_title',
+  'incident_detail_info',
+  'incident_engry_title',
+  'incident_list_empty',
+  'incident_process',
+  'incident_report',
+  'incident_report_time',
+  'incident_search_empty',
+  'incident_title',
+  'mine_title',
+  'photo_camera',
+  'photo_select',
+  'shop_title',
 ];
 
 // The en_US texts that were never translated.
 const EN_US_IN_CHINESE = [
-  'activity_address', 'activity_apply_time', 'activity_apply_title', 'activity_base_info', 'activity_content',
-  'activity_ower', 'activity_people_num', 'activity_please', 'activity_time', 'home_more_title', 'incident_select',
+  'activity_address',
+  'activity_apply_time',
+  'activity_apply_title',
+  'activity_base_info',
+  'activity_content',
+  'activity_ower',
+  'activity_people_num',
+  'activity_please',
+  'activity_time',
+  'home_more_title',
+  'incident_select',
 ];
 
 const getterNames = (): string[] =>
@@ -163,13 +223,16 @@ describe('S.load', () => {
     ['zh with an empty country', { languageCode: 'zh', countryCode: '' }],
     ['zh_TW', { languageCode: 'zh', countryCode: 'TW' }],
     ['an empty language', { languageCode: '' }],
-  ])('%s has no table: every getter falls back to its own en text, even after zh_CN was loaded', async (_label, locale) => {
-    await S.load({ languageCode: 'zh', countryCode: 'CN' });
-    expect(S.current.house_add_name).toBe('姓名');
-    const s = await S.load(locale);
-    expect(S.current).toBe(s);
-    for (const key of getterNames()) expect([key, textOf(s, key)]).toEqual([key, messages_en[key]]);
-  });
+  ])(
+    '%s has no table: every getter falls back to its own en text, even after zh_CN was loaded',
+    async (_label, locale) => {
+      await S.load({ languageCode: 'zh', countryCode: 'CN' });
+      expect(S.current.house_add_name).toBe('姓名');
+      const s = await S.load(locale);
+      expect(S.current).toBe(s);
+      for (const key of getterNames()) expect([key, textOf(s, key)]).toEqual([key, messages_en[key]]);
+    },
+  );
 
   it('gives the app locale zh-CN its Chinese texts, and en_US its English ones', async () => {
     await S.load({ languageCode: 'zh', countryCode: 'CN' });
@@ -192,7 +255,7 @@ describe('S.load', () => {
     expect(S.of({})).toBe(second);
   });
 
-  it('a key missing from the en_US table gives the caller\'s text, not the en one', async () => {
+  it("a key missing from the en_US table gives the caller's text, not the en one", async () => {
     await S.load({ languageCode: 'en', countryCode: 'US' });
     expect(lookupMessage('own text', 'community_title')).toBe('own text');
     expect(lookupMessage('own text', 'common_cancel')).toBe('Cancel');

@@ -721,5 +721,9 @@ const appLocalizationDelegate = new AppLocalizationDelegate();
 
 /** The current S in a component; re-renders after every load. */
 export function useS(): S {
-  return useSyncExternalStore(subscribe, () => S.current, () => S.current);
+  return useSyncExternalStore(
+    subscribe,
+    () => S.current,
+    () => S.current,
+  );
 }

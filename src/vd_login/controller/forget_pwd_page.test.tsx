@@ -23,10 +23,12 @@ beforeEach(async () => {
   HttpManager.resetForTest();
   ToastUtil.hide();
   reply = { code: 1000 };
-  post = jest.spyOn(HttpManager.getInstance(), 'postJson').mockImplementation(async (_url, _body, onSuccess, onError) => {
-    if (reply.fail) onError?.(reply.fail);
-    else onSuccess?.({}, reply.code ?? 1000, reply.message ?? null);
-  });
+  post = jest
+    .spyOn(HttpManager.getInstance(), 'postJson')
+    .mockImplementation(async (_url, _body, onSuccess, onError) => {
+      if (reply.fail) onError?.(reply.fail);
+      else onSuccess?.({}, reply.code ?? 1000, reply.message ?? null);
+    });
   navigate = jest.spyOn(Routes, 'navigateTo').mockResolvedValue(undefined);
 });
 

@@ -24,7 +24,11 @@ export interface ForgetPwdProps {
  * Has the server check the SMS code of the number; a good code opens the set-password
  * page for a reset.
  */
-export async function verifyForgottenCode(phone: string, msgCode: string, onReLogin: (() => void) | null | undefined): Promise<void> {
+export async function verifyForgottenCode(
+  phone: string,
+  msgCode: string,
+  onReLogin: (() => void) | null | undefined,
+): Promise<void> {
   await HttpManager.getInstance().postJson(
     LoginUrl.codeVerify,
     { phone, msgCode },

@@ -49,7 +49,13 @@ afterEach(() => {
 
 function open() {
   return render(
-    LoginManager.getLoginPage(callbacks.onClose, callbacks.onReLogin, callbacks.onLoginSuccess, callbacks.onPrivacyPolicy, callbacks.onUserAgreement),
+    LoginManager.getLoginPage(
+      callbacks.onClose,
+      callbacks.onReLogin,
+      callbacks.onLoginSuccess,
+      callbacks.onPrivacyPolicy,
+      callbacks.onUserAgreement,
+    ),
   );
 }
 
@@ -113,7 +119,10 @@ describe('LoginPage', () => {
     fireEvent.press(screen.getByTestId('login_agree'));
     await act(async () => fireEvent.press(submit()));
     expect(post).toHaveBeenCalledTimes(1);
-    expect(post.mock.calls[0].slice(0, 2)).toEqual([LoginUrl.loginPath, { loginType: '2', telephone: '13800138000', verifyCode: '123456' }]);
+    expect(post.mock.calls[0].slice(0, 2)).toEqual([
+      LoginUrl.loginPath,
+      { loginType: '2', telephone: '13800138000', verifyCode: '123456' },
+    ]);
     expect(HUD.isShowing).toBe(true);
   });
 

@@ -24,7 +24,13 @@ export function LoginPage(props: LoginPageProps): React.JSX.Element {
   const closeCurrentPage = () => props.onClose?.();
   const close = loginImageSource(LoginImages.close);
   const closeIcon = (
-    <Pressable onPress={closeCurrentPage} hitSlop={10} testID="login_close" accessibilityRole="button" accessibilityLabel="关闭">
+    <Pressable
+      onPress={closeCurrentPage}
+      hitSlop={10}
+      testID="login_close"
+      accessibilityRole="button"
+      accessibilityLabel="关闭"
+    >
       {close !== null ? <Image source={close} style={styles.close} /> : <Text style={styles.closeText}>×</Text>}
     </Pressable>
   );
@@ -35,7 +41,12 @@ export function LoginPage(props: LoginPageProps): React.JSX.Element {
           A tap beside the fields hides the keyboard. The catcher lies under the form: wrapped
           around it, it would also take the taps into the fields and blur them on the web.
         */}
-        <Pressable style={StyleSheet.absoluteFill} onPress={Keyboard.dismiss} accessible={false} testID="login_background" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={Keyboard.dismiss}
+          accessible={false}
+          testID="login_background"
+        />
         <View pointerEvents="box-none">
           <Text style={styles.title} pointerEvents="none">
             {S.current.login_login}
@@ -54,7 +65,14 @@ export function LoginPage(props: LoginPageProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  title: { marginTop: 20, marginBottom: 30, paddingHorizontal: 20, fontSize: 28, fontWeight: '500', color: toCss(0xe5000000) },
+  title: {
+    marginTop: 20,
+    marginBottom: 30,
+    paddingHorizontal: 20,
+    fontSize: 28,
+    fontWeight: '500',
+    color: toCss(0xe5000000),
+  },
   close: { width: 24, height: 24 },
   closeText: { fontSize: 24 },
 });

@@ -20,7 +20,15 @@ import { StoreUtil } from '@vd_common/utils/store_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { HUD } from '@vd_common/widgets/hud';
 import { LoginUrl } from '../http/login_url';
-import { ACCOUNT_FAILED_TEXT, LOGIN_FAILED_TEXT, LOGIN_SUCCESS_TEXT, loginAction, loginBody, LoginOutcome, NO_ACCOUNT_TEXT } from './login_sequence';
+import {
+  ACCOUNT_FAILED_TEXT,
+  LOGIN_FAILED_TEXT,
+  LOGIN_SUCCESS_TEXT,
+  loginAction,
+  loginBody,
+  LoginOutcome,
+  NO_ACCOUNT_TEXT,
+} from './login_sequence';
 
 // The whole sign-in against the stand-in server, in both industry modes.
 
@@ -42,10 +50,17 @@ beforeAll(async () => {
   dev = createDevServer({ port: 0 });
   ({ url } = await dev.listen());
   const shipped = fs.readFileSync(path.join(root, 'assets/json/config_residential.json'), 'utf8');
-  AssetLoader.register('login_table.json', fs.readFileSync(path.join(root, 'assets/json/api_residential.json'), 'utf8').split('http://127.0.0.1:8088').join(url));
+  AssetLoader.register(
+    'login_table.json',
+    fs
+      .readFileSync(path.join(root, 'assets/json/api_residential.json'), 'utf8')
+      .split('http://127.0.0.1:8088')
+      .join(url),
+  );
   for (const industryId of ['1', '2']) {
     const config = JSON.parse(shipped);
-    for (const env of Object.keys(config)) Object.assign(config[env], { industryId, api: url, apiJson: 'login_table.json' });
+    for (const env of Object.keys(config))
+      Object.assign(config[env], { industryId, api: url, apiJson: 'login_table.json' });
     AssetLoader.register(`login_config_${industryId}.json`, JSON.stringify(config));
   }
 });
@@ -87,7 +102,14 @@ async function sendCode(phone: string, code = CODE): Promise<void> {
 function answerOnce(method: 'getJson' | 'postJson', part: string, result: unknown): void {
   const original = HttpManager.prototype[method];
   let used = false;
-  jest.spyOn(HttpManager.prototype, method).mockImplementation(function (this: HttpManager, u, p, onSuccess, onError, h?) {
+  jest.spyOn(HttpManager.prototype, method).mockImplementation(function (
+    this: HttpManager,
+    u,
+    p,
+    onSuccess,
+    onError,
+    h?,
+  ) {
     if (used || !u.includes(part)) return original.call(this, u, p, onSuccess, onError, h);
     used = true;
     onSuccess?.(result, 1000, '成功');
@@ -102,7 +124,13 @@ function failNext(p: string, answer: string): void {
 async function signIn(industry: Industry, isCodeMode: boolean, phone = DEMO[industry].phone) {
   if (isCodeMode) await sendCode(phone);
   const onLoginSuccess = jest.fn();
-  const outcome = await loginAction({ isCodeMode, phone, secret: isCodeMode ? CODE : DEMO_PASSWORD, isAgreed: true, onLoginSuccess });
+  const outcome = await loginAction({
+    isCodeMode,
+    phone,
+    secret: isCodeMode ? CODE : DEMO_PASSWORD,
+    isAgreed: true,
+    onLoginSuccess,
+  });
   return { outcome, onLoginSuccess };
 }
 
@@ -131,7 +159,9 @@ describe.each([
 
     expect(outcome).toBe(LoginOutcome.signedIn);
     expect(post.mock.calls[0][0]).toBe(LoginUrl.loginPath);
-    expect(post.mock.calls[0][1]).toEqual(loginBody(isCodeMode, DEMO[industry].phone, isCodeMode ? CODE : DEMO_PASSWORD));
+    expect(post.mock.calls[0][1]).toEqual(
+      loginBody(isCodeMode, DEMO[industry].phone, isCodeMode ? CODE : DEMO_PASSWORD),
+    );
     const token = UserData.getAccessToken();
     expect(token).toMatch(/^acct-/);
     expect(HttpManager.getInstance().defaultHeaders.accessToken).toBe(token);
@@ -146,7 +176,14 @@ describe.each([
       expect(stored.children.map((c: { projectId: number }) => c.projectId)).toEqual([PROJECTS.cuihu]);
       expect(await BaseConfig.shared.projectId()).toBe(PROJECTS.cuihu);
     } else {
-      expect(stored).toEqual({ id: PROJECTS.zhihui, industryId: 2, enterpriseId: 30, projectId: PROJECTS.zhihui, projectName: '智汇科技园', enterpriseName: '' });
+      expect(stored).toEqual({
+        id: PROJECTS.zhihui,
+        industryId: 2,
+        enterpriseId: 30,
+        projectId: PROJECTS.zhihui,
+        projectName: '智汇科技园',
+        enterpriseName: '',
+      });
     }
     expect(ToastUtil.current).toBe(LOGIN_SUCCESS_TEXT);
     expect(onLoginSuccess).toHaveBeenCalledTimes(1);
@@ -154,24 +191,75 @@ describe.each([
   });
 
   it.each([
-    ['the sign-in request fails', () => failNext(LoginUrl.loginPath, 'http500'), LOGIN_FAILED_TEXT, LoginOutcome.failed],
-    ['the sign-in answer is no JSON', () => failNext(LoginUrl.loginPath, 'text'), LOGIN_FAILED_TEXT, LoginOutcome.failed],
+    [
+      'the sign-in request fails',
+      () => failNext(LoginUrl.loginPath, 'http500'),
+      LOGIN_FAILED_TEXT,
+      LoginOutcome.failed,
+    ],
+    [
+      'the sign-in answer is no JSON',
+      () => failNext(LoginUrl.loginPath, 'text'),
+      LOGIN_FAILED_TEXT,
+      LoginOutcome.failed,
+    ],
     ['the sign-in is refused', () => sendCode(DEMO[industry].phone, '111111'), '验证码错误', LoginOutcome.failed],
-    ['the sign-in is refused without a message', () => failNext(LoginUrl.loginPath, 'errorCodeNull'), null, LoginOutcome.failed],
-    ['the sign-in answer carries no token', () => answerOnce('postJson', LoginUrl.loginPath, { isLogged: false }), null, LoginOutcome.failed],
-    ['the account request fails', () => failNext(LoginUrl.getUserInfo, 'http500'), ACCOUNT_FAILED_TEXT, LoginOutcome.failed],
-    ['the account request is refused', () => failNext(LoginUrl.getUserInfo, 'code9900'), '登录已失效，请重新登录', LoginOutcome.failed],
-    ['the account answer names no account', () => answerOnce('getJson', LoginUrl.getUserInfo, {}), NO_ACCOUNT_TEXT, LoginOutcome.failed],
-    ['the project request fails', () => failNext(PROJECT_PATH[industry], 'http500'), ACCOUNT_FAILED_TEXT, LoginOutcome.failed],
+    [
+      'the sign-in is refused without a message',
+      () => failNext(LoginUrl.loginPath, 'errorCodeNull'),
+      null,
+      LoginOutcome.failed,
+    ],
+    [
+      'the sign-in answer carries no token',
+      () => answerOnce('postJson', LoginUrl.loginPath, { isLogged: false }),
+      null,
+      LoginOutcome.failed,
+    ],
+    [
+      'the account request fails',
+      () => failNext(LoginUrl.getUserInfo, 'http500'),
+      ACCOUNT_FAILED_TEXT,
+      LoginOutcome.failed,
+    ],
+    [
+      'the account request is refused',
+      () => failNext(LoginUrl.getUserInfo, 'code9900'),
+      '登录已失效，请重新登录',
+      LoginOutcome.failed,
+    ],
+    [
+      'the account answer names no account',
+      () => answerOnce('getJson', LoginUrl.getUserInfo, {}),
+      NO_ACCOUNT_TEXT,
+      LoginOutcome.failed,
+    ],
+    [
+      'the project request fails',
+      () => failNext(PROJECT_PATH[industry], 'http500'),
+      ACCOUNT_FAILED_TEXT,
+      LoginOutcome.failed,
+    ],
     ['the project request is refused', () => failNext(PROJECT_PATH[industry], 'errorCode5'), null, LoginOutcome.failed],
-    ['the account has no project', () => dev_(ACCOUNT_PATHS.account, { phone: DEMO[industry].phone, projectIds: [] }), '项目不存在', LoginOutcome.noProject],
+    [
+      'the account has no project',
+      () => dev_(ACCOUNT_PATHS.account, { phone: DEMO[industry].phone, projectIds: [] }),
+      '项目不存在',
+      LoginOutcome.noProject,
+    ],
   ])('when %s, leaves no sign-in behind and says why', async (_when, arrange, toast, expected) => {
     const alias = jest.spyOn(sdk, 'deleteAlias');
     await sendCode(DEMO[industry].phone);
     await arrange();
     const before = { ...HttpManager.getInstance().defaultHeaders };
     const onLoginSuccess = jest.fn();
-    const outcome = await loginAction({ isCodeMode: true, phone: DEMO[industry].phone, secret: CODE, isAgreed: true, onLoginSuccess });
+    const outcome = await loginAction({
+      isCodeMode: true,
+      phone: DEMO[industry].phone,
+      secret: CODE,
+      isAgreed: true,
+      onLoginSuccess,
+    });
 
     expect(outcome).toBe(expected);
     expect(onLoginSuccess).not.toHaveBeenCalled();
@@ -191,7 +279,13 @@ describe('without consent', () => {
   it('tells the user to tick it and sends nothing', async () => {
     const post = jest.spyOn(HttpManager.prototype, 'postJson');
     const onLoginSuccess = jest.fn();
-    const outcome = await loginAction({ isCodeMode: true, phone: DEMO['1'].phone, secret: CODE, isAgreed: false, onLoginSuccess });
+    const outcome = await loginAction({
+      isCodeMode: true,
+      phone: DEMO['1'].phone,
+      secret: CODE,
+      isAgreed: false,
+      onLoginSuccess,
+    });
     expect(outcome).toBe(LoginOutcome.notAgreed);
     expect(ToastUtil.current).toBe('请勾选同意《用户协议》和《隐私政策》');
     expect(post).not.toHaveBeenCalled();

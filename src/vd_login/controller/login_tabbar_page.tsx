@@ -8,7 +8,13 @@ import { toCss } from '@vd_common/utils/color_ext';
 import { SysButton } from '@vd_base/widgets/sys_button';
 import { VDDivider } from '@vd_common/widgets/vd_divider';
 import { FocusNode, TextEditingController } from '@vd_common/widgets/vd_text_field';
-import { digitsOnly, lettersAndDigitsOnly, PHONE_FORMATTERS, useControllerText, useSubmitGuard } from '../view/account_form';
+import {
+  digitsOnly,
+  lettersAndDigitsOnly,
+  PHONE_FORMATTERS,
+  useControllerText,
+  useSubmitGuard,
+} from '../view/account_form';
 import { GetVeriCodePage } from '../view/get_vericode_page';
 import { LoginImages, loginImageSource } from '../view/login_images';
 import { TqLoginTextField } from '../view/tqlogin_textfield';
@@ -144,7 +150,12 @@ export function LoginTabBarWidget(props: LoginTabBarWidgetProps): React.JSX.Elem
         )}
       </View>
       <View style={styles.button}>
-        <SysButton text={S.current.login_log_in} height={48} onPressed={enabled ? loginActionPre : null} testID="login_submit" />
+        <SysButton
+          text={S.current.login_log_in}
+          height={48}
+          onPressed={enabled ? loginActionPre : null}
+          testID="login_submit"
+        />
       </View>
       <View style={styles.consent}>
         <Pressable

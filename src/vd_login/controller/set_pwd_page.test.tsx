@@ -8,7 +8,13 @@ import { ToastUtil } from '@vd_common/utils/toast_util';
 import { HUD } from '@vd_common/widgets/hud';
 import { LoginUrl } from '../http/login_url';
 import { PASSWORD_FORMAT_TEXT, PASSWORD_MISMATCH_TEXT } from './password_rule';
-import { CHANGE_DONE_TEXT, RESET_DONE_TEXT, SET_PWD_FAILED_TEXT, SetPwdPage, type SetPwdPageProps } from './set_pwd_page';
+import {
+  CHANGE_DONE_TEXT,
+  RESET_DONE_TEXT,
+  SET_PWD_FAILED_TEXT,
+  SetPwdPage,
+  type SetPwdPageProps,
+} from './set_pwd_page';
 
 const TOKEN = 'tok-set-pwd';
 const NEW_HINT = '输入8-15位字母或数字密码';
@@ -33,12 +39,14 @@ beforeEach(async () => {
   while (HUD.isShowing) HUD.dismiss();
   signIn();
   reply = { code: 1000, message: 'ok' };
-  post = jest.spyOn(HttpManager.getInstance(), 'postJson').mockImplementation(async (_url, _body, onSuccess, onError) => {
-    // the overlay is up while the request runs
-    expect(HUD.isShowing).toBe(true);
-    if (reply.fail) onError?.(reply.fail);
-    else onSuccess?.({}, reply.code ?? 1000, reply.message ?? null);
-  });
+  post = jest
+    .spyOn(HttpManager.getInstance(), 'postJson')
+    .mockImplementation(async (_url, _body, onSuccess, onError) => {
+      // the overlay is up while the request runs
+      expect(HUD.isShowing).toBe(true);
+      if (reply.fail) onError?.(reply.fail);
+      else onSuccess?.({}, reply.code ?? 1000, reply.message ?? null);
+    });
   logs = jest.spyOn(console, 'log');
 });
 
@@ -94,32 +102,35 @@ describe('SetPwdPage flows', () => {
       signsOut: true,
       title: '修改密码',
     },
-  ])('$flow: posts its body, toasts, signs out when due and calls onDone', async ({ props, url, body, toast, signsOut, title }) => {
-    const onDone = open(props);
-    expect(screen.getByTestId('set_pwd_title')).toHaveTextContent(title);
-    type('Abc12345', 'Abc12345');
-    submit();
-    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+  ])(
+    '$flow: posts its body, toasts, signs out when due and calls onDone',
+    async ({ props, url, body, toast, signsOut, title }) => {
+      const onDone = open(props);
+      expect(screen.getByTestId('set_pwd_title')).toHaveTextContent(title);
+      type('Abc12345', 'Abc12345');
+      submit();
+      await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
 
-    expect(post).toHaveBeenCalledTimes(1);
-    const [sentUrl, sentBody] = post.mock.calls[0];
-    expect(sentUrl).toBe(url);
-    // same keys in the same order; verifyType a number
-    expect(JSON.stringify(sentBody)).toBe(JSON.stringify(body));
-    expect(ToastUtil.current).toBe(toast);
-    expect(HUD.isShowing).toBe(false);
-    if (signsOut) {
-      expect(UserData.getUserInfo()).toBeNull();
-      expect(UserData.getAccessToken()).toBeNull();
-      expect(HttpManager.getInstance().defaultHeaders).not.toHaveProperty('accessToken');
-      expect(HttpManager.getInstance().defaultHeaders.appId).toBe('a');
-    } else {
-      // nobody was signed in for a reset; whatever is stored stays
-      expect(UserData.getUserInfo()?.id).toBe(7);
-      expect(UserData.getAccessToken()).toBe(TOKEN);
-    }
-    expectNothingPrinted('Abc12345', '246810', '135790');
-  });
+      expect(post).toHaveBeenCalledTimes(1);
+      const [sentUrl, sentBody] = post.mock.calls[0];
+      expect(sentUrl).toBe(url);
+      // same keys in the same order; verifyType a number
+      expect(JSON.stringify(sentBody)).toBe(JSON.stringify(body));
+      expect(ToastUtil.current).toBe(toast);
+      expect(HUD.isShowing).toBe(false);
+      if (signsOut) {
+        expect(UserData.getUserInfo()).toBeNull();
+        expect(UserData.getAccessToken()).toBeNull();
+        expect(HttpManager.getInstance().defaultHeaders).not.toHaveProperty('accessToken');
+        expect(HttpManager.getInstance().defaultHeaders.appId).toBe('a');
+      } else {
+        // nobody was signed in for a reset; whatever is stored stays
+        expect(UserData.getUserInfo()?.id).toBe(7);
+        expect(UserData.getAccessToken()).toBe(TOKEN);
+      }
+      expectNothingPrinted('Abc12345', '246810', '135790');
+    },
+  );
 
   it('signs out before onDone runs', async () => {
     let tokenAtDone: string | null | undefined;

@@ -48,7 +48,12 @@ export function setPwdFlow(phone: string | null | undefined, isNewPassword: bool
   return isNewPassword ? SetPwdFlow.reset : SetPwdFlow.change;
 }
 
-function request(flow: SetPwdFlow, phone: string, msgCode: string, password: string): { url: string; body: Record<string, unknown> } {
+function request(
+  flow: SetPwdFlow,
+  phone: string,
+  msgCode: string,
+  password: string,
+): { url: string; body: Record<string, unknown> } {
   if (flow === SetPwdFlow.first) return { url: LoginUrl.changeUserPwdFirstLogin, body: { password } };
   // verifyType goes as the number 1
   const body = { verifyType: 1, phone, newPwd: password, msgCode };

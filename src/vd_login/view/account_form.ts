@@ -1,7 +1,11 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { Keyboard, Platform } from 'react-native';
 
-import { lengthLimitingFormatter, type TextEditingController, type TextInputFormatter } from '@vd_common/widgets/vd_text_field';
+import {
+  lengthLimitingFormatter,
+  type TextEditingController,
+  type TextInputFormatter,
+} from '@vd_common/widgets/vd_text_field';
 
 /** A mainland mobile number has eleven digits. */
 export const PHONE_MAX_LENGTH = 11;

@@ -27,7 +27,7 @@ beforeEach(() => {
     calls.push({ url, params });
     const answer = answers[url] ?? 'error';
     if (answer === 'pending') await new Promise<void>((resolve) => release.push(resolve));
-    const settled = answer === 'pending' ? answers[`${url}#then`] ?? 'error' : answer;
+    const settled = answer === 'pending' ? (answers[`${url}#then`] ?? 'error') : answer;
     if (settled === 'error' || settled === 'pending') onError?.('Network Error');
     else onSuccess?.(settled.result ?? {}, settled.code ?? null, settled.message ?? null);
   });
@@ -135,10 +135,20 @@ describe('GetVeriCodePage', () => {
 
   it.each([
     ['the existence check fails', { [LoginUrl.checkPhoneExist]: 'error' }, '操作失败，请检查网络', 0],
-    ['the existence check is refused', { [LoginUrl.checkPhoneExist]: { code: 1001, message: '请求过于频繁' } }, '请求过于频繁', 0],
+    [
+      'the existence check is refused',
+      { [LoginUrl.checkPhoneExist]: { code: 1001, message: '请求过于频繁' } },
+      '请求过于频繁',
+      0,
+    ],
     ['the existence answer is no boolean', { [LoginUrl.checkPhoneExist]: { code: 1000, result: {} } }, null, 0],
     ['the send fails', { [LoginUrl.getVerifyCode]: 'error' }, '操作失败，请检查网络', 1],
-    ['the send is refused', { [LoginUrl.getVerifyCode]: { code: 1005, message: '请输入正确的手机号' } }, '请输入正确的手机号', 1],
+    [
+      'the send is refused',
+      { [LoginUrl.getVerifyCode]: { code: 1005, message: '请输入正确的手机号' } },
+      '请输入正确的手机号',
+      1,
+    ],
   ])('starts no countdown when %s', async (_when, over, toast, sent) => {
     Object.assign(answers, over);
     render(<GetVeriCodePage phone="13800138000" withToken={false} mustExist />);
@@ -147,7 +157,10 @@ describe('GetVeriCodePage', () => {
     expect(sends()).toHaveLength(sent);
     expect(label()).toHaveTextContent('获取验证码');
     // and the button can be used again at once
-    Object.assign(answers, { [LoginUrl.checkPhoneExist]: { result: true, code: 1000 }, [LoginUrl.getVerifyCode]: { code: 1000 } });
+    Object.assign(answers, {
+      [LoginUrl.checkPhoneExist]: { result: true, code: 1000 },
+      [LoginUrl.getVerifyCode]: { code: 1000 },
+    });
     await tap();
     expect(label()).toHaveTextContent('重新获取(59)');
   });

@@ -69,7 +69,14 @@ export function PhoneCodeFields(props: PhoneCodeFieldsProps) {
             controller={props.codeController}
             keyboardType="number"
             hintText={S.current.login_verificationCode_tip}
-            suffix={<GetVeriCodePage phone={props.phone} withToken={props.withToken} mustExist={props.mustExist} testID={`${id}_get_code`} />}
+            suffix={
+              <GetVeriCodePage
+                phone={props.phone}
+                withToken={props.withToken}
+                mustExist={props.mustExist}
+                testID={`${id}_get_code`}
+              />
+            }
           />
         </View>
       </View>

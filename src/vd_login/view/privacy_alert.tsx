@@ -37,7 +37,11 @@ function ShowPrivacyAlertView({ content, plainText, callback }: ShowPrivacyAlert
   const screen = ScreenUtils.getInstance();
   const w = screen.screenWidth || 375;
   const h = screen.screenHeight || 812;
-  const measured = TextUtil.boundingTextSize(plainText, { fontSize: 12, lineHeight: 24 }, { maxWidth: w - 64 - 40 }).height;
+  const measured = TextUtil.boundingTextSize(
+    plainText,
+    { fontSize: 12, lineHeight: 24 },
+    { maxWidth: w - 64 - 40 },
+  ).height;
   const contentHeight = Math.max(0, Math.min(measured, h - 190 - 72 - 58));
   const buttonWidth = (w - 64 - 84) / 2;
   return (
@@ -50,10 +54,18 @@ function ShowPrivacyAlertView({ content, plainText, callback }: ShowPrivacyAlert
           {content}
         </ScrollView>
         <View style={styles.buttons}>
-          <Pressable testID="privacy_cancel" onPress={() => answer(0)} style={[styles.button, styles.cancel, { width: buttonWidth }]}>
+          <Pressable
+            testID="privacy_cancel"
+            onPress={() => answer(0)}
+            style={[styles.button, styles.cancel, { width: buttonWidth }]}
+          >
             <Text style={styles.cancelText}>取消</Text>
           </Pressable>
-          <Pressable testID="privacy_agree" onPress={() => answer(1)} style={[styles.button, styles.agree, { width: buttonWidth }]}>
+          <Pressable
+            testID="privacy_agree"
+            onPress={() => answer(1)}
+            style={[styles.button, styles.agree, { width: buttonWidth }]}
+          >
             <Text style={styles.agreeText}>同意</Text>
           </Pressable>
         </View>
@@ -81,7 +93,17 @@ function popDialog(alert: ShowPrivacyAlertProps): boolean {
 export const ShowPrivacyAlert = Object.assign(ShowPrivacyAlertView, { popDialog });
 
 const styles = StyleSheet.create({
-  scrim: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', zIndex: 10 },
+  scrim: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+  },
   box: { backgroundColor: '#FFFFFF', borderRadius: 16, paddingHorizontal: 20 },
   titleBand: { height: 58, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 18, fontWeight: '500', color: 'rgba(0,0,0,0.9)' },

@@ -9,7 +9,9 @@ import { TqLoginTextField, type TqLoginTextFieldProps } from './tqlogin_textfiel
 function setup(props: Partial<TqLoginTextFieldProps> = {}) {
   const controller = new TextEditingController();
   const onChanged = jest.fn();
-  const utils = render(<TqLoginTextField testID="field" controller={controller} hintText="请输入" onChanged={onChanged} {...props} />);
+  const utils = render(
+    <TqLoginTextField testID="field" controller={controller} hintText="请输入" onChanged={onChanged} {...props} />,
+  );
   return { controller, onChanged, ...utils, input: () => screen.getByTestId('field') };
 }
 
@@ -35,7 +37,7 @@ describe('TqLoginTextField', () => {
     expect(controller.text).toBe('139');
   });
 
-  it('keeps the controller\'s text without a start text', () => {
+  it("keeps the controller's text without a start text", () => {
     const controller = new TextEditingController('kept');
     render(<TqLoginTextField testID="field" controller={controller} />);
     expect(screen.getByTestId('field').props.value).toBe('kept');
@@ -56,7 +58,11 @@ describe('TqLoginTextField', () => {
   });
 
   it('hides a password until the toggle shows it, with the given pictures', () => {
-    const { input } = setup({ obscureText: true, eyeOnImage: 'modules/vd_login/assets/images/eye-on.png', eyeOffImage: 'assets/images/eye-off.png' });
+    const { input } = setup({
+      obscureText: true,
+      eyeOnImage: 'modules/vd_login/assets/images/eye-on.png',
+      eyeOffImage: 'assets/images/eye-off.png',
+    });
     expect(input().props.secureTextEntry).toBe(true);
     const picture = () => screen.UNSAFE_getByType(Image).props.source;
     const hidden = picture();

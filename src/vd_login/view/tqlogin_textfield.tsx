@@ -48,10 +48,6 @@ const TEXT = toCss(0xe5000000);
 const HINT = toCss(0x66000000);
 const ICON = toCss(0x99000000);
 
-
-
-
-
 /**
  * The one-line field of the sign-in, forgotten-password and set-password pages: a clear
  * button while it has the focus and holds text, a show/hide toggle for passwords, and
@@ -70,7 +66,6 @@ export function TqLoginTextField(props: TqLoginTextFieldProps): React.JSX.Elemen
   useLayoutEffect(() => {
     if (typeof props.text === 'string') controller.text = props.text;
   }, [controller]);
-
 
   const onChangeText = (raw: string) => {
     const filters = inputFormatters ?? [lengthLimitingFormatter(TQ_FIELD_DEFAULT_LIMIT)];
@@ -125,7 +120,11 @@ export function TqLoginTextField(props: TqLoginTextFieldProps): React.JSX.Elemen
             accessibilityRole="button"
             accessibilityLabel={isObscured ? '显示密码' : '隐藏密码'}
           >
-            {eyeSource !== null ? <Image source={eyeSource} style={styles.eye} /> : <EyeIcon closed={isObscured} size={20} color={ICON} />}
+            {eyeSource !== null ? (
+              <Image source={eyeSource} style={styles.eye} />
+            ) : (
+              <EyeIcon closed={isObscured} size={20} color={ICON} />
+            )}
           </Pressable>
         </KeepFocus>
       ) : null}

@@ -38,7 +38,14 @@ describe('the collapse rule', () => {
 
 describe('OPRichText', () => {
   const show = (text: string, width = 380) => (
-    <OPRichText width={width} text={text} linkColor={0xff2f80ed} bgColor={0xfff9f9f9} textStyle={STYLE} measureLines={fixedMeasure} />
+    <OPRichText
+      width={width}
+      text={text}
+      linkColor={0xff2f80ed}
+      bgColor={0xfff9f9f9}
+      textStyle={STYLE}
+      measureLines={fixedMeasure}
+    />
   );
 
   it('a short text shows alone, without a label', () => {

@@ -85,7 +85,12 @@ export function OPRichText(props: OPRichTextProps): React.JSX.Element {
   if (!isExpanded) {
     return (
       <View testID={testID}>
-        <Text style={[styles.text, props.textStyle]} numberOfLines={MAX_LINES} ellipsizeMode="tail" testID="op_rich_text_body">
+        <Text
+          style={[styles.text, props.textStyle]}
+          numberOfLines={MAX_LINES}
+          ellipsizeMode="tail"
+          testID="op_rich_text_body"
+        >
           {text}
         </Text>
         <Pressable style={styles.more} onPress={toggle} testID="expandable_toggle" accessibilityRole="button">
@@ -98,7 +103,12 @@ export function OPRichText(props: OPRichTextProps): React.JSX.Element {
   return (
     <Text style={[styles.text, props.textStyle]} testID={testID}>
       {text}
-      <Text style={{ color: link, lineHeight: fontSize * 2 }} onPress={toggle} testID="expandable_toggle" accessibilityRole="button">
+      <Text
+        style={{ color: link, lineHeight: fontSize * 2 }}
+        onPress={toggle}
+        testID="expandable_toggle"
+        accessibilityRole="button"
+      >
         收起
       </Text>
     </Text>

@@ -8,10 +8,20 @@ const idOf = (json: unknown) => asInt(asObject(json)?.id);
 
 describe('rvkPageFromResult', () => {
   it.each([
-    ['paging under pageInfo', { records: [{ id: 1 }], pageInfo: { pageNum: 2, pageSize: 5, total: 9 } }, [1], [5, 2, 9]],
+    [
+      'paging under pageInfo',
+      { records: [{ id: 1 }], pageInfo: { pageNum: 2, pageSize: 5, total: 9 } },
+      [1],
+      [5, 2, 9],
+    ],
     ['the older pageNumber key', { records: [], pageInfo: { pageNumber: 3, pageSize: 5, total: 9 } }, [], [5, 3, 9]],
     ['no pageInfo: the total beside the records', { records: [{ id: 4 }], total: 12 }, [4], [null, null, 12]],
-    ['records that are not rows are dropped', { records: [{ id: 1 }, 'x', null, { id: 'y' }, { id: 2 }] }, [1, 2], [null, null, null]],
+    [
+      'records that are not rows are dropped',
+      { records: [{ id: 1 }, 'x', null, { id: 'y' }, { id: 2 }] },
+      [1, 2],
+      [null, null, null],
+    ],
     ['a result that is not an object', [1, 2], [], [null, null, null]],
     ['records of another type', { records: { id: 1 }, pageInfo: { total: '3' } }, [], [null, null, null]],
   ])('%s', (_name, result, ids, [pageSize, pageNumber, total]) => {
@@ -109,7 +119,9 @@ describe('httpPageRequest', () => {
 
   it('sends the paging beside the caller parameters by the method asked for', async () => {
     const http = HttpManager.getInstance();
-    const post = jest.spyOn(http, 'postJson').mockImplementation(async (_u, _p, ok) => ok?.({ records: [{ id: 7 }] }, 1000, null));
+    const post = jest
+      .spyOn(http, 'postJson')
+      .mockImplementation(async (_u, _p, ok) => ok?.({ records: [{ id: 7 }] }, 1000, null));
     const request = httpPageRequest('/list', { projectId: 5 }, idOf, {
       method: 'POST',
       pageParams: (pageNum, pageSize) => ({ current: pageNum, size: pageSize }),

@@ -5,7 +5,13 @@ import { Platform, RefreshControl, Text } from 'react-native';
 import { PageInfo } from '@vd_base/model/page_info';
 import { RvkPage, RvkPageRequest, useRvkPageLoader } from './rvk_page_loader';
 import { PULL_LIST_TEXTS, REFRESH_RESULT_MS, RvkPullLoadWidget, type RvkRefreshHandle } from './rvk_pull_load_widget';
-import { RvkFooterState, RvkPullLoadWidgetControl, rvkFooterState, rvkListCount, rvkRowAt } from './rvk_pull_load_widget_control';
+import {
+  RvkFooterState,
+  RvkPullLoadWidgetControl,
+  rvkFooterState,
+  rvkListCount,
+  rvkRowAt,
+} from './rvk_pull_load_widget_control';
 
 interface Setup {
   rows?: number;
@@ -28,12 +34,22 @@ function makeControl(s: Setup = {}): RvkPullLoadWidgetControl<number> {
 
 const builder = (i: number) => <Text testID={`row_${i}`}>{'row ' + i}</Text>;
 
-function renderList(control: RvkPullLoadWidgetControl, over: Partial<React.ComponentProps<typeof RvkPullLoadWidget>> = {}) {
+function renderList(
+  control: RvkPullLoadWidgetControl,
+  over: Partial<React.ComponentProps<typeof RvkPullLoadWidget>> = {},
+) {
   const onRefresh = jest.fn(async () => {});
   const onLoadMore = jest.fn(async () => {});
   const ref = React.createRef<RvkRefreshHandle>();
   const utils = render(
-    <RvkPullLoadWidget control={control} itemBuilder={builder} onRefresh={onRefresh} onLoadMore={onLoadMore} refreshKey={ref} {...over} />,
+    <RvkPullLoadWidget
+      control={control}
+      itemBuilder={builder}
+      onRefresh={onRefresh}
+      onLoadMore={onLoadMore}
+      refreshKey={ref}
+      {...over}
+    />,
   );
   return { ...utils, onRefresh, onLoadMore, ref };
 }
@@ -80,7 +96,12 @@ describe('footer', () => {
     ['load-more on, total unknown', { rows: 3 }, RvkFooterState.idle, '下拉加载更多'],
     ['rows still missing from the total', { rows: 3, total: 23 }, RvkFooterState.idle, '下拉加载更多'],
     ['every row of the total held', { rows: 3, total: 3 }, RvkFooterState.noMore, '没有更多数据'],
-    ['a paged list with load-more off', { rows: 3, paged: true, loadMoreEnabled: false }, RvkFooterState.noMore, '没有更多数据'],
+    [
+      'a paged list with load-more off',
+      { rows: 3, paged: true, loadMoreEnabled: false },
+      RvkFooterState.noMore,
+      '没有更多数据',
+    ],
     ['the last page failed', { rows: 3, total: 23, loadMoreFailed: true }, RvkFooterState.failed, '加载失败，请重试'],
     ['a plain list with load-more off', { rows: 3, loadMoreEnabled: false }, RvkFooterState.hidden, null],
   ])('%s', (_name, setup, state, text) => {

@@ -284,7 +284,15 @@ function WebRefreshControl({ state, onTap }: { state: RvkRefreshState; onTap: ()
   );
 }
 
-function Footer({ state, primary, onTap }: { state: RvkFooterState; primary?: string; onTap: () => void }): React.JSX.Element {
+function Footer({
+  state,
+  primary,
+  onTap,
+}: {
+  state: RvkFooterState;
+  primary?: string;
+  onTap: () => void;
+}): React.JSX.Element {
   let content: React.ReactNode = null;
   switch (state) {
     case RvkFooterState.loading:

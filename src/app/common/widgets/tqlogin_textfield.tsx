@@ -52,10 +52,6 @@ export interface TqLoginTextFieldProps {
 const TEXT = toCss(0xe5000000);
 const HINT = toCss(0x66000000);
 
-
-
-
-
 /** The borderless one-line field of the sign-in style pages. */
 export function TqLoginTextField(props: TqLoginTextFieldProps): React.JSX.Element {
   const { hintText = '', isPassword = false, suffix } = props;
@@ -73,7 +69,6 @@ export function TqLoginTextField(props: TqLoginTextFieldProps): React.JSX.Elemen
   useLayoutEffect(() => {
     if (typeof props.text === 'string') controller.text = props.text;
   }, [controller]);
-
 
   const onChangeText = (raw: string) => {
     const prev = controller.text;

@@ -54,7 +54,11 @@ export function ActivitiesBlock({ activities }: ActivitiesBlockProps): React.JSX
       </View>
       {shown.map((activity, i) => (
         <View key={i}>
-          <ActivityCell model={activity} onTap={() => void Routes.navigateTo(HomeRoutes.imageStackPage)} testID={`home_activity_${i}`} />
+          <ActivityCell
+            model={activity}
+            onTap={() => void Routes.navigateTo(HomeRoutes.imageStackPage)}
+            testID={`home_activity_${i}`}
+          />
           {i > 0 ? <View style={styles.divider} /> : null}
         </View>
       ))}
@@ -72,5 +76,12 @@ const styles = StyleSheet.create({
   },
   more: { flexDirection: 'row', alignItems: 'center' },
   arrow: { marginLeft: 10 },
-  divider: { position: 'absolute', top: 0, left: 20, right: 20, height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE' },
+  divider: {
+    position: 'absolute',
+    top: 0,
+    left: 20,
+    right: 20,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#EEEEEE',
+  },
 });

@@ -28,7 +28,10 @@ export function ActivityCell({ model, onTap, testID }: ActivityCellProps): React
   return (
     <Pressable onPress={onTap} style={styles.cell} testID={testID}>
       <View style={styles.picture}>
-        {ImageUtil.getNetworkImage('common_default_img.png', 'common_default_img.png', model.activityImage, { width, height: 150 })}
+        {ImageUtil.getNetworkImage('common_default_img.png', 'common_default_img.png', model.activityImage, {
+          width,
+          height: 150,
+        })}
         <View style={styles.state}>
           <Text style={styles.stateText}>进行中</Text>
         </View>

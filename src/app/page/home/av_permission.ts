@@ -3,8 +3,11 @@ import { PermissionsAndroid, Platform } from 'react-native';
 type Kind = 'camera' | 'microphone';
 
 async function requestOnWeb(kind: Kind): Promise<boolean> {
-  const media = (globalThis as { navigator?: { mediaDevices?: { getUserMedia?: (c: object) => Promise<{ getTracks(): { stop(): void }[] }> } } })
-    .navigator?.mediaDevices;
+  const media = (
+    globalThis as {
+      navigator?: { mediaDevices?: { getUserMedia?: (c: object) => Promise<{ getTracks(): { stop(): void }[] }> } };
+    }
+  ).navigator?.mediaDevices;
   if (!media?.getUserMedia) return true;
   try {
     const stream = await media.getUserMedia(kind === 'camera' ? { video: true } : { audio: true });
@@ -20,7 +23,8 @@ async function requestOnWeb(kind: Kind): Promise<boolean> {
 
 async function requestOne(kind: Kind): Promise<boolean> {
   if (Platform.OS === 'android') {
-    const permission = kind === 'camera' ? PermissionsAndroid.PERMISSIONS.CAMERA : PermissionsAndroid.PERMISSIONS.RECORD_AUDIO;
+    const permission =
+      kind === 'camera' ? PermissionsAndroid.PERMISSIONS.CAMERA : PermissionsAndroid.PERMISSIONS.RECORD_AUDIO;
     return (await PermissionsAndroid.request(permission)) === PermissionsAndroid.RESULTS.GRANTED;
   }
   if (Platform.OS === 'web') return requestOnWeb(kind);

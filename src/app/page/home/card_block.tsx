@@ -26,7 +26,11 @@ export function CardBlock({ cards, onTapEntry }: CardBlockProps): React.JSX.Elem
     const entry = cards[index];
     if (!entry) return <View style={{ width: w, height: h }} />;
     return (
-      <Pressable onPress={() => onTapEntry(entry)} style={[styles.slot, { width: w, height: h }]} testID={`home_card_${index}`}>
+      <Pressable
+        onPress={() => onTapEntry(entry)}
+        style={[styles.slot, { width: w, height: h }]}
+        testID={`home_card_${index}`}
+      >
         <EntryIcon url={entry.img} placeholder={SLOT_PLACEHOLDER} width={w} height={h} />
       </Pressable>
     );

@@ -29,6 +29,7 @@ export interface EntryIconProps {
 /** An entry's icon by the rule of `resolveIcon`, cropped to fill its box. */
 export function EntryIcon({ url, placeholder, width, height }: EntryIconProps): React.JSX.Element {
   const source = resolveIcon(url, placeholder);
-  if (source.kind === 'network') return ImageUtil.getNetworkImage(placeholder, placeholder, source.url, { width, height });
+  if (source.kind === 'network')
+    return ImageUtil.getNetworkImage(placeholder, placeholder, source.url, { width, height });
   return ImageUtil.getLocalImage(source.name, { width, height, fit: 'cover' });
 }

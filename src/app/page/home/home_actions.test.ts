@@ -7,7 +7,8 @@ import { DataModel } from './data_model';
 import { AV_PERMISSION_TEXT, openEntry } from './home_actions';
 import { NOT_OPEN_TEXT } from './home_entries';
 
-const entry = (over: Partial<DataModel>) => new DataModel({ name: '报事', className: '/incidentPage', params: { title: '报事' }, ...over });
+const entry = (over: Partial<DataModel>) =>
+  new DataModel({ name: '报事', className: '/incidentPage', params: { title: '报事' }, ...over });
 
 let navigate: jest.SpyInstance;
 let openLogin: jest.Mock;

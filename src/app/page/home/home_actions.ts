@@ -14,7 +14,10 @@ export const AV_PERMISSION_TEXT = '需要获取音视频权限才能进入';
 const CLOUD_TALK_NAME = '云对讲';
 
 /** A tile or card tap: the toast for what is not open, the sign-in check, then the feature. */
-export async function openEntry(entry: DataModel, askAvPermissions: () => Promise<boolean> = requestAvPermissions): Promise<void> {
+export async function openEntry(
+  entry: DataModel,
+  askAvPermissions: () => Promise<boolean> = requestAvPermissions,
+): Promise<void> {
   if (entry.noAllow) {
     ToastUtil.show(NOT_OPEN_TEXT);
     return;

@@ -1,6 +1,14 @@
 import { MenuModel } from '@vd_base/model/menu_model';
 import { DataModel } from './data_model';
-import { badgeText, buildCards, buildHomeEntries, buildTiles, HomeBlock, homeBlocks, shouldShowTitle } from './home_entries';
+import {
+  badgeText,
+  buildCards,
+  buildHomeEntries,
+  buildTiles,
+  HomeBlock,
+  homeBlocks,
+  shouldShowTitle,
+} from './home_entries';
 
 const menu = (code: string | null, name = `n_${code}`, extra: Record<string, unknown> = {}) =>
   MenuModel.fromJson({ code, name, iconUrl: `http://img/${code}.png`, ...extra });
@@ -74,14 +82,32 @@ describe('home entries from the menu', () => {
       [HomeBlock.notice, HomeBlock.cards, HomeBlock.activities, HomeBlock.bottomSpace],
     ],
   ])('blocks of %s', (_n, codes, blocks) => {
-    expect(homeBlocks(buildHomeEntries(codes.map((c) => menu(c)), ''))).toEqual(blocks);
+    expect(
+      homeBlocks(
+        buildHomeEntries(
+          codes.map((c) => menu(c)),
+          '',
+        ),
+      ),
+    ).toEqual(blocks);
   });
 
   it('writes the five record keys and reads them back', () => {
     const [tile] = buildTiles([menu('home_cloud_eye', 'Eye')]);
-    expect(tile.toJson()).toEqual({ name: 'Eye', detail: '', img: 'http://img/home_cloud_eye.png', className: '/cloudEyeListPage', params: { title: 'Eye' } });
+    expect(tile.toJson()).toEqual({
+      name: 'Eye',
+      detail: '',
+      img: 'http://img/home_cloud_eye.png',
+      className: '/cloudEyeListPage',
+      params: { title: 'Eye' },
+    });
     const back = DataModel.fromJson({ ...tile.toJson(), noAllow: 'yes', params: { title: 'Eye', n: 3 } });
-    expect([back.name, back.className, back.params, back.noAllow]).toEqual(['Eye', '/cloudEyeListPage', { title: 'Eye' }, false]);
+    expect([back.name, back.className, back.params, back.noAllow]).toEqual([
+      'Eye',
+      '/cloudEyeListPage',
+      { title: 'Eye' },
+      false,
+    ]);
   });
 });
 

@@ -42,7 +42,13 @@ const TILE_RULES: Readonly<Record<string, Rule>> = {
   home_cloud_eye: { kind: 'tile', path: Routes.cloudEyeListPage, titleParam: true, noAllow: false },
   home_release: { kind: 'tile', path: Routes.goodsGrantListPage, noAllow: false },
   home_wy_free: { kind: 'card', path: Routes.examplePage, noAllow: true, detail: '轻松搞定办理' },
-  home_car_free: { kind: 'card', path: Routes.carHomePage, titleParam: true, noAllow: false, detail: '快速办理出入便捷' },
+  home_car_free: {
+    kind: 'card',
+    path: Routes.carHomePage,
+    titleParam: true,
+    noAllow: false,
+    detail: '快速办理出入便捷',
+  },
   home_visit: { kind: 'card', path: Routes.examplePage, noAllow: true, detail: '一键申请方便快捷' },
 };
 
@@ -53,7 +59,10 @@ const NOT_OPEN_RULE: Rule = { kind: 'tile', path: Routes.examplePage, noAllow: t
  * Turns the children of the home tab's menu node into the home page's tiles, cards and
  * block switches. Entries are taken as the server lists them: no sorting, no filtering.
  */
-export function buildHomeEntries(menuList: readonly (MenuModel | null | undefined)[] | null | undefined, menuId: string): HomeEntries {
+export function buildHomeEntries(
+  menuList: readonly (MenuModel | null | undefined)[] | null | undefined,
+  menuId: string,
+): HomeEntries {
   const out: HomeEntries = { tiles: [], cards: [], noticeEntry: null, showActivities: false };
   for (const menu of menuList ?? []) {
     if (!menu) continue;
@@ -68,7 +77,15 @@ export function buildHomeEntries(menuList: readonly (MenuModel | null | undefine
       continue;
     }
     if (code === 'home_more') {
-      out.tiles.push(new DataModel({ code, name, img: menu.iconUrl ?? '', className: Routes.morePage, params: { menuId: menuId ?? '' } }));
+      out.tiles.push(
+        new DataModel({
+          code,
+          name,
+          img: menu.iconUrl ?? '',
+          className: Routes.morePage,
+          params: { menuId: menuId ?? '' },
+        }),
+      );
       continue;
     }
     const rule = Object.prototype.hasOwnProperty.call(TILE_RULES, code) ? TILE_RULES[code] : NOT_OPEN_RULE;

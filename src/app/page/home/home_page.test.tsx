@@ -22,7 +22,9 @@ function useIndustry(industryId: string) {
   AssetLoader.register('home_cfg.json', JSON.stringify({ development: env, test: env, pre: env, production: env }));
   AssetLoader.register(
     'home_table.json',
-    JSON.stringify([{ key: 'operation_service', value: 'http://op', interface: [{ key: 'getNoticeList', value: '/notice/page' }] }]),
+    JSON.stringify([
+      { key: 'operation_service', value: 'http://op', interface: [{ key: 'getNoticeList', value: '/notice/page' }] },
+    ]),
   );
   BaseConfig.resetForTest();
   BaseConfig.shared.configPath = 'home_cfg.json';
@@ -36,10 +38,17 @@ let popDialog: jest.SpyInstance;
 
 const sent = (url: string) => post.mock.calls.filter((c) => c[0] === url);
 
-const menu = (...codes: string[]) => codes.map((code, i) => MenuModel.fromJson({ id: i, code, name: `名${code}`, iconUrl: `http://img/${i}.png` }));
+const menu = (...codes: string[]) =>
+  codes.map((code, i) => MenuModel.fromJson({ id: i, code, name: `名${code}`, iconUrl: `http://img/${i}.png` }));
 
 function props(over: Partial<HomePageProps> = {}): HomePageProps {
-  return { menuId: '9', menuList: menu('home_incident', 'home_notice'), onRefresh: jest.fn(), refreshFlag: false, ...over };
+  return {
+    menuId: '9',
+    menuList: menu('home_incident', 'home_notice'),
+    onRefresh: jest.fn(),
+    refreshFlag: false,
+    ...over,
+  };
 }
 
 function signIn() {
@@ -58,11 +67,13 @@ beforeEach(async () => {
     [NOTICE_URL]: { result: { records: [{ title: '停水通知', noLabelContent: '明日停水' }] } },
     [BADGE_COUNT_PATH]: { result: { total: 7 } },
   };
-  post = jest.spyOn(HttpManager.getInstance(), 'postJson').mockImplementation(async (url, _params, onSuccess, onError) => {
-    const a = answers[url];
-    if (!a || a.fail) onError?.(a?.fail ?? 'no route');
-    else onSuccess?.(a.result ?? {}, a.code ?? 1000, null);
-  });
+  post = jest
+    .spyOn(HttpManager.getInstance(), 'postJson')
+    .mockImplementation(async (url, _params, onSuccess, onError) => {
+      const a = answers[url];
+      if (!a || a.fail) onError?.(a?.fail ?? 'no route');
+      else onSuccess?.(a.result ?? {}, a.code ?? 1000, null);
+    });
   navigate = jest.spyOn(Routes, 'navigateTo').mockResolvedValue(undefined);
   popDialog = jest.spyOn(ShowAlertDialog, 'popDialog').mockResolvedValue(-1);
 });
@@ -248,10 +259,15 @@ describe('account checks a second after start', () => {
     expect(popDialog).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1000));
     await flush();
-    expect(popDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '您所属公司已被禁用', buttons: ['我知道了'] }));
+    expect(popDialog).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '您所属公司已被禁用', buttons: ['我知道了'] }),
+    );
     expect(UserData.getUserInfo()).toBeNull();
     expect(HttpManager.getInstance().defaultHeaders.accessToken).toBeUndefined();
-    expect(navigate).toHaveBeenLastCalledWith('/loginpage', { clearStack: true, transition: PageTransition.platformModal });
+    expect(navigate).toHaveBeenLastCalledWith('/loginpage', {
+      clearStack: true,
+      transition: PageTransition.platformModal,
+    });
   });
 
   it.each([
@@ -286,7 +302,12 @@ describe('account checks a second after start', () => {
     expect(popDialog).toHaveBeenCalledTimes(1);
     expect(popDialog.mock.calls[0][0]).toMatchObject({ buttons: ['暂时不用', '现在就去'] });
     const [path, options] = navigate.mock.calls.find((c) => c[0] === '/setPwdPage')!;
-    expect([path, options.params.phone, options.params.msgCode, options.params.isNewPassword]).toEqual(['/setPwdPage', '', '', true]);
+    expect([path, options.params.phone, options.params.msgCode, options.params.isNewPassword]).toEqual([
+      '/setPwdPage',
+      '',
+      '',
+      true,
+    ]);
     first.unmount();
     render(<HomePage {...props()} />);
     await act(async () => jest.advanceTimersByTime(1000));

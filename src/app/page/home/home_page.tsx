@@ -1,5 +1,14 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { NativeScrollEvent, NativeSyntheticEvent, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { BaseConfig } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
@@ -19,7 +28,15 @@ import { CardBlock } from './card_block';
 import { CollectionCell } from './collection_cell';
 import { DataModel } from './data_model';
 import { getUserProjectAuthentication, openEntry } from './home_actions';
-import { badgeText as toBadgeText, buildHomeEntries, HomeBlock, homeBlocks, HomeEntries, NOT_OPEN_TEXT, shouldShowTitle } from './home_entries';
+import {
+  badgeText as toBadgeText,
+  buildHomeEntries,
+  HomeBlock,
+  homeBlocks,
+  HomeEntries,
+  NOT_OPEN_TEXT,
+  shouldShowTitle,
+} from './home_entries';
 import { HomeRoutes } from './home_routes';
 import { BAR_HEIGHT, HomeSliverTopBar, ProjectNameButton, TILE_STRIP_HEIGHT } from './home_sliver_top_bar';
 import { messageTarget } from './message_route';
@@ -180,7 +197,12 @@ export function HomePage({ menuId, menuList, onRefresh, refreshFlag }: HomePageP
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => setOffset(e.nativeEvent.contentOffset.y);
 
   const collection = (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tiles} testID="home_tiles">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.tiles}
+      testID="home_tiles"
+    >
       {(entries?.tiles ?? []).map((tile, i) => (
         <View key={i} style={[styles.tile, { width: screen.getWidth(75) }]}>
           <CollectionCell
@@ -198,7 +220,9 @@ export function HomePage({ menuId, menuList, onRefresh, refreshFlag }: HomePageP
   const block = (kind: HomeBlock) => {
     switch (kind) {
       case HomeBlock.notice:
-        return entries?.noticeEntry ? <NoticeCard key={kind} entry={entries.noticeEntry} noticeModel={noticeModel} /> : null;
+        return entries?.noticeEntry ? (
+          <NoticeCard key={kind} entry={entries.noticeEntry} noticeModel={noticeModel} />
+        ) : null;
       case HomeBlock.cards:
         return <CardBlock key={kind} cards={entries?.cards ?? []} onTapEntry={onEntryTap} />;
       case HomeBlock.activities:
@@ -216,7 +240,13 @@ export function HomePage({ menuId, menuList, onRefresh, refreshFlag }: HomePageP
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => latest.current.onRefresh()} />}
         testID="home_scroll"
       >
-        <HomeSliverTopBar onBannerTap={() => {}} onTitleTap={() => void onTitleTap()} title={title} hideTitle={showTitle} collection={collection} />
+        <HomeSliverTopBar
+          onBannerTap={() => {}}
+          onTitleTap={() => void onTitleTap()}
+          title={title}
+          hideTitle={showTitle}
+          collection={collection}
+        />
         {entries === null ? (
           <View style={styles.empty} testID="home_empty">
             <VdEmptyView imageName="house_empty_bg.png" text="暂无数据" imageWidth={128} imageHeight={100} />
@@ -235,10 +265,20 @@ export function HomePage({ menuId, menuList, onRefresh, refreshFlag }: HomePageP
         <View style={styles.barTitle}>
           {showTitle ? <ProjectNameButton title={title} onTap={() => void onTitleTap()} /> : null}
         </View>
-        <Pressable onPress={() => ToastUtil.show(NOT_OPEN_TEXT)} style={styles.action} testID="home_scan_button" accessibilityRole="button">
+        <Pressable
+          onPress={() => ToastUtil.show(NOT_OPEN_TEXT)}
+          style={styles.action}
+          testID="home_scan_button"
+          accessibilityRole="button"
+        >
           {ImageUtil.getLocalImage('home_scan.png', { width: 24, height: 24 })}
         </Pressable>
-        <Pressable onPress={() => void jumpMessageList()} style={styles.action} testID="home_msg_button" accessibilityRole="button">
+        <Pressable
+          onPress={() => void jumpMessageList()}
+          style={styles.action}
+          testID="home_msg_button"
+          accessibilityRole="button"
+        >
           {ImageUtil.getLocalImage('home_message.png', { width: 24, height: 24 })}
           {badgeText !== '' ? (
             <View style={styles.badge} testID="home_badge">

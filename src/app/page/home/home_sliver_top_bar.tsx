@@ -30,7 +30,12 @@ export interface ProjectNameButtonProps {
 export function ProjectNameButton({ title, onTap }: ProjectNameButtonProps): React.JSX.Element {
   const width = Math.max(ScreenUtils.getInstance().screenWidth - 130, 0);
   return (
-    <Pressable onPress={onTap} style={[styles.nameButton, { width }]} testID="home_project_name" accessibilityRole="button">
+    <Pressable
+      onPress={onTap}
+      style={[styles.nameButton, { width }]}
+      testID="home_project_name"
+      accessibilityRole="button"
+    >
       <Text style={[VdStyle.titleStyle({ height: 1.3 }), styles.nameText]} numberOfLines={1} ellipsizeMode="tail">
         {title}
       </Text>

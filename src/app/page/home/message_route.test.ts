@@ -1,7 +1,10 @@
 import { messageCategoryCode, messageTarget } from './message_route';
 
 const msg = (code: unknown, params: unknown, level: unknown = 2) => ({
-  categories: [{ code: 'top', level: 1 }, { code, level }],
+  categories: [
+    { code: 'top', level: 1 },
+    { code, level },
+  ],
   params,
 });
 
@@ -26,7 +29,16 @@ describe('message centre routing', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['the first level-2 category', { categories: [{ code: 'a', level: 2 }, { code: 'b', level: 2 }] }, 'a'],
+    [
+      'the first level-2 category',
+      {
+        categories: [
+          { code: 'a', level: 2 },
+          { code: 'b', level: 2 },
+        ],
+      },
+      'a',
+    ],
     ['no level-2 category', { categories: [{ code: 'a', level: 1 }] }, ''],
     ['a level written as text', { categories: [{ code: 'a', level: '2' }] }, ''],
     ['a level-2 category without a code', { categories: [{ level: 2 }, { code: 'b', level: 2 }] }, ''],

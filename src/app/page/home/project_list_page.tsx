@@ -14,7 +14,14 @@ import { ToastUtil } from '@vd_common/utils/toast_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
 import { MainServiceExt, UserInfoServiceExt } from '@vd_base/config/api_services';
 import { Routes } from '@vd_base/router/routes';
-import { isChosen, readBusinessRows, readResidentialRows, ResidentialRow, storeBusinessChoice, storeResidentialChoice } from './project_switch';
+import {
+  isChosen,
+  readBusinessRows,
+  readResidentialRows,
+  ResidentialRow,
+  storeBusinessChoice,
+  storeResidentialChoice,
+} from './project_switch';
 
 export const NETWORK_FAILED_TEXT = '请求失败，请检查网络';
 const FALLBACK_PRIMARY = '#2F80ED';
@@ -135,7 +142,12 @@ export function ProjectListPage({ onChanged }: ProjectListPageProps): React.JSX.
     const chosen = known && isChosen(selectedId, item.key);
     const color = chosen ? primary : toCssColor(TEXT_COLOR);
     return (
-      <Pressable onPress={() => choose(item)} style={styles.row} testID={`project_row_${index}`} accessibilityState={{ selected: chosen }}>
+      <Pressable
+        onPress={() => choose(item)}
+        style={styles.row}
+        testID={`project_row_${index}`}
+        accessibilityState={{ selected: chosen }}
+      >
         <Text style={[VdStyle.textStyle({ color }), styles.rowText]} numberOfLines={1}>
           {known ? item.text : ''}
         </Text>

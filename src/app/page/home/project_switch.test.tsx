@@ -19,7 +19,11 @@ function useIndustry(industryId: string) {
     'switch_table.json',
     JSON.stringify([
       { key: 'main_service', value: 'http://main', interface: [{ key: 'projectList', value: '/project-chose' }] },
-      { key: 'userInfo_service', value: 'http://user', interface: [{ key: 'projectListByUser', value: '/list-by-user' }] },
+      {
+        key: 'userInfo_service',
+        value: 'http://user',
+        interface: [{ key: 'projectListByUser', value: '/list-by-user' }],
+      },
     ]),
   );
   BaseConfig.resetForTest();
@@ -28,28 +32,44 @@ function useIndustry(industryId: string) {
 
 // Two top nodes with two projects each; the top nodes carry their own enterprise.
 const TREE = [
-  { id: 1, name: '北区', enterpriseId: 501, level: 1, children: [
-    { id: 11, projectId: 1101, name: '北区一期', parentId: 1, level: 2, enterpriseId: 501 },
-    { id: 12, projectId: 1201, name: '北区二期', parentId: 1, level: 2, enterpriseId: 501 },
-  ] },
-  { id: 2, name: '南区', enterpriseId: 502, level: 1, children: [
-    { id: 21, projectId: 2101, name: '南区一期', parentId: 2, level: 2, enterpriseId: 502 },
-    { id: 22, projectId: 2201, name: '南区二期', parentId: 2, level: 2, enterpriseId: 502 },
-  ] },
+  {
+    id: 1,
+    name: '北区',
+    enterpriseId: 501,
+    level: 1,
+    children: [
+      { id: 11, projectId: 1101, name: '北区一期', parentId: 1, level: 2, enterpriseId: 501 },
+      { id: 12, projectId: 1201, name: '北区二期', parentId: 1, level: 2, enterpriseId: 501 },
+    ],
+  },
+  {
+    id: 2,
+    name: '南区',
+    enterpriseId: 502,
+    level: 1,
+    children: [
+      { id: 21, projectId: 2101, name: '南区一期', parentId: 2, level: 2, enterpriseId: 502 },
+      { id: 22, projectId: 2201, name: '南区二期', parentId: 2, level: 2, enterpriseId: 502 },
+    ],
+  },
 ];
 
-const BUSINESS = { records: [
-  { id: 7, name: '科技园A座', enterpriseId: 70, industryId: 2 },
-  { id: 8, name: '科技园B座', enterpriseId: 80, industryId: 2 },
-] };
+const BUSINESS = {
+  records: [
+    { id: 7, name: '科技园A座', enterpriseId: 70, industryId: 2 },
+    { id: 8, name: '科技园B座', enterpriseId: 80, industryId: 2 },
+  ],
+};
 
 type Answer = { kind: 'ok'; result: unknown; code?: number; message?: string } | { kind: 'fail'; text: string };
 
 function answerPosts(answer: Answer) {
-  return jest.spyOn(HttpManager.getInstance(), 'postJson').mockImplementation(async (_url, _params, onSuccess, onError) => {
-    if (answer.kind === 'fail') onError?.(answer.text);
-    else onSuccess?.(answer.result, answer.code ?? 1000, answer.message ?? null);
-  });
+  return jest
+    .spyOn(HttpManager.getInstance(), 'postJson')
+    .mockImplementation(async (_url, _params, onSuccess, onError) => {
+      if (answer.kind === 'fail') onError?.(answer.text);
+      else onSuccess?.(answer.result, answer.code ?? 1000, answer.message ?? null);
+    });
 }
 
 beforeEach(async () => {
@@ -103,7 +123,14 @@ describe('business switch storage', () => {
     const [, second] = readBusinessRows(BUSINESS);
     storeBusinessChoice(second);
     expect(UserData.project?.toJson()).toEqual(second.toJson());
-    expect(second.toJson()).toEqual({ id: 8, industryId: 2, enterpriseId: 80, projectId: 8, projectName: '科技园B座', enterpriseName: '' });
+    expect(second.toJson()).toEqual({
+      id: 8,
+      industryId: 2,
+      enterpriseId: 80,
+      projectId: 8,
+      projectName: '科技园B座',
+      enterpriseName: '',
+    });
     expect(await BaseConfig.shared.projectId()).toBe(8);
   });
 

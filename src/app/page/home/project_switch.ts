@@ -22,7 +22,9 @@ export function readResidentialRows(result: unknown): ResidentialRow[] {
 
 /** The rows of the business project list: the result's "records". */
 export function readBusinessRows(result: unknown): ProjectBean[] {
-  return (asList(asObject(result)?.records) ?? []).filter((r) => asObject(r) !== null).map((r) => ProjectBean.businessfromJson(r));
+  return (asList(asObject(result)?.records) ?? [])
+    .filter((r) => asObject(r) !== null)
+    .map((r) => ProjectBean.businessfromJson(r));
 }
 
 /** Whether a row is the chosen one; rows without an id are never chosen. */

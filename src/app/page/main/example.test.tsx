@@ -29,10 +29,12 @@ beforeEach(() => {
   HttpManager.resetForTest();
   ToastUtil.hide();
   answer = { ok: [{ accessToken: 't', isLogged: true }, 1000, '成功'] };
-  post = jest.spyOn(HttpManager.getInstance(), 'postJson').mockImplementation(async (_url, _params, onSuccess, onError) => {
-    if ('ok' in answer) onSuccess?.(...answer.ok);
-    else onError?.(answer.error);
-  });
+  post = jest
+    .spyOn(HttpManager.getInstance(), 'postJson')
+    .mockImplementation(async (_url, _params, onSuccess, onError) => {
+      if ('ok' in answer) onSuccess?.(...answer.ok);
+      else onError?.(answer.error);
+    });
   logged = [];
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
@@ -47,7 +49,15 @@ afterEach(() => {
 });
 
 async function open(strict = false) {
-  render(strict ? <React.StrictMode><Example /></React.StrictMode> : <Example />);
+  render(
+    strict ? (
+      <React.StrictMode>
+        <Example />
+      </React.StrictMode>
+    ) : (
+      <Example />
+    ),
+  );
   // the zero delay before the refresh starts; the toast's own timer keeps running
   await act(async () => {
     jest.advanceTimersByTime(0);

@@ -8,7 +8,10 @@ import { ToastUtil } from '@vd_common/utils/toast_util';
 import { EXAMPLE_OK_TEXT, Example } from './example';
 
 // The build settings as shipped.
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: require('../../../../app.json').expo } }));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: require('../../../../app.json').expo },
+}));
 
 const SHIPPED_PASSWORD = String(require('../../../../app.json').expo.extra.demoPassword);
 

@@ -39,7 +39,14 @@ jest.mock('@vd_common/widgets/show_alert_dialog', () => ({ ShowAlertDialog: { po
 
 const popDialog = ShowAlertDialog.popDialog as jest.Mock;
 
-const node = (code: string, over: Record<string, unknown> = {}) => ({ id: 1, code, name: code, iconUrl: `http://x/${code}.png`, children: [], ...over });
+const node = (code: string, over: Record<string, unknown> = {}) => ({
+  id: 1,
+  code,
+  name: code,
+  iconUrl: `http://x/${code}.png`,
+  children: [],
+  ...over,
+});
 const THREE = [node('tab_home', { id: 7, children: [node('home_incident')] }), node('tab_community'), node('tab_my')];
 const FOUR = [...THREE, node('tab_shop')];
 
@@ -72,11 +79,13 @@ beforeEach(async () => {
   BaseConfig.shared.env = Environment.production;
   HttpManager.resetForTest();
   answers = [];
-  getJson = jest.spyOn(HttpManager.prototype, 'getJson').mockImplementation(async (_url, _params, onSuccess, onError) => {
-    const a = answers.shift() ?? 'error';
-    if (a === 'error') onError?.('Network Error');
-    else onSuccess?.(a.result ?? {}, a.code, a.message ?? null);
-  });
+  getJson = jest
+    .spyOn(HttpManager.prototype, 'getJson')
+    .mockImplementation(async (_url, _params, onSuccess, onError) => {
+      const a = answers.shift() ?? 'error';
+      if (a === 'error') onError?.('Network Error');
+      else onSuccess?.(a.result ?? {}, a.code, a.message ?? null);
+    });
   navigateTo = jest.spyOn(Routes, 'navigateTo').mockResolvedValue(undefined);
   jest.spyOn(RTCManager.shared, 'getUserSign').mockResolvedValue(undefined);
   jest.spyOn(RTCManager.shared, 'unRegisterCloud').mockImplementation(() => undefined);
@@ -281,14 +290,22 @@ describe('MainPage start-up and push', () => {
     popDialog.mockResolvedValueOnce(-1);
     await act(async () => sdk.handlers[0].onReceiveNotification({ key: 'accountLoginOut' }));
     expect(popDialog).toHaveBeenCalledWith(
-      expect.objectContaining({ title: '您的账号在其他设备登录，如果这不是您的操作，请及时修改您的登录密码', buttons: ['知道了'] }),
+      expect.objectContaining({
+        title: '您的账号在其他设备登录，如果这不是您的操作，请及时修改您的登录密码',
+        buttons: ['知道了'],
+      }),
     );
     expect(UserData.getUserInfo()).not.toBeNull();
     expect(navigateTo).not.toHaveBeenCalled();
 
     popDialog.mockResolvedValueOnce(0);
     await act(async () => sdk.handlers[0].onReceiveNotification({ key: 'accountLoginOut' }));
-    await waitFor(() => expect(navigateTo).toHaveBeenCalledWith('/loginpage', { clearStack: true, transition: PageTransition.platformModal }));
+    await waitFor(() =>
+      expect(navigateTo).toHaveBeenCalledWith('/loginpage', {
+        clearStack: true,
+        transition: PageTransition.platformModal,
+      }),
+    );
     expect(UserData.getUserInfo()).toBeNull();
     expect(UserData.getAccessToken()).toBeNull();
     expect(HttpManager.getInstance().defaultHeaders).not.toHaveProperty('accessToken');
@@ -306,12 +323,28 @@ describe('MainPage start-up and push', () => {
 
 describe('openedNotificationRoute', () => {
   it.each([
-    ['a notice with its id', { key: 'noticePublish', publishId: 'n1' }, { path: '/noticeDetailPage', params: { id: 'n1' } }],
-    ['a notice with a numeric id', { key: 'noticePublish', publishId: 12 }, { path: '/noticeDetailPage', params: { id: '12' } }],
+    [
+      'a notice with its id',
+      { key: 'noticePublish', publishId: 'n1' },
+      { path: '/noticeDetailPage', params: { id: 'n1' } },
+    ],
+    [
+      'a notice with a numeric id',
+      { key: 'noticePublish', publishId: 12 },
+      { path: '/noticeDetailPage', params: { id: '12' } },
+    ],
     ['a notice with an empty id', { key: 'noticePublish', publishId: '' }, null],
     ['a notice without id', { key: 'noticePublish' }, null],
-    ['an incident with its id as text', { key: 'orderMessage', id: '31' }, { path: '/incidentDetailPage', params: { id: 31 } }],
-    ['an incident with a numeric id', { key: 'orderMessage', id: 31 }, { path: '/incidentDetailPage', params: { id: 31 } }],
+    [
+      'an incident with its id as text',
+      { key: 'orderMessage', id: '31' },
+      { path: '/incidentDetailPage', params: { id: 31 } },
+    ],
+    [
+      'an incident with a numeric id',
+      { key: 'orderMessage', id: 31 },
+      { path: '/incidentDetailPage', params: { id: 31 } },
+    ],
     ['an incident without id', { key: 'orderMessage' }, null],
     ['an incident whose id is no whole number', { key: 'orderMessage', id: '3.5' }, null],
     ['an incident whose id is not a number', { key: 'orderMessage', id: 'abc' }, null],

@@ -198,7 +198,9 @@ export class MainPageState extends ChangeNotifier {
       pages.push(await this._pageFor(code, node, refreshFlag));
       const icon = TAB_ICONS[code];
       const image = node.iconUrl ?? '';
-      items.push(new VdBottomAppBarItem(icon === undefined ? null : new VdIconData(icon), image, image, node.name ?? ''));
+      items.push(
+        new VdBottomAppBarItem(icon === undefined ? null : new VdIconData(icon), image, image, node.name ?? ''),
+      );
     }
     // each run replaces the lists as a whole, so the tabs always come from one menu
     this.pageList = pages;
@@ -294,7 +296,10 @@ export function MainPage(): React.JSX.Element {
   let body: React.ReactNode;
   if (state.pageList.length === 0) {
     body = (
-      <View style={[styles.empty, screen.screenHeight > 0 ? { height: screen.screenHeight } : null]} testID="main_empty">
+      <View
+        style={[styles.empty, screen.screenHeight > 0 ? { height: screen.screenHeight } : null]}
+        testID="main_empty"
+      >
         <VdEmptyView
           imageName="house_empty_bg.png"
           text="加载数据失败，请检查网络"

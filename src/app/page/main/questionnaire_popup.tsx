@@ -121,7 +121,12 @@ export function QuestioinAlertDialog({ callback }: QuestioinAlertDialogProps): R
         <Pressable onPress={close} style={styles.closeArea} testID="question_popup_close" accessibilityRole="button">
           {hasPicture ? null : <Text style={styles.closeMark}>×</Text>}
         </Pressable>
-        <Pressable onPress={onOpen} style={[styles.openArea, hasPicture ? null : styles.openFace]} testID="question_popup_open" accessibilityRole="button">
+        <Pressable
+          onPress={onOpen}
+          style={[styles.openArea, hasPicture ? null : styles.openFace]}
+          testID="question_popup_open"
+          accessibilityRole="button"
+        >
           {hasPicture ? null : <Text style={styles.openText}>我的问卷</Text>}
         </Pressable>
       </View>
@@ -141,7 +146,15 @@ const styles = StyleSheet.create({
   card: { width: CARD_WIDTH, height: CARD_HEIGHT, borderRadius: 10, overflow: 'hidden' },
   plainFace: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
   title: { fontSize: 20, fontWeight: '500', color: 'rgba(0, 0, 0, 0.9)' },
-  closeArea: { position: 'absolute', top: 0, right: 0, width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
+  closeArea: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 22,
+    height: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeMark: { fontSize: 18, lineHeight: 22, color: 'rgba(0, 0, 0, 0.4)' },
   openArea: {
     position: 'absolute',

@@ -97,7 +97,11 @@ describe('VdBottomBar pictures', () => {
   it('shows a tab without icon data as its picture, the selected one while selected', () => {
     renderBar({ items: [iconItem('首页'), pictureItem('商城')] });
     const picture = () => within(screen.getByTestId('tab_image_1')).UNSAFE_getByType(Image).props;
-    expect(picture()).toMatchObject({ source: { uri: 'http://x/off.png' }, placeholder: 102, style: { width: 24, height: 24 } });
+    expect(picture()).toMatchObject({
+      source: { uri: 'http://x/off.png' },
+      placeholder: 102,
+      style: { width: 24, height: 24 },
+    });
     fireEvent.press(screen.getByTestId('tab_item_1'));
     expect(picture().source).toEqual({ uri: 'http://x/on.png' });
     expect(screen.queryByTestId('tab_icon_1')).toBeNull();
@@ -120,7 +124,10 @@ describe('VdBottomBar centre button', () => {
     [4, ['tab_item_0', 'tab_item_1'], ['tab_item_2', 'tab_item_3']],
   ])('with %i tabs puts %j left of it and %j right of it', (n, left, right) => {
     renderBar({ showCenter: true, items: Array.from({ length: n }, (_, i) => iconItem(`t${i}`)) });
-    const ids = (half: string) => within(screen.getByTestId(half)).queryAllByTestId(/^tab_item_/).map((e) => e.props.testID);
+    const ids = (half: string) =>
+      within(screen.getByTestId(half))
+        .queryAllByTestId(/^tab_item_/)
+        .map((e) => e.props.testID);
     expect(ids('bottom_bar_first_half')).toEqual(left);
     expect(ids('bottom_bar_second_half')).toEqual(right);
     expect(widthOf('bottom_bar_first_half')).toBe(375 / 2 - 57);

@@ -26,7 +26,15 @@ const ENV = {
   iOSAppId: '1500000000',
 };
 
-function configure(table: unknown[] = [{ key: 'main_service', value: 'http://api/cent-data-core', interface: [{ key: 'getVersion', value: '/app-version/latest' }] }]) {
+function configure(
+  table: unknown[] = [
+    {
+      key: 'main_service',
+      value: 'http://api/cent-data-core',
+      interface: [{ key: 'getVersion', value: '/app-version/latest' }],
+    },
+  ],
+) {
   AssetLoader.register('about_cfg.json', JSON.stringify({ development: ENV, test: ENV, pre: ENV, production: ENV }));
   AssetLoader.register('about_table.json', JSON.stringify(table));
   BaseConfig.resetForTest();
@@ -64,10 +72,12 @@ beforeEach(() => {
   configure();
   answer = { result: record(), code: 1000 };
   jest.spyOn(DeviceUtil, 'version').mockResolvedValue('1.2.0');
-  getJson = jest.spyOn(HttpManager.getInstance(), 'getJson').mockImplementation(async (_url, _params, onSuccess, onError) => {
-    if (answer.fail !== undefined) onError?.(answer.fail);
-    else onSuccess?.(answer.result, answer.code, null);
-  });
+  getJson = jest
+    .spyOn(HttpManager.getInstance(), 'getJson')
+    .mockImplementation(async (_url, _params, onSuccess, onError) => {
+      if (answer.fail !== undefined) onError?.(answer.fail);
+      else onSuccess?.(answer.result, answer.code, null);
+    });
   navigate = jest.spyOn(Routes, 'navigateTo').mockResolvedValue(undefined);
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   openURL.mockClear();

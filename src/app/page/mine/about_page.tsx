@@ -50,7 +50,10 @@ export function newerVersionOf(result: unknown, code: unknown): VersionModel | n
 function Logo({ name }: { name: string }): React.JSX.Element {
   // the configuration may name a bundled picture or give a picture's address
   const image = /^https?:/i.test(name)
-    ? ImageUtil.getNetworkImage('common_default_icon.png', 'common_default_icon.png', name, { width: LOGO_SIZE, height: LOGO_SIZE })
+    ? ImageUtil.getNetworkImage('common_default_icon.png', 'common_default_icon.png', name, {
+        width: LOGO_SIZE,
+        height: LOGO_SIZE,
+      })
     : ImageUtil.getLocalImage(name, { width: LOGO_SIZE, height: LOGO_SIZE });
   return (
     <View style={styles.logo} testID="about_logo">
@@ -129,7 +132,11 @@ export function AboutPage(): React.JSX.Element {
     if (isLatest) return;
     const androidAppId = await BaseConfig.shared.androidAppId();
     const iOSAppId = await BaseConfig.shared.iOSAppId();
-    const index = await ShowAlertDialog.popDialog({ title: UPDATE_TITLE, message: updateContent, buttons: [UPDATE_LATER, UPDATE_NOW] });
+    const index = await ShowAlertDialog.popDialog({
+      title: UPDATE_TITLE,
+      message: updateContent,
+      buttons: [UPDATE_LATER, UPDATE_NOW],
+    });
     if (index === 1) await openAppStore({ androidAppId, iOSAppId });
   };
 
@@ -179,7 +186,9 @@ export function AboutPage(): React.JSX.Element {
           text={s.mine_about_privacy}
           backgroundColor={0xffffffff}
           accessoryView={rightIcon()}
-          onPressed={() => void openWeb(s.mine_about_privacy, () => BaseConfig.shared.privacy()).catch(logFailure('open failed'))}
+          onPressed={() =>
+            void openWeb(s.mine_about_privacy, () => BaseConfig.shared.privacy()).catch(logFailure('open failed'))
+          }
           testID="about_privacy"
         />
         <VDDivider height={0.5} indent={20} />
@@ -188,7 +197,9 @@ export function AboutPage(): React.JSX.Element {
           text={s.mine_about_service}
           backgroundColor={0xffffffff}
           accessoryView={rightIcon()}
-          onPressed={() => void openWeb(s.mine_about_service, () => BaseConfig.shared.userAgent()).catch(logFailure('open failed'))}
+          onPressed={() =>
+            void openWeb(s.mine_about_service, () => BaseConfig.shared.userAgent()).catch(logFailure('open failed'))
+          }
           testID="about_service"
         />
         <VDDivider height={0.5} indent={20} />

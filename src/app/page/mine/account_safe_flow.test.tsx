@@ -36,9 +36,16 @@ beforeAll(async () => {
   dev = createDevServer({ port: 0 });
   base = (await dev.listen()).url;
   const shipped = JSON.parse(fs.readFileSync(path.join(root, 'assets/json/config_residential.json'), 'utf8'));
-  for (const env of Object.keys(shipped)) Object.assign(shipped[env], { industryId: '1', api: base, apiJson: 'safe_table.json' });
+  for (const env of Object.keys(shipped))
+    Object.assign(shipped[env], { industryId: '1', api: base, apiJson: 'safe_table.json' });
   AssetLoader.register('safe_config.json', JSON.stringify(shipped));
-  AssetLoader.register('safe_table.json', fs.readFileSync(path.join(root, 'assets/json/api_residential.json'), 'utf8').split('http://127.0.0.1:8088').join(base));
+  AssetLoader.register(
+    'safe_table.json',
+    fs
+      .readFileSync(path.join(root, 'assets/json/api_residential.json'), 'utf8')
+      .split('http://127.0.0.1:8088')
+      .join(base),
+  );
 });
 afterAll(() => dev.close());
 
@@ -148,6 +155,10 @@ it('changes the password after a code check and signs out; the new password sign
   await expectSignedOutOnLoginPage();
   expect(ToastUtil.current).toBe('密码设置成功');
 
-  expect((await post('/cent-auth/login', { loginType: '1', loginName: OWN_PHONE, password: 'Newpass88' })).code).toBe(1000);
-  expect((await post('/cent-auth/login', { loginType: '1', loginName: OWN_PHONE, password: 'Abc12345' })).code).not.toBe(1000);
+  expect((await post('/cent-auth/login', { loginType: '1', loginName: OWN_PHONE, password: 'Newpass88' })).code).toBe(
+    1000,
+  );
+  expect(
+    (await post('/cent-auth/login', { loginType: '1', loginName: OWN_PHONE, password: 'Abc12345' })).code,
+  ).not.toBe(1000);
 });

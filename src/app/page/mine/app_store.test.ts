@@ -35,12 +35,14 @@ describe('store links', () => {
   });
 
   it('escapes ids so they cannot reach into the address', () => {
-    expect(storeLinks('android', { androidAppId: 'a&b=c', iOSAppId: '' })[1]).toBe('https://play.google.com/store/apps/details?id=a%26b%3Dc');
+    expect(storeLinks('android', { androidAppId: 'a&b=c', iOSAppId: '' })[1]).toBe(
+      'https://play.google.com/store/apps/details?id=a%26b%3Dc',
+    );
   });
 });
 
 describe('opening the store', () => {
-  it('falls back to the store\'s web page when no store app takes the link', async () => {
+  it("falls back to the store's web page when no store app takes the link", async () => {
     const open = jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('no app')).mockResolvedValue(true);
     expect(await openAppStore(IDS, 'android')).toBe(true);
     expect(open.mock.calls.map((c) => c[0])).toEqual(['market://details?id=com.vd.property', PLAY]);

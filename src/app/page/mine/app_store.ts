@@ -49,7 +49,11 @@ function browserAgent(): string {
  * Opens the app's page in the store of this platform; true once one address opened.
  * `openURL` refuses a link that no installed app takes, so the next address is tried.
  */
-export async function openAppStore(ids: StoreIds, os: string = Platform.OS, userAgent: string = browserAgent()): Promise<boolean> {
+export async function openAppStore(
+  ids: StoreIds,
+  os: string = Platform.OS,
+  userAgent: string = browserAgent(),
+): Promise<boolean> {
   for (const url of storeLinks(os, ids, userAgent)) {
     try {
       await Linking.openURL(url);

@@ -30,7 +30,11 @@ function useIndustry(industryId: string) {
   AssetLoader.register(
     'avatar_table.json',
     JSON.stringify([
-      { key: 'userInfo_service', value: 'http://api/platform-residence', interface: [{ key: 'updateUserInfo', value: '/resident/update-info' }] },
+      {
+        key: 'userInfo_service',
+        value: 'http://api/platform-residence',
+        interface: [{ key: 'updateUserInfo', value: '/resident/update-info' }],
+      },
     ]),
   );
   BaseConfig.resetForTest();
@@ -46,7 +50,11 @@ let imProfile: jest.SpyInstance;
 let heard: [string, unknown][];
 let makeForm: jest.SpyInstance;
 
-function answer(reply: Reply, onSuccess: ((r: unknown, c: unknown, m: unknown) => void) | null, onError: ((t: string) => void) | null) {
+function answer(
+  reply: Reply,
+  onSuccess: ((r: unknown, c: unknown, m: unknown) => void) | null,
+  onError: ((t: string) => void) | null,
+) {
   if ('fail' in reply) onError?.(reply.fail);
   else onSuccess?.(reply.result ?? {}, reply.code, reply.message ?? null);
 }
@@ -63,8 +71,12 @@ beforeEach(async () => {
   UserData.saveUserInfo({ id: 7, name: '李四', nickname: '小李', sex: 1, headImg: OLD_URL, phone: '13800138000' });
   uploadReply = { code: 200, result: { url: NEW_URL }, message: '上传成功' };
   updateReply = { code: 1000 };
-  upload = jest.spyOn(HttpManager.getInstance(), 'upload').mockImplementation(async (onError, _form, onSuccess) => answer(uploadReply, onSuccess, onError));
-  post = jest.spyOn(HttpManager.getInstance(), 'postJson').mockImplementation(async (_u, _p, onSuccess, onError) => answer(updateReply, onSuccess, onError));
+  upload = jest
+    .spyOn(HttpManager.getInstance(), 'upload')
+    .mockImplementation(async (onError, _form, onSuccess) => answer(uploadReply, onSuccess, onError));
+  post = jest
+    .spyOn(HttpManager.getInstance(), 'postJson')
+    .mockImplementation(async (_u, _p, onSuccess, onError) => answer(updateReply, onSuccess, onError));
   imProfile = jest.spyOn(ImManager.shared, 'setUserInfo').mockResolvedValue(undefined);
   makeForm = jest.spyOn(uploadForm, 'uploadFormFromPath');
   heard = [];
@@ -87,7 +99,7 @@ describe('a saved avatar', () => {
   it.each<[string, string, Record<string, unknown>]>([
     ['residential', '1', { headImg: NEW_URL }],
     ['business', '2', { sex: 1, nickname: '小李', avatar: NEW_URL }],
-  ])('%s: the upload, then the mode\'s profile update; stored, published and announced', async (_n, industry, body) => {
+  ])("%s: the upload, then the mode's profile update; stored, published and announced", async (_n, industry, body) => {
     useIndustry(industry);
     const showLoading = jest.spyOn(HUD, 'showLoading');
     await expect(requestAction(FILE)).resolves.toBe(true);
@@ -140,13 +152,29 @@ describe('the loading HUD is closed on every way out', () => {
     ['upload unreachable', () => (uploadReply = { fail: 'Network Error' }), { toast: REQUEST_FAILED_TEXT, updates: 0 }],
     ['upload refused', () => (uploadReply = { code: 500, message: '文件过大' }), { toast: '文件过大', updates: 0 }],
     ['upload answer without "url"', () => (uploadReply = { code: 200, result: {} }), { toast: null, updates: 0 }],
-    ['upload with a null "url"', () => (uploadReply = { code: 200, result: { url: null } }), { error: UPLOAD_FAILED_TEXT, updates: 0 }],
-    ['upload with an empty "url"', () => (uploadReply = { code: 200, result: { url: '' } }), { error: UPLOAD_FAILED_TEXT, updates: 0 }],
-    ['update refused', () => (updateReply = { code: 5001, message: '头像审核中' }), { error: '头像审核中', updates: 1 }],
+    [
+      'upload with a null "url"',
+      () => (uploadReply = { code: 200, result: { url: null } }),
+      { error: UPLOAD_FAILED_TEXT, updates: 0 },
+    ],
+    [
+      'upload with an empty "url"',
+      () => (uploadReply = { code: 200, result: { url: '' } }),
+      { error: UPLOAD_FAILED_TEXT, updates: 0 },
+    ],
+    [
+      'update refused',
+      () => (updateReply = { code: 5001, message: '头像审核中' }),
+      { error: '头像审核中', updates: 1 },
+    ],
     ['update refused without a message', () => (updateReply = { code: 5001 }), { error: SAVE_FAILED_TEXT, updates: 1 }],
     ['update unreachable', () => (updateReply = { fail: 'timeout' }), { error: SAVE_FAILED_TEXT, updates: 1 }],
     ['an industry that is neither mode', () => useIndustry('9'), { error: SAVE_FAILED_TEXT, updates: 0 }],
-    ['no update endpoint in the service table', () => AssetLoader.register('avatar_table.json', '[]'), { error: SAVE_FAILED_TEXT, updates: 0 }],
+    [
+      'no update endpoint in the service table',
+      () => AssetLoader.register('avatar_table.json', '[]'),
+      { error: SAVE_FAILED_TEXT, updates: 0 },
+    ],
   ])('%s', async (_n, arrange, expected) => {
     arrange();
     await expect(requestAction(FILE)).resolves.toBe(false);

@@ -38,7 +38,9 @@ function textOf(message: unknown): string | null {
  * Settles with whichever callback the client calls; a client that returns (or throws)
  * without calling either counts as a failed transport, so nobody waits for ever.
  */
-function answerOf(send: (onSuccess: (r: unknown, c: unknown, m: unknown) => void, onError: (t: string) => void) => Promise<void>): Promise<Answer> {
+function answerOf(
+  send: (onSuccess: (r: unknown, c: unknown, m: unknown) => void, onError: (t: string) => void) => Promise<void>,
+): Promise<Answer> {
   return new Promise<Answer>((resolve) => {
     let done = false;
     const finish = (a: Answer) => {
@@ -61,7 +63,11 @@ function answerOf(send: (onSuccess: (r: unknown, c: unknown, m: unknown) => void
  * A sex or nickname the account does not have is left out: a null would ask the server
  * to clear it, or be refused.
  */
-export function avatarUpdateBody(industryId: unknown, url: string, account: UserInfoModel | null): Record<string, unknown> | null {
+export function avatarUpdateBody(
+  industryId: unknown,
+  url: string,
+  account: UserInfoModel | null,
+): Record<string, unknown> | null {
   if (industryId === '1') return { headImg: url };
   if (industryId !== '2') return null;
   const body: Record<string, unknown> = {};
@@ -111,7 +117,9 @@ export async function updateInfo(url: string): Promise<boolean> {
   const account = UserData.getUserInfo();
   try {
     // the messaging profile follows on its own; its outcome is only logged
-    ImManager.shared.setUserInfo(url, account?.sex === 1 ? 1 : 2, account?.name ?? '').catch(log('im profile failed: '));
+    ImManager.shared
+      .setUserInfo(url, account?.sex === 1 ? 1 : 2, account?.name ?? '')
+      .catch(log('im profile failed: '));
   } catch (e) {
     log('im profile failed: ')(e);
   }

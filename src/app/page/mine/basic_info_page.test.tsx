@@ -22,7 +22,11 @@ function useIndustry(industryId: string) {
   AssetLoader.register(
     'profile_table.json',
     JSON.stringify([
-      { key: 'userInfo_service', value: 'http://api/platform-residence', interface: [{ key: 'updateUserInfo', value: '/resident/update-info' }] },
+      {
+        key: 'userInfo_service',
+        value: 'http://api/platform-residence',
+        interface: [{ key: 'updateUserInfo', value: '/resident/update-info' }],
+      },
     ]),
   );
   BaseConfig.resetForTest();
@@ -36,7 +40,15 @@ let post: jest.SpyInstance;
 let pop: jest.SpyInstance;
 
 function signIn(extra: Record<string, unknown> = {}) {
-  UserData.saveUserInfo({ id: 3, name: '王五', nickname: '小王', sex: 1, headImg: AVATAR, phone: '13800138000', ...extra });
+  UserData.saveUserInfo({
+    id: 3,
+    name: '王五',
+    nickname: '小王',
+    sex: 1,
+    headImg: AVATAR,
+    phone: '13800138000',
+    ...extra,
+  });
 }
 
 beforeEach(async () => {
@@ -93,26 +105,34 @@ describe('a save', () => {
   it.each<[string, string, () => void, Record<string, unknown>]>([
     ['residential, new nickname', '1', () => typeNickname('新名'), { nickname: '新名', headImg: AVATAR }],
     ['business, new sex', '2', () => chooseSex(0), { sex: 0, avatar: AVATAR }],
-    ['residential, both', '1', () => (typeNickname('新名'), chooseSex(0)), { nickname: '新名', sex: 0, headImg: AVATAR }],
+    [
+      'residential, both',
+      '1',
+      () => (typeNickname('新名'), chooseSex(0)),
+      { nickname: '新名', sex: 0, headImg: AVATAR },
+    ],
     ['an industry that is neither mode', '7', () => typeNickname('新名'), { nickname: '新名' }],
-  ])('%s: sends only the changes with the mode\'s avatar key, stores them and closes with them', async (_n, industry, edit, body) => {
-    useIndustry(industry);
-    mount();
-    edit();
-    save();
-    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
-    expect(post).toHaveBeenCalledTimes(1);
-    expect(post.mock.calls[0][0]).toBe(UPDATE_URL);
-    expect(post.mock.calls[0][1]).toEqual(body);
-    expect(Object.keys(post.mock.calls[0][1])).toEqual(Object.keys(body));
-    expect(pop).toHaveBeenCalledWith(body);
-    const stored = UserData.getUserInfo()!;
-    expect(stored.nickname).toBe(body.nickname ?? '小王');
-    expect(stored.sex).toBe(body.sex ?? 1);
-    // the rest of the account is kept
-    expect(stored.phone).toBe('13800138000');
-    expect(stored.headImg).toBe(AVATAR);
-  });
+  ])(
+    "%s: sends only the changes with the mode's avatar key, stores them and closes with them",
+    async (_n, industry, edit, body) => {
+      useIndustry(industry);
+      mount();
+      edit();
+      save();
+      await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+      expect(post).toHaveBeenCalledTimes(1);
+      expect(post.mock.calls[0][0]).toBe(UPDATE_URL);
+      expect(post.mock.calls[0][1]).toEqual(body);
+      expect(Object.keys(post.mock.calls[0][1])).toEqual(Object.keys(body));
+      expect(pop).toHaveBeenCalledWith(body);
+      const stored = UserData.getUserInfo()!;
+      expect(stored.nickname).toBe(body.nickname ?? '小王');
+      expect(stored.sex).toBe(body.sex ?? 1);
+      // the rest of the account is kept
+      expect(stored.phone).toBe('13800138000');
+      expect(stored.headImg).toBe(AVATAR);
+    },
+  );
 
   it('an account without a nickname shows its name, and saving it sends the name', async () => {
     signIn({ nickname: null });

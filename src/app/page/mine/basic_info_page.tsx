@@ -99,7 +99,12 @@ function postProfile(url: string, body: Record<string, unknown>): Promise<Answer
       resolve(a);
     };
     HttpManager.getInstance()
-      .postJson(url, body, (_r, code, message) => finish({ ok: true, code, message }), () => finish({ ok: false }))
+      .postJson(
+        url,
+        body,
+        (_r, code, message) => finish({ ok: true, code, message }),
+        () => finish({ ok: false }),
+      )
       .then(() => finish({ ok: false }))
       .catch(() => finish({ ok: false }));
   });
@@ -112,7 +117,10 @@ function logFailure(what: string) {
 function StandByImage({ image }: { image: React.ReactNode }): React.JSX.Element | null {
   if (typeof image === 'string') {
     if (/^(https?:|file:|blob:|data:)/i.test(image)) {
-      return ImageUtil.getNetworkImage(NO_HEAD_IMAGE, NO_HEAD_IMAGE, image, { width: AVATAR_SIZE, height: AVATAR_SIZE });
+      return ImageUtil.getNetworkImage(NO_HEAD_IMAGE, NO_HEAD_IMAGE, image, {
+        width: AVATAR_SIZE,
+        height: AVATAR_SIZE,
+      });
     }
     return ImageUtil.getLocalImage(hasLocalImage(image) ? image : NO_HEAD_IMAGE, {
       width: AVATAR_SIZE,
@@ -255,7 +263,9 @@ export function BasicInfoPage({ image }: BasicInfoPageProps): React.JSX.Element 
   };
 
   const clickToPhotoPage = () => {
-    Routes.navigateTo(MineRoutes.photoPage, { params: { headImg: avatarUrl, avatarUrl } }).catch(logFailure('open failed'));
+    Routes.navigateTo(MineRoutes.photoPage, { params: { headImg: avatarUrl, avatarUrl } }).catch(
+      logFailure('open failed'),
+    );
   };
 
   const chooseSex = () => {
@@ -293,54 +303,59 @@ export function BasicInfoPage({ image }: BasicInfoPageProps): React.JSX.Element 
         {/* behind the rows: a tap on any empty part of the page puts the keyboard away */}
         <Pressable style={StyleSheet.absoluteFill} onPress={hideKeyboard} accessible={false} testID="basic_info_body" />
         <View pointerEvents="box-none">
-        <View style={styles.avatarBox} pointerEvents="box-none">
-          <Pressable onPress={clickToPhotoPage} style={styles.avatar} testID="basic_info_avatar" accessibilityRole="button">
-            <View style={styles.avatarCircle}>{avatar}</View>
-            <View style={styles.badge}>
-              {ImageUtil.getLocalImage('mine/headImgChangeSign.png', { width: 14, height: 14, fit: 'contain' })}
-            </View>
-          </Pressable>
-        </View>
-        <View style={styles.gap} pointerEvents="none" />
-        <VdListItem
-          type={ListItemType.custom}
-          leftWidget={<Text style={VdStyle.middleTitleStyle({ fontWeight: '500' })}>昵称</Text>}
-          rightFlex={3}
-          rightWidget={
-            <VdTextField
-              text={opened.nickname}
-              hintText="未添加昵称"
-              textAlign="right"
-              keyboardType="text"
-              textInputAction="done"
-              limitLength={20}
-              showClear={false}
-              focusNode={focusNode}
-              onChanged={setNickname}
-              onSubmitted={hideKeyboard}
-              style={styles.field}
-              testID="basic_info_nickname"
-            />
-          }
-          testID="basic_info_nickname_row"
-        />
-        <VDDivider height={0.5} indent={20} />
-        <VdListItem
-          type={ListItemType.line}
-          text="性别"
-          accessoryView={
-            <View style={styles.accessory}>
-              <Text style={styles.sexText} testID="basic_info_sex_text">
-                {sexText}
-              </Text>
-              <View style={styles.accessoryGap} />
-              {ImageUtil.getLocalImage('common_accessory.png', { width: 8, height: 14 })}
-            </View>
-          }
-          onPressed={chooseSex}
-          testID="basic_info_sex"
-        />
-        <VDDivider height={0.5} indent={20} />
+          <View style={styles.avatarBox} pointerEvents="box-none">
+            <Pressable
+              onPress={clickToPhotoPage}
+              style={styles.avatar}
+              testID="basic_info_avatar"
+              accessibilityRole="button"
+            >
+              <View style={styles.avatarCircle}>{avatar}</View>
+              <View style={styles.badge}>
+                {ImageUtil.getLocalImage('mine/headImgChangeSign.png', { width: 14, height: 14, fit: 'contain' })}
+              </View>
+            </Pressable>
+          </View>
+          <View style={styles.gap} pointerEvents="none" />
+          <VdListItem
+            type={ListItemType.custom}
+            leftWidget={<Text style={VdStyle.middleTitleStyle({ fontWeight: '500' })}>昵称</Text>}
+            rightFlex={3}
+            rightWidget={
+              <VdTextField
+                text={opened.nickname}
+                hintText="未添加昵称"
+                textAlign="right"
+                keyboardType="text"
+                textInputAction="done"
+                limitLength={20}
+                showClear={false}
+                focusNode={focusNode}
+                onChanged={setNickname}
+                onSubmitted={hideKeyboard}
+                style={styles.field}
+                testID="basic_info_nickname"
+              />
+            }
+            testID="basic_info_nickname_row"
+          />
+          <VDDivider height={0.5} indent={20} />
+          <VdListItem
+            type={ListItemType.line}
+            text="性别"
+            accessoryView={
+              <View style={styles.accessory}>
+                <Text style={styles.sexText} testID="basic_info_sex_text">
+                  {sexText}
+                </Text>
+                <View style={styles.accessoryGap} />
+                {ImageUtil.getLocalImage('common_accessory.png', { width: 8, height: 14 })}
+              </View>
+            }
+            onPressed={chooseSex}
+            testID="basic_info_sex"
+          />
+          <VDDivider height={0.5} indent={20} />
         </View>
       </View>
     </VdBasePage>

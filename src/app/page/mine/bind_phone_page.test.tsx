@@ -22,7 +22,11 @@ function useConfig() {
   AssetLoader.register(
     'bind_table.json',
     JSON.stringify([
-      { key: 'userInfo_service', value: 'http://api/platform-residence', interface: [{ key: 'changeUserPhone', value: '/resident/change-phone' }] },
+      {
+        key: 'userInfo_service',
+        value: 'http://api/platform-residence',
+        interface: [{ key: 'changeUserPhone', value: '/resident/change-phone' }],
+      },
     ]),
   );
   BaseConfig.resetForTest();
@@ -47,10 +51,12 @@ beforeEach(async () => {
   UserData.saveAccessToken(TOKEN);
   HttpManager.getInstance().defaultHeaders = { appId: 'a', accessToken: TOKEN };
   reply = { code: 1000 };
-  post = jest.spyOn(HttpManager.getInstance(), 'postJson').mockImplementation(async (_url, _body, onSuccess, onError) => {
-    if (reply.fail) onError?.(reply.fail);
-    else onSuccess?.({}, reply.code ?? 1000, reply.message ?? null);
-  });
+  post = jest
+    .spyOn(HttpManager.getInstance(), 'postJson')
+    .mockImplementation(async (_url, _body, onSuccess, onError) => {
+      if (reply.fail) onError?.(reply.fail);
+      else onSuccess?.({}, reply.code ?? 1000, reply.message ?? null);
+    });
   get = jest.spyOn(HttpManager.getInstance(), 'getJson').mockImplementation(async (url, params, onSuccess) => {
     const phone = String((params as Record<string, unknown>).phone);
     if (url === LoginUrl.checkPhoneExist) onSuccess?.(taken.has(phone), 1000, null);
@@ -115,13 +121,16 @@ describe('BindPhonePage', () => {
   describe('the code button', () => {
     const tapCode = () => fireEvent.press(screen.getByText('获取验证码'));
 
-    it.each(['12345678901', '1380013800', '23800138000'])('refuses %p as no mobile number, asking nothing', async (phone) => {
-      render(<BindPhonePage />);
-      fireEvent.changeText(screen.getByPlaceholderText(PHONE_HINT), phone);
-      tapCode();
-      await waitFor(() => expect(ToastUtil.current).toBe('请输入正确的手机号'));
-      expect(get).not.toHaveBeenCalled();
-    });
+    it.each(['12345678901', '1380013800', '23800138000'])(
+      'refuses %p as no mobile number, asking nothing',
+      async (phone) => {
+        render(<BindPhonePage />);
+        fireEvent.changeText(screen.getByPlaceholderText(PHONE_HINT), phone);
+        tapCode();
+        await waitFor(() => expect(ToastUtil.current).toBe('请输入正确的手机号'));
+        expect(get).not.toHaveBeenCalled();
+      },
+    );
 
     it('refuses a number that already has an account, sending no code', async () => {
       render(<BindPhonePage />);
@@ -135,7 +144,9 @@ describe('BindPhonePage', () => {
       render(<BindPhonePage />);
       fireEvent.changeText(screen.getByPlaceholderText(PHONE_HINT), '13700137000');
       tapCode();
-      await waitFor(() => expect(get.mock.calls.map((c) => c[0])).toEqual([LoginUrl.checkPhoneExist, LoginUrl.getVerifyCodeWithToken]));
+      await waitFor(() =>
+        expect(get.mock.calls.map((c) => c[0])).toEqual([LoginUrl.checkPhoneExist, LoginUrl.getVerifyCodeWithToken]),
+      );
       expect(get.mock.calls[1][1]).toMatchObject({ phone: '13700137000' });
     });
   });
@@ -150,7 +161,10 @@ describe('BindPhonePage', () => {
     expect(changeCalls()).toHaveLength(1);
     expect(JSON.stringify(changeCalls()[0][1])).toBe(JSON.stringify({ phone: '13700137000', msgCode: '424242' }));
     expect(pop).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith(Routes.loginPage, { clearStack: true, transition: PageTransition.platformModal });
+    expect(navigate).toHaveBeenCalledWith(Routes.loginPage, {
+      clearStack: true,
+      transition: PageTransition.platformModal,
+    });
     expect(UserData.getUserInfo()).toBeNull();
     expect(UserData.getAccessToken()).toBeNull();
     expect(UserData.getCurrentProject()).toBeNull();

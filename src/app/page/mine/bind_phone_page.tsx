@@ -81,7 +81,12 @@ export function BindPhonePage(): React.JSX.Element {
           phoneTestID="change_phone_input"
         />
         <View style={styles.button}>
-          <SysButton text="提交" height={48} onPressed={form.filled ? form.onSubmit : null} testID="change_phone_submit" />
+          <SysButton
+            text="提交"
+            height={48}
+            onPressed={form.filled ? form.onSubmit : null}
+            testID="change_phone_submit"
+          />
         </View>
       </Pressable>
     </VdBasePage>

@@ -25,7 +25,13 @@ function useConfig() {
   AssetLoader.register('pwd_cfg.json', JSON.stringify({ development: env, test: env, pre: env, production: env }));
   AssetLoader.register(
     'pwd_table.json',
-    JSON.stringify([{ key: 'main_service', value: 'http://api/cent-data-core', interface: [{ key: 'codeVerify', value: '/account/msg-code-verify' }] }]),
+    JSON.stringify([
+      {
+        key: 'main_service',
+        value: 'http://api/cent-data-core',
+        interface: [{ key: 'codeVerify', value: '/account/msg-code-verify' }],
+      },
+    ]),
   );
   BaseConfig.resetForTest();
   BaseConfig.shared.configPath = 'pwd_cfg.json';
@@ -47,10 +53,12 @@ beforeEach(async () => {
   UserData.saveAccessToken(TOKEN);
   HttpManager.getInstance().defaultHeaders = { appId: 'a', accessToken: TOKEN };
   reply = { code: 1000 };
-  post = jest.spyOn(HttpManager.getInstance(), 'postJson').mockImplementation(async (_url, _body, onSuccess, onError) => {
-    if (reply.fail) onError?.(reply.fail);
-    else onSuccess?.({}, reply.code ?? 1000, reply.message ?? null);
-  });
+  post = jest
+    .spyOn(HttpManager.getInstance(), 'postJson')
+    .mockImplementation(async (_url, _body, onSuccess, onError) => {
+      if (reply.fail) onError?.(reply.fail);
+      else onSuccess?.({}, reply.code ?? 1000, reply.message ?? null);
+    });
   get = jest.spyOn(HttpManager.getInstance(), 'getJson').mockImplementation(async (url, params, onSuccess) => {
     const phone = String((params as Record<string, unknown>).phone);
     if (url === LoginUrl.checkPhoneExist) onSuccess?.(registered.has(phone), 1000, null);
@@ -115,7 +123,10 @@ describe('ChangePwdPage', () => {
     delete HttpManager.getInstance().defaultHeaders.accessToken;
     await act(async () => args.onDone?.());
     await waitFor(() => expect(navigate).toHaveBeenCalledTimes(2));
-    expect(navigate.mock.calls[1]).toEqual([Routes.loginPage, { clearStack: true, transition: PageTransition.platformModal }]);
+    expect(navigate.mock.calls[1]).toEqual([
+      Routes.loginPage,
+      { clearStack: true, transition: PageTransition.platformModal },
+    ]);
     expect(HttpManager.getInstance().defaultHeaders).not.toHaveProperty('accessToken');
     expect(HttpManager.getInstance().defaultHeaders.appId).toBe('a');
   });

@@ -51,13 +51,7 @@ export function ChangePwdPage(): React.JSX.Element {
       <Pressable style={styles.body} onPress={hideKeyboardOutsideFields} accessible={false}>
         <Text style={styles.title}>修改密码</Text>
         <Text style={styles.tip}>为了确保账户安全，我们将向您当前绑定的手机号发送验证码</Text>
-        <PhoneCodeFields
-          {...form}
-          phoneHint="请输入手机号"
-          withToken
-          mustExist
-          testIDPrefix="change_pwd"
-        />
+        <PhoneCodeFields {...form} phoneHint="请输入手机号" withToken mustExist testIDPrefix="change_pwd" />
         <View style={styles.button}>
           <SysButton
             text={S.current.login_next_step}

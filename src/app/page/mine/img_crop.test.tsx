@@ -16,7 +16,9 @@ let calls: [string, Record<string, unknown>][];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(Image, 'getSize').mockImplementation(((_uri: string, ok: (w: number, h: number) => void) => ok(1200, 600)) as typeof Image.getSize);
+  jest
+    .spyOn(Image, 'getSize')
+    .mockImplementation(((_uri: string, ok: (w: number, h: number) => void) => ok(1200, 600)) as typeof Image.getSize);
   calls = [];
   const channel: ImageCropChannel = {
     invokeMethod: async (method, args) => {
@@ -36,8 +38,12 @@ afterEach(() => {
 
 function mount(extra: Partial<React.ComponentProps<typeof ImgCrop>> = {}) {
   const ref = createRef<ImgCropState>();
-  const view = render(<ImgCrop ref={ref} image={FILE} maximumScale={300} chipRadius={chipRadius()} edgeInset={10} {...extra} />);
-  fireEvent(screen.getByTestId('img_crop_surface'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 310, height: 310 } } });
+  const view = render(
+    <ImgCrop ref={ref} image={FILE} maximumScale={300} chipRadius={chipRadius()} edgeInset={10} {...extra} />,
+  );
+  fireEvent(screen.getByTestId('img_crop_surface'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 310, height: 310 } },
+  });
   return { ref, ...view };
 }
 
@@ -54,7 +60,8 @@ it('places the image covering the view under a centred square frame', () => {
   expect(drawn()).toMatchObject({ left: -150, top: 0, width: 600, height: 300 });
   // the white line lies just outside the frame
   const line = frameLine();
-  for (const [k, v] of Object.entries({ left: 28, top: 28, width: 244, height: 244 })) expect(line[k as 'left']).toBeCloseTo(v, 6);
+  for (const [k, v] of Object.entries({ left: 28, top: 28, width: 244, height: 244 }))
+    expect(line[k as 'left']).toBeCloseTo(v, 6);
   const a = ref.current!.area!;
   expect(a.left).toBeCloseTo(0.3, 9);
   expect(a.top).toBeCloseTo(0.1, 9);
@@ -123,7 +130,8 @@ describe('cropCompleted', () => {
     const args = calls[1][1];
     expect(args.path).toBe('file:///cache/sampled.jpg');
     expect(args.scale).toBe(1.0);
-    for (const [k, v] of Object.entries({ left: 0.3, top: 0.1, right: 0.7, bottom: 0.9 })) expect(args[k]).toBeCloseTo(v, 9);
+    for (const [k, v] of Object.entries({ left: 0.3, top: 0.1, right: 0.7, bottom: 0.9 }))
+      expect(args[k]).toBeCloseTo(v, 9);
   });
 
   it('fails before any plugin call while the image is not loaded', async () => {

@@ -185,7 +185,11 @@ export function ImgCrop(props: ImgCropProps): React.JSX.Element {
     settleAnim.current = new Animation(0, (t) => {
       const tw = tweens.current;
       if (!tw) return;
-      setGeometry({ ...geo.current, scale: lerp(tw.scale[0], tw.scale[1], t), view: lerpRect(tw.view[0], tw.view[1], t) });
+      setGeometry({
+        ...geo.current,
+        scale: lerp(tw.scale[0], tw.scale[1], t),
+        view: lerpRect(tw.view[0], tw.view[1], t),
+      });
     });
   }
 
@@ -234,7 +238,14 @@ export function ImgCrop(props: ImgCropProps): React.JSX.Element {
     const { width: iw, height: ih } = imageSize;
     const ratio = coverRatio(boundaries, iw, ih);
     const view = centredView(boundaries, iw, ih, 1.0, ratio);
-    const frame = _calculateDefaultArea(ih, iw, view.height, view.width, ScreenUtils.getInstance().screenWidth, chipRadius);
+    const frame = _calculateDefaultArea(
+      ih,
+      iw,
+      view.height,
+      view.width,
+      ScreenUtils.getInstance().screenWidth,
+      chipRadius,
+    );
     setGeometry({ scale: 1.0, ratio, view, area: frame });
   });
 
@@ -358,7 +369,12 @@ export function ImgCrop(props: ImgCropProps): React.JSX.Element {
     : {};
 
   return (
-    <View style={[styles.surface, WEB_SURFACE]} onLayout={onLayout} testID={props.testID ?? 'img_crop_surface'} {...responder}>
+    <View
+      style={[styles.surface, WEB_SURFACE]}
+      onLayout={onLayout}
+      testID={props.testID ?? 'img_crop_surface'}
+      {...responder}
+    >
       {boundaries ? (
         <CropPainter
           image={image}
@@ -400,11 +416,16 @@ function CropPainter({ image, imageSize, geometry, active, boundaries, edgeInset
   const fBottom = Math.max(fTop, Math.min(h, rectBottom(frame)));
   const fLeft = Math.max(0, Math.min(w, frame.left));
   const fRight = Math.max(fLeft, Math.min(w, rectRight(frame)));
-  const drawn = imageSize ? imageDrawRect(geometry.view, imageSize.width, imageSize.height, geometry.scale, geometry.ratio) : null;
+  const drawn = imageSize
+    ? imageDrawRect(geometry.view, imageSize.width, imageSize.height, geometry.scale, geometry.ratio)
+    : null;
 
   return (
     <View
-      style={[styles.drawingArea, { left: edgeInset / 2, top: edgeInset / 2, width: Math.max(0, w), height: Math.max(0, h) }]}
+      style={[
+        styles.drawingArea,
+        { left: edgeInset / 2, top: edgeInset / 2, width: Math.max(0, w), height: Math.max(0, h) },
+      ]}
       pointerEvents="none"
       testID="img_crop_drawing_area"
     >

@@ -64,7 +64,7 @@ describe('loading placement', () => {
   it.each([
     ['wider than the area', 1200, 600, rect(-0.25, 0, 0.5, 1), { width: 600, height: 300 }],
     ['taller than the area', 600, 1200, rect(0, -0.25, 1, 0.5), { width: 300, height: 600 }],
-    ['the area\'s own shape', 600, 600, rect(0, 0, 1, 1), { width: 300, height: 300 }],
+    ["the area's own shape", 600, 600, rect(0, 0, 1, 1), { width: 300, height: 300 }],
   ])('covers the area with the image centred (%s)', (_n, iw, ih, view, drawnSize) => {
     const r = coverRatio(B, iw, ih);
     const v = centredView(B, iw, ih, 1, r);
@@ -92,7 +92,12 @@ describe('area', () => {
     ['square image zoomed to 2', zoomView(square, 1, 2, B, 600, 600, 0.5).view, 2, rect(0.3, 0.3, 0.4, 0.4)],
     // 480 x 480 pixels out of the middle of a 1200 x 600 image
     ['wide image at zoom 1', wide, 1, rect(0.3, 0.1, 0.4, 0.8)],
-    ['wide image dragged 60 points right', panView(wide, { dx: 60, dy: 0 }, 1200, 600, 1, 0.5), 1, rect(0.2, 0.1, 0.4, 0.8)],
+    [
+      'wide image dragged 60 points right',
+      panView(wide, { dx: 60, dy: 0 }, 1200, 600, 1, 0.5),
+      1,
+      rect(0.2, 0.1, 0.4, 0.8),
+    ],
   ])('gives the frame in fractions of the image: %s', (_n, view, s, expected) => {
     close(area(view, FRAME, s), expected);
   });

@@ -64,7 +64,13 @@ export function coverRatio(boundaries: Size, imageWidth: number, imageHeight: nu
 }
 
 /** The image centred in the boundaries at zoom `scale`: the placement after loading. */
-export function centredView(boundaries: Size, imageWidth: number, imageHeight: number, scale: number, ratio: number): Rect {
+export function centredView(
+  boundaries: Size,
+  imageWidth: number,
+  imageHeight: number,
+  scale: number,
+  ratio: number,
+): Rect {
   const vw = boundaries.width / (imageWidth * scale * ratio);
   const vh = boundaries.height / (imageHeight * scale * ratio);
   return rect((vw - 1) / 2, (vh - 1) / 2, vw, vh);
@@ -126,8 +132,14 @@ export function _minimumScale(
  * the image moves no further than needed, and keeps its size.
  */
 export function _getViewInBoundaries(view: Rect, frame: Rect, scale: number): Rect {
-  const left = Math.max(Math.min(view.left, (frame.left * view.width) / scale), (rectRight(frame) * view.width) / scale - 1);
-  const top = Math.max(Math.min(view.top, (frame.top * view.height) / scale), (rectBottom(frame) * view.height) / scale - 1);
+  const left = Math.max(
+    Math.min(view.left, (frame.left * view.width) / scale),
+    (rectRight(frame) * view.width) / scale - 1,
+  );
+  const top = Math.max(
+    Math.min(view.top, (frame.top * view.height) / scale),
+    (rectBottom(frame) * view.height) / scale - 1,
+  );
   return rect(left, top, view.width, view.height);
 }
 
@@ -147,7 +159,14 @@ export function cropActionOf(rotation: number, scaleFactor: number): CropAction 
 }
 
 /** `view` moved by a finger's travel in points. */
-export function panView(view: Rect, delta: Offset, imageWidth: number, imageHeight: number, scale: number, ratio: number): Rect {
+export function panView(
+  view: Rect,
+  delta: Offset,
+  imageWidth: number,
+  imageHeight: number,
+  scale: number,
+  ratio: number,
+): Rect {
   return rect(
     view.left + delta.dx / (imageWidth * scale * ratio),
     view.top + delta.dy / (imageHeight * scale * ratio),

@@ -28,14 +28,22 @@ function useIndustry(industryId: string) {
   AssetLoader.register('mine_cfg.json', JSON.stringify({ development: env, test: env, pre: env, production: env }));
   AssetLoader.register(
     'mine_table.json',
-    JSON.stringify([{ key: 'main_service', value: 'http://api/cent-data-core', interface: [{ key: 'logout', value: '/personal/logout' }] }]),
+    JSON.stringify([
+      {
+        key: 'main_service',
+        value: 'http://api/cent-data-core',
+        interface: [{ key: 'logout', value: '/personal/logout' }],
+      },
+    ]),
   );
   BaseConfig.resetForTest();
   BaseConfig.shared.configPath = 'mine_cfg.json';
 }
 
 const menu = (...codes: string[]) =>
-  codes.map((code, i) => MenuModel.fromJson({ id: 500 + i, code, name: `名${code}`, remark: `注${code}`, iconUrl: '' }));
+  codes.map((code, i) =>
+    MenuModel.fromJson({ id: 500 + i, code, name: `名${code}`, remark: `注${code}`, iconUrl: '' }),
+  );
 
 function signIn(extra: Record<string, unknown> = {}) {
   UserData.saveUserInfo({ id: 5, loginName: '13800000000', name: '张三', nickname: '小张', sex: 1, ...extra });
@@ -56,14 +64,18 @@ beforeEach(async () => {
   ToastUtil.hide();
   useIndustry('1');
   answer = { code: 1000 };
-  post = jest.spyOn(HttpManager.getInstance(), 'postJson').mockImplementation(async (_url, _params, onSuccess, onError) => {
-    if (answer.fail) onError?.(answer.fail);
-    else onSuccess?.({}, answer.code ?? 1000, answer.message ?? null);
-  });
+  post = jest
+    .spyOn(HttpManager.getInstance(), 'postJson')
+    .mockImplementation(async (_url, _params, onSuccess, onError) => {
+      if (answer.fail) onError?.(answer.fail);
+      else onSuccess?.({}, answer.code ?? 1000, answer.message ?? null);
+    });
   navigate = jest.spyOn(Routes, 'navigateTo').mockResolvedValue(undefined);
   // the sheet answers with its first action at once
-  sheet = jest.spyOn(BottomActionSheet, 'show').mockImplementation(((_titles: readonly string[], onSelect?: (i: number, t: string) => void) =>
-    onSelect?.(0, LOGOUT_CONFIRM)) as typeof BottomActionSheet.show);
+  sheet = jest
+    .spyOn(BottomActionSheet, 'show')
+    .mockImplementation(((_titles: readonly string[], onSelect?: (i: number, t: string) => void) =>
+      onSelect?.(0, LOGOUT_CONFIRM)) as typeof BottomActionSheet.show);
   imLogout = jest.spyOn(ImManager.shared, 'logout').mockResolvedValue(undefined);
 });
 
@@ -141,7 +153,8 @@ describe('sign-out', () => {
   });
 
   it('the cancel row of the sheet does nothing', async () => {
-    sheet.mockImplementation(((_t: readonly string[], onSelect?: (i: number, t: string) => void) => onSelect?.(-1, '')) as typeof BottomActionSheet.show);
+    sheet.mockImplementation(((_t: readonly string[], onSelect?: (i: number, t: string) => void) =>
+      onSelect?.(-1, '')) as typeof BottomActionSheet.show);
     signIn();
     render(<MinePage menus={menu('me_house')} />);
     fireEvent.press(screen.getByTestId('mine_logout'));
@@ -169,7 +182,10 @@ describe('header and entries', () => {
     fireEvent.press(screen.getByTestId('mine_entry_me_about'));
     expect(navigate).toHaveBeenLastCalledWith(Routes.aboutPage);
     fireEvent.press(screen.getByTestId('mine_avatar'));
-    expect(navigate).toHaveBeenLastCalledWith(Routes.loginPage, { clearStack: true, transition: PageTransition.platformModal });
+    expect(navigate).toHaveBeenLastCalledWith(Routes.loginPage, {
+      clearStack: true,
+      transition: PageTransition.platformModal,
+    });
   });
 
   it.each<[string, boolean, string | null, string | null]>([
@@ -191,7 +207,7 @@ describe('header and entries', () => {
     expect(ToastUtil.current).toBe(toast);
   });
 
-  it('shows the account and takes the profile page\'s changes', async () => {
+  it("shows the account and takes the profile page's changes", async () => {
     signIn({ phone: '13900000000' });
     let close: (v: unknown) => void = () => undefined;
     navigate.mockImplementation(() => new Promise((resolve) => (close = resolve)));
@@ -200,7 +216,9 @@ describe('header and entries', () => {
     expect(screen.getByTestId('mine_sex')).toHaveTextContent('男');
     expect(screen.getByTestId('mine_phone')).toHaveTextContent('13900000000');
     fireEvent.press(screen.getByTestId('mine_edit_info'));
-    expect(navigate).toHaveBeenCalledWith(MineRoutes.basicInfoPage, { params: { defaultAvatar: 'common/boyDefault.png' } });
+    expect(navigate).toHaveBeenCalledWith(MineRoutes.basicInfoPage, {
+      params: { defaultAvatar: 'common/boyDefault.png' },
+    });
     await act(async () => close({ nickname: '新名字', sex: 2 }));
     expect(screen.getByTestId('mine_name')).toHaveTextContent('新名字');
     expect(screen.getByTestId('mine_sex')).toHaveTextContent('女');
@@ -209,7 +227,8 @@ describe('header and entries', () => {
 });
 
 describe('"changHeadImgMine"', () => {
-  const networkImages = () => screen.UNSAFE_queryAllByType(Image).filter((i) => typeof i.props.source === 'object' && i.props.source?.uri);
+  const networkImages = () =>
+    screen.UNSAFE_queryAllByType(Image).filter((i) => typeof i.props.source === 'object' && i.props.source?.uri);
 
   it('shows the new avatar address', async () => {
     signIn();

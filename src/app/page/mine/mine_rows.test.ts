@@ -11,7 +11,8 @@ import {
   RowEntry,
 } from './mine_rows';
 
-const menus = (n: number) => Array.from({ length: n }, (_, i) => MenuModel.fromJson({ id: i, code: `m${i}`, name: String.fromCharCode(65 + i) }));
+const menus = (n: number) =>
+  Array.from({ length: n }, (_, i) => MenuModel.fromJson({ id: i, code: `m${i}`, name: String.fromCharCode(65 + i) }));
 
 /** Rows as short texts: the entry's name, or the separator's short form. */
 const SHORT: Record<string, string> = {

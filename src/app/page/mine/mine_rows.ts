@@ -21,7 +21,9 @@ function present(menus: readonly (MenuModel | null | undefined)[] | null | undef
 }
 
 /** The residential tab shows its last two entries in the header card instead of the list. */
-export function shownResidentialMenus(menus: readonly (MenuModel | null | undefined)[] | null | undefined): MenuModel[] {
+export function shownResidentialMenus(
+  menus: readonly (MenuModel | null | undefined)[] | null | undefined,
+): MenuModel[] {
   const all = present(menus);
   if (all.length >= 3) return all.slice(0, all.length - 2);
   if (all.length === 2) return [];
@@ -47,7 +49,10 @@ function residentialSeparator(i: number, n: number): RowKindText {
 }
 
 /** The residential tab's rows: each shown entry after its separator, strips around the middle. */
-export function mineRowList(menus: readonly (MenuModel | null | undefined)[] | null | undefined, signedIn: boolean): RowEntry[] {
+export function mineRowList(
+  menus: readonly (MenuModel | null | undefined)[] | null | undefined,
+  signedIn: boolean,
+): RowEntry[] {
   const shown = shownResidentialMenus(menus);
   const n = shown.length;
   const rows: RowEntry[] = [RowKind.listHeader];

@@ -97,11 +97,13 @@ export function MineTabView({ menus, business }: MineTabViewProps): React.JSX.El
     if (!map || !live.current) return;
     setInfo((prev) => {
       const next = { ...prev };
-      if ('nickname' in map) next.nickName = asText(map.nickname) ?? (map.nickname == null ? null : String(map.nickname));
+      if ('nickname' in map)
+        next.nickName = asText(map.nickname) ?? (map.nickname == null ? null : String(map.nickname));
       if ('sex' in map) {
         next.sexText = asInt(map.sex) === 1 ? '男' : '女';
         const headImg = UserData.getUserInfo()?.headImg;
-        if (headImg === null || headImg === undefined || headImg === '') next.defaultAvatar = defaultAvatarFor(next.sexText);
+        if (headImg === null || headImg === undefined || headImg === '')
+          next.defaultAvatar = defaultAvatarFor(next.sexText);
       }
       return next;
     });
@@ -163,7 +165,13 @@ export function MineTabView({ menus, business }: MineTabViewProps): React.JSX.El
           </View>
         );
       case RowKind.bottomSpace:
-        return <View key={index} style={{ height: screen.bottomBarHeight + variant.bottomExtra }} testID="mine_bottom_space" />;
+        return (
+          <View
+            key={index}
+            style={{ height: screen.bottomBarHeight + variant.bottomExtra }}
+            testID="mine_bottom_space"
+          />
+        );
       case RowKind.dividerStrip:
         return <View key={index} style={styles.strip} testID="mine_divider_strip" />;
       case RowKind.dividerSpace:
@@ -210,7 +218,10 @@ function MineHeader({ info, variant, cardMenus, onItem, onEditInfo }: MineHeader
 
   const onAvatar = () => {
     if (info.isNotLogin) void openLoginPage();
-    else Routes.navigateTo(MineRoutes.photoPage, { params: { avatarUrl: info.avatarUrl } }).catch(logFailure('open failed'));
+    else
+      Routes.navigateTo(MineRoutes.photoPage, { params: { avatarUrl: info.avatarUrl } }).catch(
+        logFailure('open failed'),
+      );
   };
   const onName = () => {
     if (info.isNotLogin) void openLoginPage();
@@ -242,7 +253,12 @@ function MineHeader({ info, variant, cardMenus, onItem, onEditInfo }: MineHeader
             </Text>
           ) : null}
           {!info.isNotLogin ? (
-            <Pressable onPress={onEditInfo} style={styles.editButton} testID="mine_edit_info" accessibilityRole="button">
+            <Pressable
+              onPress={onEditInfo}
+              style={styles.editButton}
+              testID="mine_edit_info"
+              accessibilityRole="button"
+            >
               <Text style={styles.editText}>修改资料</Text>
             </Pressable>
           ) : null}

@@ -20,7 +20,10 @@ beforeEach(() => {
   BwNotificationManage.resetForTest();
   ToastUtil.hide();
   sheetChoice = -1;
-  jest.spyOn(BottomActionSheet, 'show').mockImplementation(((titles: readonly string[], onSelect?: (i: number, t: string) => void) => {
+  jest.spyOn(BottomActionSheet, 'show').mockImplementation(((
+    titles: readonly string[],
+    onSelect?: (i: number, t: string) => void,
+  ) => {
     expect(titles).toEqual([TAKE_PHOTO, FROM_ALBUM]);
     onSelect?.(sheetChoice, sheetChoice < 0 ? '' : titles[sheetChoice]);
   }) as typeof BottomActionSheet.show);

@@ -75,12 +75,21 @@ export function PhotoPage({ headImg }: PhotoPageProps): React.JSX.Element {
   const side = screen.screenWidth;
   let picture: React.ReactNode;
   if (localFile !== null) {
-    picture = <Image source={{ uri: localFile }} contentFit="contain" style={{ width: side, height: side }} testID="photo_local" />;
+    picture = (
+      <Image
+        source={{ uri: localFile }}
+        contentFit="contain"
+        style={{ width: side, height: side }}
+        testID="photo_local"
+      />
+    );
   } else if (headImg) {
     picture = ImageUtil.getNetworkImage(NO_HEAD_IMAGE, NO_HEAD_IMAGE, headImg, { width: side, height: side });
   } else {
     picture = (
-      <View testID="photo_no_avatar">{ImageUtil.getLocalImage(NO_HEAD_IMAGE, { width: side, height: side, fit: 'contain' })}</View>
+      <View testID="photo_no_avatar">
+        {ImageUtil.getLocalImage(NO_HEAD_IMAGE, { width: side, height: side, fit: 'contain' })}
+      </View>
     );
   }
 
@@ -106,7 +115,15 @@ export function PhotoPage({ headImg }: PhotoPageProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  centre: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   topRow: { height: TOP_ROW_HEIGHT, paddingHorizontal: 20, flexDirection: 'row', alignItems: 'center' },
   buttons: { alignItems: 'center' },
 });

@@ -25,7 +25,13 @@ function useIndustry(industryId: string) {
   AssetLoader.register('crop_cfg.json', JSON.stringify({ development: env, test: env, pre: env, production: env }));
   AssetLoader.register(
     'crop_table.json',
-    JSON.stringify([{ key: 'userInfo_service', value: 'http://api/p', interface: [{ key: 'updateUserInfo', value: '/resident/update-info' }] }]),
+    JSON.stringify([
+      {
+        key: 'userInfo_service',
+        value: 'http://api/p',
+        interface: [{ key: 'updateUserInfo', value: '/resident/update-info' }],
+      },
+    ]),
   );
   BaseConfig.resetForTest();
   BaseConfig.shared.configPath = 'crop_cfg.json';
@@ -50,7 +56,9 @@ beforeEach(async () => {
   while (HUD.isShowing) HUD.dismiss();
   useIndustry('1');
   UserData.saveUserInfo({ id: 7, name: '李四', sex: 1, headImg: 'http://files/old.png' });
-  jest.spyOn(Image, 'getSize').mockImplementation(((_u: string, ok: (w: number, h: number) => void) => ok(800, 800)) as typeof Image.getSize);
+  jest
+    .spyOn(Image, 'getSize')
+    .mockImplementation(((_u: string, ok: (w: number, h: number) => void) => ok(800, 800)) as typeof Image.getSize);
   cropFails = false;
   cropCalls = [];
   ImageCrop.useChannel({
@@ -74,7 +82,9 @@ beforeEach(async () => {
       }),
   );
   updateCode = 1000;
-  post = jest.spyOn(HttpManager.getInstance(), 'postJson').mockImplementation(async (_u, _p, onSuccess) => onSuccess?.({}, updateCode, '失败了'));
+  post = jest
+    .spyOn(HttpManager.getInstance(), 'postJson')
+    .mockImplementation(async (_u, _p, onSuccess) => onSuccess?.({}, updateCode, '失败了'));
   pop = jest.spyOn(Routes, 'pop').mockImplementation(() => undefined);
   jest.spyOn(ImManager.shared, 'setUserInfo').mockResolvedValue(undefined);
   files = [];
@@ -91,7 +101,9 @@ afterEach(() => {
 
 function mount() {
   render(<TailorPhoto uri={PICKED} />);
-  fireEvent(screen.getByTestId('img_crop_surface'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 812 } } });
+  fireEvent(screen.getByTestId('img_crop_surface'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 812 } },
+  });
 }
 
 const save = () => fireEvent.press(screen.getByTestId('img_crop_confirm'));

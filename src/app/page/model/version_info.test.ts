@@ -1,8 +1,20 @@
 import { Extension, VersionModel } from './version_info';
 
 const KEYS = [
-  'appLogo', 'appName', 'clientType', 'createdAt', 'extension', 'haveNewVersion', 'id',
-  'needForce', 'newVersion', 'policy', 'privacyAgreement', 'updateContent', 'updateUrl', 'updatedAt',
+  'appLogo',
+  'appName',
+  'clientType',
+  'createdAt',
+  'extension',
+  'haveNewVersion',
+  'id',
+  'needForce',
+  'newVersion',
+  'policy',
+  'privacyAgreement',
+  'updateContent',
+  'updateUrl',
+  'updatedAt',
 ];
 
 const answer = {

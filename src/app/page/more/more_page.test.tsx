@@ -31,7 +31,12 @@ const node = (id: number, codes: string[]) =>
   MenuModel.fromJson({
     id,
     code: 'tab_home',
-    children: codes.map((code, i) => ({ id: id * 100 + i, code, name: NAMES[code] ?? code, iconUrl: `http://img/${code}.png` })),
+    children: codes.map((code, i) => ({
+      id: id * 100 + i,
+      code,
+      name: NAMES[code] ?? code,
+      iconUrl: `http://img/${code}.png`,
+    })),
   });
 
 const ALL = Object.keys(NAMES);
@@ -65,7 +70,9 @@ describe('moreTiles', () => {
   it('gives nothing for an unknown node, no menu or a node without an id', () => {
     expect(moreTiles([node(9, ALL)], '8')).toEqual([]);
     expect(moreTiles(null, '9')).toEqual([]);
-    expect(moreTiles([MenuModel.fromJson({ code: 'tab_home', children: [{ code: 'home_incident' }] })], '')).toEqual([]);
+    expect(moreTiles([MenuModel.fromJson({ code: 'tab_home', children: [{ code: 'home_incident' }] })], '')).toEqual(
+      [],
+    );
   });
 
   it.each<[string, string[]]>([

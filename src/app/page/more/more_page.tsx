@@ -81,7 +81,10 @@ export function MorePage({ menuId }: MorePageProps): React.JSX.Element {
           // the grid scrolls, so a menu with more tiles than the screen holds stays reachable
           <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent} testID="more_grid">
             {shownTiles.map((tile, i) => (
-              <View key={i} style={[styles.cell, cell !== undefined ? { width: cell, height: cell } : styles.cellFallback]}>
+              <View
+                key={i}
+                style={[styles.cell, cell !== undefined ? { width: cell, height: cell } : styles.cellFallback]}
+              >
                 <CollectionCell
                   imageUrl={tile.img}
                   text={tile.name}

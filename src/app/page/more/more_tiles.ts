@@ -30,7 +30,10 @@ function hasRule(code: string): boolean {
  * The tiles of the more page: the children of every top-level node whose id, as decimal
  * text, is `menuId`, in menu order, built as the home page builds its tiles.
  */
-export function moreTiles(menuList: readonly (MenuModel | null | undefined)[] | null | undefined, menuId: string | null | undefined): DataModel[] {
+export function moreTiles(
+  menuList: readonly (MenuModel | null | undefined)[] | null | undefined,
+  menuId: string | null | undefined,
+): DataModel[] {
   const tiles: DataModel[] = [];
   const id = menuId ?? '';
   for (const node of menuList ?? []) {

@@ -16,7 +16,15 @@ export function consentPlainText(n: string): string {
   return consentSpans(n).join('');
 }
 
-export function ConsentText({ appName, onUserAgreement, onPrivacyPolicy }: { appName: string; onUserAgreement: () => void; onPrivacyPolicy: () => void }) {
+export function ConsentText({
+  appName,
+  onUserAgreement,
+  onPrivacyPolicy,
+}: {
+  appName: string;
+  onUserAgreement: () => void;
+  onPrivacyPolicy: () => void;
+}) {
   const [a, agreement, b, privacy, c] = consentSpans(appName);
   return (
     <Text style={styles.plain}>

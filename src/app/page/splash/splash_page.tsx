@@ -16,8 +16,16 @@ export function SplashPage() {
   return (
     <VdBasePage>
       <View style={styles.page} testID="splash">
-        <View style={StyleSheet.absoluteFill}>{ImageUtil.getLocalImage('launch_bg_tovek.png', { fit: 'cover', width: ScreenUtils.getInstance().screenWidth || 375, height: ScreenUtils.getInstance().screenHeight || 812 })}</View>
-        <View style={[styles.icon, { marginTop: insets.top + 80 }]}>{ImageUtil.getLocalImage(launchIconFor(BaseConfig.shared.app), { fit: 'contain', width: 64, height: 64 })}</View>
+        <View style={StyleSheet.absoluteFill}>
+          {ImageUtil.getLocalImage('launch_bg_tovek.png', {
+            fit: 'cover',
+            width: ScreenUtils.getInstance().screenWidth || 375,
+            height: ScreenUtils.getInstance().screenHeight || 812,
+          })}
+        </View>
+        <View style={[styles.icon, { marginTop: insets.top + 80 }]}>
+          {ImageUtil.getLocalImage(launchIconFor(BaseConfig.shared.app), { fit: 'contain', width: 64, height: 64 })}
+        </View>
         <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
           <VersionLabel version={version} color="#FFFFFF" />
         </View>

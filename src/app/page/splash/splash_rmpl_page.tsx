@@ -42,7 +42,13 @@ export function SplashRMPLPage() {
   const { version } = splash;
   return (
     <View style={styles.page} testID="splash">
-      <View style={styles.bg}>{ImageUtil.getLocalImage('launch_bg_rmpl.png', { fit: 'cover', width: ScreenUtils.getInstance().screenWidth || 375, height: ScreenUtils.getInstance().screenHeight || 812 })}</View>
+      <View style={styles.bg}>
+        {ImageUtil.getLocalImage('launch_bg_rmpl.png', {
+          fit: 'cover',
+          width: ScreenUtils.getInstance().screenWidth || 375,
+          height: ScreenUtils.getInstance().screenHeight || 812,
+        })}
+      </View>
       <View style={[styles.band, { paddingBottom: insets.bottom }]}>
         {ImageUtil.getLocalImage(launchIconFor('rmpl'), { fit: 'contain', width: 64, height: 64 })}
         <VersionLabel version={version} />

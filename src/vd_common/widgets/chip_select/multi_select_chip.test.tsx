@@ -15,13 +15,18 @@ function setup(type: SelectChipType, pick: (items: TestSelectEntity[]) => TestSe
   const selected = pick(items);
   const onSelectionChanged = jest.fn();
   render(
-    <MultiSelectChip selectChipType={type} items={items} selectedItems={selected} onSelectionChanged={onSelectionChanged} />,
+    <MultiSelectChip
+      selectChipType={type}
+      items={items}
+      selectedItems={selected}
+      onSelectionChanged={onSelectionChanged}
+    />,
   );
   return { items, selected, onSelectionChanged };
 }
 
 describe('MultiSelectChip, single', () => {
-  it('a tap on another chip makes it the only choice, in the caller\'s own list', () => {
+  it("a tap on another chip makes it the only choice, in the caller's own list", () => {
     const { items, selected, onSelectionChanged } = setup(SelectChipType.single, (i) => [i[0]]);
     expect(chosen()).toEqual(['chip_0']);
     fireEvent.press(screen.getByTestId('chip_2'));

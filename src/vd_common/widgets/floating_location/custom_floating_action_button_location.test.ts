@@ -4,7 +4,14 @@ import {
   type ScaffoldGeometry,
 } from './custom_floating_action_button_location';
 
-const page: ScaffoldGeometry = { scaffoldWidth: 375, scaffoldHeight: 800, contentBottom: 800, contentTop: 88, fabWidth: 56, fabHeight: 56 };
+const page: ScaffoldGeometry = {
+  scaffoldWidth: 375,
+  scaffoldHeight: 800,
+  contentBottom: 800,
+  contentTop: 88,
+  fabWidth: 56,
+  fabHeight: 56,
+};
 
 describe('CustomFloatingActionButtonLocation', () => {
   it.each([

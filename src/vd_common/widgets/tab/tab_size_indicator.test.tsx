@@ -3,21 +3,37 @@ import React from 'react';
 
 import { TabSizeIndicator, TabSizeTabBar, UnderlineTabIndicator } from './tab_size_indicator';
 
-const line = (width?: number, insets = {}) => new TabSizeIndicator({ width, borderSide: { color: 0xff0074ff, width: 2 }, insets });
+const line = (width?: number, insets = {}) =>
+  new TabSizeIndicator({ width, borderSide: { color: 0xff0074ff, width: 2 }, insets });
 
 describe('TabSizeIndicator', () => {
   it.each([
     ['a tab 100 wide', { left: 0, top: 0, width: 100, height: 46 }, line(24), { x1: 38, x2: 62, y: 45 }],
     ['a tab further right', { left: 100, top: 0, width: 100, height: 46 }, line(24), { x1: 138, x2: 162, y: 45 }],
-    ['a tab narrower than the line overhangs equally', { left: 0, top: 0, width: 10, height: 46 }, line(24), { x1: -7, x2: 17, y: 45 }],
-    ['insets shrink the tab first', { left: 0, top: 0, width: 100, height: 46 }, line(24, { start: 20, bottom: 6 }), { x1: 48, x2: 72, y: 39 }],
+    [
+      'a tab narrower than the line overhangs equally',
+      { left: 0, top: 0, width: 10, height: 46 },
+      line(24),
+      { x1: -7, x2: 17, y: 45 },
+    ],
+    [
+      'insets shrink the tab first',
+      { left: 0, top: 0, width: 100, height: 46 },
+      line(24, { start: 20, bottom: 6 }),
+      { x1: 48, x2: 72, y: 39 },
+    ],
     ['the default length is 20', { left: 0, top: 0, width: 100, height: 46 }, line(), { x1: 40, x2: 60, y: 45 }],
   ])('%s', (_name, tab, indicator, expected) => {
     expect(indicator.lineFor(tab)).toEqual(expected);
   });
 
   it('sits on the tab bottom as high as the line is thick', () => {
-    expect(line(24).indicatorRectFor({ left: 0, top: 0, width: 100, height: 46 })).toEqual({ left: 38, top: 44, width: 24, height: 2 });
+    expect(line(24).indicatorRectFor({ left: 0, top: 0, width: 100, height: 46 })).toEqual({
+      left: 38,
+      top: 44,
+      width: 24,
+      height: 2,
+    });
   });
 
   it('blends towards another fixed underline at length 20, and from a plain underline to a plain one', () => {

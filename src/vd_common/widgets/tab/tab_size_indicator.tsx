@@ -70,11 +70,18 @@ export class TabSizeIndicator {
   readonly insets: EdgeInsetsDirectional;
 
   constructor(
-    opts: { width?: number | null; borderSide?: Partial<BorderSide> | null; insets?: Partial<EdgeInsetsDirectional> | null } = {},
+    opts: {
+      width?: number | null;
+      borderSide?: Partial<BorderSide> | null;
+      insets?: Partial<EdgeInsetsDirectional> | null;
+    } = {},
   ) {
     const num = (v: unknown, d: number) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : d);
     this.width = num(opts.width, 20);
-    this.borderSide = { color: opts.borderSide?.color ?? DEFAULT_SIDE.color, width: num(opts.borderSide?.width, DEFAULT_SIDE.width) };
+    this.borderSide = {
+      color: opts.borderSide?.color ?? DEFAULT_SIDE.color,
+      width: num(opts.borderSide?.width, DEFAULT_SIDE.width),
+    };
     const i = opts.insets ?? {};
     this.insets = { start: num(i.start, 0), top: num(i.top, 0), end: num(i.end, 0), bottom: num(i.bottom, 0) };
   }
@@ -95,7 +102,12 @@ export class TabSizeIndicator {
     };
     const centre = inner.left + inner.width / 2;
     const thickness = this.borderSide.width;
-    return { left: centre - this.width / 2, top: inner.top + inner.height - thickness, width: this.width, height: thickness };
+    return {
+      left: centre - this.width / 2,
+      top: inner.top + inner.height - thickness,
+      width: this.width,
+      height: thickness,
+    };
   }
 
   /** The stroke that is drawn: from the box's left to its right, at the middle of the line's thickness. */
@@ -108,7 +120,10 @@ export class TabSizeIndicator {
   /** From a plain underline: a plain underline blended towards this one; nothing otherwise. */
   lerpFrom(a: unknown, t: number): UnderlineTabIndicator | null {
     if (a instanceof UnderlineTabIndicator) {
-      return new UnderlineTabIndicator(lerpSide(a.borderSide, this.borderSide, t), lerpInsets(a.insets, this.insets, t));
+      return new UnderlineTabIndicator(
+        lerpSide(a.borderSide, this.borderSide, t),
+        lerpInsets(a.insets, this.insets, t),
+      );
     }
     return null;
   }
@@ -172,7 +187,13 @@ export function TabSizeTabBar(props: TabSizeTabBarProps): React.JSX.Element {
         accessibilityRole="tab"
         accessibilityState={{ selected }}
       >
-        <Text style={selected ? [styles.label, props.labelStyle] : [styles.unselected, props.unselectedLabelStyle ?? props.labelStyle]}>
+        <Text
+          style={
+            selected
+              ? [styles.label, props.labelStyle]
+              : [styles.unselected, props.unselectedLabelStyle ?? props.labelStyle]
+          }
+        >
           {label}
         </Text>
         {selected ? <TabIndicatorLine indicator={indicator} /> : null}
@@ -181,7 +202,12 @@ export function TabSizeTabBar(props: TabSizeTabBarProps): React.JSX.Element {
   });
   if (isScrollable) {
     return (
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ flexGrow: 0 }} testID={props.testID ?? 'tab_bar'}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={{ flexGrow: 0 }}
+        testID={props.testID ?? 'tab_bar'}
+      >
         {items}
       </ScrollView>
     );

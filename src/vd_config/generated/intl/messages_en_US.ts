@@ -68,7 +68,8 @@ export const messages_en_US: Readonly<Record<string, string>> = Object.freeze({
   house_add_phone: 'Mobile phone number',
   house_add_phone_tip: 'Please enter your mobile phone number',
   house_add_photo: 'Photo',
-  house_add_photo_tip: 'Supported image formats jpg, jpeg, png, image size no more than 5M, the photo is used to authorise door opening by face recognition',
+  house_add_photo_tip:
+    'Supported image formats jpg, jpeg, png, image size no more than 5M, the photo is used to authorise door opening by face recognition',
   house_add_selftype: 'Identity type',
   house_add_selftype_tip: 'Please select',
   house_add_success: 'Added successfully',
