@@ -1,30 +1,15 @@
-import React, { ReactElement } from 'react';
+import React from 'react';
 import { asObject, asText } from '@vd_common/utils/json_read';
-import { galleryArgs, PHOTO_GALLERY_PATH, PhotoGalleryPage } from '@vd_base/widgets/photo_gallery';
-import { WebViewPage } from '@vd_base/widgets/web_view_page';
-import { LoginManager } from '@vd_login/manager/login_manager';
-import { forgetPwdPageHandler, setPwdPageHandler } from '@vd_login/controller/pwd_route_handlers';
+import { handlerOf, lazyArgs, lazyPage, lazyRoute, type RouteHandler } from '@vd_base/router/lazy_route';
 import { PwdRoutes } from '@vd_login/controller/pwd_routes';
-import { Example } from '../page/main/example';
 import { MainPage } from '../page/main/main_page';
-import { AboutPage } from '../page/mine/about_page';
-import { AccountSafePage } from '../page/mine/account_safe_page';
 import { AccountSafeRoutes } from '../page/mine/account_safe_routes';
-import { BasicInfoPage, basicInfoArgs } from '../page/mine/basic_info_page';
-import { BindPhonePage } from '../page/mine/bind_phone_page';
-import { ChangePwdPage } from '../page/mine/change_pwd_page';
-import { PhotoPage, photoPageArgs } from '../page/mine/photo_page';
-import { TailorPhoto, tailorPhotoArgs } from '../page/mine/tailor_photo';
-import { ImageStackPage } from '../page/home/image_stack_page';
 import { HomeRoutes } from '../page/home/home_routes';
-import { ProjectListPage } from '../page/home/project_list_page';
-import { MorePage } from '../page/more/more_page';
 import { openPrivacyPolicy, openUserAgreement } from './agreement_pages';
 import { E2E_PAGES_ON, e2ePages } from './e2e_pages';
 import { PageTransition, Routes } from '@vd_base/router/routes';
 
-/** Builds a page from its route's arguments; null when the page is not part of this build yet. */
-export type RouteHandler = (args: unknown) => ReactElement | null;
+export type { RouteHandler };
 
 const later: RouteHandler = () => null;
 
@@ -39,10 +24,12 @@ function titled(): RouteHandler {
   };
 }
 
+// Every page but the main screen loads its code on its first visit.
 export const indexPageHandler: RouteHandler = () => <MainPage />;
 
-export const webviewPageHandler: RouteHandler = (args) => (
-  <WebViewPage title={text(args, 'title')} url={text(args, 'url')} />
+export const webviewPageHandler: RouteHandler = lazyPage(
+  () => import('@vd_base/widgets/web_view_page').then((m) => m.WebViewPage),
+  (args) => ({ title: text(args, 'title'), url: text(args, 'url') }),
 );
 
 /** What the sign-in page does on each of its outcomes. */
@@ -68,19 +55,39 @@ export function buildRouteTable(): Map<string, RouteHandler> {
   table.set('/my_house/house_detail', later);
   // the app's own
   table.set(Routes.indexPage, indexPageHandler);
-  table.set(Routes.loginPage, () =>
-    LoginManager.getLoginPage(
-      loginCallbacks.onClose,
-      loginCallbacks.onReLogin,
-      loginCallbacks.onLoginSuccess,
-      loginCallbacks.onPrivacyPolicy,
-      loginCallbacks.onUserAgreement,
+  table.set(
+    Routes.loginPage,
+    lazyRoute(() =>
+      import('@vd_login').then(({ LoginManager }) => {
+        return function loginPage() {
+          const c = loginCallbacks;
+          return LoginManager.getLoginPage(
+            c.onClose,
+            c.onReLogin,
+            c.onLoginSuccess,
+            c.onPrivacyPolicy,
+            c.onUserAgreement,
+          );
+        };
+      }),
     ),
   );
-  table.set(Routes.aboutPage, () => <AboutPage />);
+  table.set(
+    Routes.aboutPage,
+    lazyPage(() => import('../page/mine/about_page').then((m) => m.AboutPage)),
+  );
   table.set(Routes.webviewPage, webviewPageHandler);
-  table.set(Routes.morePage, (args) => <MorePage menuId={text(args, 'menuId')} />);
-  table.set(Routes.examplePage, () => <Example />);
+  table.set(
+    Routes.morePage,
+    lazyPage(
+      () => import('../page/more/more_page').then((m) => m.MorePage),
+      (args) => ({ menuId: text(args, 'menuId') }),
+    ),
+  );
+  table.set(
+    Routes.examplePage,
+    lazyPage(() => import('../page/main/example').then((m) => m.Example)),
+  );
   table.set(Routes.incidentPage, titled());
   table.set(Routes.decorateListPage, titled());
   table.set(Routes.cloudEyeListPage, titled());
@@ -90,21 +97,64 @@ export function buildRouteTable(): Map<string, RouteHandler> {
   table.set(Routes.myCompPage, later);
   table.set(Routes.tencentRtcPage, later);
   table.set(Routes.goodsGrantListPage, later);
-  table.set(PHOTO_GALLERY_PATH, (args) => <PhotoGalleryPage {...galleryArgs(args)} />);
-  table.set('/basicInfoPage', (args) => <BasicInfoPage {...basicInfoArgs(args)} />);
-  table.set('/photoPage', (args) => <PhotoPage {...photoPageArgs(args)} />);
-  table.set('/imgCropPage', (args) => {
-    const a = tailorPhotoArgs(args);
-    return a ? <TailorPhoto {...a} /> : null;
-  });
-  table.set(PwdRoutes.forgetPwdPage, forgetPwdPageHandler);
-  table.set(PwdRoutes.setPwdPage, setPwdPageHandler);
-  table.set(AccountSafeRoutes.accountSafePage, () => <AccountSafePage />);
-  table.set(AccountSafeRoutes.changePhonePage, () => <BindPhonePage />);
-  table.set(AccountSafeRoutes.changePwdPage, () => <ChangePwdPage />);
+  table.set(
+    Routes.photoGalleryPage,
+    lazyRoute(() =>
+      import('@vd_base/widgets/photo_gallery').then(({ PhotoGalleryPage, galleryArgs }) =>
+        lazyArgs(PhotoGalleryPage, galleryArgs),
+      ),
+    ),
+  );
+  table.set(
+    '/basicInfoPage',
+    lazyRoute(() =>
+      import('../page/mine/basic_info_page').then(({ BasicInfoPage, basicInfoArgs }) =>
+        lazyArgs(BasicInfoPage, basicInfoArgs),
+      ),
+    ),
+  );
+  table.set(
+    '/photoPage',
+    lazyRoute(() =>
+      import('../page/mine/photo_page').then(({ PhotoPage, photoPageArgs }) => lazyArgs(PhotoPage, photoPageArgs)),
+    ),
+  );
+  table.set(
+    '/imgCropPage',
+    lazyRoute(() =>
+      import('../page/mine/tailor_photo').then(({ TailorPhoto, tailorPhotoArgs }) =>
+        lazyArgs(TailorPhoto, tailorPhotoArgs),
+      ),
+    ),
+  );
+  // the password pages come from the sign-in package's own entries
+  for (const path of [PwdRoutes.forgetPwdPage, PwdRoutes.setPwdPage]) {
+    table.set(
+      path,
+      lazyRoute(() => import('@vd_login').then(({ LoginRoutes }) => handlerOf(LoginRoutes.routes, path))),
+    );
+  }
+  table.set(
+    AccountSafeRoutes.accountSafePage,
+    lazyPage(() => import('../page/mine/account_safe_page').then((m) => m.AccountSafePage)),
+  );
+  table.set(
+    AccountSafeRoutes.changePhonePage,
+    lazyPage(() => import('../page/mine/bind_phone_page').then((m) => m.BindPhonePage)),
+  );
+  table.set(
+    AccountSafeRoutes.changePwdPage,
+    lazyPage(() => import('../page/mine/change_pwd_page').then((m) => m.ChangePwdPage)),
+  );
   // the project switch, opened from the home page
-  table.set(PROJECT_LIST_PATH, () => <ProjectListPage />);
-  table.set(HomeRoutes.imageStackPage, () => <ImageStackPage />);
+  table.set(
+    PROJECT_LIST_PATH,
+    lazyPage(() => import('../page/home/project_list_page').then((m) => m.ProjectListPage)),
+  );
+  table.set(
+    HomeRoutes.imageStackPage,
+    lazyPage(() => import('../page/home/image_stack_page').then((m) => m.ImageStackPage)),
+  );
   if (E2E_PAGES_ON) for (const [path, handler] of e2ePages) table.set(path, handler);
   return table;
 }

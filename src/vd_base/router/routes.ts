@@ -55,6 +55,7 @@ export class Routes {
   static readonly myCompPage = '/myCompPage';
   static readonly tencentRtcPage = '/tencentRtcPage';
   static readonly goodsGrantListPage = '/vd_goods_grant/goods_grant_list';
+  static readonly photoGalleryPage = '/photoGalleryPage';
 
   /** Registers the paths that the table serves; printed in table order. */
   static configureRoutes(paths: Iterable<string>): void {
