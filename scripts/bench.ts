@@ -1,14 +1,53 @@
-// Cold-start benchmark of the web build (not a test): exports the build, serves it with
-// the stand-in server, and measures in Chromium how long a fresh start takes until the
-// home page shows its tiles. The splash's fixed one-second wait is taken off the figure.
+// Cold-start benchmark of the web build against a bare app of the same stack (not a test).
+// Exports both, serves each with its own stand-in, and measures them in turn in Chromium:
+// time from navigation start to the first text (bare) or the first home tile (app), and the
+// JavaScript the page fetches until then. Writes a markdown table and test-results/bench.json.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { createDevServer } from '../devserver/server';
+import type { Browser } from 'playwright-core';
+import { createDevServer, type DevServer } from '../devserver/server';
 import { exportWeb, launch, ORIGIN, phone, ROOT, seedFor } from '../e2e/harness';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = positiveInt(process.env.BENCH_RUNS, 7);
+const APP_PORT = Number(new URL(ORIGIN).port);
+const BARE_PORT = positiveInt(process.env.BENCH_BARE_PORT, 8089);
 const SPLASH_WAIT_MS = 1000;
+const WAIT_MS = 30_000;
+const EXPORT_TIMEOUT_MS = 180_000;
+
+const BARE_DIR = path.join(ROOT, 'bench', 'bare');
+const APP_DIST = path.join(ROOT, 'dist-bench');
+const BARE_DIST = path.join(ROOT, 'dist-bench-bare');
+const RESULTS = path.join(ROOT, 'test-results', 'bench.json');
+
+interface Target {
+  name: 'bare' | 'app';
+  origin: string;
+  selector: string;
+  /** Fixed waits of the app itself, taken off the figure. */
+  offsetMs: number;
+}
+
+interface JsFile {
+  path: string;
+  raw: number;
+  gzip: number;
+}
+
+interface Sample {
+  ms: number;
+  files: JsFile[];
+}
+
+function positiveInt(text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`expected a positive integer, got "${text}"`);
+  return n;
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -16,43 +55,215 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function bundleSizes(dist: string): { raw: number; gzip: number } {
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
-  for (const name of fs.readdirSync(dir).filter((n) => n.endsWith('.js'))) {
-    const bytes = fs.readFileSync(path.join(dir, name));
-    raw += bytes.length;
-    gzip += zlib.gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzip };
+/** Fails before the minute-long export when a port is taken, e.g. by a running test. */
+function assertPortFree(port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (e) => reject(new Error(`port ${port} is in use: ${e.message}`)));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+  });
 }
 
-(async () => {
-  const dist = path.join(ROOT, 'dist-bench');
-  exportWeb(dist);
-  const dev = createDevServer({ port: 8088, webDir: dist });
-  await dev.listen();
-  const browser = await launch();
-  const times: number[] = [];
+function exportBare(): void {
+  fs.rmSync(BARE_DIST, { recursive: true, force: true });
+  // The fixture is the project root; its Metro config resolves modules from the app's node_modules.
+  execFileSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--clear', '--output-dir', BARE_DIST],
+    {
+      cwd: BARE_DIR,
+      stdio: 'inherit',
+      timeout: EXPORT_TIMEOUT_MS,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1' },
+    },
+  );
+}
+
+/** Notes when the selector first matches a visible element, in the page's own clock. */
+function readyMarker(selector: string): string {
+  // Source text, so the script runner's compiler cannot rewrite what runs in the page.
+  return `(() => {
+    if (window !== window.top) return;
+    const sel = ${JSON.stringify(selector)};
+    const check = () => {
+      if (window.__benchReadyAt !== undefined) return true;
+      const el = document.querySelector(sel);
+      if (!el) return false;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      if (el.checkVisibility && !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+      window.__benchReadyAt = performance.now();
+      return true;
+    };
+    new MutationObserver((_, observer) => { if (check()) observer.disconnect(); })
+      .observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+    const frame = () => { if (!check()) requestAnimationFrame(frame); };
+    requestAnimationFrame(frame);
+  })();`;
+}
+
+function isJs(url: string, contentType: string | undefined): boolean {
+  return new URL(url).pathname.endsWith('.js') || /javascript/i.test(contentType ?? '');
+}
+
+async function coldStart(browser: Browser, target: Target): Promise<Sample> {
+  const { context, page } = await phone(browser, seedFor('none'));
   try {
-    for (let i = 0; i < RUNS; i++) {
-      const { context, page } = await phone(browser, seedFor('none'));
-      const start = Date.now();
-      await page.goto(ORIGIN + '/');
-      await page.locator('[data-testid^="home_tile_"]').first().waitFor({ timeout: 30000 });
-      times.push(Date.now() - start - SPLASH_WAIT_MS);
-      await context.close();
-    }
+    await page.addInitScript(readyMarker(target.selector));
+    const fetched: Promise<{ startedAt: number; file: JsFile } | null>[] = [];
+    page.on('response', (res) => {
+      if (!isJs(res.url(), res.headers()['content-type'])) return;
+      fetched.push(
+        res.body().then(
+          (body) => ({
+            startedAt: res.request().timing().startTime,
+            file: {
+              path: new URL(res.url()).pathname,
+              raw: body.length,
+              gzip: zlib.gzipSync(body, { level: 9 }).length,
+            },
+          }),
+          () => null,
+        ),
+      );
+    });
+    await page.goto(target.origin + '/', { timeout: WAIT_MS });
+    await page.locator(target.selector).first().waitFor({ state: 'visible', timeout: WAIT_MS });
+    await page.waitForFunction('window.__benchReadyAt !== undefined', null, { timeout: WAIT_MS });
+    const { readyAt, origin } = (await page.evaluate(
+      '({ readyAt: window.__benchReadyAt, origin: performance.timeOrigin })',
+    )) as {
+      readyAt: number;
+      origin: number;
+    };
+    // Only what was asked for before the ready element showed; later fetches are not start-up.
+    const files = (await Promise.all(fetched))
+      .filter((f): f is { startedAt: number; file: JsFile } => f !== null && f.startedAt <= origin + readyAt)
+      .map((f) => f.file);
+    return { ms: readyAt - target.offsetMs, files };
   } finally {
-    await browser.close();
-    await dev.close();
+    await context.close();
   }
-  const { raw, gzip } = bundleSizes(dist);
-  console.log(`cold start to home tiles (median of ${RUNS}, splash wait excluded): ${median(times)} ms`);
-  console.log(`runs: ${times.join(', ')} ms`);
-  console.log(`JavaScript bundle: ${(raw / 1024).toFixed(0)} KiB raw, ${(gzip / 1024).toFixed(0)} KiB gzipped`);
-})().catch((e) => {
+}
+
+interface Figures {
+  jsRawBytes: number;
+  jsGzipBytes: number;
+  jsFiles: JsFile[];
+  loadMedianMs: number;
+  loadRunsMs: number[];
+}
+
+function figures(samples: Sample[]): Figures {
+  const sum = (files: JsFile[], key: 'raw' | 'gzip') => files.reduce((n, f) => n + f[key], 0);
+  const raws = samples.map((s) => sum(s.files, 'raw'));
+  const gzips = samples.map((s) => sum(s.files, 'gzip'));
+  if (new Set(raws).size > 1)
+    console.warn(`JavaScript fetched at start differed between runs: ${raws.join(', ')} bytes`);
+  const loads = samples.map((s) => Math.round(s.ms));
+  return {
+    jsRawBytes: median(raws),
+    jsGzipBytes: median(gzips),
+    jsFiles: samples[0].files,
+    loadMedianMs: median(loads),
+    loadRunsMs: loads,
+  };
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ratio = (app: number, bare: number) => (bare > 0 ? Math.round((app / bare) * 100) / 100 : null);
+
+function table(bare: Figures, app: Figures): string {
+  const rows: [string, string, string, number | null][] = [
+    ['main JS raw', kib(bare.jsRawBytes), kib(app.jsRawBytes), ratio(app.jsRawBytes, bare.jsRawBytes)],
+    ['main JS gzip -9', kib(bare.jsGzipBytes), kib(app.jsGzipBytes), ratio(app.jsGzipBytes, bare.jsGzipBytes)],
+    [
+      `load to first text / home tiles, median of ${RUNS}`,
+      `${bare.loadMedianMs} ms`,
+      `${app.loadMedianMs} ms`,
+      ratio(app.loadMedianMs, bare.loadMedianMs),
+    ],
+  ];
+  return [
+    '| figure | bare | app | app / bare |',
+    '|---|---|---|---|',
+    ...rows.map(([name, b, a, r]) => `| ${name} | ${b} | ${a} | ${r === null ? 'n/a' : r.toFixed(2)} |`),
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  const cleanups: (() => Promise<void>)[] = [];
+  const cleanUp = async () => {
+    while (cleanups.length) await cleanups.pop()!().catch((e: unknown) => console.error('cleanup failed:', e));
+  };
+  const onSignal = (signal: NodeJS.Signals) => {
+    void cleanUp().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
+  };
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+
+  try {
+    if (BARE_PORT === APP_PORT) throw new Error(`BENCH_BARE_PORT must differ from the app's port ${APP_PORT}`);
+    await assertPortFree(APP_PORT);
+    await assertPortFree(BARE_PORT);
+    exportWeb(APP_DIST);
+    exportBare();
+
+    const servers: DevServer[] = [
+      createDevServer({ port: APP_PORT, webDir: APP_DIST }),
+      createDevServer({ port: BARE_PORT, webDir: BARE_DIST }),
+    ];
+    for (const server of servers) {
+      cleanups.push(() => server.close());
+      await server.listen();
+    }
+    const browser = await launch();
+    cleanups.push(() => browser.close());
+
+    const targets: Target[] = [
+      { name: 'bare', origin: `http://127.0.0.1:${BARE_PORT}`, selector: '[data-testid="bare_ready"]', offsetMs: 0 },
+      { name: 'app', origin: ORIGIN, selector: '[data-testid^="home_tile_"]', offsetMs: SPLASH_WAIT_MS },
+    ];
+    const samples: Record<Target['name'], Sample[]> = { bare: [], app: [] };
+    // Alternating spreads any drift of the machine over both apps alike.
+    for (let i = 0; i < RUNS; i++) {
+      for (const target of targets) {
+        const sample = await coldStart(browser, target);
+        samples[target.name].push(sample);
+        console.log(`run ${i + 1}/${RUNS} ${target.name}: ${Math.round(sample.ms)} ms`);
+      }
+    }
+    await cleanUp();
+
+    const bare = figures(samples.bare);
+    const app = figures(samples.app);
+    console.log('\n' + table(bare, app) + '\n');
+    console.log(
+      `bare runs: ${bare.loadRunsMs.join(', ')} ms; app runs: ${app.loadRunsMs.join(', ')} ms (app: splash wait of ${SPLASH_WAIT_MS} ms taken off)`,
+    );
+
+    fs.mkdirSync(path.dirname(RESULTS), { recursive: true });
+    const result = {
+      runs: RUNS,
+      splashWaitMs: SPLASH_WAIT_MS,
+      bare,
+      app,
+      ratio: {
+        jsRaw: ratio(app.jsRawBytes, bare.jsRawBytes),
+        jsGzip: ratio(app.jsGzipBytes, bare.jsGzipBytes),
+        loadMedian: ratio(app.loadMedianMs, bare.loadMedianMs),
+      },
+    };
+    fs.writeFileSync(RESULTS, JSON.stringify(result, null, 2) + '\n');
+    console.log(`written: ${path.relative(ROOT, RESULTS)}`);
+  } finally {
+    await cleanUp();
+    process.off('SIGINT', onSignal);
+    process.off('SIGTERM', onSignal);
+  }
+}
+
+main().catch((e: unknown) => {
   console.error(e);
   process.exit(1);
 });
