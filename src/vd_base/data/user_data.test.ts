@@ -185,3 +185,72 @@ describe('UserData', () => {
     locator.reset();
   });
 });
+
+describe('the stored account keeps no secrets', () => {
+  const SECRETS = [
+    'Password',
+    'password',
+    'PASSWORD',
+    'accessToken',
+    'AccessToken',
+    'access_token',
+    'userSig',
+    'UserSig',
+    'msgCode',
+    'verifyCode',
+    'newPwd',
+    'refreshToken',
+  ];
+  const base = {
+    id: 42,
+    name: '张伟',
+    phone: '13800138000',
+    projectIds: [1],
+    roleIds: [2],
+    updatedAt: '2024-05-01 10:00:00',
+  };
+  const storedText = async (plain: { data: Map<string, string> }) => {
+    await flush();
+    return JSON.parse(plain.data.get('user_info')!) as string;
+  };
+
+  it.each(SECRETS)('drops %p from the account answer, and leaves the caller’s map as it was', async (key) => {
+    const { plain } = await openFreshStore();
+    const answer = { ...base, [key]: 'SECRET-VALUE' };
+    const saved = UserData.saveUserInfo(answer);
+    expect(answer).toHaveProperty(key, 'SECRET-VALUE');
+    expect(saved?.name).toBe('张伟');
+    const text = await storedText(plain);
+    expect(text).not.toContain('SECRET-VALUE');
+    expect(JSON.parse(text)).toEqual(base);
+  });
+
+  it('drops secrets nested in members of any type, also when a record writes itself back', async () => {
+    const { plain } = await openFreshStore();
+    UserData.saveUserInfo({
+      ...base,
+      canUpdate: { token: 'SECRET-1', ok: true },
+      roleTopType: [{ UserSig: 'SECRET-2', type: 1 }],
+    });
+    const user = UserData.getUserInfo()!;
+    expect(user.canUpdate).toEqual({ ok: true });
+    expect(user.roleTopType).toEqual([{ type: 1 }]);
+    UserData.saveUserInfo(user.toJson());
+    expect(await storedText(plain)).not.toMatch(/SECRET/);
+  });
+
+  it('reads an account stored with secrets by an earlier version, and stores it again without them', async () => {
+    const { plain } = freshStore();
+    plain.data.set(
+      'user_info',
+      JSON.stringify(JSON.stringify({ ...base, password: 'SECRET-1', AccessToken: 'SECRET-2' })),
+    );
+    await StoreUtil.getInstance();
+    const user = UserData.getUserInfo();
+    expect([user?.id, user?.name, user?.phone]).toEqual([42, '张伟', '13800138000']);
+    const text = await storedText(plain);
+    expect(text).not.toMatch(/SECRET/);
+    expect(JSON.parse(text)).toEqual(base);
+    expect(UserData.getUserInfo()?.toJson()).toEqual(user?.toJson());
+  });
+});

@@ -2,7 +2,7 @@ import { StoreUtil } from '@vd_common/utils/store_util';
 import { MenuModel } from '../model/menu_model';
 import { ProjectBean } from '../model/project_bean';
 import { ProjectModel, projectModelFromJson } from '../model/project_model';
-import { UserInfoModel, userInfoModelFromJson } from '../model/user_info';
+import { hasSecrets, UserInfoModel, userInfoModelFromJson, withoutSecrets } from '../model/user_info';
 import { locator } from '../service/service_locator';
 import { JPushService } from '../service/jpushService';
 
@@ -28,11 +28,13 @@ export class UserData {
     return token === '' ? null : token;
   }
 
-  /** Stores the account without its password and gives it back as a record. */
+  /**
+   * Stores the account without its password, tokens, signatures and codes (by member
+   * name, in any letter case and at any depth) and gives it back as a record.
+   */
   static saveUserInfo(map: Record<string, unknown> | null | undefined): UserInfoModel | null {
     if (map === null || map === undefined || typeof map !== 'object' || Object.keys(map).length === 0) return null;
-    const { password: _password, ...rest } = map;
-    const text = JSON.stringify(rest);
+    const text = JSON.stringify(withoutSecrets(map));
     if (!text) return null;
     void StoreUtil.putString(UserDataKeys.userInfo, text);
     return UserInfoModel.fromJson(JSON.parse(text));
@@ -40,7 +42,19 @@ export class UserData {
 
   static getUserInfo(): UserInfoModel | null {
     const text = StoreUtil.getString(UserDataKeys.userInfo);
-    return text === '' ? null : userInfoModelFromJson(text);
+    if (text === '') return null;
+    let stored: unknown;
+    try {
+      stored = JSON.parse(text);
+    } catch {
+      return userInfoModelFromJson(text);
+    }
+    // accounts stored by earlier versions may still hold secrets: they are stored again without them
+    if (hasSecrets(stored)) {
+      stored = withoutSecrets(stored);
+      void StoreUtil.putString(UserDataKeys.userInfo, JSON.stringify(stored));
+    }
+    return UserInfoModel.fromJson(stored);
   }
 
   /** Residential mode: a top-level node whose only child is the chosen project. */

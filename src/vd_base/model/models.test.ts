@@ -171,3 +171,15 @@ describe('place and menu records', () => {
     expect(Object.keys(info.toJson())).toEqual(['pageSize', 'pageNumber', 'total']);
   });
 });
+
+describe('UserInfoModel and secrets', () => {
+  it.each([
+    ['canUpdate', { Password: 'x', level: 2 }, { level: 2 }],
+    ['roleId', { accessToken: 'x' }, {}],
+    ['projectIds', [1, { userSig: 'x', id: 3 }], [1, { id: 3 }]],
+    ['canDelete', [{ inner: { verify_code: 'x', keep: 1 } }], [{ inner: { keep: 1 } }]],
+  ])('holds %p without secret-named members inside', (key, value, held) => {
+    const json = UserInfoModel.fromJson({ [key]: value, roleIds: [], updatedAt: null }).toJson();
+    expect(json[key]).toEqual(held);
+  });
+});

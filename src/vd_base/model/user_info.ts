@@ -10,6 +10,43 @@ import {
   JsonDate,
 } from '@vd_common/utils/json_read';
 
+// Names of members that are never kept with the account, compared in lower case without
+// "_" or "-": passwords, tokens, signatures and one-time codes.
+const SECRET_NAME =
+  /password|passwd|pwd|token|secret|usersig|signature|msgcode|verifycode|verificationcode|smscode|authcode|captcha|credential/;
+
+/** Whether a member name names a secret, in any letter case ("Password", "access_token", "userSig"). */
+export function isSecretKey(key: string): boolean {
+  return SECRET_NAME.test(key.toLowerCase().replace(/[^a-z0-9]/g, ''));
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Whether a JSON value holds a secret-named member at any depth. */
+export function hasSecrets(value: unknown): boolean {
+  if (Array.isArray(value)) return value.some(hasSecrets);
+  if (!isPlainObject(value)) return false;
+  return Object.entries(value).some(([k, v]) => isSecretKey(k) || hasSecrets(v));
+}
+
+/** A copy of a JSON value without secret-named members at any depth; the value given stays as it was. */
+export function withoutSecrets<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(withoutSecrets) as T;
+  if (!isPlainObject(value)) return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) if (!isSecretKey(k)) out[k] = withoutSecrets(v);
+  return out as T;
+}
+
+/** A member of any JSON type, held without the secrets that it may carry inside. */
+function anyValue(v: unknown): unknown {
+  return withoutSecrets(asAny(v));
+}
+
 /** The signed-in account as the sign-in answer delivers it. */
 export class UserInfoModel {
   age: number | null = null;
@@ -49,8 +86,8 @@ export class UserInfoModel {
     const u = new UserInfoModel();
     u.age = asInt(m.age);
     u.bindWeChat = asBool(m.bindWeChat);
-    u.canDelete = asAny(m.canDelete);
-    u.canUpdate = asAny(m.canUpdate);
+    u.canDelete = anyValue(m.canDelete);
+    u.canUpdate = anyValue(m.canUpdate);
     u.createdAt = JsonDate.parse(m.createdAt);
     u.email = asText(m.email);
     u.enterpriseId = typeof m.enterpriseId === 'string' || typeof m.enterpriseId === 'number' ? m.enterpriseId : '';
@@ -67,14 +104,14 @@ export class UserInfoModel {
     u.name = asText(m.name);
     u.nickname = asText(m.nickname);
     u.phone = asText(m.phone);
-    u.projectCount = asAny(m.projectCount);
-    u.projectIds = [...(asList(m.projectIds) ?? [])];
+    u.projectCount = anyValue(m.projectCount);
+    u.projectIds = (asList(m.projectIds) ?? []).map(anyValue);
     u.projectName = asText(m.projectName);
-    u.roleCount = asAny(m.roleCount);
-    u.roleId = asAny(m.roleId);
+    u.roleCount = anyValue(m.roleCount);
+    u.roleId = anyValue(m.roleId);
     u.roleIds = asIntList(m.roleIds);
     u.roleName = asText(m.roleName);
-    u.roleTopType = asAny(m.roleTopType);
+    u.roleTopType = anyValue(m.roleTopType);
     u.sex = asInt(m.sex);
     u.status = asInt(m.status);
     u.updatedAt = JsonDate.parse(m.updatedAt);

@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useRef } from 'react';
+import React, { useEffect, useReducer, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { toCss } from '@vd_common/utils/color_ext';
@@ -11,6 +11,8 @@ import {
   TextEditingController,
   useFieldBinding,
   KeepFocus,
+  noFocusRing,
+  useOwned,
 } from '@vd_common/widgets/vd_text_field';
 
 export interface VdSearchWidgetProps {
@@ -33,60 +35,56 @@ export interface VdSearchWidgetProps {
 const MAX_LENGTH = 100;
 const SLIDE_MS = 100;
 
+function slide(t: Animated.Value, to: number): void {
+  Animated.timing(t, { toValue: to, duration: SLIDE_MS, useNativeDriver: false }).start();
+}
+
 /** The pill-shaped search bar; "取消" slides in once the bar takes the focus. */
 export function VdSearchWidget(props: VdSearchWidgetProps): React.JSX.Element {
   const { hintText = '' } = props;
-  const controllerRef = useRef<TextEditingController | null>(null);
-  if (controllerRef.current === null)
-    controllerRef.current = new TextEditingController(typeof props.text === 'string' ? props.text : '');
-  const controller = controllerRef.current;
-  const ownFocus = useRef<FocusNode | null>(null);
-  const focusNode = props.focusNode ?? (ownFocus.current ??= new FocusNode());
+  const [controller] = useState(() => new TextEditingController(typeof props.text === 'string' ? props.text : ''));
+  const focusNode = useOwned(props.focusNode, () => new FocusNode());
 
   const { value, hasFocus, inputRef } = useFieldBinding(controller, focusNode);
-  const t = useRef(new Animated.Value(0)).current;
-  const latest = useRef(props);
-  latest.current = props;
+  const [t] = useState(() => new Animated.Value(0));
   // A refused edit leaves the controller as it was; the render puts the input back.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  const slide = (to: number) => Animated.timing(t, { toValue: to, duration: SLIDE_MS, useNativeDriver: false }).start();
 
   // Taking the focus shows "取消"; losing it does not hide it, only "取消" does.
   useEffect(() => {
     const onFocus = () => {
-      if (focusNode.hasFocus) slide(1);
+      if (focusNode.hasFocus) slide(t, 1);
     };
     return focusNode.addListener(onFocus);
-  }, [focusNode]);
+  }, [focusNode, t]);
 
   useEffect(() => () => t.stopAnimation(), [t]);
 
   const limit = lengthLimitingFormatter(MAX_LENGTH);
   const onChangeText = (raw: string) => {
     const next = limit(raw, controller.text);
-    controller.text = next;
+    controller.setText(next);
     if (next !== raw) redraw();
-    latest.current.onChanged?.(next);
+    props.onChanged?.(next);
   };
 
   const onClear = () => {
-    controller.text = '';
-    latest.current.onChanged?.('');
+    controller.clear();
+    props.onChanged?.('');
   };
 
   // The field has one submit path, so a press of the search key reports once.
   const onSubmitEditing = () => {
     const text = controller.text;
     focusNode.unfocus();
-    (latest.current.onSubmit ?? latest.current.onSearch)?.(text);
+    (props.onSubmit ?? props.onSearch)?.(text);
   };
 
   const onCancel = () => {
-    controller.text = '';
+    controller.clear();
     focusNode.unfocus();
-    slide(0);
-    latest.current.onCancel?.();
+    slide(t, 0);
+    props.onCancel?.();
   };
 
   const s = ScreenUtils.getInstance();
@@ -102,7 +100,7 @@ export function VdSearchWidget(props: VdSearchWidgetProps): React.JSX.Element {
         </View>
         <TextInput
           ref={inputRef}
-          style={[styles.input, { fontSize }]}
+          style={[styles.input, { fontSize }, noFocusRing()]}
           value={value}
           placeholder={hintText}
           placeholderTextColor={HINT}

@@ -1,6 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { EditingValue, TextInputFormatterUtil, caretAfterChange, usePhoneTextInput } from './text_input_formatter_util';
+import {
+  EditingValue,
+  TextInputFormatterUtil,
+  caretAfterChange,
+  phoneDigitsOf,
+  usePhoneTextInput,
+} from './text_input_formatter_util';
 
 const at = (text: string, caret: number = text.length): EditingValue => ({
   text,
@@ -55,6 +61,51 @@ describe('usePhoneTextInput', () => {
     act(() => result.current.inputProps.onChangeText('138 0013800'));
     expect(result.current.inputProps.value).toBe('138 0013 800');
     expect(result.current.inputProps.selection).toEqual({ start: 12, end: 12 });
-    expect(result.current.inputProps.maxLength).toBe(13);
+  });
+
+  it('takes a pasted number with its country code whole: no native cap cuts it first', () => {
+    const { result } = renderHook(() => usePhoneTextInput());
+    expect(result.current.inputProps).not.toHaveProperty('maxLength');
+    act(() => result.current.inputProps.onChangeText('+86 138 0013 8000'));
+    expect(result.current.value).toEqual(at('138 0013 8000'));
+  });
+});
+
+describe('phone numbers as pasted', () => {
+  it.each([
+    ['+86 138 0013 8000', '13800138000'],
+    ['+8613800138000', '13800138000'],
+    ['0086 13800138000', '13800138000'],
+    ['8613800138000', '13800138000'],
+    ['138-0013-8000', '13800138000'],
+    ['(138) 0013 8000', '13800138000'],
+    ['１３８００１３８０００', '13800138000'],
+    ['＋８６－１３８－００１３－８０００', '13800138000'],
+    ['tel:+86 138\u30000013 8000', '13800138000'],
+    // no country code to drop: an 86 not followed by a mobile number, or a short number
+    ['86123', '86123'],
+    ['861380013800', '861380013800'],
+    ['13800138000', '13800138000'],
+    ['', ''],
+  ])('%p names %p', (text, digits) => {
+    expect(phoneDigitsOf(text)).toBe(digits);
+  });
+
+  it.each([
+    // [pasted text, shown text]
+    ['+86 138 0013 8000', '138 0013 8000'],
+    ['0086 13800138000', '138 0013 8000'],
+    ['１３８００１３８０００', '138 0013 8000'],
+    ['138-0013-8000', '138 0013 8000'],
+  ])('the grouping formatter shows a pasted %p as %p, caret at the end', (text, shown) => {
+    const out = new TextInputFormatterUtil().formatEditUpdate(null, at(text));
+    expect(out).toEqual(at(shown));
+  });
+
+  it('puts the caret after the digits of the number, not counting the country code', () => {
+    // caret right after "+86 1380": four digits of the number
+    expect(new TextInputFormatterUtil().formatEditUpdate(null, at('+86 13800138000', 8))).toEqual(
+      at('138 0013 8000', 5),
+    );
   });
 });

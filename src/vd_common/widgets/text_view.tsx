@@ -3,7 +3,14 @@ import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle, type
 
 import { AppColor, toCssColor } from '../utils/color_util';
 import { toCss } from '../utils/color_ext';
-import { FocusNode, TextEditingController, applyFormatters, lengthLimitingFormatter } from './vd_text_field';
+import {
+  FocusNode,
+  TextEditingController,
+  applyFormatters,
+  lengthLimitingFormatter,
+  noFocusRing,
+  useOwned,
+} from './vd_text_field';
 
 /** The frame of a `TextView`. */
 export enum TextViewEnum {
@@ -52,9 +59,7 @@ export function TextView(props: TextViewProps): React.JSX.Element {
   const { hintText = '请输入', isHiddenTitle = true, isMust = false, autofocus = false, onSubmitted } = props;
   const maxCount =
     Number.isFinite(props.maxCount) && (props.maxCount as number) >= 0 ? (props.maxCount as number) : 100;
-  const ownController = useRef<TextEditingController | null>(null);
-  if (!props.controller && !ownController.current) ownController.current = new TextEditingController();
-  const controller = props.controller ?? (ownController.current as TextEditingController);
+  const controller = useOwned(props.controller, () => new TextEditingController());
   const text = useSyncExternalStore(
     (cb) => controller.addListener(cb),
     () => controller.text,
@@ -74,7 +79,7 @@ export function TextView(props: TextViewProps): React.JSX.Element {
 
   const onChangeText = (raw: string) => {
     const next = applyFormatters([lengthLimitingFormatter(maxCount)], raw, controller.text);
-    controller.text = next;
+    controller.setText(next);
     if (next !== raw) redraw();
   };
 
@@ -98,7 +103,7 @@ export function TextView(props: TextViewProps): React.JSX.Element {
       >
         <TextInput
           ref={inputRef}
-          style={[styles.input, props.tvStyle]}
+          style={[styles.input, props.tvStyle, noFocusRing()]}
           value={text}
           onChangeText={onChangeText}
           placeholder={hintText}

@@ -1,4 +1,12 @@
-import React, { useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import React, {
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Platform,
   Pressable,
@@ -29,6 +37,11 @@ export class TextEditingController extends ChangeNotifier {
   }
 
   set text(value: string) {
+    this.setText(value);
+  }
+
+  /** Replaces the text; listeners hear of it only when it changed. */
+  setText(value: string): void {
     const next = typeof value === 'string' ? value : String(value ?? '');
     if (next === this._text) return;
     this._text = next;
@@ -36,7 +49,7 @@ export class TextEditingController extends ChangeNotifier {
   }
 
   clear(): void {
-    this.text = '';
+    this.setText('');
   }
 }
 
@@ -162,10 +175,29 @@ export function textAlignOf(a: FieldAlign | undefined): 'left' | 'right' | 'cent
 
 /** The caller's object, or one the field makes once and keeps. */
 export function useOwned<T>(given: T | null | undefined, make: () => T): T {
-  const own = useRef<T | null>(null);
-  if (given) return given;
-  if (own.current === null) own.current = make();
-  return own.current;
+  // made at the first render even when the caller gives one, so a caller that stops giving it still finds one
+  const [own] = useState(make);
+  return given ?? own;
+}
+
+/**
+ * The style that keeps the browser from drawing its focus box around an input: the
+ * fields draw their own look, as on the phone. Nothing elsewhere.
+ */
+export function noFocusRing(): TextStyle | null {
+  // 'none' is a web value that the native style types do not list
+  return Platform.OS === 'web' ? ({ outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle) : null;
+}
+
+/**
+ * Puts the start text into the controller once per controller: later texts do not
+ * replace what was typed.
+ */
+export function useStartText(controller: TextEditingController, text: string | null | undefined): void {
+  const apply = useEffectEvent(() => {
+    if (typeof text === 'string') controller.setText(text);
+  });
+  useLayoutEffect(() => apply(), [controller]);
 }
 
 /**
@@ -283,31 +315,27 @@ export function VdTextField(props: VdTextFieldProps): React.JSX.Element {
   // A refused edit leaves the controller as it was; the render puts the input back.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  // The field's own text replaces whatever the controller held.
-  useLayoutEffect(() => {
-    controller.text = text;
-    // Only at start (or with a new controller); later texts come through `isUpdate`.
-  }, [controller]);
+  // The field's own text replaces whatever the controller held; later texts come through `isUpdate`.
+  useStartText(controller, text);
 
   // A render caused by the parent hands in a new props object; the field's own renders do not.
-  const lastProps = useRef(props);
-  useEffect(() => {
-    if (isUpdate && lastProps.current !== props) controller.text = text;
-    lastProps.current = props;
+  const copyText = useEffectEvent(() => {
+    if (isUpdate) controller.setText(text);
   });
+  useEffect(() => copyText(), [props]);
 
   const onChangeText = (raw: string) => {
     const prev = controller.text;
     const filters = inputFormatters ?? [lengthLimitingFormatter(limitLength)];
     let next = applyFormatters(filters, raw, prev);
     if (maxLength != null && maxLength >= 0) next = applyFormatters([lengthLimitingFormatter(maxLength)], next, prev);
-    controller.text = next;
+    controller.setText(next);
     if (next !== raw) redraw();
     onChanged?.(next);
   };
 
   const onClear = () => {
-    controller.text = '';
+    controller.clear();
     onChanged?.(controller.text);
   };
 
@@ -327,7 +355,13 @@ export function VdTextField(props: VdTextFieldProps): React.JSX.Element {
         {prefix != null ? <View style={styles.prefix}>{prefix}</View> : null}
         <TextInput
           ref={inputRef}
-          style={[styles.input, styles.text, props.textStyle, { textAlign: textAlignOf(props.textAlign) }]}
+          style={[
+            styles.input,
+            styles.text,
+            props.textStyle,
+            { textAlign: textAlignOf(props.textAlign) },
+            noFocusRing(),
+          ]}
           value={value}
           placeholder={hintText ?? undefined}
           placeholderTextColor={hintCss}

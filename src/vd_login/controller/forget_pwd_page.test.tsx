@@ -60,12 +60,23 @@ describe('ForgetPwd', () => {
     expect(args.onDone).toBe(onReLogin);
   });
 
-  it('takes only digits into the phone field; the code field has no digit filter', () => {
+  it.each([
+    ['+86 138 0013 8000', '13800138000'],
+    ['０086 １３８００１３８０００', '13800138000'],
+    ['+86 138 0013 8000 9', '13800138000'],
+  ])('keeps the number that %p names in the phone field', (pasted, kept) => {
     render(<ForgetPwd />);
-    fireEvent.changeText(screen.getByPlaceholderText(PHONE_HINT), '+86 138 0013 8000 9');
-    expect(screen.getByPlaceholderText(PHONE_HINT).props.value).toBe('86138001380');
-    fireEvent.changeText(screen.getByPlaceholderText(CODE_HINT), '12ab');
-    expect(screen.getByPlaceholderText(CODE_HINT).props.value).toBe('12ab');
+    fireEvent.changeText(screen.getByPlaceholderText(PHONE_HINT), pasted);
+    expect(screen.getByPlaceholderText(PHONE_HINT).props.value).toBe(kept);
+  });
+
+  it('takes digits only into the code field, no more than a code has', () => {
+    render(<ForgetPwd />);
+    const code = () => screen.getByPlaceholderText(CODE_HINT);
+    fireEvent.changeText(code(), '12ab');
+    expect(code().props.value).toBe('12');
+    fireEvent.changeText(code(), '1234 5678');
+    expect(code().props.value).toBe('123456');
   });
 
   it.each([

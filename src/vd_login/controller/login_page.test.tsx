@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { Routes } from '@vd_base/router/routes';
 import { openFreshStore } from '@test_support/store';
@@ -68,7 +67,13 @@ describe('LoginPage', () => {
     ['login_phone', '138 0013-8000', '13800138000'],
     ['login_phone', 'tel:13800138000', '13800138000'],
     ['login_phone', '138001380009999', '13800138000'],
+    ['login_phone', '+86 138 0013 8000', '13800138000'],
+    ['login_phone', '0086 13800138000', '13800138000'],
+    ['login_phone', '138-0013-8000', '13800138000'],
+    ['login_phone', '１３８００１３８０００', '13800138000'],
+    ['login_phone', '＋８６ １３８ ００１３ ８０００', '13800138000'],
     ['login_code', '12a 3-4５6', '12346'],
+    ['login_code', '1234567', '123456'],
     ['login_password', 'Ab c_1!2密3', 'Abc123'],
   ])('%s keeps %p as %p', (id, typed, kept) => {
     open();

@@ -47,7 +47,7 @@ const DEMO: Record<Industry, { phone: string; id: number }> = {
 const PROJECT_PATH: Record<Industry, string> = { '1': SHELL_PATHS.projectList, '2': SHELL_PATHS.projectListByUser };
 
 beforeAll(async () => {
-  dev = createDevServer({ port: 0 });
+  dev = createDevServer({ port: 0, testControls: true });
   ({ url } = await dev.listen());
   const shipped = fs.readFileSync(path.join(root, 'assets/json/config_residential.json'), 'utf8');
   AssetLoader.register(
@@ -94,6 +94,8 @@ const dev_ = (p: string, body: object) => request(`${url}${p}`, { method: 'POST'
 
 /** The stand-in sends `code` to the number, as the code button would have it do. */
 async function sendCode(phone: string, code = CODE): Promise<void> {
+  // past the stand-in's wait between two codes to one number
+  dev.state.advanceClock(60_000);
   await dev_(ACCOUNT_PATHS.smsCode, { code });
   await request(`${url}${ACCOUNT_PATHS.sendCode}?phone=${phone}`);
 }
@@ -102,15 +104,9 @@ async function sendCode(phone: string, code = CODE): Promise<void> {
 function answerOnce(method: 'getJson' | 'postJson', part: string, result: unknown): void {
   const original = HttpManager.prototype[method];
   let used = false;
-  jest.spyOn(HttpManager.prototype, method).mockImplementation(function (
-    this: HttpManager,
-    u,
-    p,
-    onSuccess,
-    onError,
-    h?,
-  ) {
-    if (used || !u.includes(part)) return original.call(this, u, p, onSuccess, onError, h);
+  jest.spyOn(HttpManager.prototype, method).mockImplementation(function (this: HttpManager, ...args) {
+    const [u, , onSuccess] = args;
+    if (used || !u.includes(part)) return original.apply(this, args);
     used = true;
     onSuccess?.(result, 1000, '成功');
     return Promise.resolve();

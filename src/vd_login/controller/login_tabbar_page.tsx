@@ -9,8 +9,8 @@ import { SysButton } from '@vd_base/widgets/sys_button';
 import { VDDivider } from '@vd_common/widgets/vd_divider';
 import { FocusNode, TextEditingController } from '@vd_common/widgets/vd_text_field';
 import {
-  digitsOnly,
-  lettersAndDigitsOnly,
+  CODE_FORMATTERS,
+  PASSWORD_FORMATTERS,
   PHONE_FORMATTERS,
   useControllerText,
   useSubmitGuard,
@@ -21,8 +21,6 @@ import { TqLoginTextField } from '../view/tqlogin_textfield';
 import { loginAction } from './login_sequence';
 import { PwdRoutes } from './pwd_routes';
 
-const CODE_FORMATTERS = [digitsOnly];
-const PASSWORD_FORMATTERS = [lettersAndDigitsOnly];
 const LINK = toCss(0xff2f6bff);
 
 export interface LoginTabBarWidgetProps {
@@ -40,11 +38,11 @@ export function canLogin(phone: string, code: string, password: string, isCodeMo
 /** The sign-in form: phone, SMS code or password, the mode links, "登录" and the consent line. */
 export function LoginTabBarWidget(props: LoginTabBarWidgetProps): React.JSX.Element {
   const { onLoginSuccess, onReLogin, onPrivacyPolicy, onUserAgreement } = props;
-  const phoneController = useRef(new TextEditingController()).current;
-  const passwordController = useRef(new TextEditingController()).current;
-  const codeController = useRef(new TextEditingController()).current;
-  const codeFocus = useRef(new FocusNode()).current;
-  const passwordFocus = useRef(new FocusNode()).current;
+  const [phoneController] = useState(() => new TextEditingController());
+  const [passwordController] = useState(() => new TextEditingController());
+  const [codeController] = useState(() => new TextEditingController());
+  const [codeFocus] = useState(() => new FocusNode());
+  const [passwordFocus] = useState(() => new FocusNode());
   // the number typed last time starts the field, and the code button works with it at once
   const [startPhone] = useState(() => UserData.getInputPhone());
   const [inputPhone, setInputPhone] = useState<string | null>(startPhone);

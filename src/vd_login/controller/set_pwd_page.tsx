@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React, { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { VdBasePage } from '@vd_base/base/vd_base_page';
@@ -109,8 +109,8 @@ export function SetPwdPage(props: SetPwdPageProps): React.JSX.Element {
   const { onDone, isNewPassword = true } = props;
   const phone = props.phone ?? '';
   const msgCode = props.msgCode ?? '';
-  const first = useRef(new TextEditingController()).current;
-  const second = useRef(new TextEditingController()).current;
+  const [first] = useState(() => new TextEditingController());
+  const [second] = useState(() => new TextEditingController());
   const canSubmit = useAllFilled(first, second);
   const guard = useSubmitGuard();
 

@@ -1,6 +1,7 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { Keyboard, Platform } from 'react-native';
 
+import { PHONE_DIGITS, phoneDigitsOf } from '@vd_common/utils/text_input_formatter_util';
 import {
   lengthLimitingFormatter,
   type TextEditingController,
@@ -8,16 +9,31 @@ import {
 } from '@vd_common/widgets/vd_text_field';
 
 /** A mainland mobile number has eleven digits. */
-export const PHONE_MAX_LENGTH = 11;
+export const PHONE_MAX_LENGTH = PHONE_DIGITS;
+
+/** The SMS codes that the server sends have six digits. */
+export const SMS_CODE_LENGTH = 6;
 
 /** Drops every character but the digits 0 to 9. */
 export const digitsOnly: TextInputFormatter = (next) => next.replace(/[^0-9]/g, '');
 
+/**
+ * Keeps the number that a typed or pasted text names: full-width digits count, and
+ * separators and the "+86" or "0086" country code go.
+ */
+export const phoneNumberOnly: TextInputFormatter = (next) => phoneDigitsOf(next);
+
 /** Drops every character but ASCII letters and digits. */
 export const lettersAndDigitsOnly: TextInputFormatter = (next) => next.replace(/[^a-zA-Z0-9]/g, '');
 
-/** The phone fields of the account pages: digits only, at most eleven. */
-export const PHONE_FORMATTERS: readonly TextInputFormatter[] = [digitsOnly, lengthLimitingFormatter(PHONE_MAX_LENGTH)];
+/** The phone fields of the account pages: the number's digits, at most eleven. */
+export const PHONE_FORMATTERS: readonly TextInputFormatter[] = [
+  phoneNumberOnly,
+  lengthLimitingFormatter(PHONE_MAX_LENGTH),
+];
+
+/** The SMS-code fields: digits only, no more than a code has. */
+export const CODE_FORMATTERS: readonly TextInputFormatter[] = [digitsOnly, lengthLimitingFormatter(SMS_CODE_LENGTH)];
 
 /** The password fields: letters and digits; the length is checked on sending. */
 export const PASSWORD_FORMATTERS: readonly TextInputFormatter[] = [lettersAndDigitsOnly];
@@ -33,7 +49,7 @@ export function useControllerText(controller: TextEditingController): string {
 /** Whether every controller holds text; the caller re-renders only when that changes. */
 export function useAllFilled(...controllers: TextEditingController[]): boolean {
   // the controllers live as long as the page
-  const list = useRef(controllers).current;
+  const [list] = useState(controllers);
   const subscribe = useCallback(
     (cb: () => void) => {
       const offs = list.map((c) => c.addListener(cb));

@@ -93,8 +93,6 @@ export function GetVeriCodePage(props: GetVeriCodePageProps): React.JSX.Element 
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const busy = useRef(false);
   const mounted = useRef(true);
-  const latest = useRef(props);
-  latest.current = props;
   const primary = useTheme().theme?.primaryColor ?? FALLBACK_PRIMARY;
 
   useEffect(() => {
@@ -128,9 +126,10 @@ export function GetVeriCodePage(props: GetVeriCodePageProps): React.JSX.Element 
     timer.current = setInterval(tick, 1000);
   }, [tick]);
 
-  const getVerifyCodeBeforeAction = useCallback(async () => {
+  // the number on screen at the moment of the tap
+  const getVerifyCodeBeforeAction = async () => {
     if (busy.current || timer.current !== null) return;
-    const { phone, withToken, mustExist } = latest.current;
+    const { phone, withToken, mustExist } = props;
     if (!phone) {
       ToastUtil.show(S.current.login_phone_tip);
       return;
@@ -148,7 +147,7 @@ export function GetVeriCodePage(props: GetVeriCodePageProps): React.JSX.Element 
     } finally {
       busy.current = false;
     }
-  }, [countDownAction]);
+  };
 
   return (
     <Pressable

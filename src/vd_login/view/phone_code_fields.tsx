@@ -1,10 +1,10 @@
-import React, { useRef } from 'react';
+import React, { useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { toCss } from '@vd_common/utils/color_ext';
 import { VDDivider } from '@vd_common/widgets/vd_divider';
 import { TextEditingController } from '@vd_common/widgets/vd_text_field';
 import { S } from '@vd_config/generated/l10n';
-import { PHONE_FORMATTERS, useAllFilled, useControllerText, useSubmitGuard } from './account_form';
+import { CODE_FORMATTERS, PHONE_FORMATTERS, useAllFilled, useControllerText, useSubmitGuard } from './account_form';
 import { GetVeriCodePage } from './get_vericode_page';
 import { TqLoginTextField } from './tqlogin_textfield';
 
@@ -29,8 +29,8 @@ export interface PhoneCodeFieldsProps {
  * code button), whether both are filled, and a submit that runs one request at a time.
  */
 export function usePhoneCodeForm(submit: (phone: string, code: string) => Promise<void>) {
-  const phoneController = useRef(new TextEditingController()).current;
-  const codeController = useRef(new TextEditingController()).current;
+  const [phoneController] = useState(() => new TextEditingController());
+  const [codeController] = useState(() => new TextEditingController());
   const phone = useControllerText(phoneController);
   const filled = useAllFilled(phoneController, codeController);
   const guard = useSubmitGuard();
@@ -69,6 +69,7 @@ export function PhoneCodeFields(props: PhoneCodeFieldsProps) {
             controller={props.codeController}
             keyboardType="number"
             hintText={S.current.login_verificationCode_tip}
+            inputFormatters={CODE_FORMATTERS}
             suffix={
               <GetVeriCodePage
                 phone={props.phone}

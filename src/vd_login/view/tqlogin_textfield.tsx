@@ -1,4 +1,4 @@
-import React, { useLayoutEffect, useReducer, useState } from 'react';
+import React, { useReducer, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { toCss } from '@vd_common/utils/color_ext';
@@ -12,7 +12,9 @@ import {
   EyeIcon,
   KeepFocus,
   keyboardTypeOf,
+  noFocusRing,
   useOwned,
+  useStartText,
   type TextInputFormatter,
 } from '@vd_common/widgets/vd_text_field';
 import { loginImageSource } from './login_images';
@@ -63,20 +65,18 @@ export function TqLoginTextField(props: TqLoginTextFieldProps): React.JSX.Elemen
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // The start text only: later renders with another text do not change what is typed.
-  useLayoutEffect(() => {
-    if (typeof props.text === 'string') controller.text = props.text;
-  }, [controller]);
+  useStartText(controller, props.text);
 
   const onChangeText = (raw: string) => {
     const filters = inputFormatters ?? [lengthLimitingFormatter(TQ_FIELD_DEFAULT_LIMIT)];
     const next = applyFormatters(filters, raw, controller.text);
-    controller.text = next;
+    controller.setText(next);
     if (next !== raw) redraw();
     onChanged?.(controller.text);
   };
 
   const onClear = () => {
-    controller.text = '';
+    controller.clear();
     onChanged?.(controller.text);
   };
 
@@ -89,7 +89,7 @@ export function TqLoginTextField(props: TqLoginTextFieldProps): React.JSX.Elemen
     <View style={styles.row}>
       <TextInput
         ref={inputRef}
-        style={styles.input}
+        style={[styles.input, noFocusRing()]}
         value={value}
         placeholder={hintText ?? undefined}
         placeholderTextColor={HINT}

@@ -1,4 +1,4 @@
-import React, { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import React, { useReducer, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -20,7 +20,10 @@ import {
   EyeIcon,
   KeepFocus,
   keyboardTypeOf,
+  noFocusRing,
   textAlignOf,
+  useOwned,
+  useStartText,
   type TextInputFormatter,
 } from '@vd_common/widgets/vd_text_field';
 
@@ -55,10 +58,8 @@ const HINT = toCss(0x66000000);
 /** The borderless one-line field of the sign-in style pages. */
 export function TqLoginTextField(props: TqLoginTextFieldProps): React.JSX.Element {
   const { hintText = '', isPassword = false, suffix } = props;
-  const ownController = useRef<TextEditingController | null>(null);
-  const controller = props.controller ?? (ownController.current ??= new TextEditingController());
-  const ownFocus = useRef<FocusNode | null>(null);
-  const focusNode = props.focusNode ?? (ownFocus.current ??= new FocusNode());
+  const controller = useOwned(props.controller, () => new TextEditingController());
+  const focusNode = useOwned(props.focusNode, () => new FocusNode());
   const maxLength = typeof props.maxLength === 'number' && props.maxLength >= 0 ? Math.floor(props.maxLength) : 20;
 
   const { value, hasFocus, inputRef } = useFieldBinding(controller, focusNode);
@@ -66,21 +67,19 @@ export function TqLoginTextField(props: TqLoginTextFieldProps): React.JSX.Elemen
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // The start text replaces what the controller held.
-  useLayoutEffect(() => {
-    if (typeof props.text === 'string') controller.text = props.text;
-  }, [controller]);
+  useStartText(controller, props.text);
 
   const onChangeText = (raw: string) => {
     const prev = controller.text;
     const filters = [...(props.inputFormatters ?? []), lengthLimitingFormatter(maxLength)];
     const next = applyFormatters(filters, raw, prev);
-    controller.text = next;
+    controller.setText(next);
     if (next !== raw) redraw();
     props.onChanged?.(controller.text);
   };
 
   const onClear = () => {
-    controller.text = '';
+    controller.clear();
     props.onChanged?.(controller.text);
   };
 
@@ -90,7 +89,7 @@ export function TqLoginTextField(props: TqLoginTextFieldProps): React.JSX.Elemen
     <View style={[styles.row, props.border]} testID={props.testID ?? 'login_field'}>
       <TextInput
         ref={inputRef}
-        style={[styles.input, { textAlign: textAlignOf(props.textAlign) }]}
+        style={[styles.input, { textAlign: textAlignOf(props.textAlign) }, noFocusRing()]}
         value={value}
         placeholder={hintText}
         placeholderTextColor={HINT}

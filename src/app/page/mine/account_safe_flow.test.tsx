@@ -33,7 +33,7 @@ let dev: DevServer;
 let base: string;
 
 beforeAll(async () => {
-  dev = createDevServer({ port: 0 });
+  dev = createDevServer({ port: 0, testControls: true });
   base = (await dev.listen()).url;
   const shipped = JSON.parse(fs.readFileSync(path.join(root, 'assets/json/config_residential.json'), 'utf8'));
   for (const env of Object.keys(shipped))
@@ -129,8 +129,13 @@ it('binds a new number with a code sent to it, then signs out to a lone sign-in 
   fireEvent.changeText(screen.getByTestId('change_phone_code'), code);
   fireEvent.press(screen.getByTestId('change_phone_submit'));
   await expectSignedOutOnLoginPage();
-  expect(screen.getByTestId('login_page')).toBeTruthy();
+  // the sign-in page's code may still be loading
+  await waitFor(() => expect(screen.getByTestId('login_page')).toBeTruthy());
+  // it offers the new number
+  expect(screen.getByTestId('login_phone').props.value).toBe(fresh);
   // the account now answers to the new number
+  // past the stand-in's wait between two codes to one number
+  dev.state.advanceClock(60_000);
   await post('/__dev/sms-code', { code: '135790' });
   await axios.get(`${base}/cent-data-core/account/send-msg-code-open`, { params: { phone: fresh } });
   expect((await post('/cent-auth/login', { loginType: '2', telephone: fresh, verifyCode: '135790' })).code).toBe(1000);

@@ -181,8 +181,6 @@ export function BasicInfoPage({ image }: BasicInfoPageProps): React.JSX.Element 
   const [focusNode] = useState(() => new FocusNode());
   // one save at a time: taps while a save runs send nothing
   const saving = useRef(false);
-  const latest = useRef({ nickname, sexCode });
-  latest.current = { nickname, sexCode };
 
   useEffect(() => {
     const hub = BwNotificationManage.instance;
@@ -250,8 +248,7 @@ export function BasicInfoPage({ image }: BasicInfoPageProps): React.JSX.Element 
   const saveAction = () => {
     if (saving.current) return;
     saving.current = true;
-    const { nickname: name, sexCode: sex } = latest.current;
-    saveUserInfo(name, sex)
+    saveUserInfo(nickname, sexCode)
       .catch((e: unknown) => {
         logFailure('profile save failed')(e);
         return false;

@@ -8,6 +8,7 @@ import { UserData } from '@vd_base/data/user_data';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { LoginUrl } from '@vd_login/http/login_url';
+import { LoginManager } from '@vd_login/manager/login_manager';
 import { PageTransition, Routes } from '@vd_base/router/routes';
 import { ACCOUNT_REQUEST_FAILED_TEXT, BindPhonePage, maskPhone } from './bind_phone_page';
 
@@ -108,6 +109,26 @@ describe('BindPhonePage', () => {
     expect(field.props.value).toBe('13900139001');
   });
 
+  it.each([
+    ['+86 137 0013 7000', '13700137000'],
+    ['0086 13700137000', '13700137000'],
+    ['137-0013-7000', '13700137000'],
+    ['１３７００１３７０００', '13700137000'],
+  ])('keeps the number that a pasted %p names', (pasted, kept) => {
+    render(<BindPhonePage />);
+    fireEvent.changeText(screen.getByPlaceholderText(PHONE_HINT), pasted);
+    expect(screen.getByPlaceholderText(PHONE_HINT).props.value).toBe(kept);
+  });
+
+  it.each([
+    ['12ab34', '1234'],
+    ['1234567', '123456'],
+  ])('takes %p into the code field as %p', (typed, kept) => {
+    render(<BindPhonePage />);
+    fireEvent.changeText(screen.getByPlaceholderText(CODE_HINT), typed);
+    expect(screen.getByPlaceholderText(CODE_HINT).props.value).toBe(kept);
+  });
+
   it('keeps "提交" inactive until both fields hold text', () => {
     render(<BindPhonePage />);
     fireEvent.changeText(screen.getByPlaceholderText(PHONE_HINT), '13700137000');
@@ -172,6 +193,29 @@ describe('BindPhonePage', () => {
     // the standard headers are back
     expect(HttpManager.getInstance().defaultHeaders.appId).toBe('a');
     expect(logs.mock.calls.flat().join(' ')).not.toContain('424242');
+  });
+
+  it('has the sign-in page offer the new number afterwards', async () => {
+    UserData.saveInputPhone('13800138000');
+    render(<BindPhonePage />);
+    fill('+86 137 0013 7000', '424242');
+    submit();
+    await waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
+    expect(UserData.getInputPhone()).toBe('13700137000');
+    screen.unmount();
+    const none = () => undefined;
+    render(LoginManager.getLoginPage(none, none, none, none, none));
+    expect(screen.getByTestId('login_phone').props.value).toBe('13700137000');
+  });
+
+  it('leaves the number of the sign-in page as it was when the change is refused', async () => {
+    UserData.saveInputPhone('13800138000');
+    reply = { code: 1001, message: '验证码错误' };
+    render(<BindPhonePage />);
+    fill('13700137000', '000000');
+    submit();
+    await waitFor(() => expect(ToastUtil.current).toBe('验证码错误'));
+    expect(UserData.getInputPhone()).toBe('13800138000');
   });
 
   it.each([

@@ -55,6 +55,8 @@ export async function changePhone(phone: string, msgCode: string): Promise<void>
   if (!changed) return;
   Routes.pop();
   signOutLocally();
+  // the sign-in page offers the number that the account has now
+  UserData.saveInputPhone(phone);
   await reopenSignIn();
 }
 

@@ -93,6 +93,13 @@ describe('AccountSafePage', () => {
 });
 
 describe('ChangePwdPage', () => {
+  it('keeps the number a pasted text names, and takes digits only, at most six, as the code', () => {
+    render(<ChangePwdPage />);
+    fill('+86 138 0013 8000', '65 43 21 0x');
+    expect(screen.getByPlaceholderText(PHONE_HINT).props.value).toBe('13800138000');
+    expect(screen.getByPlaceholderText(CODE_HINT).props.value).toBe('654321');
+  });
+
   it('asks for a code only for a number with an account, through the signed-in endpoint', async () => {
     render(<ChangePwdPage />);
     fireEvent.changeText(screen.getByPlaceholderText(PHONE_HINT), '13700137000');

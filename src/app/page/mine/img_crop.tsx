@@ -1,4 +1,4 @@
-import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -154,88 +154,162 @@ function spread(points: Point[]): { focal: Offset; span: number; angle: number |
   return { focal: { dx: fx, dy: fy }, span, angle };
 }
 
+/** The placement that a render shows, with the image it belongs to. */
+interface Shown {
+  image: string;
+  geometry: Geometry;
+}
+
 /**
- * The crop view: the image under a fixed frame, moved with one finger and zoomed with
- * two, settled after each gesture so that the frame stays covered.
+ * The crop view's working state between renders: the image's placement, the sizes it is
+ * laid out for, the gesture in progress and the two animations. Gestures, animations and
+ * the owner's calls change it; renders see the placement through `publish`.
  */
-export function ImgCrop(props: ImgCropProps): React.JSX.Element {
-  const { image, maximumScale = 2.0, chipRadius = 150, edgeInset = 10, revision = 0, ref } = props;
+class CropSession {
+  private geo: Geometry = INITIAL;
+  private size: Size | null = null;
+  private box: Size | null = null;
+  private gesture: Gesture | null = null;
+  private tweens: { scale: [number, number]; view: [Rect, Rect] } | null = null;
+  private placedFor = '';
+  private readonly activeAnim: Animation;
+  private readonly settleAnim: Animation;
 
-  const [geometry, setGeometryState] = useState<Geometry>(INITIAL);
-  const [imageSize, setImageSize] = useState<Size | null>(null);
-  const [surface, setSurface] = useState<Size | null>(null);
-  const [active, setActive] = useState(0);
+  constructor(
+    private image: string,
+    private readonly publish: (shown: Shown) => void,
+    onActive: (value: number) => void,
+  ) {
+    this.activeAnim = new Animation(0, onActive);
+    this.settleAnim = new Animation(0, (t) => this.settleStep(t));
+  }
 
-  // The handlers and the animations run between renders and read the latest values here.
-  const geo = useRef<Geometry>(INITIAL);
-  const latest = useRef({ imageSize, surface, maximumScale });
-  latest.current = { imageSize, surface, maximumScale };
-  const gesture = useRef<Gesture | null>(null);
-  const tweens = useRef<{ scale: [number, number]; view: [Rect, Rect] } | null>(null);
+  get geometry(): Geometry {
+    return this.geo;
+  }
 
-  const setGeometry = (next: Geometry) => {
-    geo.current = next;
-    setGeometryState(next);
-  };
+  /** A new image starts over: no size, no placement, no gesture, until it has been read. */
+  restart(image: string): void {
+    this.settleAnim.stop();
+    this.gesture = null;
+    this.image = image;
+    this.size = null;
+    this.geo = INITIAL;
+    this.placedFor = '';
+  }
 
-  const activeAnim = useRef<Animation | null>(null);
-  if (!activeAnim.current) activeAnim.current = new Animation(0, setActive);
-  const settleAnim = useRef<Animation | null>(null);
-  if (!settleAnim.current) {
-    settleAnim.current = new Animation(0, (t) => {
-      const tw = tweens.current;
-      if (!tw) return;
-      setGeometry({
-        ...geo.current,
-        scale: lerp(tw.scale[0], tw.scale[1], t),
-        view: lerpRect(tw.view[0], tw.view[1], t),
-      });
+  /** The image's size has been read. */
+  imageRead(image: string, size: Size, edgeInset: number, chipRadius: number): void {
+    if (image !== this.image) return;
+    this.size = size;
+    this.placeIfNew(edgeInset, chipRadius);
+  }
+
+  /** The view has been laid out. */
+  laidOut(box: Size, edgeInset: number, chipRadius: number): void {
+    this.box = box;
+    this.placeIfNew(edgeInset, chipRadius);
+  }
+
+  activate(target: number): void {
+    this.activeAnim.animateTo(target, ACTIVATE_MS, fastOutSlowIn);
+  }
+
+  stop(): void {
+    this.activeAnim.stop();
+    this.settleAnim.stop();
+  }
+
+  start(points: Point[]): void {
+    const g = this.geo;
+    this.activate(1.0);
+    this.settleAnim.stop();
+    const { focal, span, angle } = spread(points);
+    this.gesture = {
+      count: points.length,
+      action: CropAction.none,
+      lastFocal: focal,
+      startScale: g.scale,
+      startView: g.view,
+      initialSpan: span,
+      initialAngle: angle,
+    };
+  }
+
+  end(edgeInset: number, maximumScale: number): void {
+    if (!this.gesture) return;
+    this.gesture = null;
+    this.activate(0.0);
+    const { size, box } = this;
+    if (!size || !box) return;
+    const b = { width: box.width - edgeInset, height: box.height - edgeInset };
+    const g = this.geo;
+    const min = _minimumScale(b, size.width, size.height, g.ratio, g.area, maximumScale);
+    const target = settleTarget(g.view, g.area, g.scale, min, maximumScale);
+    this.tweens = { scale: [g.scale, target.scale], view: [g.view, target.view] };
+    const settle = this.settleAnim;
+    settle.stop();
+    settle.value = 0;
+    settle.animateTo(1.0, SETTLE_MS, fastOutSlowIn);
+  }
+
+  update(points: Point[], edgeInset: number, maximumScale: number): void {
+    const current = this.gesture;
+    if (points.length === 0) return;
+    if (!current) {
+      this.start(points);
+      return;
+    }
+    // a finger more or less ends this gesture and starts the next one from here
+    if (points.length !== current.count) {
+      this.end(edgeInset, maximumScale);
+      this.start(points);
+      return;
+    }
+    const { size, box } = this;
+    if (!size || !box) return;
+    const b = { width: box.width - edgeInset, height: box.height - edgeInset };
+    const { focal, span, angle } = spread(points);
+    const factor = current.initialSpan > 0 && points.length > 1 ? span / current.initialSpan : 1.0;
+    const rotation = angle !== null && current.initialAngle !== null ? angle - current.initialAngle : 0;
+    current.action = cropActionOf(rotation, factor);
+    const g = this.geo;
+    if (current.action === CropAction.moving) {
+      const delta = { dx: focal.dx - current.lastFocal.dx, dy: focal.dy - current.lastFocal.dy };
+      current.lastFocal = focal;
+      this.setGeometry({ ...g, view: panView(g.view, delta, size.width, size.height, g.scale, g.ratio) });
+    } else {
+      const zoomed = zoomView(current.startView, current.startScale, factor, b, size.width, size.height, g.ratio);
+      this.setGeometry({ ...g, scale: zoomed.scale, view: zoomed.view });
+    }
+  }
+
+  private setGeometry(next: Geometry): void {
+    this.geo = next;
+    this.publish({ image: this.image, geometry: next });
+  }
+
+  private settleStep(t: number): void {
+    const tw = this.tweens;
+    if (!tw) return;
+    this.setGeometry({
+      ...this.geo,
+      scale: lerp(tw.scale[0], tw.scale[1], t),
+      view: lerpRect(tw.view[0], tw.view[1], t),
     });
   }
 
-  const activate = (target: number) => activeAnim.current!.animateTo(target, ACTIVATE_MS, fastOutSlowIn);
-
-  useEffect(
-    () => () => {
-      activeAnim.current?.stop();
-      settleAnim.current?.stop();
-    },
-    [],
-  );
-
-  const boundaries: Size | null = surface
-    ? { width: surface.width - edgeInset, height: surface.height - edgeInset }
-    : null;
-
-  // A new image starts over: no size, no placement, until it has been read.
-  useEffect(() => {
-    let live = true;
-    settleAnim.current?.stop();
-    gesture.current = null;
-    setGeometry(INITIAL);
-    setImageSize(null);
-    if (!image) return;
-    Image.getSize(
-      image,
-      (width, height) => {
-        if (live && width > 0 && height > 0) setImageSize({ width, height });
-      },
-      (e: unknown) => console.log('crop image failed to load: ' + String(e)),
-    );
-    return () => {
-      live = false;
-    };
-  }, [image]);
-
-  // The default placement once both the image and the surface have a size; again when the
-  // surface changes size, since the frame is laid out for it.
-  const placedFor = useRef('');
-  useEffect(() => {
-    if (!imageSize || !boundaries || boundaries.width <= 0 || boundaries.height <= 0) return;
-    const key = `${image}|${imageSize.width}x${imageSize.height}|${boundaries.width}x${boundaries.height}`;
-    if (placedFor.current === key) return;
-    placedFor.current = key;
-    const { width: iw, height: ih } = imageSize;
+  // The default placement once both the image and the view have a size; again when the
+  // view changes size, since the frame is laid out for it.
+  private placeIfNew(edgeInset: number, chipRadius: number): void {
+    const { size, box } = this;
+    if (!size || !box) return;
+    const boundaries = { width: box.width - edgeInset, height: box.height - edgeInset };
+    if (boundaries.width <= 0 || boundaries.height <= 0) return;
+    const key = `${this.image}|${size.width}x${size.height}|${boundaries.width}x${boundaries.height}`;
+    if (this.placedFor === key) return;
+    this.placedFor = key;
+    const { width: iw, height: ih } = size;
     const ratio = coverRatio(boundaries, iw, ih);
     const view = centredView(boundaries, iw, ih, 1.0, ratio);
     const frame = _calculateDefaultArea(
@@ -246,8 +320,53 @@ export function ImgCrop(props: ImgCropProps): React.JSX.Element {
       ScreenUtils.getInstance().screenWidth,
       chipRadius,
     );
-    setGeometry({ scale: 1.0, ratio, view, area: frame });
+    this.setGeometry({ scale: 1.0, ratio, view, area: frame });
+  }
+}
+
+/**
+ * The crop view: the image under a fixed frame, moved with one finger and zoomed with
+ * two, settled after each gesture so that the frame stays covered.
+ */
+export function ImgCrop(props: ImgCropProps): React.JSX.Element {
+  const { image, maximumScale = 2.0, chipRadius = 150, edgeInset = 10, revision = 0, ref } = props;
+
+  // The placement and the size are kept with their image: a new image shows neither until it has its own.
+  const [shown, setShown] = useState<Shown>({ image, geometry: INITIAL });
+  const [loaded, setLoaded] = useState<{ image: string; size: Size } | null>(null);
+  const [surface, setSurface] = useState<Size | null>(null);
+  const [active, setActive] = useState(0);
+  const [session] = useState(() => new CropSession(image, setShown, setActive));
+  const geometry = shown.image === image ? shown.geometry : INITIAL;
+  const imageSize = loaded !== null && loaded.image === image ? loaded.size : null;
+
+  useEffect(() => () => session.stop(), [session]);
+
+  const boundaries: Size | null = surface
+    ? { width: surface.width - edgeInset, height: surface.height - edgeInset }
+    : null;
+
+  // the read size arrives after the effect; it is placed with the values of that moment
+  const onImageRead = useEffectEvent((read: string, size: Size) => {
+    setLoaded({ image: read, size });
+    session.imageRead(read, size, edgeInset, chipRadius);
   });
+
+  useEffect(() => {
+    let live = true;
+    session.restart(image);
+    if (!image) return;
+    Image.getSize(
+      image,
+      (width, height) => {
+        if (live && width > 0 && height > 0) onImageRead(image, { width, height });
+      },
+      (e: unknown) => console.log('crop image failed to load: ' + String(e)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [image, session]);
 
   // An update of the values (not the first build) shows the light overlay.
   const firstBuild = useRef(true);
@@ -256,8 +375,8 @@ export function ImgCrop(props: ImgCropProps): React.JSX.Element {
       firstBuild.current = false;
       return;
     }
-    activate(1.0);
-  }, [revision, image]);
+    session.activate(1.0);
+  }, [revision, image, session]);
 
   const enabled = !isEmptyRect(geometry.view) && imageSize !== null;
 
@@ -265,13 +384,15 @@ export function ImgCrop(props: ImgCropProps): React.JSX.Element {
     ref,
     () => ({
       get scale() {
-        return cropScale(geo.current.area, geo.current.scale);
+        const g = session.geometry;
+        return cropScale(g.area, g.scale);
       },
       get area() {
-        return areaOfImage(geo.current.view, geo.current.area, geo.current.scale);
+        const g = session.geometry;
+        return areaOfImage(g.view, g.area, g.scale);
       },
       async cropCompleted(file: string): Promise<string> {
-        const g = geo.current;
+        const g = session.geometry;
         const frame = areaOfImage(g.view, g.area, g.scale);
         const scale = cropScale(g.area, g.scale);
         if (frame === null || !(scale > 0)) throw new Error('the crop view has no frame yet');
@@ -279,92 +400,31 @@ export function ImgCrop(props: ImgCropProps): React.JSX.Element {
         return ImageCrop.cropImage(frame, sampled);
       },
     }),
-    [],
+    [session],
   );
-
-  const onStart = (points: Point[]) => {
-    const g = geo.current;
-    activate(1.0);
-    settleAnim.current!.stop();
-    const { focal, span, angle } = spread(points);
-    gesture.current = {
-      count: points.length,
-      action: CropAction.none,
-      lastFocal: focal,
-      startScale: g.scale,
-      startView: g.view,
-      initialSpan: span,
-      initialAngle: angle,
-    };
-  };
-
-  const onEnd = () => {
-    if (!gesture.current) return;
-    gesture.current = null;
-    activate(0.0);
-    const { imageSize: size, surface: box, maximumScale: max } = latest.current;
-    if (!size || !box) return;
-    const b = { width: box.width - edgeInset, height: box.height - edgeInset };
-    const g = geo.current;
-    const min = _minimumScale(b, size.width, size.height, g.ratio, g.area, max);
-    const target = settleTarget(g.view, g.area, g.scale, min, max);
-    tweens.current = { scale: [g.scale, target.scale], view: [g.view, target.view] };
-    const settle = settleAnim.current!;
-    settle.stop();
-    settle.value = 0;
-    settle.animateTo(1.0, SETTLE_MS, fastOutSlowIn);
-  };
-
-  const onUpdate = (points: Point[]) => {
-    const current = gesture.current;
-    if (points.length === 0) return;
-    if (!current) {
-      onStart(points);
-      return;
-    }
-    // a finger more or less ends this gesture and starts the next one from here
-    if (points.length !== current.count) {
-      onEnd();
-      onStart(points);
-      return;
-    }
-    const { imageSize: size, surface: box } = latest.current;
-    if (!size || !box) return;
-    const b = { width: box.width - edgeInset, height: box.height - edgeInset };
-    const { focal, span, angle } = spread(points);
-    const factor = current.initialSpan > 0 && points.length > 1 ? span / current.initialSpan : 1.0;
-    const rotation = angle !== null && current.initialAngle !== null ? angle - current.initialAngle : 0;
-    current.action = cropActionOf(rotation, factor);
-    const g = geo.current;
-    if (current.action === CropAction.moving) {
-      const delta = { dx: focal.dx - current.lastFocal.dx, dy: focal.dy - current.lastFocal.dy };
-      current.lastFocal = focal;
-      setGeometry({ ...g, view: panView(g.view, delta, size.width, size.height, g.scale, g.ratio) });
-    } else {
-      const zoomed = zoomView(current.startView, current.startScale, factor, b, size.width, size.height, g.ratio);
-      setGeometry({ ...g, scale: zoomed.scale, view: zoomed.view });
-    }
-  };
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setSurface((prev) => (prev && prev.width === width && prev.height === height ? prev : { width, height }));
+    session.laidOut({ width, height }, edgeInset, chipRadius);
   };
+
+  const onUpdate = (e: GestureResponderEvent) => session.update(pointsOf(e), edgeInset, maximumScale);
+  const onEnd = () => session.end(edgeInset, maximumScale);
 
   const responder = enabled
     ? {
         onStartShouldSetResponder: () => true,
         onMoveShouldSetResponder: () => true,
         onResponderTerminationRequest: () => false,
-        onResponderGrant: (e: GestureResponderEvent) => onStart(pointsOf(e)),
-        onResponderStart: (e: GestureResponderEvent) => onUpdate(pointsOf(e)),
-        onResponderMove: (e: GestureResponderEvent) => onUpdate(pointsOf(e)),
+        onResponderGrant: (e: GestureResponderEvent) => session.start(pointsOf(e)),
+        onResponderStart: onUpdate,
+        onResponderMove: onUpdate,
         onResponderEnd: (e: GestureResponderEvent) => {
-          const rest = pointsOf(e);
-          if (rest.length > 0) onUpdate(rest);
+          if (pointsOf(e).length > 0) onUpdate(e);
         },
-        onResponderRelease: () => onEnd(),
-        onResponderTerminate: () => onEnd(),
+        onResponderRelease: onEnd,
+        onResponderTerminate: onEnd,
       }
     : {};
 

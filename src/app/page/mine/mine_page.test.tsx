@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import React from 'react';
+import { Text } from 'react-native';
 
 import { openFreshStore } from '@test_support/store';
 import { AssetLoader } from '@vd_base/config/asset_loader';
@@ -207,14 +208,31 @@ describe('header and entries', () => {
     expect(ToastUtil.current).toBe(toast);
   });
 
+  it.each([
+    ['residential', false, ['小张', '男', '修改资料', '名me_b', '注me_b', '名me_c', '注me_c']],
+    ['business', true, ['小张', '男', '修改资料']],
+  ])(
+    '%s: the header shows only the name, the sex, "修改资料" and the card entries; no phone number',
+    (_n, business, texts) => {
+      signIn({ phone: '13900000000' });
+      const menus = menu('me_a', 'me_b', 'me_c');
+      render(business ? <MineBussinessPage menus={menus} /> : <MinePage menus={menus} />);
+      const shown = within(screen.getByTestId('mine_header'))
+        .UNSAFE_queryAllByType(Text)
+        .map((t) => t.props.children)
+        .filter((c) => c !== '');
+      expect(shown).toEqual(texts);
+      expect(screen.queryByText(/13[89]00000000/)).toBeNull();
+    },
+  );
+
   it("shows the account and takes the profile page's changes", async () => {
-    signIn({ phone: '13900000000' });
+    signIn();
     let close: (v: unknown) => void = () => undefined;
     navigate.mockImplementation(() => new Promise((resolve) => (close = resolve)));
     render(<MinePage menus={menu('me_house')} />);
     expect(screen.getByTestId('mine_name')).toHaveTextContent('小张');
     expect(screen.getByTestId('mine_sex')).toHaveTextContent('男');
-    expect(screen.getByTestId('mine_phone')).toHaveTextContent('13900000000');
     fireEvent.press(screen.getByTestId('mine_edit_info'));
     expect(navigate).toHaveBeenCalledWith(MineRoutes.basicInfoPage, {
       params: { defaultAvatar: 'common/boyDefault.png' },

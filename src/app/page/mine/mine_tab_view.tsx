@@ -247,11 +247,6 @@ function MineHeader({ info, variant, cardMenus, onItem, onEditInfo }: MineHeader
               {info.isNotLogin ? '' : (info.sexText ?? '')}
             </Text>
           </View>
-          {!info.isNotLogin && info.phone ? (
-            <Text style={styles.phone} testID="mine_phone">
-              {info.phone}
-            </Text>
-          ) : null}
           {!info.isNotLogin ? (
             <Pressable
               onPress={onEditInfo}
@@ -300,7 +295,6 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { color: '#FFFFFF', fontSize: 20, fontWeight: '500', maxWidth: 200 },
   sex: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 14, marginLeft: 8 },
-  phone: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 13, marginTop: 4 },
   editButton: {
     marginTop: 8,
     paddingHorizontal: 10,
