@@ -15,12 +15,18 @@ afterAll(() => running.dev.close());
 beforeEach(() => running.dev.state.reset());
 
 const latest = (current: string) =>
-  request(`${running.url}${ACCOUNT_PATHS.latestVersion}?currentVersion=${encodeURIComponent(current)}`).then((r) => r.json());
+  request(`${running.url}${ACCOUNT_PATHS.latestVersion}?currentVersion=${encodeURIComponent(current)}`).then((r) =>
+    r.json(),
+  );
 const publish = (body: object) => request(`${running.url}${ACCOUNT_PATHS.appVersion}`, { method: 'POST', body });
 
 it('is the path the service table gives "getVersion"', () => {
-  const main = (apiTable as { key: string; value: string; interface: { key: string; value: string }[] }[]).find((s) => s.key === 'main_service')!;
-  expect(ACCOUNT_PATHS.latestVersion).toBe(new URL(main.value).pathname + main.interface.find((i) => i.key === 'getVersion')!.value);
+  const main = (apiTable as { key: string; value: string; interface: { key: string; value: string }[] }[]).find(
+    (s) => s.key === 'main_service',
+  )!;
+  expect(ACCOUNT_PATHS.latestVersion).toBe(
+    new URL(main.value).pathname + main.interface.find((i) => i.key === 'getVersion')!.value,
+  );
 });
 
 describe('comparison with the latest version', () => {

@@ -18,14 +18,25 @@ beforeEach(() => running.dev.state.reset());
 
 const get = (path: string) => request(`${running.url}${path}`);
 const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
-  request(`${running.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  request(`${running.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
 
 describe('POST /cent-auth/login', () => {
   const signIn = (over: Record<string, unknown> = {}) =>
-    post(DEMO_PATHS.login, { loginType: '1', loginName: DEMO_TEST_LOGIN.loginName, password: DEMO_TEST_LOGIN.password, ...over });
+    post(DEMO_PATHS.login, {
+      loginType: '1',
+      loginName: DEMO_TEST_LOGIN.loginName,
+      password: DEMO_TEST_LOGIN.password,
+      ...over,
+    });
 
-  it('knows the test account the app is built with', () => {
+  // The shipped settings need not carry a test account; a build that does must carry this one.
+  it('knows the test account the app is built with, when the build names one', () => {
     const extra = appJson.expo.extra as Record<string, unknown>;
+    if (extra.demoLoginName === undefined && extra.demoPassword === undefined) return;
     expect({ loginName: extra.demoLoginName, password: extra.demoPassword }).toEqual(DEMO_TEST_LOGIN);
   });
 
@@ -127,7 +138,10 @@ describe('the paged list against the rows', () => {
 
   it('keeps the rows when a page fails and gets that page on the next try', async () => {
     const control = new RvkPullLoadWidgetControl<Record<string, unknown>>();
-    const loader = new RvkPageLoader(control, httpPageRequest(DEMO_PATHS.rows, {}, (json) => asObject(json)));
+    const loader = new RvkPageLoader(
+      control,
+      httpPageRequest(DEMO_PATHS.rows, {}, (json) => asObject(json)),
+    );
     await loader.refresh();
     running.dev.state.answers.push(DEMO_PATHS.rows, { kind: 'http500' });
     await loader.loadMore();

@@ -6,7 +6,11 @@ import { request } from './test_helpers';
 
 const TSX = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
 
-function start(env: Record<string, string>): { child: ChildProcess; firstLine: Promise<string>; exit: Promise<number | null> } {
+function start(env: Record<string, string>): {
+  child: ChildProcess;
+  firstLine: Promise<string>;
+  exit: Promise<number | null>;
+} {
   const child = spawn(TSX, [path.join(__dirname, 'main.ts')], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -26,7 +30,11 @@ function start(env: Record<string, string>): { child: ChildProcess; firstLine: P
 
 describe('main', () => {
   it('listens on the configured loopback port and says where', async () => {
-    const { child, firstLine, exit } = start({ DEVSERVER_HOST: '127.0.0.1', DEVSERVER_PORT: '0' });
+    const { child, firstLine, exit } = start({
+      DEVSERVER_HOST: '127.0.0.1',
+      DEVSERVER_PORT: '0',
+      DEVSERVER_TEST_CONTROLS: '1',
+    });
     try {
       const line = await firstLine;
       const match = /^devserver listening on (http:\/\/127\.0\.0\.1:(\d+))$/.exec(line);
@@ -39,9 +47,25 @@ describe('main', () => {
     }
   }, 20_000);
 
-  it.each(['abc', '70000', '-1'])('exits with an error for DEVSERVER_PORT=%s', async (port) => {
-    const { exit, firstLine } = start({ DEVSERVER_PORT: port });
-    firstLine.catch(() => undefined);
-    expect(await exit).toBe(1);
+  it('has no test controls without DEVSERVER_TEST_CONTROLS=1, and still serves the API', async () => {
+    const { child, firstLine, exit } = start({ DEVSERVER_PORT: '0', DEVSERVER_TEST_CONTROLS: '' });
+    try {
+      const url = /(http:\S+)$/.exec(await firstLine)![1];
+      expect((await request(`${url}/__dev/health`)).status).toBe(404);
+      expect((await request(`${url}/cent-data-core/menu/getMenu`)).json().code).toBe(1000);
+    } finally {
+      child.kill('SIGTERM');
+      await exit;
+    }
   }, 20_000);
+
+  it.each(['abc', '70000', '-1'])(
+    'exits with an error for DEVSERVER_PORT=%s',
+    async (port) => {
+      const { exit, firstLine } = start({ DEVSERVER_PORT: port });
+      firstLine.catch(() => undefined);
+      expect(await exit).toBe(1);
+    },
+    20_000,
+  );
 });

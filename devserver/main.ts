@@ -1,8 +1,9 @@
 // Starts the stand-in: npx tsx devserver/main.ts
 //   DEVSERVER_HOST (default 127.0.0.1), DEVSERVER_PORT (default 8088),
-//   DEVSERVER_WEB_DIR (optional exported web build served on the same origin).
+//   DEVSERVER_WEB_DIR (optional exported web build served on the same origin),
+//   DEVSERVER_TEST_CONTROLS=1 (the "/__dev/" controls, for test runs only).
 
-import { DEFAULT_HOST, DEFAULT_PORT, createDevServer } from './server';
+import { DEFAULT_HOST, DEFAULT_PORT, createDevServer, testControlsFromEnv } from './server';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
 
@@ -19,20 +20,24 @@ async function main(): Promise<void> {
   const host = (process.env.DEVSERVER_HOST ?? '').trim() || DEFAULT_HOST;
   const port = readPort(process.env.DEVSERVER_PORT);
   const webDir = (process.env.DEVSERVER_WEB_DIR ?? '').trim() || null;
+  const testControls = testControlsFromEnv();
   if (!LOOPBACK.has(host) && !host.startsWith('127.')) {
-    // Uploads and test controls are open to anyone who can reach the port.
+    // Uploads (and the test controls, when on) are open to anyone who can reach the port.
     console.error(`devserver: warning: ${host} is not a loopback address`);
   }
 
-  const dev = createDevServer({ host: host.replace(/^\[(.*)\]$/, '$1'), port, webDir });
-  const { url } = await dev.listen();
-  console.log(`devserver listening on ${url}`);
-
+  const dev = createDevServer({ host: host.replace(/^\[(.*)\]$/, '$1'), port, webDir, testControls });
+  // before listening: whoever reads the line below may stop the server at once
   const stop = () => {
     dev.close().then(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+
+  const { url } = await dev.listen();
+  console.log(`devserver listening on ${url}`);
+  if (testControls) console.log('devserver: test controls under /__dev/ are on');
+  if (webDir) console.log(`Open ${url}/ in a browser (phone-sized window).`);
 }
 
 main().catch((error: unknown) => {

@@ -77,7 +77,8 @@ export function parseMultipart(body: Buffer, boundary: string): MultipartPart[] 
       // Copy so a stored file does not keep the whole request body alive.
       data: Buffer.from(body.subarray(dataStart, next)),
     };
-    const filename = disposition['filename*'] !== undefined ? decodeExtValue(disposition['filename*']) : disposition.filename;
+    const filename =
+      disposition['filename*'] !== undefined ? decodeExtValue(disposition['filename*']) : disposition.filename;
     if (filename !== undefined) part.filename = filename;
     if (headers['content-type']) part.contentType = headers['content-type'];
     parts.push(part);

@@ -1,5 +1,4 @@
-// Small PNG pictures drawn in code, so the stand-in ships no binary files:
-// menu icons, card pictures, the app logo.
+// PNG encoding for pictures drawn in code, so the stand-in ships no binary files.
 
 import { deflateSync } from 'node:zlib';
 
@@ -36,21 +35,31 @@ function chunk(type: string, data: Buffer): Buffer {
 
 /** An RGBA picture whose pixels `paint` gives, one call per pixel. */
 export function drawPng(width: number, height: number, paint: (x: number, y: number) => Rgba): Buffer {
-  if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1 || width > MAX_SIDE || height > MAX_SIDE) {
-    throw new RangeError(`picture size out of range: ${width}x${height}`);
+  checkSize(width, height);
+  const rgba = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const at = (y * width + x) * 4;
+      const [r, g, b, a] = paint(x, y);
+      rgba[at] = r;
+      rgba[at + 1] = g;
+      rgba[at + 2] = b;
+      rgba[at + 3] = a;
+    }
   }
+  return encodePng(width, height, rgba);
+}
+
+/** A PNG of `rgba`: width × height pixels of four bytes, rows top to bottom. */
+export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
+  checkSize(width, height);
+  if (rgba.length !== width * height * 4)
+    throw new RangeError(`expected ${width * height * 4} bytes, got ${rgba.length}`);
   const stride = width * 4 + 1;
   const raw = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
     raw[y * stride] = 0; // filter "none"
-    for (let x = 0; x < width; x++) {
-      const [r, g, b, a] = paint(x, y);
-      const at = y * stride + 1 + x * 4;
-      raw[at] = r;
-      raw[at + 1] = g;
-      raw[at + 2] = b;
-      raw[at + 3] = a;
-    }
+    raw.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), y * stride + 1);
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
@@ -60,7 +69,25 @@ export function drawPng(width: number, height: number, paint: (x: number, y: num
   header[10] = 0;
   header[11] = 0;
   header[12] = 0;
-  return Buffer.concat([SIGNATURE, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    SIGNATURE,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function checkSize(width: number, height: number): void {
+  if (
+    !Number.isInteger(width) ||
+    !Number.isInteger(height) ||
+    width < 1 ||
+    height < 1 ||
+    width > MAX_SIDE ||
+    height > MAX_SIDE
+  ) {
+    throw new RangeError(`picture size out of range: ${width}x${height}`);
+  }
 }
 
 /** "#rrggbb" as an opaque colour. */
@@ -68,43 +95,4 @@ export function hexColour(hex: string): Rgba {
   const m = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
   if (!m) throw new Error(`not a colour: ${hex}`);
   return [parseInt(m[1], 16), parseInt(m[2], 16), parseInt(m[3], 16), 255];
-}
-
-const CLEAR: Rgba = [0, 0, 0, 0];
-const WHITE: Rgba = [255, 255, 255, 255];
-
-/**
- * A rounded square in `colour` with a white mark in its middle, so icons read
- * as icons and not as coloured holes.
- */
-export function iconPng(colour: Rgba, side = 48): Buffer {
-  const radius = side * 0.22;
-  const markFrom = side * 0.34;
-  const markTo = side - markFrom;
-  return drawPng(side, side, (x, y) => {
-    if (!insideRounded(x + 0.5, y + 0.5, side, side, radius)) return CLEAR;
-    const inMark = x >= markFrom && x < markTo && y >= markFrom && y < markTo;
-    return inMark ? WHITE : colour;
-  });
-}
-
-/** A banner-like picture: `colour` fading to a lighter tone from left to right. */
-export function cardPng(colour: Rgba, width = 320, height = 200): Buffer {
-  const [r, g, b] = colour;
-  return drawPng(width, height, (x) => {
-    const t = (x / Math.max(width - 1, 1)) * 0.55;
-    return [lighten(r, t), lighten(g, t), lighten(b, t), 255];
-  });
-}
-
-function lighten(channel: number, t: number): number {
-  return Math.round(channel + (255 - channel) * t);
-}
-
-function insideRounded(x: number, y: number, width: number, height: number, radius: number): boolean {
-  const cx = x < radius ? radius : x > width - radius ? width - radius : x;
-  const cy = y < radius ? radius : y > height - radius ? height - radius : y;
-  const dx = x - cx;
-  const dy = y - cy;
-  return dx * dx + dy * dy <= radius * radius;
 }

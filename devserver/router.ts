@@ -53,7 +53,9 @@ export class Router {
   route(method: string, path: string, handler: DevHandler): this {
     const upper = method.toUpperCase();
     const pattern = cleanPattern(path);
-    const segments = splitPath(pattern).map((s): Segment => (s.startsWith(':') ? { param: s.slice(1) } : { literal: s }));
+    const segments = splitPath(pattern).map((s): Segment =>
+      s.startsWith(':') ? { param: s.slice(1) } : { literal: s },
+    );
     const shape = shapeOf(segments);
     if (this.routes.some((r) => r.method === upper && shapeOf(r.segments) === shape)) {
       throw new Error(`route registered twice: ${upper} ${pattern}`);

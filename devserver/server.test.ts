@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { SIGN_IN_EXPIRED_MESSAGE } from './envelope';
+import { createDevServer } from './server';
 import { request, startDevServer, type HttpInit, type Running } from './test_helpers';
 
 let running: Running;
@@ -134,7 +135,7 @@ describe('answer queue', () => {
   it('keeps a method-bound answer for that method', async () => {
     await queue({ path: '/__dev/echo', answer: 'code9900', method: 'post' });
     expect(await codeOf('/__dev/echo')).toBe(1000);
-    expect(await codeOf('/__dev/echo', { method: 'POST' })).toBe(9900);
+    expect(await codeOf('/__dev/echo', { method: 'POST', body: {} })).toBe(9900);
   });
 
   it('lets the header win without using up the queued answer', async () => {
@@ -183,10 +184,136 @@ describe('CORS', () => {
   it.each([
     ['a normal answer', {}],
     ['an odd answer', { 'x-dev-answer': 'http500' }],
-  ])('allows any origin on %s', async (_name, headers) => {
-    const res = await request(`${running.url}/__dev/health`, { headers });
+  ])('allows any origin on %s of the API', async (_name, headers) => {
+    const res = await request(`${running.url}/cent-data-core/menu/getMenu`, {
+      headers: { Origin: 'http://localhost:8081', ...headers },
+    });
     expect(res.headers['access-control-allow-origin']).toBe('*');
     expect(res.headers['access-control-allow-headers']).toBe('*');
+  });
+});
+
+describe('test controls', () => {
+  const port = () => running.port;
+  const seedAnswer = () => running.dev.state.answers.push('/x', { kind: 'code9900' }, 1, null);
+
+  describe('without the setting', () => {
+    let bare: Running;
+    beforeAll(async () => {
+      bare = await startDevServer({ testControls: false });
+    });
+    afterAll(() => bare.dev.close());
+
+    it.each<[string, HttpInit]>([
+      ['/__dev/health', {}],
+      ['/__dev/last-sms', {}],
+      ['/__dev/rows', {}],
+      ['/__dev/reset', { method: 'POST', body: {} }],
+      ['//__dev/reset', { method: 'POST', body: {} }],
+      ['/%5F_dev/reset', { method: 'POST', body: {} }],
+      ['/__dev/sms-code', { method: 'POST', body: { code: '123456' } }],
+      ['/__dev/answers', { method: 'POST', body: { path: '/x', answer: 'code9900' } }],
+    ])('%s does not exist', async (path, init) => {
+      bare.dev.state.answers.push('/x', { kind: 'code9900' }, 1, null);
+      const res = await request(`${bare.url}${path}`, init);
+      expect(res.status).toBe(404);
+      expect(res.json()).toEqual({ code: 404, message: '接口不存在', result: {} });
+      // nothing was reset or queued
+      expect(bare.dev.state.answers.list()).toHaveLength(1);
+      bare.dev.state.reset();
+    });
+
+    it('ignores the x-dev-answer header', async () => {
+      const res = await request(`${bare.url}/cent-data-core/menu/getMenu`, { headers: { 'x-dev-answer': 'code9900' } });
+      expect(res.json().code).toBe(1000);
+    });
+
+    it('is off unless DEVSERVER_TEST_CONTROLS is 1', () => {
+      const before = process.env.DEVSERVER_TEST_CONTROLS;
+      try {
+        for (const [value, on] of [
+          [undefined, false],
+          ['0', false],
+          ['yes', false],
+          ['1', true],
+        ] as const) {
+          if (value === undefined) delete process.env.DEVSERVER_TEST_CONTROLS;
+          else process.env.DEVSERVER_TEST_CONTROLS = value;
+          expect([value, createDevServer().testControls]).toEqual([value, on]);
+        }
+      } finally {
+        if (before === undefined) delete process.env.DEVSERVER_TEST_CONTROLS;
+        else process.env.DEVSERVER_TEST_CONTROLS = before;
+      }
+    });
+  });
+
+  describe('with the setting', () => {
+    it.each<[string, (p: number) => Record<string, string>]>([
+      ['another site', () => ({ Origin: 'https://evil.example' })],
+      ['a sandboxed frame or a file', () => ({ Origin: 'null' })],
+      ['another port of this machine', (p) => ({ Origin: `http://127.0.0.1:${p + 1}` })],
+      // a site whose name was pointed at 127.0.0.1 looks same-origin to the browser
+      [
+        'a name pointed at this machine',
+        (p) => ({ Origin: `http://rebind.example:${p}`, Host: `rebind.example:${p}` }),
+      ],
+    ])('refuses a request from %s without any CORS header and changes nothing', async (_name, headers) => {
+      seedAnswer();
+      for (const init of [{ method: 'POST', body: {} }, { method: 'GET' }] as HttpInit[]) {
+        const res = await request(`${running.url}${init.method === 'GET' ? '/__dev/last-sms' : '/__dev/reset'}`, {
+          ...init,
+          headers: headers(port()),
+        });
+        expect(res.status).toBe(403);
+        expect(res.json()).toMatchObject({ code: 403, message: '测试控制不接受跨域请求' });
+        expect(res.headers['access-control-allow-origin']).toBeUndefined();
+      }
+      expect(running.dev.state.answers.list()).toHaveLength(1);
+    });
+
+    it('answers no preflight, so no other page may send it JSON', async () => {
+      const res = await request(`${running.url}/__dev/reset`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'https://evil.example',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
+      });
+      expect(res.status).not.toBe(204);
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+      expect(res.headers['access-control-allow-methods']).toBeUndefined();
+    });
+
+    it.each<[string, (p: number) => Record<string, string>]>([
+      ['no Origin (tests, scripts)', () => ({})],
+      ['its own origin', (p) => ({ Origin: `http://127.0.0.1:${p}` })],
+      ['its own origin by "localhost"', (p) => ({ Origin: `http://localhost:${p}`, Host: `localhost:${p}` })],
+    ])('serves a request with %s', async (_name, headers) => {
+      seedAnswer();
+      const res = await post('/__dev/reset', {}, headers(port()));
+      expect(res.status).toBe(200);
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+      expect(running.dev.state.answers.list()).toEqual([]);
+    });
+
+    it.each([
+      ['text/plain', '{}'],
+      ['application/x-www-form-urlencoded', 'path=%2Fx&answer=code9900'],
+      ['multipart/form-data; boundary=x', '--x--\r\n'],
+      [undefined, '{}'],
+    ])('reads no %s body', async (type, body) => {
+      seedAnswer();
+      const res = await request(`${running.url}/__dev/reset`, {
+        method: 'POST',
+        headers: type ? { 'Content-Type': type } : {},
+        body,
+      });
+      expect(res.status).toBe(415);
+      expect(res.json()).toMatchObject({ code: 415, message: '测试控制只接受 JSON 请求体' });
+      expect(running.dev.state.answers.list()).toHaveLength(1);
+    });
   });
 });
 
@@ -199,7 +326,11 @@ describe('handlers', () => {
         router.post('/boom', () => {
           throw new Error('坏了');
         });
-        router.get('/users/:id', (ctx) => ({ code: 1000, message: '成功', result: { id: ctx.params.id, input: ctx.input } }));
+        router.get('/users/:id', (ctx) => ({
+          code: 1000,
+          message: '成功',
+          result: { id: ctx.params.id, input: ctx.input },
+        }));
       },
     });
     try {

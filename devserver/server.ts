@@ -1,8 +1,13 @@
 // The stand-in's HTTP server: CORS, test answers, routing, the optional web
 // build, and JSON replies. Tests start it on port 0 with createDevServer().
+//
+// The "/__dev/" controls (and the x-dev-answer header) let anyone who reaches them
+// read SMS codes and rewrite accounts, so they exist only with `testControls`, answer
+// only requests from the server's own origin or from outside a browser, and read only
+// JSON bodies: a form or a no-cors request from another page cannot use them.
 
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { isIP, type AddressInfo } from 'node:net';
 
 import { ANSWER_HEADER, answerReply, parseAnswer, type DevAnswer } from './answers';
 import { DevReply, corsHeaders, fail, ok } from './envelope';
@@ -22,6 +27,18 @@ const DEFAULT_MAX_BODY_BYTES = 50 * 1024 * 1024;
 /** Paths that steer the answers themselves; queued or header answers never replace them. */
 const CONTROL_PATHS = new Set(['/__dev/answers', '/__dev/reset']);
 
+/** Set to "1" to start the stand-in with its test controls. */
+export const TEST_CONTROLS_ENV = 'DEVSERVER_TEST_CONTROLS';
+
+export function testControlsFromEnv(env: NodeJS.ProcessEnv = process.env): boolean {
+  return (env[TEST_CONTROLS_ENV] ?? '').trim() === '1';
+}
+
+/** By the first segment, as the router reads paths: "//__dev/reset" is a control too. */
+export function isControlPath(path: string): boolean {
+  return path.split('/').find((segment) => segment !== '') === '__dev';
+}
+
 export interface DevServerOptions {
   host?: string;
   /** 0 (the default here) picks a free port. */
@@ -34,12 +51,18 @@ export interface DevServerOptions {
   maxBodyBytes?: number;
   /** Where handler failures are printed; defaults to console.error. */
   log?: (line: string) => void;
+  /**
+   * Serves the "/__dev/" controls and the x-dev-answer header, for tests only;
+   * defaults to DEVSERVER_TEST_CONTROLS=1.
+   */
+  testControls?: boolean;
 }
 
 export interface DevServer {
   server: http.Server;
   router: Router;
   state: DevState;
+  readonly testControls: boolean;
   listen(): Promise<{ port: number; url: string }>;
   close(): Promise<void>;
 }
@@ -55,6 +78,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   const webDir = options.webDir ? new WebDir(options.webDir) : null;
   const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
   const log = options.log ?? ((line: string) => console.error(line));
+  const testControls = options.testControls ?? testControlsFromEnv();
   const timers = new Set<NodeJS.Timeout>();
   let listeningOrigin = `http://${hostForUrl(host)}:${port}`;
 
@@ -72,10 +96,6 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     const target = splitTarget(req.url ?? '/');
     if (!target) return send(res, method, DevReply.json(fail(400, '请求地址无效'), 400));
 
-    if (method === 'OPTIONS') {
-      return send(res, method, DevReply.empty(204), req.headers['access-control-request-headers']);
-    }
-
     let path: string;
     try {
       path = decodeURIComponent(target.path);
@@ -83,9 +103,19 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       return send(res, method, DevReply.json(fail(400, '请求地址无效'), 400));
     }
 
+    const control = isControlPath(path);
+    if (control) {
+      // No CORS headers on any control answer: another page may not even read a refusal.
+      const refused = refuseControl(req, method, testControls, host);
+      if (refused) return send(res, method, refused, undefined, false);
+    } else if (method === 'OPTIONS') {
+      return send(res, method, DevReply.empty(204), req.headers['access-control-request-headers']);
+    }
+    const reply = (r: DevReply) => send(res, method, r, undefined, !control);
+
     const match = router.match(method, path);
     if (webDir && (method === 'GET' || method === 'HEAD') && match.kind === 'none' && !router.isApiPath(path)) {
-      return send(res, method, await webDir.serve(target.path));
+      return reply(await webDir.serve(target.path));
     }
 
     let rawBody: Buffer;
@@ -95,37 +125,37 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       if (error instanceof BodyTooLarge) {
         res.setHeader('Connection', 'close');
         res.once('finish', () => req.destroy());
-        return send(res, method, DevReply.json(fail(413, '请求体过大'), 413));
+        return reply(DevReply.json(fail(413, '请求体过大'), 413));
       }
       throw error;
     }
 
     if (!CONTROL_PATHS.has(path)) {
       let answer: DevAnswer | null = null;
-      const asked = req.headers[ANSWER_HEADER];
+      const asked = testControls ? req.headers[ANSWER_HEADER] : undefined;
       if (asked !== undefined) {
         const text = Array.isArray(asked) ? asked[0] : asked;
         answer = parseAnswer(text);
-        if (!answer) return send(res, method, DevReply.json(fail(400, `未知的测试应答: ${text}`), 400));
+        if (!answer) return reply(DevReply.json(fail(400, `未知的测试应答: ${text}`), 400));
       } else {
         answer = state.answers.take(method, path);
       }
       if (answer) {
         const odd = answerReply(answer);
-        if (odd) return send(res, method, odd);
+        if (odd) return reply(odd);
         await sleep(answer.ms ?? 0);
         if (res.destroyed) return;
       }
     }
 
-    if (match.kind === 'none') return send(res, method, DevReply.json(fail(404, '接口不存在'), 404));
+    if (match.kind === 'none') return reply(DevReply.json(fail(404, '接口不存在'), 404));
     if (match.kind === 'wrongMethod') {
-      return send(res, method, DevReply.json(fail(405, '请求方式不支持'), 405, { Allow: match.allowed.join(', ') }));
+      return reply(DevReply.json(fail(405, '请求方式不支持'), 405, { Allow: match.allowed.join(', ') }));
     }
 
     const contentType = String(req.headers['content-type'] ?? '');
     const parsed = parseBody(rawBody, contentType);
-    if (!parsed.ok) return send(res, method, DevReply.json(fail(400, '请求参数格式错误'), 400));
+    if (!parsed.ok) return reply(DevReply.json(fail(400, '请求参数格式错误'), 400));
 
     const query = Object.fromEntries(new URLSearchParams(target.query));
     const ctx: DevContext = {
@@ -141,8 +171,8 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       state,
     };
     const result = await match.handler(ctx);
-    if (result instanceof DevReply) return send(res, method, result);
-    return send(res, method, DevReply.json(result === undefined ? ok({}) : result));
+    if (result instanceof DevReply) return reply(result);
+    return reply(DevReply.json(result === undefined ? ok({}) : result));
   }
 
   const server = http.createServer((req, res) => {
@@ -161,6 +191,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     server,
     router,
     state,
+    testControls,
     listen() {
       return new Promise((resolve, reject) => {
         const onError = (error: Error) => reject(error);
@@ -185,16 +216,71 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   };
 }
 
-function send(res: http.ServerResponse, method: string, reply: DevReply, requestedHeaders?: string | string[]): void {
+function send(
+  res: http.ServerResponse,
+  method: string,
+  reply: DevReply,
+  requestedHeaders?: string | string[],
+  cors = true,
+): void {
   if (res.destroyed) return;
   const headers: Record<string, string> = {
-    ...corsHeaders(requestedHeaders),
+    ...(cors ? corsHeaders(requestedHeaders) : {}),
     'X-Content-Type-Options': 'nosniff',
     ...reply.headers,
     'Content-Length': String(reply.body.length),
   };
   res.writeHead(reply.status, headers);
   res.end(method === 'HEAD' ? undefined : reply.body);
+}
+
+/**
+ * Why a control request is not served; null when it is. Without the setting the
+ * controls do not exist. A browser names the page's origin on every cross-origin
+ * request, so a foreign Origin (or "null") is refused, and a preflight is never
+ * answered; other clients send none. A body must be declared JSON, which no form
+ * and no request without a preflight can do.
+ */
+function refuseControl(
+  req: http.IncomingMessage,
+  method: string,
+  enabled: boolean,
+  boundHost: string,
+): DevReply | null {
+  if (!enabled) return DevReply.json(fail(404, '接口不存在'), 404);
+  const origin = req.headers.origin;
+  if (origin !== undefined && !isOwnOrigin(origin, req.headers.host, boundHost)) {
+    return DevReply.json(fail(403, '测试控制不接受跨域请求'), 403);
+  }
+  if (method === 'OPTIONS') return DevReply.json(fail(403, '测试控制不接受跨域请求'), 403);
+  if (method !== 'GET' && method !== 'HEAD') {
+    const type = String(req.headers['content-type'] ?? '')
+      .split(';')[0]
+      .trim()
+      .toLowerCase();
+    if (type !== 'application/json') return DevReply.json(fail(415, '测试控制只接受 JSON 请求体'), 415);
+  }
+  return null;
+}
+
+/**
+ * Whether a page at `origin` is the stand-in itself: the same scheme, host and port as
+ * the request's Host, and a host that no other site can make its own by pointing a
+ * name at this machine (an address, "localhost", or the host the server was bound to).
+ */
+function isOwnOrigin(origin: string, hostHeader: string | undefined, boundHost: string): boolean {
+  if (!hostHeader) return false;
+  let page: URL;
+  let self: URL;
+  try {
+    page = new URL(origin);
+    self = new URL(`http://${hostHeader}`);
+  } catch {
+    return false;
+  }
+  if (page.protocol !== 'http:' || page.host !== self.host) return false;
+  const name = self.hostname.replace(/^\[|\]$/g, '');
+  return name === 'localhost' || isIP(name) !== 0 || name === boundHost.toLowerCase();
 }
 
 function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {

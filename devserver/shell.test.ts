@@ -47,7 +47,9 @@ const post = (path: string, body: unknown, headers: Record<string, string> = {})
 
 type Node = Record<string, any>;
 const menu = async (headers: Record<string, string>, projectId?: number): Promise<Node[]> => {
-  const json = (await get(`${SHELL_PATHS.getMenu}${projectId === undefined ? '' : `?projectId=${projectId}`}`, headers)).json();
+  const json = (
+    await get(`${SHELL_PATHS.getMenu}${projectId === undefined ? '' : `?projectId=${projectId}`}`, headers)
+  ).json();
   expect(json.code).toBe(1000);
   return json.result;
 };
@@ -128,8 +130,19 @@ describe('getMenu', () => {
     expect(a.length).toBeGreaterThan(b.length);
     expect(codes(a)).toEqual(
       expect.arrayContaining([
-        'home_incident', 'home_decoration', 'home_questionnaire', 'home_im', 'home_notice', 'home_cloud_talk',
-        'home_cloud_eye', 'home_release', 'home_car_free', 'home_more', 'home_activity', 'home_wy_free', 'home_visit',
+        'home_incident',
+        'home_decoration',
+        'home_questionnaire',
+        'home_im',
+        'home_notice',
+        'home_cloud_talk',
+        'home_cloud_eye',
+        'home_release',
+        'home_car_free',
+        'home_more',
+        'home_activity',
+        'home_wy_free',
+        'home_visit',
       ]),
     );
     expect(codes(b)).not.toContain('home_activity');
@@ -165,19 +178,25 @@ describe('accessToken', () => {
   const guarded: [string, (headers: Record<string, string>) => Promise<HttpAnswer>][] = [
     ['projectList', (h) => post(SHELL_PATHS.projectList, {}, h)],
     ['projectListByUser', (h) => post(SHELL_PATHS.projectListByUser, { status: '0' }, h)],
-    ['unread count', (h) => post(SHELL_PATHS.unreadCount, { categoryCode: ['alarm'], channels: ['app'], isRead: false }, h)],
+    [
+      'unread count',
+      (h) => post(SHELL_PATHS.unreadCount, { categoryCode: ['alarm'], channels: ['app'], isRead: false }, h),
+    ],
     ['genUserSig', (h) => get(`${SHELL_PATHS.genUserSig}?userId=${DEMO_RESIDENTIAL_ACCOUNT.id}`, h)],
   ];
 
-  it.each(guarded)('%s answers 9900 without a token or with an unknown one, 1000 with the demo token', async (_name, send) => {
-    const refused: Record<string, string>[] = [{}, { accessToken: '' }, { accessToken: 'demo-token-unknown' }];
-    for (const headers of refused) {
-      const res = await send(headers);
-      expect(res.status).toBe(200);
-      expect(res.json()).toEqual({ code: 9900, message: SIGN_IN_EXPIRED_MESSAGE, result: {} });
-    }
-    expect((await send(RES)).json().code).toBe(1000);
-  });
+  it.each(guarded)(
+    '%s answers 9900 without a token or with an unknown one, 1000 with the demo token',
+    async (_name, send) => {
+      const refused: Record<string, string>[] = [{}, { accessToken: '' }, { accessToken: 'demo-token-unknown' }];
+      for (const headers of refused) {
+        const res = await send(headers);
+        expect(res.status).toBe(200);
+        expect(res.json()).toEqual({ code: 9900, message: SIGN_IN_EXPIRED_MESSAGE, result: {} });
+      }
+      expect((await send(RES)).json().code).toBe(1000);
+    },
+  );
 });
 
 describe('project lists', () => {
@@ -204,7 +223,12 @@ describe('project lists', () => {
     expect(page).toMatchObject({ total: 2, current: 1, pages: 1 });
     expect(page.records.map((r: Node) => r.name)).toEqual(['智汇科技园', '创新大厦']);
     for (const row of page.records) {
-      expect(row).toMatchObject({ id: expect.any(Number), name: expect.any(String), enterpriseId: expect.any(Number), industryId: 2 });
+      expect(row).toMatchObject({
+        id: expect.any(Number),
+        name: expect.any(String),
+        enterpriseId: expect.any(Number),
+        industryId: 2,
+      });
     }
     const bean = ProjectBean.businessfromJson(page.records[0]);
     expect(bean.toJson()).toEqual(DEMO_BUSINESS_PROJECT);
@@ -232,15 +256,30 @@ describe('getNoticeList', () => {
     [PROJECTS.cuihu, '关于小区二次供水水箱清洗的通知', 3],
     [PROJECTS.yangguang, '停车场道闸系统升级通知', 1],
     [PROJECTS.zhihui, '园区中央空调检修通知', 1],
-    [undefined, '智慧社区App新版本上线', 1],
+    [undefined, `${config.production.appName}App新版本上线`, 1],
   ])('gives project %s its latest published notice first', async (projectId, title, total) => {
     const result = await page(homeBody(projectId));
-    expect(Object.keys(result).sort()).toEqual(
-      ['countId', 'current', 'hitCount', 'maxLimit', 'optimizeCountSql', 'orders', 'pages', 'records', 'searchCount', 'size', 'total'],
-    );
+    expect(Object.keys(result).sort()).toEqual([
+      'countId',
+      'current',
+      'hitCount',
+      'maxLimit',
+      'optimizeCountSql',
+      'orders',
+      'pages',
+      'records',
+      'searchCount',
+      'size',
+      'total',
+    ]);
     expect(result).toMatchObject({ total, size: 1, current: 1, pages: total });
     expect(result.records).toHaveLength(1);
-    expect(result.records[0]).toMatchObject({ id: expect.any(Number), title, noLabelContent: expect.any(String), createdAt: expect.any(String) });
+    expect(result.records[0]).toMatchObject({
+      id: expect.any(Number),
+      title,
+      noLabelContent: expect.any(String),
+      createdAt: expect.any(String),
+    });
     expect(result.records[0].noLabelContent).not.toMatch(/</);
   });
 
@@ -260,7 +299,13 @@ describe('getNoticeList', () => {
 
 describe('unread count', () => {
   const count = async (headers: Record<string, string>, body: Record<string, unknown> = {}) => {
-    const json = (await post(SHELL_PATHS.unreadCount, { categoryCode: ['alarm', 'system', 'biz_notice'], channels: ['app'], isRead: false, ...body }, headers)).json();
+    const json = (
+      await post(
+        SHELL_PATHS.unreadCount,
+        { categoryCode: ['alarm', 'system', 'biz_notice'], channels: ['app'], isRead: false, ...body },
+        headers,
+      )
+    ).json();
     expect(json.code).toBe(1000);
     return json.result.total;
   };
@@ -285,7 +330,11 @@ describe('unread count', () => {
   });
 
   it('can be set by tests and returns to the seed on reset', async () => {
-    const set = await post(SHELL_PATHS.setUnreadCount, { count: 100, projectId: PROJECTS.cuihu, accessToken: DEMO_RESIDENTIAL_TOKEN });
+    const set = await post(SHELL_PATHS.setUnreadCount, {
+      count: 100,
+      projectId: PROJECTS.cuihu,
+      accessToken: DEMO_RESIDENTIAL_TOKEN,
+    });
     expect(set.json().result).toEqual([{ accountId: 10001, projectId: PROJECTS.cuihu, total: 100 }]);
     expect(await count(RES)).toBe(100);
     expect(await count(BIZ)).toBe(12);
@@ -295,12 +344,16 @@ describe('unread count', () => {
     expect(await count(RES)).toBe(3);
   });
 
-  it.each([[{}], [{ count: -1 }], [{ count: 1.5 }], [{ count: '3' }], [{ count: 1, projectId: 'x' }], [{ count: 1, accessToken: 'nope' }]])(
-    'refuses %j',
-    async (body) => {
-      expect((await post(SHELL_PATHS.setUnreadCount, body)).status).toBe(400);
-    },
-  );
+  it.each([
+    [{}],
+    [{ count: -1 }],
+    [{ count: 1.5 }],
+    [{ count: '3' }],
+    [{ count: 1, projectId: 'x' }],
+    [{ count: 1, accessToken: 'nope' }],
+  ])('refuses %j', async (body) => {
+    expect((await post(SHELL_PATHS.setUnreadCount, body)).status).toBe(400);
+  });
 });
 
 describe('genUserSig', () => {
@@ -308,7 +361,11 @@ describe('genUserSig', () => {
     const json = (await get(`${SHELL_PATHS.genUserSig}?userId=10001`, RES)).json();
     expect(json.code).toBe(1000);
     expect(typeof json.result).toBe('string');
-    const doc = JSON.parse(inflateSync(Buffer.from(json.result.replace(/\*/g, '+').replace(/-/g, '/').replace(/_/g, '='), 'base64')).toString());
+    const doc = JSON.parse(
+      inflateSync(
+        Buffer.from(json.result.replace(/\*/g, '+').replace(/-/g, '/').replace(/_/g, '='), 'base64'),
+      ).toString(),
+    );
     expect(doc['TLS.identifier']).toBe('10001');
   });
 
@@ -351,9 +408,9 @@ function readPng(data: Buffer): { width: number; height: number } {
 
 describe('pictures and pages', () => {
   it.each([
-    ['/static/icons/home_incident.png', 48, 48],
-    ['/static/icons/home_car_free.png', 320, 200],
-    ['/static/app_logo.png', 120, 120],
+    ['/static/icons/home_incident.png', 96, 96],
+    ['/static/icons/home_car_free.png', 480, 300],
+    ['/static/app_logo.png', 192, 192],
   ])('serves %s as a valid PNG', async (path, width, height) => {
     const res = await get(path);
     expect(res.status).toBe(200);
@@ -361,9 +418,12 @@ describe('pictures and pages', () => {
     expect(readPng(res.body)).toEqual({ width, height });
   });
 
-  it.each(['/static/icons/nothing.png', '/static/icons/home_incident.jpg', '/static/icons/..%2Fapp_logo.png'])('answers %s with 404', async (path) => {
-    expect((await get(path)).status).toBe(404);
-  });
+  it.each(['/static/icons/nothing.png', '/static/icons/home_incident.jpg', '/static/icons/..%2Fapp_logo.png'])(
+    'answers %s with 404',
+    async (path) => {
+      expect((await get(path)).status).toBe(404);
+    },
+  );
 
   it('serves the pages and the logo that the configuration asset links', async () => {
     const dev = config.development;
@@ -375,6 +435,8 @@ describe('pictures and pages', () => {
       expect(res.status).toBe(200);
       expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
       expect(res.text()).toContain(`<title>${title}</title>`);
+      // the pages name the app by its own title
+      expect(res.text()).toContain(config.production.appName);
     }
     expect((await get(new URL(dev.appLogo).pathname)).headers['content-type']).toBe('image/png');
   });

@@ -20,6 +20,19 @@ export class DevState {
   /** Odd answers queued by tests. */
   readonly answers = new AnswerQueue();
   private readonly slices = new Map<string, unknown>();
+  /** How far tests have moved the clock forward. */
+  private clockOffsetMs = 0;
+
+  /** The stand-in's time in ms: the real clock plus what tests have moved it by. */
+  now(): number {
+    return Date.now() + this.clockOffsetMs;
+  }
+
+  /** Moves the clock forward, so waits (resend intervals, locks, code lifetimes) pass at once. */
+  advanceClock(ms: number): void {
+    if (!Number.isFinite(ms) || ms < 0) throw new RangeError(`cannot move the clock by ${ms} ms`);
+    this.clockOffsetMs += ms;
+  }
 
   /**
    * A named piece of data owned by one route file, seeded on first use and
@@ -34,6 +47,7 @@ export class DevState {
     this.files.clear();
     this.answers.clear();
     this.slices.clear();
+    this.clockOffsetMs = 0;
   }
 
   /** A random id for stored records; hard to guess, so file URLs cannot be enumerated. */

@@ -7,13 +7,17 @@
 // fix or read codes through the /__dev controls at the end of ACCOUNT_PATHS.
 //   DEVSERVER_SMS_CODE         a fixed code (4 to 8 digits) instead of random 6-digit ones
 //   DEVSERVER_SMS_TTL_SECONDS  how long a code holds (default 60)
+//
+// Guessing is limited as on the real server: one code per number per minute, a code
+// is burnt after five wrong tries, and ten wrong passwords lock the account for five
+// minutes. The counters live in the state, so /__dev/reset clears them.
 
 import { randomInt } from 'node:crypto';
 
 import { DevReply, fail, ok, type Envelope } from '../envelope';
 import type { DevContext, Router } from '../router';
 import type { DevState } from '../state';
-import { copy, seedAccounts, type Json, type JsonObject } from '../seed/shell_seed';
+import { APP_NAME, copy, seedAccounts, type Json, type JsonObject } from '../seed/shell_seed';
 import { BAD_CREDENTIALS_CODE, BAD_CREDENTIALS_MESSAGE, PASSWORD_ACCOUNTS } from './demo';
 import { addSession, signInExpired, signedIn } from './shell';
 
@@ -34,7 +38,7 @@ export const ACCOUNT_PATHS = {
   resetPassword: '/cent-data-core/account/pwd-forgot-reset',
   /** POST {verifyType 1, phone, newPwd, msgCode}, signed in: the account's own number only. */
   changePassword: '/cent-data-core/personal/pwd-edit',
-  /** POST {password}, signed in: the first password of an account that has none. */
+  /** POST {password}, signed in: the first password of an account that has none; refused once it has one. */
   firstPassword: '/cent-data-core/account/modify-pwd',
   /** POST {nickname?, sex?, headImg? | avatar?}, signed in. */
   updateUserInfo: '/platform-residence/resident/update-info',
@@ -49,6 +53,8 @@ export const ACCOUNT_PATHS = {
   lastSms: '/__dev/last-sms',
   /** Test control, POST {seconds}: how long codes hold, also those already sent. */
   smsTtl: '/__dev/sms-ttl',
+  /** Test control, POST {seconds}: moves the stand-in's clock forward (resend waits, locks, lifetimes). */
+  clock: '/__dev/clock',
   /** Test control, POST {phone, password?, name?, nickname?, sex?, industryId?, projectIds?}: creates or changes an account. */
   account: '/__dev/account',
   /** Test control, POST {newVersion, updateContent?, needForce?}: the latest version the server knows. */
@@ -69,6 +75,11 @@ export const ACCOUNT_CODES = {
   badPassword: 1007,
   phoneTaken: 1008,
   notOwnPhone: 1009,
+  sentTooOften: 1010,
+  codeBurnt: 1011,
+  codeUsed: 1012,
+  passwordLocked: 1013,
+  passwordAlreadySet: 1014,
 } as const;
 
 export const ACCOUNT_MESSAGES = {
@@ -81,6 +92,22 @@ export const ACCOUNT_MESSAGES = {
   phoneTaken: '该手机号已存在',
   notOwnPhone: '手机号与当前账号不一致',
   codeSent: '验证码已发送',
+  sentTooOften: '验证码发送过于频繁，请稍后再试',
+  codeBurnt: '验证码错误次数过多，请重新获取',
+  codeUsed: '验证码已使用，请重新获取',
+  passwordLocked: '密码错误次数过多，请稍后再试',
+  passwordAlreadySet: '该账号已设置密码，请通过修改密码更改',
+} as const;
+
+/** The guessing limits; fixed, tests move the clock instead of shortening them. */
+export const GUESS_LIMITS = {
+  /** One code per number in this time. */
+  resendSeconds: 60,
+  /** Wrong tries after which a code is burnt. */
+  codeTries: 5,
+  /** Wrong passwords in a row after which the account is locked. */
+  passwordTries: 10,
+  lockSeconds: 300,
 } as const;
 
 export const DEFAULT_SMS_TTL_SECONDS = 60;
@@ -99,18 +126,32 @@ const SHELL_ACCOUNTS = 'shell.accounts';
 const PASSWORDS = 'account.passwords';
 const SMS = 'account.sms';
 const VERSION = 'account.version';
+const PASSWORD_TRIES = 'account.passwordTries';
 
 interface SentCode {
   phone: string;
   code: string;
   sentAt: number;
+  wrongTries: number;
+  /** Burnt by too many wrong tries: no code of it is taken any more. */
+  burnt: boolean;
+  /** Passed the check endpoint; only the one step that follows may still use it. */
+  checked: boolean;
 }
 
 interface SmsState {
   fixed: string | null;
   ttlMs: number;
+  /** The live code per number; a used code is removed, a burnt one stays marked. */
   codes: Map<string, SentCode>;
+  /** When each number was last sent a code, kept after the code is used. */
+  lastSentAt: Map<string, number>;
   last: SentCode | null;
+}
+
+interface PasswordTries {
+  wrong: number;
+  lockedUntil: number;
 }
 
 interface VersionState {
@@ -126,14 +167,29 @@ function envSmsCode(): string | null {
 
 function envTtlMs(): number {
   const seconds = Number((process.env.DEVSERVER_SMS_TTL_SECONDS ?? '').trim() || DEFAULT_SMS_TTL_SECONDS);
-  return Number.isFinite(seconds) && seconds >= 0 && seconds <= MAX_SMS_TTL_SECONDS ? seconds * 1000 : DEFAULT_SMS_TTL_SECONDS * 1000;
+  return Number.isFinite(seconds) && seconds >= 0 && seconds <= MAX_SMS_TTL_SECONDS
+    ? seconds * 1000
+    : DEFAULT_SMS_TTL_SECONDS * 1000;
 }
 
 const smsOf = (state: DevState) =>
-  state.slice<SmsState>(SMS, () => ({ fixed: envSmsCode(), ttlMs: envTtlMs(), codes: new Map(), last: null }));
+  state.slice<SmsState>(SMS, () => ({
+    fixed: envSmsCode(),
+    ttlMs: envTtlMs(),
+    codes: new Map(),
+    lastSentAt: new Map(),
+    last: null,
+  }));
+
+/** Wrong passwords per account id. */
+const passwordTriesOf = (state: DevState) => state.slice(PASSWORD_TRIES, () => new Map<number, PasswordTries>());
 
 const versionOf = (state: DevState) =>
-  state.slice<VersionState>(VERSION, () => ({ newVersion: DEFAULT_LATEST_VERSION, updateContent: '', needForce: false }));
+  state.slice<VersionState>(VERSION, () => ({
+    newVersion: DEFAULT_LATEST_VERSION,
+    updateContent: '',
+    needForce: false,
+  }));
 
 /** The shell's live account map, with the demo page's password account added. */
 function accountsOf(state: DevState): Map<number, JsonObject> {
@@ -167,7 +223,8 @@ function byPhone(state: DevState, phone: string): JsonObject | null {
 }
 
 function byLoginName(state: DevState, name: string): JsonObject | null {
-  for (const account of accountsOf(state).values()) if (account.loginName === name || account.phone === name) return account;
+  for (const account of accountsOf(state).values())
+    if (account.loginName === name || account.phone === name) return account;
   return null;
 }
 
@@ -209,27 +266,72 @@ function sendCode(ctx: DevContext): Envelope {
   const projectId = ctx.query.projectId;
   if (projectId !== undefined && !/^\d{1,15}$/.test(projectId.trim())) return badRequest('projectId 须为整数');
   const sms = smsOf(ctx.state);
-  const sent: SentCode = { phone, code: newCode(sms), sentAt: Date.now() };
+  const now = ctx.state.now();
+  const previous = sms.lastSentAt.get(phone);
+  if (previous !== undefined && now - previous < GUESS_LIMITS.resendSeconds * 1000) {
+    return fail(ACCOUNT_CODES.sentTooOften, ACCOUNT_MESSAGES.sentTooOften);
+  }
+  const sent: SentCode = { phone, code: newCode(sms), sentAt: now, wrongTries: 0, burnt: false, checked: false };
   sms.codes.set(phone, sent);
+  sms.lastSentAt.set(phone, now);
   sms.last = sent;
   console.log(`devserver: SMS code for ${phone}: ${sent.code} (valid ${sms.ttlMs / 1000} s)`);
   return ok({}, ACCOUNT_MESSAGES.codeSent);
 }
 
 /**
- * Checks a code sent to the number; null when it holds. `consume` uses it up, so it
- * cannot sign in or change anything a second time.
+ * Checks a code sent to the number; null when it holds. A wrong code counts against
+ * the code, which is burnt at the limit. The check endpoint ("verify") passes a code
+ * once and leaves it for the step that follows; every other step ("use") uses it up,
+ * so it cannot sign in or change anything a second time.
  */
-function checkCode(state: DevState, phone: string, code: string, consume: boolean): Envelope | null {
+function checkCode(state: DevState, phone: string, code: string, mode: 'verify' | 'use'): Envelope | null {
   const sms = smsOf(state);
   const sent = sms.codes.get(phone);
-  if (!sent || sent.code !== code) return fail(ACCOUNT_CODES.wrongCode, ACCOUNT_MESSAGES.wrongCode);
-  if (Date.now() - sent.sentAt >= sms.ttlMs) {
+  if (!sent) return fail(ACCOUNT_CODES.wrongCode, ACCOUNT_MESSAGES.wrongCode);
+  if (sent.burnt) return fail(ACCOUNT_CODES.codeBurnt, ACCOUNT_MESSAGES.codeBurnt);
+  if (state.now() - sent.sentAt >= sms.ttlMs) {
     sms.codes.delete(phone);
     return fail(ACCOUNT_CODES.codeExpired, ACCOUNT_MESSAGES.codeExpired);
   }
-  if (consume) sms.codes.delete(phone);
+  if (sent.code !== code) {
+    sent.wrongTries += 1;
+    if (sent.wrongTries < GUESS_LIMITS.codeTries) return fail(ACCOUNT_CODES.wrongCode, ACCOUNT_MESSAGES.wrongCode);
+    sent.burnt = true;
+    return fail(ACCOUNT_CODES.codeBurnt, ACCOUNT_MESSAGES.codeBurnt);
+  }
+  if (mode === 'verify') {
+    if (sent.checked) return fail(ACCOUNT_CODES.codeUsed, ACCOUNT_MESSAGES.codeUsed);
+    sent.checked = true;
+  } else {
+    sms.codes.delete(phone);
+  }
   return null;
+}
+
+/**
+ * Checks a password against the account's, counting wrong ones; null when it is right.
+ * At the limit the account is locked, and while locked even the right password is
+ * refused, so the lock cannot be used to confirm a guess.
+ */
+function checkPassword(state: DevState, account: JsonObject, password: string): Envelope | null {
+  const id = account.id as number;
+  const tries = passwordTriesOf(state);
+  const now = state.now();
+  const mine = tries.get(id) ?? { wrong: 0, lockedUntil: 0 };
+  if (now < mine.lockedUntil) return fail(ACCOUNT_CODES.passwordLocked, ACCOUNT_MESSAGES.passwordLocked);
+  if (passwordsOf(state).get(id) === password) {
+    tries.delete(id);
+    return null;
+  }
+  // a lock that has run out starts the count again
+  const wrong = (mine.lockedUntil > 0 ? 0 : mine.wrong) + 1;
+  if (wrong >= GUESS_LIMITS.passwordTries) {
+    tries.set(id, { wrong: 0, lockedUntil: now + GUESS_LIMITS.lockSeconds * 1000 });
+    return fail(ACCOUNT_CODES.passwordLocked, ACCOUNT_MESSAGES.passwordLocked);
+  }
+  tries.set(id, { wrong, lockedUntil: 0 });
+  return fail(ACCOUNT_CODES.badCredentials, ACCOUNT_MESSAGES.badCredentials);
 }
 
 function signInAs(state: DevState, account: JsonObject): Envelope {
@@ -247,7 +349,7 @@ function login(ctx: DevContext): Envelope {
     if (phone === '' || code === '') return badRequest('请输入手机号和验证码');
     const account = byPhone(ctx.state, phone);
     if (!account) return fail(ACCOUNT_CODES.notRegistered, ACCOUNT_MESSAGES.notRegistered);
-    const refused = checkCode(ctx.state, phone, code, true);
+    const refused = checkCode(ctx.state, phone, code, 'use');
     return refused ?? signInAs(ctx.state, account);
   }
   if (type === '1') {
@@ -255,10 +357,8 @@ function login(ctx: DevContext): Envelope {
     const password = typeof body.password === 'string' ? body.password : '';
     if (name === '' || password === '') return badRequest('请输入账号和密码');
     const account = byLoginName(ctx.state, name);
-    if (!account || passwordsOf(ctx.state).get(account.id as number) !== password) {
-      return fail(ACCOUNT_CODES.badCredentials, ACCOUNT_MESSAGES.badCredentials);
-    }
-    return signInAs(ctx.state, account);
+    if (!account) return fail(ACCOUNT_CODES.badCredentials, ACCOUNT_MESSAGES.badCredentials);
+    return checkPassword(ctx.state, account, password) ?? signInAs(ctx.state, account);
   }
   return badRequest('不支持的登录方式');
 }
@@ -322,7 +422,7 @@ export function registerAccount(router: Router): void {
     const phone = text(body.phone);
     const msgCode = text(body.msgCode);
     if (phone === '' || msgCode === '') return badRequest('请输入手机号和验证码');
-    return checkCode(ctx.state, phone, msgCode, false) ?? ok({});
+    return checkCode(ctx.state, phone, msgCode, 'verify') ?? ok({});
   });
 
   router.post(ACCOUNT_PATHS.resetPassword, (ctx) => {
@@ -332,7 +432,7 @@ export function registerAccount(router: Router): void {
     if (!account) return fail(ACCOUNT_CODES.notRegistered, ACCOUNT_MESSAGES.notRegistered);
     // the format first, so a mistyped password does not use up the code
     if (!PASSWORD.test(change.newPwd)) return fail(ACCOUNT_CODES.badPassword, ACCOUNT_MESSAGES.badPassword);
-    const refused = checkCode(ctx.state, change.phone, change.msgCode, true);
+    const refused = checkCode(ctx.state, change.phone, change.msgCode, 'use');
     if (refused) return refused;
     passwordsOf(ctx.state).set(account.id as number, change.newPwd);
     return ok({});
@@ -345,7 +445,7 @@ export function registerAccount(router: Router): void {
     if (isEnvelope(change)) return change;
     if (change.phone !== who.account.phone) return fail(ACCOUNT_CODES.notOwnPhone, ACCOUNT_MESSAGES.notOwnPhone);
     if (!PASSWORD.test(change.newPwd)) return fail(ACCOUNT_CODES.badPassword, ACCOUNT_MESSAGES.badPassword);
-    const refused = checkCode(ctx.state, change.phone, change.msgCode, true);
+    const refused = checkCode(ctx.state, change.phone, change.msgCode, 'use');
     if (refused) return refused;
     passwordsOf(ctx.state).set(who.account.id as number, change.newPwd);
     return ok({});
@@ -354,6 +454,9 @@ export function registerAccount(router: Router): void {
   router.post(ACCOUNT_PATHS.firstPassword, (ctx) => {
     const who = signedIn(ctx);
     if (!who) return signInExpired();
+    // with the token alone a password could otherwise be replaced without knowing it
+    if (hasPassword(ctx.state, who.account))
+      return fail(ACCOUNT_CODES.passwordAlreadySet, ACCOUNT_MESSAGES.passwordAlreadySet);
     const password = objectOf(ctx.body).password;
     if (typeof password !== 'string' || !PASSWORD.test(password)) {
       return fail(ACCOUNT_CODES.badPassword, ACCOUNT_MESSAGES.badPassword);
@@ -367,9 +470,15 @@ export function registerAccount(router: Router): void {
     if (!who) return signInExpired();
     const body = objectOf(ctx.body);
     const changes: JsonObject = {};
+    // The business avatar update sends the account's nickname along, and a business
+    // account may have none: with an avatar an empty nickname is kept as sent.
+    const withAvatar = body.headImg !== undefined || body.avatar !== undefined;
     if (body.nickname !== undefined) {
-      const nickname = text(body.nickname);
-      if (nickname === '' || Array.from(nickname).length > MAX_NICKNAME) return badRequest(`昵称须为1-${MAX_NICKNAME}个字符`);
+      if (typeof body.nickname !== 'string') return badRequest(`昵称须为1-${MAX_NICKNAME}个字符`);
+      const nickname = body.nickname.trim();
+      if ((nickname === '' && !withAvatar) || Array.from(nickname).length > MAX_NICKNAME) {
+        return badRequest(`昵称须为1-${MAX_NICKNAME}个字符`);
+      }
       changes.nickname = nickname;
     }
     if (body.sex !== undefined) {
@@ -396,7 +505,7 @@ export function registerAccount(router: Router): void {
     if (!MOBILE.test(phone)) return fail(ACCOUNT_CODES.badPhone, ACCOUNT_MESSAGES.badPhone);
     if (msgCode === '') return badRequest('请输入验证码');
     if (byPhone(ctx.state, phone)) return fail(ACCOUNT_CODES.phoneTaken, ACCOUNT_MESSAGES.phoneTaken);
-    const refused = checkCode(ctx.state, phone, msgCode, true);
+    const refused = checkCode(ctx.state, phone, msgCode, 'use');
     if (refused) return refused;
     const old = who.account.phone;
     who.account.phone = phone;
@@ -411,7 +520,7 @@ export function registerAccount(router: Router): void {
     const newest = versionParts(latest.newVersion) ?? [0];
     return ok({
       appLogo: 'app_logo',
-      appName: '智慧社区',
+      appName: APP_NAME,
       clientType: 1,
       createdAt: '2024-06-01 10:00:00',
       extension: { keytest: '' },
@@ -431,7 +540,8 @@ export function registerAccount(router: Router): void {
 
   router.post(ACCOUNT_PATHS.smsCode, (ctx) => {
     const code = objectOf(ctx.body).code;
-    if (code !== null && (typeof code !== 'string' || !SMS_CODE.test(code))) return controlError('code 须为4到8位数字，或 null');
+    if (code !== null && (typeof code !== 'string' || !SMS_CODE.test(code)))
+      return controlError('code 须为4到8位数字，或 null');
     smsOf(ctx.state).fixed = code;
     return ok({ code });
   });
@@ -442,7 +552,14 @@ export function registerAccount(router: Router): void {
     const sent = phone === '' ? sms.last : (sms.codes.get(phone) ?? null);
     if (!sent) return DevReply.json(fail(404, '没有发给该号码的验证码'), 404);
     const expiresAt = sent.sentAt + sms.ttlMs;
-    return ok({ phone: sent.phone, code: sent.code, sentAt: sent.sentAt, expiresAt, expired: Date.now() >= expiresAt });
+    return ok({
+      phone: sent.phone,
+      code: sent.code,
+      sentAt: sent.sentAt,
+      expiresAt,
+      expired: ctx.state.now() >= expiresAt,
+      burnt: sent.burnt,
+    });
   });
 
   router.post(ACCOUNT_PATHS.smsTtl, (ctx) => {
@@ -463,12 +580,16 @@ export function registerAccount(router: Router): void {
       return controlError('password 须为8-15位字母或数字，或 null（没有密码）');
     }
     const projectIds = body.projectIds;
-    if (projectIds !== undefined && (!Array.isArray(projectIds) || !projectIds.every((id) => Number.isSafeInteger(id) && (id as number) > 0))) {
+    if (
+      projectIds !== undefined &&
+      (!Array.isArray(projectIds) || !projectIds.every((id) => Number.isSafeInteger(id) && (id as number) > 0))
+    ) {
       return controlError('projectIds 须为正整数列表');
     }
     const industryId = body.industryId;
     if (industryId !== undefined && industryId !== 1 && industryId !== 2) return controlError('industryId 须为 1 或 2');
-    if (body.sex !== undefined && body.sex !== 0 && body.sex !== 1 && body.sex !== 2) return controlError('sex 须为 0、1 或 2');
+    if (body.sex !== undefined && body.sex !== 0 && body.sex !== 1 && body.sex !== 2)
+      return controlError('sex 须为 0、1 或 2');
     for (const key of ['name', 'nickname'] as const) {
       if (body[key] !== undefined && typeof body[key] !== 'string') return controlError(`${key} 须为文字`);
     }
@@ -494,8 +615,10 @@ export function registerAccount(router: Router): void {
     const body = objectOf(ctx.body);
     const newVersion = text(body.newVersion);
     if (!versionParts(newVersion)) return controlError('newVersion 须为版本号，如 V1.2.0');
-    if (body.updateContent !== undefined && typeof body.updateContent !== 'string') return controlError('updateContent 须为文字');
-    if (body.needForce !== undefined && typeof body.needForce !== 'boolean') return controlError('needForce 须为 true 或 false');
+    if (body.updateContent !== undefined && typeof body.updateContent !== 'string')
+      return controlError('updateContent 须为文字');
+    if (body.needForce !== undefined && typeof body.needForce !== 'boolean')
+      return controlError('needForce 须为 true 或 false');
     const latest = versionOf(ctx.state);
     latest.newVersion = newVersion;
     if (typeof body.updateContent === 'string') latest.updateContent = body.updateContent;

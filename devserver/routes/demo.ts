@@ -54,9 +54,12 @@ export const DEMO_TEST_ACCOUNT: JsonObject = {
 };
 
 /** Accounts that sign in with a login name and a password. */
-export const PASSWORD_ACCOUNTS: readonly { loginName: string; password: string; account: JsonObject; projectId: number }[] = [
-  { ...DEMO_TEST_LOGIN, account: DEMO_TEST_ACCOUNT, projectId: PROJECTS.cuihu },
-];
+export const PASSWORD_ACCOUNTS: readonly {
+  loginName: string;
+  password: string;
+  account: JsonObject;
+  projectId: number;
+}[] = [{ ...DEMO_TEST_LOGIN, account: DEMO_TEST_ACCOUNT, projectId: PROJECTS.cuihu }];
 
 export const DEMO_ROW_TOTAL = 23;
 const DEFAULT_PAGE_SIZE = 10;

@@ -1,10 +1,13 @@
-// Endpoints for tests: health, echo, and the queue of odd answers.
+// Endpoints for tests: health, echo, the queue of odd answers, the clock and the reset.
+// The server serves them only when started with its test controls.
 
 import { parseAnswer } from '../answers';
 import { DevReply, fail, ok } from '../envelope';
 import type { DevContext, Router } from '../router';
 
 const MAX_TIMES = 10_000;
+/** A day is more than any wait of the stand-in. */
+const MAX_ADVANCE_SECONDS = 86_400;
 
 export function registerDevControls(router: Router): void {
   router.get('/__dev/health', () => ok({}));
@@ -32,7 +35,18 @@ export function registerDevControls(router: Router): void {
     return ok(ctx.state.answers.list());
   });
 
-  // Clears the queued answers and returns all data to its seed.
+  // Body {seconds}: moves the stand-in's clock forward, so that resend intervals, locks
+  // and code lifetimes pass without waiting.
+  router.post('/__dev/clock', (ctx) => {
+    const seconds = ((ctx.body ?? {}) as Record<string, unknown>).seconds;
+    if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0 || seconds > MAX_ADVANCE_SECONDS) {
+      return DevReply.json(fail(400, `seconds 须为 0 到 ${MAX_ADVANCE_SECONDS} 的数`), 400);
+    }
+    ctx.state.advanceClock(seconds * 1000);
+    return ok({ now: ctx.state.now() });
+  });
+
+  // Clears the queued answers, the clock and every counter, and returns all data to its seed.
   router.post('/__dev/reset', (ctx) => {
     ctx.state.reset();
     return ok({});

@@ -1,27 +1,33 @@
 // The file server: multipart upload and serving of the stored files.
+//
+// Only pictures and videos are kept, judged by their bytes rather than their name or
+// declared type, and each is served with the type found: an upload can never become
+// a page or a script that runs on the app's origin.
 
 import { DevReply, UPLOAD_SUCCESS_CODE, fail } from '../envelope';
-import { OCTET_STREAM, contentTypeOf, extensionOf } from '../mime';
+import { isMediaType, sniffMedia } from '../mime';
 import { MultipartError, boundaryFromContentType, parseMultipart, type MultipartPart } from '../multipart';
 import type { Router } from '../router';
 
 export const UPLOAD_PATH = '/ssh/v1/appBase/filesUpload';
 export const NO_FILE_MESSAGE = '未找到上传文件';
+export const NOT_MEDIA_CODE = 415;
+export const NOT_MEDIA_MESSAGE = '仅支持上传图片或视频文件';
 
 export function registerFiles(router: Router): void {
   router.post(UPLOAD_PATH, (ctx) => {
     const part = findFilePart(ctx.rawBody, ctx.headers['content-type']);
     if (!part) return fail(400, NO_FILE_MESSAGE);
+    const media = sniffMedia(part.data);
+    if (!media) return fail(NOT_MEDIA_CODE, NOT_MEDIA_MESSAGE);
 
-    const originalName = baseName(part.filename ?? '');
-    const ext = extensionFor(originalName, part.contentType);
-    const name = `${ctx.state.newId()}.${ext}`;
+    const name = `${ctx.state.newId()}.${media.ext}`;
     ctx.state.files.set(name, {
       name,
-      originalName,
-      contentType: contentTypeOf(ext) ?? sanitiseType(part.contentType) ?? OCTET_STREAM,
+      originalName: baseName(part.filename ?? ''),
+      contentType: media.contentType,
       data: part.data,
-      createdAt: Date.now(),
+      createdAt: ctx.state.now(),
     });
     return { code: UPLOAD_SUCCESS_CODE, message: '上传成功', result: { url: `${ctx.origin}/files/${name}` } };
   });
@@ -29,7 +35,13 @@ export function registerFiles(router: Router): void {
   router.get('/files/:name', (ctx) => {
     const file = ctx.state.files.get(ctx.params.name);
     if (!file) return DevReply.raw('Not Found', 'text/plain; charset=utf-8', 404);
-    return DevReply.raw(file.data, file.contentType, 200, { 'Cache-Control': 'no-cache' });
+    const headers: Record<string, string> = {
+      'Cache-Control': 'no-cache',
+      // opened on its own, a file is a sandboxed document without scripts or requests
+      'Content-Security-Policy': "default-src 'none'; img-src 'self'; media-src 'self'; sandbox",
+    };
+    if (!isMediaType(file.contentType)) headers['Content-Disposition'] = 'attachment';
+    return DevReply.raw(file.data, file.contentType, 200, headers);
   });
 }
 
@@ -47,18 +59,4 @@ function findFilePart(body: Buffer, contentType: string | undefined): MultipartP
 
 function baseName(filename: string): string {
   return filename.split(/[\\/]/).pop() ?? '';
-}
-
-/** The file's own extension when it is a plain one, else one from its content type. */
-function extensionFor(filename: string, contentType: string | undefined): string {
-  const dot = filename.lastIndexOf('.');
-  const own = dot > 0 ? filename.slice(dot + 1) : '';
-  if (/^[A-Za-z0-9]{1,16}$/.test(own)) return own;
-  return (contentType && extensionOf(contentType)) || 'bin';
-}
-
-function sanitiseType(contentType: string | undefined): string | null {
-  if (!contentType) return null;
-  const bare = contentType.split(';')[0].trim();
-  return /^[A-Za-z0-9!#$&^_.+-]+\/[A-Za-z0-9!#$&^_.+-]+$/.test(bare) ? bare : null;
 }

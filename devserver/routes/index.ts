@@ -9,7 +9,14 @@ import { registerFiles } from './files';
 import { registerShell } from './shell';
 import { registerMine } from './mine';
 
-export const ROUTE_FILES: readonly ((router: Router) => void)[] = [registerDevControls, registerFiles, registerShell, registerMine, registerAccount, registerDemo];
+export const ROUTE_FILES: readonly ((router: Router) => void)[] = [
+  registerDevControls,
+  registerFiles,
+  registerShell,
+  registerMine,
+  registerAccount,
+  registerDemo,
+];
 
 export function registerRoutes(router: Router): void {
   for (const register of ROUTE_FILES) register(router);

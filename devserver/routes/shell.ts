@@ -6,7 +6,7 @@ import { createHmac } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 
 import { DevReply, SIGN_IN_EXPIRED_MESSAGE, fail, ok, type Envelope } from '../envelope';
-import { cardPng, hexColour, iconPng } from '../png';
+import { drawPicture } from '../seed/pictures';
 import type { DevContext, Router } from '../router';
 import type { DevState } from '../state';
 import {
@@ -16,6 +16,7 @@ import {
   RESIDENTIAL,
   RESIDENTIAL_PROJECT_TREE,
   SHELL_PICTURES,
+  UPLOADED_PICTURES,
   USER_AGREEMENT_HTML,
   copy,
   seedAccounts,
@@ -114,7 +115,10 @@ export function registerShell(router: Router): void {
     if (!who) return signInExpired();
     const mine = projectIdsOf(who.account);
     const tree = copy(RESIDENTIAL_PROJECT_TREE as JsonObject[])
-      .map((node) => ({ ...node, children: ((node.children ?? []) as JsonObject[]).filter((c) => mine.has(c.projectId as number)) }))
+      .map((node) => ({
+        ...node,
+        children: ((node.children ?? []) as JsonObject[]).filter((c) => mine.has(c.projectId as number)),
+      }))
       .filter((node) => node.children.length > 0);
     return ok(tree);
   });
@@ -172,7 +176,8 @@ export function registerShell(router: Router): void {
   router.post(SHELL_PATHS.unreadCount, (ctx) => {
     const who = signedIn(ctx);
     if (!who) return signInExpired();
-    const projectId = readId(objectOf(ctx.input).projectId) ?? readId(ctx.query.projectId) ?? readId(headerText(ctx, 'projectid'));
+    const projectId =
+      readId(objectOf(ctx.input).projectId) ?? readId(ctx.query.projectId) ?? readId(headerText(ctx, 'projectid'));
     const project = projectId ?? who.session.projectId;
     const total = unreadOf(ctx.state).get(unreadKey(who.account.id as number, project)) ?? 0;
     return ok({ total });
@@ -195,6 +200,7 @@ export function registerShell(router: Router): void {
     const m = /^([a-z0-9_]+)\.png$/.exec(ctx.params.name);
     return pictureReply(m ? m[1] : null);
   });
+  for (const uploaded of UPLOADED_PICTURES) router.get(uploaded.path, () => pictureReply(uploaded.picture));
 
   // Body {count, projectId?, accessToken?}: without a project every project of
   // the account(s) gets the count; without a token every account does.
@@ -276,20 +282,23 @@ function userSig(userId: string): string {
     'TLS.time': time,
     'TLS.sig': sig,
   };
-  return deflateSync(Buffer.from(JSON.stringify(doc))).toString('base64').replace(/\+/g, '*').replace(/\//g, '-').replace(/=/g, '_');
+  return deflateSync(Buffer.from(JSON.stringify(doc)))
+    .toString('base64')
+    .replace(/\+/g, '*')
+    .replace(/\//g, '-')
+    .replace(/=/g, '_');
 }
 
-const pictures = new Map<string, Buffer>();
+// Drawn on first request, then kept: the pictures are the same for every server.
+const pictures = new Map<string, Buffer | null>();
 
 function pictureReply(name: string | null): DevReply {
-  const spec = name !== null && Object.prototype.hasOwnProperty.call(SHELL_PICTURES, name) ? SHELL_PICTURES[name] : null;
+  const spec =
+    name !== null && Object.prototype.hasOwnProperty.call(SHELL_PICTURES, name) ? SHELL_PICTURES[name] : null;
   if (name === null || !spec) return DevReply.raw('Not Found', 'text/plain; charset=utf-8', 404);
-  let png = pictures.get(name);
-  if (!png) {
-    const colour = hexColour(spec.colour);
-    png = spec.kind === 'card' ? cardPng(colour) : iconPng(colour, spec.kind === 'logo' ? 120 : 48);
-    pictures.set(name, png);
-  }
+  if (!pictures.has(name)) pictures.set(name, drawPicture(name, spec));
+  const png = pictures.get(name);
+  if (!png) return DevReply.raw('Not Found', 'text/plain; charset=utf-8', 404);
   return DevReply.raw(png, 'image/png', 200, { 'Cache-Control': 'public, max-age=86400' });
 }
 

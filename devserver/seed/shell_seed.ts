@@ -3,6 +3,8 @@
 // counts. Browser tests import the demo accounts, tokens and current projects
 // to start the app signed in.
 
+import type { PictureSpec } from './pictures';
+
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
@@ -13,6 +15,9 @@ export const BUSINESS: Industry = '2';
 
 export const DEMO_RESIDENTIAL_TOKEN = 'demo-token-residential';
 export const DEMO_BUSINESS_TOKEN = 'demo-token-business';
+
+/** The app's own title, as its pages and notices name it. */
+export const APP_NAME = '澄汀邻里';
 
 /** Where the seeds' own picture addresses point: the stand-in's default address. */
 export const SEED_ORIGIN = 'http://127.0.0.1:8088';
@@ -32,10 +37,37 @@ export const PROJECTS = {
 
 /** The 31 keys of an account as the sign-in answer delivers it. */
 export const USER_INFO_KEYS = [
-  'age', 'bindWeChat', 'canDelete', 'canUpdate', 'createdAt', 'email', 'enterpriseId', 'enterpriseIds',
-  'enterpriseName', 'faceId', 'faceUrl', 'headImg', 'id', 'industryId', 'isDeleted', 'isLogged', 'loginName',
-  'name', 'nickname', 'phone', 'projectCount', 'projectIds', 'projectName', 'roleCount', 'roleId', 'roleIds',
-  'roleName', 'roleTopType', 'sex', 'status', 'updatedAt',
+  'age',
+  'bindWeChat',
+  'canDelete',
+  'canUpdate',
+  'createdAt',
+  'email',
+  'enterpriseId',
+  'enterpriseIds',
+  'enterpriseName',
+  'faceId',
+  'faceUrl',
+  'headImg',
+  'id',
+  'industryId',
+  'isDeleted',
+  'isLogged',
+  'loginName',
+  'name',
+  'nickname',
+  'phone',
+  'projectCount',
+  'projectIds',
+  'projectName',
+  'roleCount',
+  'roleId',
+  'roleIds',
+  'roleName',
+  'roleTopType',
+  'sex',
+  'status',
+  'updatedAt',
 ] as const;
 
 export const DEMO_RESIDENTIAL_ACCOUNT: JsonObject = {
@@ -112,7 +144,16 @@ export const DEMO_BUSINESS_ACCOUNT: JsonObject = {
 
 /** The ten keys of a residential project-tree node. */
 export const PROJECT_MODEL_KEYS = [
-  'children', 'enterpriseId', 'id', 'industryId', 'keywords', 'level', 'name', 'parentId', 'projectId', 'uniqueKey',
+  'children',
+  'enterpriseId',
+  'id',
+  'industryId',
+  'keywords',
+  'level',
+  'name',
+  'parentId',
+  'projectId',
+  'uniqueKey',
 ] as const;
 
 function enterpriseNode(id: number, enterpriseId: number, name: string, children: JsonObject[]): JsonObject {
@@ -159,8 +200,22 @@ export const RESIDENTIAL_PROJECT_TREE: readonly JsonObject[] = [
 
 /** Rows of the business project list; "status" "0" is in use, "1" disabled. */
 export const BUSINESS_PROJECT_ROWS: readonly JsonObject[] = [
-  { id: PROJECTS.zhihui, name: '智汇科技园', enterpriseId: 30, industryId: 2, status: '0', address: '高新区科技路88号' },
-  { id: PROJECTS.chuangxin, name: '创新大厦', enterpriseId: 30, industryId: 2, status: '0', address: '滨湖新区创新大道6号' },
+  {
+    id: PROJECTS.zhihui,
+    name: '智汇科技园',
+    enterpriseId: 30,
+    industryId: 2,
+    status: '0',
+    address: '高新区科技路88号',
+  },
+  {
+    id: PROJECTS.chuangxin,
+    name: '创新大厦',
+    enterpriseId: 30,
+    industryId: 2,
+    status: '0',
+    address: '滨湖新区创新大道6号',
+  },
   { id: PROJECTS.binjiang, name: '滨江商务中心', enterpriseId: 31, industryId: 2, status: '1', address: '滨江路1号' },
 ];
 
@@ -190,8 +245,18 @@ export interface DemoSignIn {
 
 /** Everything a browser test stores to start the app signed in, per mode. */
 export const DEMO_SIGN_INS: { readonly residential: DemoSignIn; readonly business: DemoSignIn } = {
-  residential: { industryId: RESIDENTIAL, token: DEMO_RESIDENTIAL_TOKEN, account: DEMO_RESIDENTIAL_ACCOUNT, project: DEMO_RESIDENTIAL_PROJECT },
-  business: { industryId: BUSINESS, token: DEMO_BUSINESS_TOKEN, account: DEMO_BUSINESS_ACCOUNT, project: DEMO_BUSINESS_PROJECT },
+  residential: {
+    industryId: RESIDENTIAL,
+    token: DEMO_RESIDENTIAL_TOKEN,
+    account: DEMO_RESIDENTIAL_ACCOUNT,
+    project: DEMO_RESIDENTIAL_PROJECT,
+  },
+  business: {
+    industryId: BUSINESS,
+    token: DEMO_BUSINESS_TOKEN,
+    account: DEMO_BUSINESS_ACCOUNT,
+    project: DEMO_BUSINESS_PROJECT,
+  },
 };
 
 export interface SeedSession {
@@ -213,10 +278,10 @@ export function seedSessions(): Map<string, SeedSession> {
 
 // ---------------------------------------------------------------- pictures
 
-export type PictureKind = 'icon' | 'card' | 'logo';
+export type { PictureKind, PictureSpec } from './pictures';
 
-/** Every picture under "/static/icons/": its colour and its shape. */
-export const SHELL_PICTURES: Readonly<Record<string, { colour: string; kind: PictureKind }>> = {
+/** Every picture under "/static/icons/": its colour and its kind (see pictures.ts for the drawings). */
+export const SHELL_PICTURES: Readonly<Record<string, PictureSpec>> = {
   tab_home: { colour: '#2f80ed', kind: 'icon' },
   tab_community: { colour: '#27ae60', kind: 'icon' },
   tab_shop: { colour: '#f2994a', kind: 'icon' },
@@ -246,9 +311,22 @@ export const SHELL_PICTURES: Readonly<Record<string, { colour: string; kind: Pic
   me_about: { colour: '#828282', kind: 'icon' },
   me_interaction: { colour: '#ff7a45', kind: 'icon' },
   me_order_service: { colour: '#bb6bd9', kind: 'icon' },
-  avatar_resident: { colour: '#56ccf2', kind: 'icon' },
+  avatar_resident: { colour: '#56ccf2', kind: 'avatar' },
   app_logo: { colour: '#2f80ed', kind: 'logo' },
+  activity_running: { colour: '#27ae60', kind: 'photo' },
 };
+
+/**
+ * Pictures the app links on the file server rather than under "/static/": the home
+ * page's sample activities point at this path of the upload host.
+ */
+export const UPLOADED_PICTURES: readonly { path: string; title: string; picture: string }[] = [
+  {
+    path: '/uploads/release_information/info_pic_a/6146/9789975e1e376d17f1c7d62e4aa7978d28b4a7e9.jpeg',
+    title: '物业第三届长跑活动',
+    picture: 'activity_running',
+  },
+];
 
 export function iconUrl(origin: string, name: string): string {
   return `${origin}/static/icons/${name}.png`;
@@ -258,8 +336,24 @@ export function iconUrl(origin: string, name: string): string {
 
 /** The 18 keys of a menu node, in the app's order. */
 export const MENU_MODEL_KEYS = [
-  'appId', 'appIdStr', 'children', 'code', 'defaultShow', 'iconUrl', 'id', 'industryId', 'isDeleted', 'isHidden',
-  'level', 'menuType', 'menuUrl', 'name', 'parentId', 'remark', 'sortNum', 'type',
+  'appId',
+  'appIdStr',
+  'children',
+  'code',
+  'defaultShow',
+  'iconUrl',
+  'id',
+  'industryId',
+  'isDeleted',
+  'isHidden',
+  'level',
+  'menuType',
+  'menuUrl',
+  'name',
+  'parentId',
+  'remark',
+  'sortNum',
+  'type',
 ] as const;
 
 interface MenuDef {
@@ -311,10 +405,25 @@ interface MenuPlan {
 
 // The residential mine tab shows its last two entries as the header card.
 const RESIDENTIAL_MINE: readonly string[] = [
-  'me_house', 'me_company', 'me_questionnaire', 'me_im', 'me_face_set', 'me_account_safe', 'me_feedback', 'me_about',
-  'me_interaction', 'me_order_service',
+  'me_house',
+  'me_company',
+  'me_questionnaire',
+  'me_im',
+  'me_face_set',
+  'me_account_safe',
+  'me_feedback',
+  'me_about',
+  'me_interaction',
+  'me_order_service',
 ];
-const BUSINESS_MINE: readonly string[] = ['me_company', 'me_questionnaire', 'me_im', 'me_account_safe', 'me_feedback', 'me_about'];
+const BUSINESS_MINE: readonly string[] = [
+  'me_company',
+  'me_questionnaire',
+  'me_im',
+  'me_account_safe',
+  'me_feedback',
+  'me_about',
+];
 
 const THREE_TABS = ['tab_home', 'tab_community', 'tab_my'];
 
@@ -324,19 +433,45 @@ const RESIDENTIAL_PLANS: Readonly<Record<number, MenuPlan>> = {
   [PROJECTS.cuihu]: {
     tabs: THREE_TABS,
     home: [
-      'home_incident', 'home_decoration', 'home_questionnaire', 'home_im', { code: 'home_cloud_talk', name: '云对讲' },
-      'home_cloud_eye', 'home_release', 'home_my_manager', 'home_more', 'home_notice', 'home_car_free', 'home_wy_free',
-      'home_visit', 'home_activity',
+      'home_incident',
+      'home_decoration',
+      'home_questionnaire',
+      'home_im',
+      { code: 'home_cloud_talk', name: '云对讲' },
+      'home_cloud_eye',
+      'home_release',
+      'home_my_manager',
+      'home_more',
+      'home_notice',
+      'home_car_free',
+      'home_wy_free',
+      'home_visit',
+      'home_activity',
     ],
   },
   [PROJECTS.jinse]: {
     tabs: THREE_TABS,
     // a bare file name: the app shows its bundled picture of that name, if it has one
-    home: [{ code: 'home_incident', iconUrl: 'home_incident.png' }, 'home_questionnaire', 'home_more', 'home_notice', 'home_car_free'],
+    home: [
+      { code: 'home_incident', iconUrl: 'home_incident.png' },
+      'home_questionnaire',
+      'home_more',
+      'home_notice',
+      'home_car_free',
+    ],
   },
   [PROJECTS.yangguang]: {
     tabs: ['tab_home', 'tab_community', 'tab_shop', 'tab_my'],
-    home: ['home_incident', 'home_decoration', 'home_cloud_talk', 'home_cloud_eye', 'home_more', 'home_notice', 'home_visit', 'home_activity'],
+    home: [
+      'home_incident',
+      'home_decoration',
+      'home_cloud_talk',
+      'home_cloud_eye',
+      'home_more',
+      'home_notice',
+      'home_visit',
+      'home_activity',
+    ],
   },
   [PROJECTS.jinxiu]: {
     tabs: ['tab_home', 'tab_community', 'tab_life', 'tab_my'],
@@ -353,8 +488,15 @@ const BUSINESS_PLANS: Readonly<Record<number, MenuPlan>> = {
   [PROJECTS.zhihui]: {
     tabs: THREE_TABS,
     home: [
-      'home_incident', 'home_decoration', 'home_im', 'home_cloud_eye', 'home_release', 'home_more', 'home_notice',
-      'home_visit', 'home_wy_free',
+      'home_incident',
+      'home_decoration',
+      'home_im',
+      'home_cloud_eye',
+      'home_release',
+      'home_more',
+      'home_notice',
+      'home_visit',
+      'home_wy_free',
     ],
   },
   [PROJECTS.chuangxin]: { tabs: THREE_TABS, home: ['home_incident', 'home_release', 'home_more', 'home_notice'] },
@@ -368,7 +510,8 @@ const BUSINESS_DEFAULT: MenuPlan = { tabs: THREE_TABS, home: ['home_incident', '
  */
 export function seedMenu(industry: Industry, projectId: number | null, origin: string): JsonObject[] {
   const plans = industry === BUSINESS ? BUSINESS_PLANS : RESIDENTIAL_PLANS;
-  const plan = (projectId !== null && plans[projectId]) || (industry === BUSINESS ? BUSINESS_DEFAULT : RESIDENTIAL_DEFAULT);
+  const plan =
+    (projectId !== null && plans[projectId]) || (industry === BUSINESS ? BUSINESS_DEFAULT : RESIDENTIAL_DEFAULT);
   const mine = industry === BUSINESS ? BUSINESS_MINE : RESIDENTIAL_MINE;
   const base = industry === BUSINESS ? 20000 : 10000;
   const appId = industry === BUSINESS ? 20 : 10;
@@ -452,27 +595,84 @@ function notice(
 export function seedNotices(): SeedNotice[] {
   const cuihu = '翠湖花园物业服务中心';
   return [
-    notice(9001, PROJECTS.cuihu, '2024-06-18 09:30:00', '关于小区二次供水水箱清洗的通知',
-      '6月20日上午9:00至下午17:00对小区二次供水水箱进行清洗消毒，期间将暂停供水，请各位业主提前做好储水准备。', cuihu),
-    notice(9002, PROJECTS.cuihu, '2024-06-05 15:00:00', '端午节社区活动报名开始啦',
-      '端午节包粽子亲子活动现已开放报名，名额有限，请到物业服务中心或在App内报名。', cuihu),
-    notice(9003, PROJECTS.cuihu, '2024-05-20 10:00:00', '电梯年检安排公告',
-      '5月25日起各楼栋电梯将依次进行年度检验，每部电梯停运约2小时，给您带来不便敬请谅解。', cuihu),
+    notice(
+      9001,
+      PROJECTS.cuihu,
+      '2024-06-18 09:30:00',
+      '关于小区二次供水水箱清洗的通知',
+      '6月20日上午9:00至下午17:00对小区二次供水水箱进行清洗消毒，期间将暂停供水，请各位业主提前做好储水准备。',
+      cuihu,
+    ),
+    notice(
+      9002,
+      PROJECTS.cuihu,
+      '2024-06-05 15:00:00',
+      '端午节社区活动报名开始啦',
+      '端午节包粽子亲子活动现已开放报名，名额有限，请到物业服务中心或在App内报名。',
+      cuihu,
+    ),
+    notice(
+      9003,
+      PROJECTS.cuihu,
+      '2024-05-20 10:00:00',
+      '电梯年检安排公告',
+      '5月25日起各楼栋电梯将依次进行年度检验，每部电梯停运约2小时，给您带来不便敬请谅解。',
+      cuihu,
+    ),
     // a draft: not published, so never listed
     notice(9004, PROJECTS.cuihu, '2024-06-19 08:00:00', '（草稿）夏季用电安全提示', '草稿内容', cuihu, { status: '2' }),
-    notice(9011, PROJECTS.yangguang, '2024-06-12 11:20:00', '停车场道闸系统升级通知',
-      '6月15日凌晨1:00至5:00地下停车场道闸系统升级，期间请从东门人工通道进出。', '阳光里小区物业服务中心'),
+    notice(
+      9011,
+      PROJECTS.yangguang,
+      '2024-06-12 11:20:00',
+      '停车场道闸系统升级通知',
+      '6月15日凌晨1:00至5:00地下停车场道闸系统升级，期间请从东门人工通道进出。',
+      '阳光里小区物业服务中心',
+    ),
     // for the property's own screens only, not the app's channel
-    notice(9012, PROJECTS.yangguang, '2024-06-14 09:00:00', '保洁人员排班调整', '本周起保洁排班调整为两班制。', '阳光里小区物业服务中心', {
-      receivingChannels: [1],
-    }),
-    notice(9021, PROJECTS.jinxiu, '2024-06-08 14:00:00', '燃气安全入户检查通知',
-      '燃气公司将于6月10日至12日入户检查燃气设施，请业主留意敲门并核对工作人员证件。', '锦绣华庭物业服务中心'),
-    notice(9031, PROJECTS.zhihui, '2024-06-16 10:00:00', '园区中央空调检修通知',
-      '6月22日（周六）园区A、B座中央空调停机检修，加班企业请提前安排。', '智汇科技园运营中心'),
-    notice(9032, PROJECTS.chuangxin, '2024-06-03 09:00:00', '大厦消防演练通知',
-      '6月7日下午15:00举行消防疏散演练，届时请听从楼层消防员指挥有序撤离。', '创新大厦物业管理处'),
-    notice(9099, null, '2024-06-01 08:00:00', '智慧社区App新版本上线', '新版App已上线，新增在线客服与可视对讲功能，欢迎体验。', '平台运营团队'),
+    notice(
+      9012,
+      PROJECTS.yangguang,
+      '2024-06-14 09:00:00',
+      '保洁人员排班调整',
+      '本周起保洁排班调整为两班制。',
+      '阳光里小区物业服务中心',
+      {
+        receivingChannels: [1],
+      },
+    ),
+    notice(
+      9021,
+      PROJECTS.jinxiu,
+      '2024-06-08 14:00:00',
+      '燃气安全入户检查通知',
+      '燃气公司将于6月10日至12日入户检查燃气设施，请业主留意敲门并核对工作人员证件。',
+      '锦绣华庭物业服务中心',
+    ),
+    notice(
+      9031,
+      PROJECTS.zhihui,
+      '2024-06-16 10:00:00',
+      '园区中央空调检修通知',
+      '6月22日（周六）园区A、B座中央空调停机检修，加班企业请提前安排。',
+      '智汇科技园运营中心',
+    ),
+    notice(
+      9032,
+      PROJECTS.chuangxin,
+      '2024-06-03 09:00:00',
+      '大厦消防演练通知',
+      '6月7日下午15:00举行消防疏散演练，届时请听从楼层消防员指挥有序撤离。',
+      '创新大厦物业管理处',
+    ),
+    notice(
+      9099,
+      null,
+      '2024-06-01 08:00:00',
+      `${APP_NAME}App新版本上线`,
+      `新版${APP_NAME}App已上线，新增在线客服与可视对讲功能，欢迎体验。`,
+      '平台运营团队',
+    ),
   ];
 }
 
@@ -495,27 +695,21 @@ export function seedUnreadCounts(): Map<string, number> {
 
 // ---------------------------------------------------------------- pages
 
-export const USER_AGREEMENT_HTML = page(
-  '用户协议',
-  [
-    '欢迎使用智慧社区App。本协议是您与物业服务企业之间就使用本App所订立的协议。',
-    '一、您注册时应提供真实、准确的手机号码，并妥善保管登录凭证；因您保管不善造成的损失由您自行承担。',
-    '二、您可通过本App进行报事报修、装修申请、问卷调查、可视对讲等服务，具体服务以所在项目开通情况为准。',
-    '三、您不得利用本App发布违法、侵权或骚扰他人的内容，否则我们有权暂停或终止向您提供服务。',
-    '四、我们可能根据业务需要修订本协议，修订后的协议将在App内公布。',
-  ],
-);
+export const USER_AGREEMENT_HTML = page('用户协议', [
+  `欢迎使用${APP_NAME}App。本协议是您与物业服务企业之间就使用${APP_NAME}App所订立的协议。`,
+  '一、您注册时应提供真实、准确的手机号码，并妥善保管登录凭证；因您保管不善造成的损失由您自行承担。',
+  '二、您可通过本App进行报事报修、装修申请、问卷调查、可视对讲等服务，具体服务以所在项目开通情况为准。',
+  '三、您不得利用本App发布违法、侵权或骚扰他人的内容，否则我们有权暂停或终止向您提供服务。',
+  '四、我们可能根据业务需要修订本协议，修订后的协议将在App内公布。',
+]);
 
-export const PRIVACY_POLICY_HTML = page(
-  '隐私政策',
-  [
-    '我们非常重视您的个人信息保护。本政策说明我们如何收集、使用和保护您的信息。',
-    '一、我们收集的信息：手机号码、昵称、头像、房屋信息，以及您在使用报事报修时上传的图片。',
-    '二、设备权限：可视对讲需要使用相机与麦克风；上传图片需要访问相册。您可以在系统设置中随时关闭。',
-    '三、信息的使用：仅用于向您提供物业服务、消息推送和安全保障，不会向无关第三方出售您的信息。',
-    '四、联系我们：如有疑问，请通过App内“意见反馈”与我们联系。',
-  ],
-);
+export const PRIVACY_POLICY_HTML = page('隐私政策', [
+  `${APP_NAME}非常重视您的个人信息保护。本政策说明${APP_NAME}App如何收集、使用和保护您的信息。`,
+  '一、我们收集的信息：手机号码、昵称、头像、房屋信息，以及您在使用报事报修时上传的图片。',
+  '二、设备权限：可视对讲需要使用相机与麦克风；上传图片需要访问相册。您可以在系统设置中随时关闭。',
+  '三、信息的使用：仅用于向您提供物业服务、消息推送和安全保障，不会向无关第三方出售您的信息。',
+  '四、联系我们：如有疑问，请通过App内“意见反馈”与我们联系。',
+]);
 
 function page(title: string, paragraphs: string[]): string {
   return [
@@ -528,7 +722,7 @@ function page(title: string, paragraphs: string[]): string {
     '<style>body{font-family:sans-serif;line-height:1.6;padding:16px;color:#333}h1{font-size:20px}</style>',
     '</head>',
     '<body>',
-    `<h1>${title}</h1>`,
+    `<h1>${APP_NAME}${title}</h1>`,
     ...paragraphs.map((p) => `<p>${p}</p>`),
     '</body>',
     '</html>',
@@ -548,4 +742,11 @@ function deepFreeze(value: unknown): void {
   for (const v of Object.values(value)) deepFreeze(v);
 }
 deepFreeze([DEMO_RESIDENTIAL_ACCOUNT, DEMO_BUSINESS_ACCOUNT, RESIDENTIAL_PROJECT_TREE, BUSINESS_PROJECT_ROWS]);
-deepFreeze([DEMO_RESIDENTIAL_PROJECT, DEMO_BUSINESS_PROJECT, DEMO_SIGN_INS, PROJECTS, SHELL_PICTURES]);
+deepFreeze([
+  DEMO_RESIDENTIAL_PROJECT,
+  DEMO_BUSINESS_PROJECT,
+  DEMO_SIGN_INS,
+  PROJECTS,
+  SHELL_PICTURES,
+  UPLOADED_PICTURES,
+]);

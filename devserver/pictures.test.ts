@@ -1,0 +1,158 @@
+/** @jest-environment node */
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import config from '../assets/json/config_residential.json';
+import { sampleActivities } from '@app/page/home/activities_block';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { PICTURE_SIZES } from './seed/pictures';
+import {
+  DEMO_BUSINESS_ACCOUNT,
+  DEMO_RESIDENTIAL_ACCOUNT,
+  PROJECTS,
+  SEED_ORIGIN,
+  SHELL_PICTURES,
+  UPLOADED_PICTURES,
+  seedMenu,
+  type Json,
+} from './seed/shell_seed';
+import { decodePng, request, startDevServer, type Running } from './test_helpers';
+
+const TSX = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+
+let running: Running;
+beforeAll(async () => {
+  running = await startDevServer();
+});
+afterAll(() => running.dev.close());
+
+/** Every http(s) address in a JSON value that names a picture. */
+function pictureUrls(value: Json | undefined, found = new Set<string>()): Set<string> {
+  if (typeof value === 'string') {
+    if (/^https?:\/\/.+\.(png|jpe?g|gif|webp)(\?.*)?$/i.test(value)) found.add(value);
+  } else if (Array.isArray(value)) {
+    for (const v of value) pictureUrls(v, found);
+  } else if (value !== null && typeof value === 'object') {
+    for (const v of Object.values(value)) pictureUrls(v, found);
+  }
+  return found;
+}
+
+/** The seeds and the app's own links, with the stand-in's default address as their origin. */
+function seededPictureUrls(): string[] {
+  const menus: Json[] = [];
+  for (const project of [null, ...Object.values(PROJECTS), 424242]) {
+    menus.push(seedMenu('1', project, SEED_ORIGIN), seedMenu('2', project, SEED_ORIGIN));
+  }
+  const activities = sampleActivities().map((a) => a.activityImage);
+  const all = pictureUrls([
+    menus,
+    DEMO_RESIDENTIAL_ACCOUNT,
+    DEMO_BUSINESS_ACCOUNT,
+    config as unknown as Json,
+    activities,
+  ]);
+  return [...all];
+}
+
+/** The white mark of an icon, as a string of 0 and 1 per pixel. */
+function markOf(png: Buffer): string {
+  const { rgba } = decodePng(png);
+  let mark = '';
+  for (let i = 0; i < rgba.length; i += 4)
+    mark += rgba[i] > 235 && rgba[i + 1] > 235 && rgba[i + 2] > 235 && rgba[i + 3] > 200 ? '1' : '0';
+  return mark;
+}
+
+/** The picture as the server serves it under its name, fetched once per test file. */
+const served = new Map<string, Buffer>();
+async function picture(name: string): Promise<Buffer> {
+  if (!served.has(name)) {
+    const res = await request(`${running.url}/static/icons/${name}.png`);
+    expect([name, res.status]).toEqual([name, 200]);
+    served.set(name, res.body);
+  }
+  return served.get(name)!;
+}
+
+const differ = (a: string, b: string) => {
+  let n = 0;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) n++;
+  return n / a.length;
+};
+
+describe('seeded pictures', () => {
+  it("all answer from a started server as PNGs of their kind's size", async () => {
+    expect(HttpManager.getInstance().uploadUrl.startsWith(SEED_ORIGIN)).toBe(true);
+    const urls = seededPictureUrls();
+    // menus, avatar, logo and the home page's sample activities are all in the walk
+    expect(urls.length).toBeGreaterThan(30);
+    expect(urls).toEqual(expect.arrayContaining(sampleActivities().map((a) => a.activityImage)));
+    for (const url of urls) {
+      expect(url.startsWith(SEED_ORIGIN)).toBe(true);
+      const res = await request(running.url + url.slice(SEED_ORIGIN.length));
+      expect([url, res.status, res.headers['content-type']]).toEqual([url, 200, 'image/png']);
+      const { width, height } = decodePng(res.body);
+      expect(width * height).toBeGreaterThan(0);
+    }
+  });
+
+  it('have a drawing for every name, at the size of its kind', async () => {
+    for (const [name, spec] of Object.entries(SHELL_PICTURES)) {
+      const { width, height } = decodePng(await picture(name));
+      expect([name, width, height]).toEqual([name, ...PICTURE_SIZES[spec.kind]]);
+    }
+    for (const uploaded of UPLOADED_PICTURES) expect(SHELL_PICTURES).toHaveProperty(uploaded.picture);
+  });
+
+  it('draw each menu entry its own mark, not one shape in different colours', async () => {
+    const icons = Object.keys(SHELL_PICTURES).filter((name) => SHELL_PICTURES[name].kind === 'icon');
+    const marks: (readonly [string, string])[] = [];
+    for (const name of icons) marks.push([name, markOf(await picture(name))]);
+    // the same entry on the home page and in the mine tab may share its mark
+    const sameEntry = (a: string, b: string) => a.replace(/^[a-z]+_/, '') === b.replace(/^[a-z]+_/, '');
+    for (let i = 0; i < marks.length; i++) {
+      const [name, mark] = marks[i];
+      // a mark, not an empty tile or a tile of white
+      const share = mark.split('1').length / mark.length;
+      expect([name, share > 0.08 && share < 0.6]).toEqual([name, true]);
+      for (let j = i + 1; j < marks.length; j++) {
+        const [other, otherMark] = marks[j];
+        if (sameEntry(name, other)) continue;
+        expect([name, other, differ(mark, otherMark) > 0.03]).toEqual([name, other, true]);
+      }
+    }
+  });
+
+  it('draw cards and activity pictures that differ from each other', async () => {
+    const big = Object.keys(SHELL_PICTURES).filter((name) => ['card', 'photo'].includes(SHELL_PICTURES[name].kind));
+    expect(big.length).toBeGreaterThanOrEqual(4);
+    const drawn: (readonly [string, Buffer])[] = [];
+    for (const name of big) drawn.push([name, decodePng(await picture(name)).rgba]);
+    for (let i = 0; i < drawn.length; i++) {
+      for (let j = i + 1; j < drawn.length; j++) {
+        expect([drawn[i][0], drawn[j][0], drawn[i][1].equals(drawn[j][1])]).toEqual([drawn[i][0], drawn[j][0], false]);
+      }
+    }
+    // each card has more in it than a colour and its gradient
+    for (const [name, rgba] of drawn) {
+      const colours = new Set<number>();
+      for (let i = 0; i < rgba.length; i += 4 * 7) colours.add(rgba.readUInt32BE(i) >>> 12);
+      expect([name, colours.size > 40]).toEqual([name, true]);
+    }
+  });
+
+  // Timed in the stand-in's own runtime: Jest's transformed code runs several times slower.
+  it('draw the whole seed, cold, well within a second', () => {
+    const script = [
+      `const { drawPicture } = require(${JSON.stringify(path.join(__dirname, 'seed', 'pictures'))});`,
+      `const { SHELL_PICTURES } = require(${JSON.stringify(path.join(__dirname, 'seed', 'shell_seed'))});`,
+      'const started = performance.now();',
+      'for (const [name, spec] of Object.entries(SHELL_PICTURES)) drawPicture(name, spec);',
+      'console.log(Math.round(performance.now() - started));',
+    ].join('\n');
+    const ms = Number(execFileSync(TSX, ['-e', script], { encoding: 'utf8' }).trim());
+    expect(ms).toBeGreaterThan(0);
+    expect(ms).toBeLessThan(1000);
+  }, 30_000);
+});
