@@ -1,15 +1,16 @@
 // Native modules have no implementation under Jest; the in-memory mocks stand in.
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 // The web view is a native view; under Jest it renders as a plain view that keeps its props.
 jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) =>
-    React.createElement(View, { ...props, ref, testID: props.testID ?? 'native_web_view' }),
-  );
+  const React = jest.requireActual<typeof import('react')>('react');
+  // any props pass through, as they would to the native view
+  const View: React.ElementType = jest.requireActual<typeof import('react-native')>('react-native').View;
+  const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
+    return React.createElement(View, { ...props, ref, testID: props.testID ?? 'native_web_view' });
+  });
   return { __esModule: true, default: WebView, WebView };
 });
 
@@ -17,8 +18,8 @@ jest.mock('react-native-webview', () => {
 // stand-in keeps the player's state and its listeners; tests drive it through
 // `require('expo-video').__players` (every player made, oldest first) and `emit`.
 jest.mock('expo-video', () => {
-  const React = require('react');
-  const { View } = require('react-native');
+  const React = jest.requireActual<typeof import('react')>('react');
+  const View: React.ElementType = jest.requireActual<typeof import('react-native')>('react-native').View;
   class FakeVideoPlayer {
     status = 'idle';
     playing = false;

@@ -10,12 +10,12 @@ import { HttpManager } from '@vd_common/http/http_manager';
 import { ImManager } from '@vd_im/im_manager';
 import * as appExit from '@platform/app_exit';
 import { VdConfig } from '@vd_base/config/vd_config';
-import { IndexPage, onSignInExpired } from './index_page';
+import { CONFIG_FAILED_TEXT, INSECURE_ADDRESS_TEXT, IndexPage, onSignInExpired, setupNetwork } from './index_page';
 import { SplashRMPLPage } from './page/splash/splash_rmpl_page';
 import { PageTransition, Routes } from '@vd_base/router/routes';
 import { buildRouteTable } from './routers/router_handler';
 
-const config = (appName?: string) =>
+const config = (appName?: string, production: Record<string, unknown> = {}) =>
   JSON.stringify(
     Object.fromEntries(
       ['development', 'test', 'pre', 'production'].map((e) => [
@@ -27,13 +27,14 @@ const config = (appName?: string) =>
           appkey: 'k',
           industryId: '1',
           ...(appName === undefined ? {} : { appName }),
+          ...(e === 'production' ? production : {}),
         },
       ]),
     ),
   );
 
-function useConfig(appName?: string) {
-  AssetLoader.register('test_config.json', config(appName));
+function useConfig(appName?: string, production?: Record<string, unknown>) {
+  AssetLoader.register('test_config.json', config(appName, production));
   BaseConfig.resetForTest();
   BaseConfig.shared.configPath = 'test_config.json';
 }
@@ -128,6 +129,84 @@ describe('start-up before and after consent', () => {
     expect(init).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('privacy_alert')).toBeNull();
     expect(navigate).toHaveBeenCalledWith(Routes.indexPage, expect.objectContaining({ clearStack: true }));
+  });
+});
+
+describe('a configuration the app cannot use', () => {
+  beforeEach(() => HttpManager.resetForTest());
+
+  it.each([
+    ['an API address that is not a text', { api: 8088 }],
+    ['an industry id that is not a text', { industryId: 1 }],
+    ['a debug flag that is not a boolean', { debug: 'false' }],
+    ['no API address', { api: undefined }],
+    ['an empty API address', { api: '' }],
+  ])('%s: says so at start, and neither sets up the client nor leaves the page', async (_n, production) => {
+    useConfig('澄汀邻里', production);
+    UserData.saveUserNotFirstEnter();
+    const setup = jest.spyOn(HttpManager.getInstance(), 'setup');
+    inApp(<IndexPage />);
+    expect(await screen.findByText(CONFIG_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(setup).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('a well-typed configuration starts as before', async () => {
+    expect(await setupNetwork()).toBeNull();
+    expect(HttpManager.getInstance().baseUrl).toBe('http://127.0.0.1:1');
+  });
+});
+
+describe('a release build', () => {
+  const table = (value: string) => [{ key: 'main_service', value, interface: [{ key: 'getMenu', value: '/menu' }] }];
+  const useAddresses = (api: string, service: string) => {
+    AssetLoader.register('test_table.json', JSON.stringify(table(service)));
+    useConfig('澄汀邻里', { api, apiJson: 'test_table.json' });
+    HttpManager.resetForTest();
+  };
+
+  it.each([
+    ['a plain HTTP API address', 'http://api.example.com', 'https://main.example.com'],
+    ['a plain HTTP service address', 'https://api.example.com', 'http://10.0.0.8:8088'],
+  ])('refuses %s and names it', async (_n, api, service) => {
+    useAddresses(api, service);
+    const problem = await setupNetwork(true);
+    expect(problem?.title).toBe(INSECURE_ADDRESS_TEXT);
+    expect(problem?.detail).toContain(api.startsWith('http:') ? api : service);
+    expect(HttpManager.getInstance().baseUrl).toBe('');
+  });
+
+  it.each([
+    ['HTTPS', 'https://api.example.com', 'https://main.example.com'],
+    ['the loopback stand-in', 'http://127.0.0.1:8088', 'http://localhost:8088'],
+  ])('takes %s', async (_n, api, service) => {
+    useAddresses(api, service);
+    expect(await setupNetwork(true)).toBeNull();
+    expect(HttpManager.getInstance().baseUrl).toBe(api);
+  });
+
+  it('a development build still takes plain HTTP', async () => {
+    useAddresses('http://api.example.com', 'http://main.example.com');
+    expect(await setupNetwork(false)).toBeNull();
+  });
+
+  it('shows the refusal at start in place of the splash', async () => {
+    useAddresses('http://api.example.com', 'https://main.example.com');
+    const g = globalThis as unknown as { __DEV__: boolean };
+    const dev = g.__DEV__;
+    g.__DEV__ = false;
+    try {
+      inApp(<IndexPage />);
+      expect(await screen.findByText(INSECURE_ADDRESS_TEXT)).toBeTruthy();
+      expect(screen.getByText(/http:\/\/api\.example\.com/)).toBeTruthy();
+      expect(screen.queryByTestId('splash')).toBeNull();
+    } finally {
+      g.__DEV__ = dev;
+    }
   });
 });
 

@@ -1,5 +1,5 @@
-import React, { useEffect } from 'react';
-import { AppState, AppStateStatus } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { AppState, AppStateStatus, StyleSheet, Text, View } from 'react-native';
 import { App, BaseConfig, Environment } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
 import { EventBus } from '@vd_base/event_bus/event_bus';
@@ -33,20 +33,40 @@ export function onSignInExpired(): void {
   }, 0);
 }
 
-/** Sets the server environment, the HTTP client and the standard headers. */
-export async function setupNetwork(): Promise<void> {
+export const CONFIG_FAILED_TEXT = '配置加载失败';
+export const INSECURE_ADDRESS_TEXT = '服务地址须使用 HTTPS';
+
+/** Why the app cannot reach its servers, shown in place of the splash. */
+export interface StartupProblem {
+  title: string;
+  /** The addresses refused, one a line; empty for a configuration that failed to load. */
+  detail: string;
+}
+
+/**
+ * Sets the server environment, the HTTP client and the standard headers. Gives the
+ * problem instead when the configuration cannot be used; the client then stays unset.
+ * A release build talks only to HTTPS addresses (loopback aside, for the stand-in).
+ */
+export async function setupNetwork(release: boolean = !__DEV__): Promise<StartupProblem | null> {
   const config = BaseConfig.shared;
   config.env = Environment.production;
   config.receivingChannel = VdConfig.receivingChannel;
   config.app = App.rmpl;
   config.questionnaireBaseUrl = QUESTIONNAIRE_BASE_URL;
   let api: string | undefined;
+  let insecure: string[] = [];
   try {
     api = await config.api();
-  } catch {
-    return;
+    if (!api) throw new Error('the configuration names no API address');
+    if (release) insecure = await config.insecureAddresses();
+  } catch (e) {
+    // the cause is for the build's developer; the user is told only that it failed
+    console.log('setupNetwork: ' + String(e));
+    return { title: CONFIG_FAILED_TEXT, detail: '' };
   }
-  HttpManager.getInstance().setup(api ?? '', onSignInExpired, false);
+  if (insecure.length > 0) return { title: INSECURE_ADDRESS_TEXT, detail: insecure.join('\n') };
+  HttpManager.getInstance().setup(api, onSignInExpired, false);
   // the sign-in store must be open before the headers look for the token
   void StoreUtil.getInstance()
     .catch(() => undefined)
@@ -57,12 +77,23 @@ export async function setupNetwork(): Promise<void> {
       HttpManager.getInstance().defaultHeaders = headers;
     })
     .catch(() => undefined);
+  return null;
+}
+
+function StartupProblemPage({ problem }: { problem: StartupProblem }) {
+  return (
+    <View style={styles.problem} testID="startup_problem">
+      <Text style={styles.problemTitle}>{problem.title}</Text>
+      {problem.detail ? <Text style={styles.problemDetail}>{problem.detail}</Text> : null}
+    </View>
+  );
 }
 
 /** The navigator's first page: start-up of the network and messaging, then the splash. */
 export function IndexPage() {
+  const [problem, setProblem] = useState<StartupProblem | null>(null);
   useEffect(() => {
-    void setupNetwork();
+    void setupNetwork().then(setProblem);
     const onChange = (state: AppStateStatus) => {
       console.log('-didChangeAppLifecycleState-' + state);
       if (state === 'active' || state === 'inactive') void ImManager.shared.doForeground();
@@ -87,6 +118,8 @@ export function IndexPage() {
     };
   }, []);
 
+  // without servers the app cannot work: it says so and goes no further than this page
+  if (problem) return <StartupProblemPage problem={problem} />;
   return BaseConfig.shared.app === App.rmpl ? <SplashRMPLPage /> : <SplashPage />;
 }
 
@@ -94,3 +127,9 @@ export function IndexPage() {
 export function Index() {
   return <IndexPage />;
 }
+
+const styles = StyleSheet.create({
+  problem: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
+  problemTitle: { fontSize: 17, fontWeight: '500', color: '#333333' },
+  problemDetail: { marginTop: 10, fontSize: 13, color: '#999999', textAlign: 'center' },
+});

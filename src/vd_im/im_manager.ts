@@ -1,4 +1,5 @@
 import { ImResult, ImSdk, LocalImSdk } from '@platform/im/im_sdk';
+import { MASK } from '@vd_common/http/mask';
 import { Event, imModels } from './im_models';
 
 const log = (label: string, result: unknown) => console.log(label + safeJson(result));
@@ -9,6 +10,15 @@ function safeJson(v: unknown): string {
   } catch {
     return String(v);
   }
+}
+
+// a signature is a long base64 text; an SDK message may quote it whole or cut
+const TOKEN_RUN = /[A-Za-z0-9+/=_*-]{24,}/g;
+
+/** The SDK's message with any quoted signature masked. */
+function withoutSignature(desc: unknown, userSig: string): string {
+  const text = typeof desc === 'string' ? desc : safeJson(desc ?? '');
+  return (userSig ? text.split(userSig).join(MASK) : text).replace(TOKEN_RUN, MASK);
 }
 
 /** The app's single client of the instant-messaging SDK: set-up, sign-in, profile. */
@@ -117,7 +127,7 @@ export class ImManager {
   async login(userID: string, userSig: string, onDone?: ((ok: boolean) => void) | null): Promise<void> {
     const result: ImResult = await ImManager._sdk.login({ userID, userSig });
     // the signature is a credential: only the outcome is logged
-    log('===========登录：', { code: result.code, desc: result.desc });
+    log('===========登录：', { code: result.code, desc: withoutSignature(result.desc, userSig) });
     onDone?.(result.code === 0);
   }
 

@@ -45,6 +45,9 @@ export class RTCManager {
         if (code === 1000 && typeof result === 'string') void this.loginIM(result);
       },
       () => ToastUtil.show('请求失败，请检查网络'),
+      null,
+      // the answer is the bare signature text, which no key-based masking would catch
+      { secretAnswer: true },
     );
   }
 

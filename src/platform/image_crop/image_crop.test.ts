@@ -57,7 +57,7 @@ beforeEach(() => {
   images.clear();
   ops.length = 0;
   mock.saved = 0;
-  ImageCrop.useChannel(null);
+  ImageCrop.setChannel(null);
 });
 
 describe('ImageCrop over a channel', () => {
@@ -69,7 +69,7 @@ describe('ImageCrop over a channel', () => {
         return reply;
       },
     };
-    ImageCrop.useChannel(channel);
+    ImageCrop.setChannel(channel);
     return calls;
   }
 

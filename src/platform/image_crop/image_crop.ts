@@ -19,8 +19,13 @@ export class ImageCrop {
   }
 
   /** Puts a plugin in place (a test's stand-in); null goes back to the default one. */
-  static useChannel(channel: ImageCropChannel | null): void {
+  static setChannel(channel: ImageCropChannel | null): void {
     ImageCrop._channel = channel;
+  }
+
+  /** The former name of `setChannel`, which read as a React hook; kept for its callers. */
+  static useChannel(channel: ImageCropChannel | null): void {
+    ImageCrop.setChannel(channel);
   }
 
   /** The file brought within `size` pixels in either dimension. */

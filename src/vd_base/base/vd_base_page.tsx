@@ -1,6 +1,6 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useContext, useEffect, useRef } from 'react';
+import React, { useContext, useEffect, useEffectEvent } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { AppColor, toCssColor } from '@vd_common/utils/color_util';
@@ -41,14 +41,14 @@ type BeforeRemoveEvent = {
 function useBackGuard(willBack: (() => void | boolean) | undefined): void {
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
-  const latest = useRef(willBack);
-  latest.current = willBack;
+  // the hook of the latest render, read when a back request comes
+  const currentHook = useEffectEvent(() => willBack);
 
   // Android back key, only while this page is the one on top.
   useEffect(() => {
     let sub: { remove(): void } | null = null;
     const onBack = (): boolean => {
-      const hook = latest.current;
+      const hook = currentHook();
       if (!hook) return false;
       // true keeps the key from the navigator, which would close the page.
       return hook() === false;
@@ -79,7 +79,7 @@ function useBackGuard(willBack: (() => void | boolean) | undefined): void {
     if (!navigation || !route) return;
     const listener = (e: BeforeRemoveEvent) => {
       const { type, source } = e.data.action;
-      const hook = latest.current;
+      const hook = currentHook();
       if (!hook || source !== route.key || !BACK_ACTIONS.has(type)) return;
       if (hook() === false) e.preventDefault();
     };

@@ -1,8 +1,10 @@
 import { HttpManager } from '@vd_common/http/http_manager';
 import { DeviceUtil } from '@vd_common/utils/device_util';
 import { UserData } from '../data/user_data';
+import { hasScheme, isAllowedAddress } from './address_policy';
 import { AssetLoader } from './asset_loader';
 import { ApiModel, apiModelFromJson } from './api_model';
+import { buildSetting } from './build_settings';
 import { configModelFromJson, Development } from './config_model';
 import { RouteObserver } from './route_observer';
 
@@ -36,6 +38,8 @@ export class BaseConfig {
   questionnaireBaseUrl = '';
   configPath = '';
   receivingChannel?: number;
+  /** The build's industry id ("1" or "2"); when set it wins over the entry's. */
+  industryOverride: string = buildSetting('industryId').trim();
 
   static get shared(): BaseConfig {
     if (!BaseConfig._shared) BaseConfig._shared = new BaseConfig();
@@ -55,8 +59,14 @@ export class BaseConfig {
   /** The entry of the configuration asset that `env` selects; read anew on every call. */
   async environment(): Promise<Development> {
     const text = await AssetLoader.loadString(this.configPath);
-    const model = configModelFromJson(text);
-    return model[this.env];
+    const entry = configModelFromJson(text)[this.env];
+    const industry = this.industryOverride;
+    if (industry !== '') {
+      // a mistyped build setting must not quietly start the other mode
+      if (industry !== '1' && industry !== '2') throw new Error(`build setting industryId "${industry}" is not 1 or 2`);
+      entry.industryId = industry;
+    }
+    return entry;
   }
 
   private async field<K extends keyof Development>(key: K): Promise<Development[K]> {
@@ -132,6 +142,24 @@ export class BaseConfig {
     }
     if (url === undefined) throw new Error(`service "${entry.key}" has no URL`);
     return url;
+  }
+
+  /**
+   * The addresses that a release build must refuse: the API base and every service
+   * address of the table that is neither HTTPS nor a loopback address.
+   */
+  async insecureAddresses(): Promise<string[]> {
+    const addresses = [(await this.api()) ?? ''];
+    const walk = (entries: ApiModel[] | undefined, nested: boolean) => {
+      for (const entry of entries ?? []) {
+        // interface values are paths appended to their service's address; a nested one
+        // counts only when it is an address of its own
+        if (entry.value !== undefined && (!nested || hasScheme(entry.value))) addresses.push(entry.value);
+        walk(entry.interface, true);
+      }
+    };
+    walk(await this.apiList(), false);
+    return addresses.filter((a) => !isAllowedAddress(a));
   }
 
   async enterpriseId(): Promise<number> {

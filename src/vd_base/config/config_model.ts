@@ -1,4 +1,15 @@
-import { asBool, asText, asObject, decodeJson } from '@vd_common/utils/json_read';
+import { asObject, decodeJson } from '@vd_common/utils/json_read';
+
+/**
+ * A key of an entry: absent (or null) leaves the field unset; any other value of the
+ * wrong JSON type fails the parse, so a mistyped build never starts half configured.
+ */
+function typed<T>(map: Record<string, unknown>, key: string, type: 'string' | 'boolean'): T | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== type) throw new Error(`"${key}" is not a ${type}`);
+  return value as T;
+}
 
 /** One server environment of the configuration asset. */
 export class Development {
@@ -34,8 +45,8 @@ export class Development {
   static fromJson(json: unknown): Development {
     const map = asObject(json) ?? {};
     const d = new Development();
-    for (const key of Development.textKeys) d[key] = asText(map[key]) ?? undefined;
-    d.debug = asBool(map.debug) ?? undefined;
+    for (const key of Development.textKeys) d[key] = typed<string>(map, key, 'string');
+    d.debug = typed<boolean>(map, 'debug', 'boolean');
     return d;
   }
 
@@ -64,7 +75,11 @@ export class ConfigModel {
     const entry = (name: EnvironmentName) => {
       const value = asObject(map[name]);
       if (!value) throw new Error(`configuration asset has no "${name}" entry`);
-      return Development.fromJson(value);
+      try {
+        return Development.fromJson(value);
+      } catch (e) {
+        throw new Error(`configuration entry "${name}": ${e instanceof Error ? e.message : String(e)}`);
+      }
     };
     return new ConfigModel(entry('development'), entry('test'), entry('pre'), entry('production'));
   }

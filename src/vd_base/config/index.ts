@@ -4,3 +4,4 @@ export * from './base_config';
 export * from './config';
 export * from './config_model';
 export * from './route_observer';
+export * from './address_policy';

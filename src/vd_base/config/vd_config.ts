@@ -1,13 +1,10 @@
-import Constants from 'expo-constants';
 import { BaseConfig } from './base_config';
+import { buildSetting } from './build_settings';
 import { UserData } from '../data/user_data';
 
-const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
-
-/** A build setting from the app's configuration, with the value the app ships with. */
+/** A build setting, or the value the app ships with when the build has none. */
 function setting(name: string, fallback: string): string {
-  const v = extra[name];
-  return typeof v === 'string' && v !== '' ? v : fallback;
+  return buildSetting(name) || fallback;
 }
 
 export const CONFIG_ASSET_PATH = 'assets/json/config_residential.json';
@@ -23,17 +20,21 @@ let openLogin: LoginOpener | null = null;
 export class VdConfig {
   /** The app's receiving channel for notices. */
   static readonly receivingChannel = 3;
+
   /** The messaging SDK's application id, a build setting. */
   static readonly sdkappid = setting('sdkappid', '1400000001');
-  /** The push service's app key, a build setting. */
-  static readonly jpushAppKey = setting('jpushAppKey', 'd41b07e2f5a8c3b6e9d07f14');
+
+  /** The push service's app key, a build setting only: '' without it, and push is not set up. */
+  static get jpushAppKey(): string {
+    return buildSetting('jpushAppKey');
+  }
 
   /**
    * The test account the demo page signs in with, a build setting. Without it in the
    * configuration both texts are empty and the server refuses the sign-in.
    */
   static demoAccount(): { loginName: string; password: string } {
-    return { loginName: setting('demoLoginName', ''), password: setting('demoPassword', '') };
+    return { loginName: buildSetting('demoLoginName'), password: buildSetting('demoPassword') };
   }
 
   /** Sets the push app key and gives the configuration asset's path. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { EventBus, EventCallback } from './event_bus';
 
 /**
@@ -6,10 +6,9 @@ import { EventBus, EventCallback } from './event_bus';
  * is always the one called, so it may be an inline closure over state.
  */
 export function useEventBus(name: string | null | undefined, callback: EventCallback): void {
-  const latest = useRef(callback);
-  latest.current = callback;
+  const onEvent = useEffectEvent((value: unknown) => callback(value));
   useEffect(() => {
     if (name == null) return undefined;
-    return EventBus.instance.addListener(name, (value) => latest.current(value));
+    return EventBus.instance.addListener(name, (value) => onEvent(value));
   }, [name]);
 }

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { startLoopbackServer } from '@test_support/loopback_server';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { ApiModel } from '../config/api_model';
@@ -49,7 +49,6 @@ const parsers: [string, (v: unknown) => { toJson(): unknown }][] = [
   ['MenuModel', MenuModel.fromJson],
   ['HouseModel', HouseModel.fromJson],
   ['PageInfo', PageInfo.fromJson],
-  ['Development', Development.fromJson],
   ['ApiModel', ApiModel.fromJson],
 ];
 
@@ -59,6 +58,28 @@ describe('random JSON never breaks the readers', () => {
       fc.property(body, (value) => {
         const record = fromJson(value);
         JSON.stringify(record.toJson());
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('Development.fromJson fails exactly when a key holds a value of the wrong JSON type', () => {
+    // the configuration asset comes with the build: a mistyped key must stop the load
+    const keys = [...Development.textKeys, 'debug'] as const;
+    const entry = fc.dictionary(fc.constantFrom(...keys), fc.oneof(anyJson, fc.string(), fc.boolean()));
+    fc.assert(
+      fc.property(entry, (value) => {
+        const wrong = Object.entries(value).some(
+          ([k, v]) => v !== null && typeof v !== (k === 'debug' ? 'boolean' : 'string'),
+        );
+        let record: Development | null = null;
+        try {
+          record = Development.fromJson(value);
+        } catch {
+          return wrong;
+        }
+        JSON.stringify(record.toJson());
+        return !wrong;
       }),
       { numRuns: 300 },
     );

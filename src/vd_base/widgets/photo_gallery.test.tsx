@@ -15,7 +15,7 @@ type FakePlayer = {
   released: boolean;
   becomeReady(): void;
 };
-const players = (): FakePlayer[] => require('expo-video').__players;
+const players = (): FakePlayer[] => jest.requireMock<{ __players: FakePlayer[] }>('expo-video').__players;
 
 const picture = (id: number) => new SourceEntity(id, `https://files.example/${id}.jpg`, null, 'image', null);
 const video = (id: number, url: string | null = `https://files.example/${id}.mp4`) =>

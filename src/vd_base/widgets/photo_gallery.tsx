@@ -91,14 +91,12 @@ export function PhotoGallery(props: PhotoGalleryProps): React.JSX.Element {
   const [zoomed, setZoomed] = useState(false);
   const listRef = useRef<FlatList<SourceEntity>>(null);
   const current = useRef(first);
-  const latest = useRef(props);
-  latest.current = props;
+  const { onClose, onPageChanged } = props;
 
   const close = useCallback(() => {
-    const onClose = latest.current.onClose;
     if (onClose) onClose();
     else Routes.pop();
-  }, []);
+  }, [onClose]);
 
   const settle = useCallback(
     (x: number) => {
@@ -108,9 +106,9 @@ export function PhotoGallery(props: PhotoGalleryProps): React.JSX.Element {
       current.current = next;
       setCurrentIndex(next);
       setZoomed(false);
-      latest.current.onPageChanged?.(next);
+      onPageChanged?.(next);
     },
-    [items.length, width],
+    [items.length, width, onPageChanged],
   );
 
   const onScroll = useCallback(

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useReducer, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppColor, toCssColor } from '@vd_common/utils/color_util';
@@ -150,8 +150,11 @@ export function PreviewImage(props: PreviewImageProps): React.JSX.Element {
     maxCount = 9,
   } = props;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // the props of the latest commit, for a pick that ends after the parent re-rendered
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   // numbers handed out by this grid; never reused, whatever is deleted
   const idCounter = useRef(0);
   const mounted = useRef(true);

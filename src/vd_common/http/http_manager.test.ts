@@ -55,6 +55,8 @@ describe('HttpManager against a loopback server', () => {
           code: 1000,
           result: { method: seen.method, url: seen.url, headers: seen.headers, body: seen.body.toString() },
         }),
+      '/genUserSig': json({ code: 1000, result: 'eJw1jVELgjAUhf-sig-text', message: '成功' }),
+      '/keyText': { body: JSON.stringify({ code: 1000, result: { key: 'k-secret-2' } }), contentType: 'text/plain' },
       '/cent-message/read': (seen) => json({ code: 1000, result: { url: seen.url, body: seen.body.toString() } }),
     });
   });
@@ -188,6 +190,26 @@ describe('HttpManager against a loopback server', () => {
       expect(printed).toContain('13800000000');
       for (const secret of ['tok-secret-1', 'pw-secret', '123456', '654321', 'sig-1', 'np-secret'])
         expect(printed).not.toContain(secret);
+    });
+
+    it('masks the result of a request marked as answering a secret, whatever its shape', async () => {
+      http.setup(server.url, null, true);
+      const got: unknown[] = [];
+      await http.getJson('/genUserSig', { userId: '20001' }, (r) => got.push(r), null, null, { secretAnswer: true });
+      await http.postJson('/keyText', null, (r) => got.push(r), null, null, { secretAnswer: true });
+      const printed = lines.join('\n');
+      expect(printed).toContain('============== 请求响应 ===============');
+      expect(printed).toContain('20001');
+      expect(printed).not.toContain('eJw1jVELgjAUhf-sig-text');
+      expect(printed).not.toContain('k-secret-2');
+      // the caller still gets the secret itself
+      expect(got).toEqual(['eJw1jVELgjAUhf-sig-text', { key: 'k-secret-2' }]);
+    });
+
+    it('prints the result of an unmarked request: masking by key alone misses a bare text', async () => {
+      http.setup(server.url, null, true);
+      await http.getJson('/genUserSig', null, null, null);
+      expect(lines.join('\n')).toContain('eJw1jVELgjAUhf-sig-text');
     });
   });
 

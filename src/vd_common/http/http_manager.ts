@@ -1,4 +1,4 @@
-import axios, { AxiosInstance, AxiosRequestConfig } from 'axios';
+import { create as createClient, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import Constants from 'expo-constants';
 import { ErrorCallback, isJsonObject, normaliseBody, SuccessCallback } from './envelope';
 import { ErrorInterceptor, HeaderInterceptor, ResponseInterceptor } from './interceptors';
@@ -6,6 +6,12 @@ import { ErrorInterceptor, HeaderInterceptor, ResponseInterceptor } from './inte
 export type { ErrorCallback, SuccessCallback } from './envelope';
 export type Headers = Record<string, string | number>;
 export type Params = Record<string, unknown> | null | undefined;
+
+/** How one request is handled beyond its URL, parameters and headers. */
+export interface RequestOptions {
+  /** The answer's result is a secret (a signature, a key): never printed. */
+  secretAnswer?: boolean;
+}
 
 export const UPLOAD_PATH = '/ssh/v1/appBase/filesUpload';
 const TIMEOUT_MS = 15000;
@@ -27,7 +33,7 @@ export class HttpManager {
   private static _instance: HttpManager | null = null;
 
   debugLog = false;
-  client: AxiosInstance = axios.create();
+  client: AxiosInstance = createClient();
   baseUrl = '';
   defaultHeaders: Headers = {};
   onSignInExpired: (() => void) | null = null;
@@ -81,10 +87,17 @@ export class HttpManager {
     onSuccess: SuccessCallback | null,
     onError: ErrorCallback | null,
     headers?: Headers | null,
+    request?: RequestOptions,
   ): Promise<void> {
     const options = await this.getOptions(headers);
     await this.send(
-      { ...options, method: 'GET', url: this.resolve(url), params: params ?? undefined },
+      {
+        ...options,
+        secretAnswer: request?.secretAnswer,
+        method: 'GET',
+        url: this.resolve(url),
+        params: params ?? undefined,
+      },
       onSuccess,
       onError,
     );
@@ -96,10 +109,17 @@ export class HttpManager {
     onSuccess: SuccessCallback | null,
     onError: ErrorCallback | null,
     headers?: Headers | null,
+    request?: RequestOptions,
   ): Promise<void> {
     const options = await this.getOptions(headers);
     await this.send(
-      { ...options, method: 'POST', url: this.resolve(url), data: params ?? undefined },
+      {
+        ...options,
+        secretAnswer: request?.secretAnswer,
+        method: 'POST',
+        url: this.resolve(url),
+        data: params ?? undefined,
+      },
       onSuccess,
       onError,
     );
@@ -139,7 +159,7 @@ export class HttpManager {
     const headers: Record<string, unknown> = { ...(options.headers as object) };
     // the form's own multipart type, with its boundary, replaces the JSON content type
     delete headers['Content-Type'];
-    const once = axios.create();
+    const once = createClient();
     let response;
     try {
       response = await once.post(this.uploadUrl, form, { ...options, headers: headers as Headers });

@@ -1,6 +1,13 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isJsonObject, normaliseBody } from './envelope';
-import { maskSecrets, printable } from './mask';
+import { maskSecretAnswer, maskSecrets, printable } from './mask';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The answer is a secret (a signature, a key): debug printing masks its result. */
+    secretAnswer?: boolean;
+  }
+}
 
 export interface InterceptorHost {
   debugLog: boolean;
@@ -49,7 +56,7 @@ export class ResponseInterceptor {
       console.log('请求体【URL】:' + fullUri(config.baseURL, config.url, config.params));
       console.log('请求体【参数】:' + printable(config.data ?? null));
       console.log('响应头:' + printable({ ...(response.headers ?? {}) }));
-      console.log('响应体:' + printable(response.data));
+      console.log('响应体:' + printable(config.secretAnswer ? maskSecretAnswer(response.data) : response.data));
     }
     const body = normaliseBody(response.data);
     if (body === null) return response;

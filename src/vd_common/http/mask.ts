@@ -43,3 +43,23 @@ export function printable(value: unknown): string {
     return String(masked);
   }
 }
+
+/**
+ * The answer to a request marked as carrying a secret (a signature, a key): its `result`
+ * is masked whatever its shape, a bare text included; an answer that is not an envelope
+ * is masked whole.
+ */
+export function maskSecretAnswer(body: unknown): unknown {
+  let value = body;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return MASK;
+    }
+  }
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'object' || Array.isArray(value) || !isPlainObject(value)) return MASK;
+  const masked = maskSecrets(value) as Record<string, unknown>;
+  return 'result' in masked && masked.result !== null ? { ...masked, result: MASK } : masked;
+}

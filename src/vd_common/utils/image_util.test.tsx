@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import React from 'react';
 
 import { ImageUtil, hasLocalImage } from './image_util';
 

@@ -17,7 +17,7 @@ export class StoreUtil {
   private static _singleton: StoreUtil | null = null;
   private static _lock: Promise<StoreUtil> | null = null;
   private static _secrets = new Map<string, Value>();
-  private static _pending: Array<() => void> = [];
+  private static _pending: (() => void)[] = [];
   private static _backend: StoreBackend = new AsyncStorageBackend();
   private static _secureBackend: StoreBackend = new SecureStoreBackend(SECURE_KEYS);
 

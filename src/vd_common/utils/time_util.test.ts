@@ -65,6 +65,35 @@ describe('TimeUtil.getDateTime', () => {
       expect(TimeUtil.getDateTime(text)).toBeNull();
     },
   );
+
+  // a broken server date reads as no date, never as a neighbouring one
+  it.each([
+    ['2021-02-31', 'a day February 2021 lacks'],
+    ['2023-04-31', 'a day April lacks'],
+    ['2023-02-29', 'a leap day in a common year'],
+    ['2023-02-29T08:00:00+08:00', 'a leap day in a common year, with a zone'],
+    ['0099-05-01', 'a year below 100'],
+    ['0050-01-01T00:00:00Z', 'a year below 100, with a zone'],
+    ['0000-01-01 08:00:00', 'the year 0'],
+    ['-000001-01-01', 'a year before 0'],
+    ['999999-01-01', 'a year no date can hold'],
+  ])('%s (%s) is not a date', (text) => {
+    expect(TimeUtil.getDateTime(text)).toBeNull();
+  });
+
+  it.each([
+    ['2024-02-29', new Date(2024, 1, 29)],
+    ['2000-02-29 12:00:00', new Date(2000, 1, 29, 12)],
+    ['0100-03-01', new Date(100, 2, 1)],
+  ])('%s is kept as that very day', (text, expected) => {
+    const d = TimeUtil.getDateTime(text);
+    expect(d?.getTime()).toBe(expected.getTime());
+    expect([d?.getFullYear(), d?.getMonth(), d?.getDate()]).toEqual([
+      expected.getFullYear(),
+      expected.getMonth(),
+      expected.getDate(),
+    ]);
+  });
 });
 
 describe('TimeUtil day and year checks', () => {

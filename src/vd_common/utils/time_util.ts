@@ -59,6 +59,9 @@ function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
+/** Null for a date beyond the range that a Date can hold. */
+const validDate = (d: Date): Date | null => (Number.isNaN(d.getTime()) ? null : d);
+
 /** Time stamps (milliseconds since the epoch) and their display. Dates are local. */
 export class TimeUtil {
   static getNowDateMs(): number {
@@ -81,24 +84,19 @@ export class TimeUtil {
     const minute = m[5] !== undefined ? Number(m[5]) : 0;
     const second = m[6] !== undefined ? Number(m[6]) : 0;
     const ms = m[7] !== undefined ? Number(m[7].padEnd(3, '0').slice(0, 3)) : 0;
+    // a server never dates anything before the year 100; such a text is a broken one
+    if (year < 100) return null;
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
     if (hour > 23 || minute > 59 || second > 59) return null;
     const zone = m[8];
-    if (zone === undefined) {
-      const d = new Date(year, month - 1, day, hour, minute, second, ms);
-      // Years below 100 would otherwise be read as 19xx.
-      d.setFullYear(year);
-      return d;
-    }
+    if (zone === undefined) return validDate(new Date(year, month - 1, day, hour, minute, second, ms));
     let offsetMin = 0;
     if (zone.toUpperCase() !== 'Z') {
       const digits = zone.slice(1).replace(':', '');
       offsetMin = Number(digits.slice(0, 2)) * 60 + (digits.length > 2 ? Number(digits.slice(2)) : 0);
       if (zone[0] === '-') offsetMin = -offsetMin;
     }
-    const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
-    utc.setUTCFullYear(year);
-    return new Date(utc.getTime() - offsetMin * 60000);
+    return validDate(new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMin * 60000));
   }
 
   /**

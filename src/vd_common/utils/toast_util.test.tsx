@@ -13,7 +13,7 @@ afterEach(() => {
 
 describe('ToastUtil', () => {
   it('shows a text for about two seconds', () => {
-    const seen: Array<string | null> = [];
+    const seen: (string | null)[] = [];
     const stop = ToastUtil.subscribe((t) => seen.push(t));
     ToastUtil.show('提交成功');
     expect(ToastUtil.current).toBe('提交成功');

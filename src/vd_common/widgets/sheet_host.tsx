@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   BackHandler,
@@ -75,9 +75,10 @@ const DRAG_CLOSE = 60;
 const useNative = Platform.OS !== 'web';
 
 function SheetFrame({ entry, maxHeight }: { entry: SheetEntry; maxHeight?: number }): React.JSX.Element {
-  const rise = useRef(new Animated.Value(0)).current;
-  const drag = useRef(new Animated.Value(0)).current;
-  const handle = useRef<SheetHandle>({ close: () => store.remove(entry.id) }).current;
+  // made once per sheet and kept for its life
+  const [rise] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.Value(0));
+  const [handle] = useState<SheetHandle>(() => ({ close: () => store.remove(entry.id) }));
 
   useEffect(() => {
     const anim = Animated.timing(rise, { toValue: 1, duration: SLIDE_MS, useNativeDriver: useNative });
@@ -85,7 +86,7 @@ function SheetFrame({ entry, maxHeight }: { entry: SheetEntry; maxHeight?: numbe
     return () => anim.stop();
   }, [rise]);
 
-  const pan = useRef(
+  const [pan] = useState(() =>
     PanResponder.create({
       // Only a clear downward drag; taps on the rows stay with the rows.
       onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
@@ -96,7 +97,7 @@ function SheetFrame({ entry, maxHeight }: { entry: SheetEntry; maxHeight?: numbe
       },
       onPanResponderTerminate: () => drag.setValue(0),
     }),
-  ).current;
+  );
 
   const slide = rise.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
   const bottomInset = ScreenUtils.getInstance().bottomBarHeight;

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -89,172 +89,210 @@ function distance(a: Touch, b: Touch): number {
   return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
 }
 
+type ZoomCallbacks = Pick<ZoomableViewProps, 'onTap' | 'onDragClose' | 'onZoomChange'>;
+
+/**
+ * The gesture state of one zoomable page and what it does with touches. The view makes
+ * one for its life, gives it its size and callbacks after each commit, and hands its
+ * handlers to the responder; nothing of it is read while rendering but the animated values.
+ */
+class ZoomController {
+  readonly scaleV = new Animated.Value(1);
+  readonly xV = new Animated.Value(0);
+  readonly yV = new Animated.Value(0);
+  private state: ZoomState = { scale: 1, x: 0, y: 0 };
+  private zoomed = false;
+  private size: BoxSize = { width: 0, height: 0 };
+  private callbacks: ZoomCallbacks = {};
+  private start: ZoomState = { scale: 1, x: 0, y: 0 };
+  private pinch: null | { distance: number; start: ZoomState } = null;
+  private moved = false;
+  private multi = false;
+  private dragging = false;
+  private startedAt = 0;
+  private lastTap: null | { at: number; x: number; y: number } = null;
+  private tapTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly setZoomed: (zoomed: boolean) => void) {}
+
+  update(size: BoxSize, callbacks: ZoomCallbacks): void {
+    this.size = size;
+    this.callbacks = callbacks;
+  }
+
+  dispose(): void {
+    if (this.tapTimer) clearTimeout(this.tapTimer);
+    this.tapTimer = null;
+  }
+
+  private tellZoom(): void {
+    const now = this.state.scale > ZOOMED;
+    if (now !== this.zoomed) {
+      this.zoomed = now;
+      this.setZoomed(now);
+      this.callbacks.onZoomChange?.(now);
+    }
+  }
+
+  private show(next: ZoomState, animate: boolean): void {
+    this.state = next;
+    if (animate) {
+      const cfg = { duration: ANIMATION_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false };
+      Animated.parallel([
+        Animated.timing(this.scaleV, { ...cfg, toValue: next.scale }),
+        Animated.timing(this.xV, { ...cfg, toValue: next.x }),
+        Animated.timing(this.yV, { ...cfg, toValue: next.y }),
+      ]).start();
+    } else {
+      this.scaleV.setValue(next.scale);
+      this.xV.setValue(next.x);
+      this.yV.setValue(next.y);
+    }
+    this.tellZoom();
+  }
+
+  private fromCentre(t: Touch): { x: number; y: number } {
+    return { x: t.pageX - this.size.width / 2, y: t.pageY - this.size.height / 2 };
+  }
+
+  /** The browser's wheel: zooms around the point under the cursor. */
+  wheel(focal: { x: number; y: number }, factor: number): void {
+    this.show(zoomAround(this.state, focal, this.state.scale * factor, this.size), false);
+  }
+
+  // every touch starts here so that taps and double taps are seen
+  startShould(): boolean {
+    return true;
+  }
+
+  moveShouldCapture(e: GestureResponderEvent): boolean {
+    return touchesOf(e).length >= 2 || this.state.scale > ZOOMED;
+  }
+
+  // the pager may take a swipe only while nothing is zoomed or pinched
+  terminationRequest(): boolean {
+    return this.state.scale <= ZOOMED && this.pinch === null && !this.dragging;
+  }
+
+  grant(): void {
+    this.start = { ...this.state };
+    this.pinch = null;
+    this.moved = false;
+    this.multi = false;
+    this.dragging = false;
+    this.startedAt = Date.now();
+  }
+
+  move(e: GestureResponderEvent, g: PanResponderGestureState): void {
+    const touches = touchesOf(e);
+    if (touches.length >= 2) {
+      this.multi = true;
+      this.moved = true;
+      this.dragging = false;
+      const d = distance(touches[0], touches[1]);
+      if (this.pinch === null) {
+        // a drag that turned into a pinch lets the page go back to its place first
+        if (this.state.scale <= ZOOMED) this.show({ scale: 1, x: 0, y: 0 }, false);
+        this.pinch = { distance: Math.max(1, d), start: { ...this.state } };
+        return;
+      }
+      const mid = {
+        pageX: (touches[0].pageX + touches[1].pageX) / 2,
+        pageY: (touches[0].pageY + touches[1].pageY) / 2,
+      };
+      const target = this.pinch.start.scale * (d / this.pinch.distance);
+      this.show(zoomAround(this.state, this.fromCentre(mid), target, this.size), false);
+      return;
+    }
+    if (this.pinch !== null) {
+      // a finger was lifted: carry on panning from where the pinch left the content
+      this.pinch = null;
+      this.start = { ...this.state, x: this.state.x - g.dx, y: this.state.y - g.dy };
+    }
+    if (Math.abs(g.dx) > TAP_SLOP || Math.abs(g.dy) > TAP_SLOP) this.moved = true;
+    if (this.state.scale > ZOOMED) {
+      this.show(
+        clampOffset({ scale: this.state.scale, x: this.start.x + g.dx, y: this.start.y + g.dy }, this.size),
+        false,
+      );
+    } else if (this.dragging || (this.moved && Math.abs(g.dy) > Math.abs(g.dx))) {
+      this.dragging = true;
+      this.show({ scale: 1, x: 0, y: g.dy }, false);
+    }
+  }
+
+  release(e: GestureResponderEvent, g: PanResponderGestureState): void {
+    this.pinch = null;
+    if (this.dragging) {
+      this.dragging = false;
+      if (Math.abs(g.dy) > this.size.height * CLOSE_DRAG_SHARE) {
+        this.callbacks.onDragClose?.();
+      } else {
+        this.show({ scale: 1, x: 0, y: 0 }, true);
+      }
+      return;
+    }
+    const at = Date.now();
+    if (!this.moved && !this.multi && at - this.startedAt < TAP_MS * 2) {
+      const t = e.nativeEvent as unknown as Touch;
+      const last = this.lastTap;
+      if (last && at - last.at < TAP_MS && Math.hypot(t.pageX - last.x, t.pageY - last.y) < TAP_SLOP * 3) {
+        this.lastTap = null;
+        this.dispose();
+        this.show(doubleTapTarget(this.state, this.fromCentre(t), this.size), true);
+        return;
+      }
+      this.lastTap = { at, x: t.pageX, y: t.pageY };
+      this.dispose();
+      this.tapTimer = setTimeout(() => {
+        this.tapTimer = null;
+        this.lastTap = null;
+        this.callbacks.onTap?.();
+      }, TAP_MS);
+      return;
+    }
+    if (this.state.scale < MIN_SCALE) this.show({ scale: 1, x: 0, y: 0 }, true);
+  }
+
+  terminate(): void {
+    this.pinch = null;
+    if (this.dragging || this.state.scale <= ZOOMED) {
+      this.dragging = false;
+      this.show({ scale: 1, x: 0, y: 0 }, true);
+    }
+  }
+}
+
 /**
  * Pinch, double-tap and pan zoom between scale 1 and 2.5 for one page of the viewer,
  * and the drag down (or up) that closes it; on the web also the mouse wheel. Built on
  * the responder system alone, so it behaves the same on phones and in the browser.
  */
 export function ZoomableView(props: ZoomableViewProps): React.JSX.Element {
-  const { width, height } = props;
-  const latest = useRef(props);
-  latest.current = props;
-  const size = useRef<BoxSize>({ width, height });
-  size.current = { width, height };
-
-  const state = useRef<ZoomState>({ scale: 1, x: 0, y: 0 });
-  const scaleV = useRef(new Animated.Value(1)).current;
-  const xV = useRef(new Animated.Value(0)).current;
-  const yV = useRef(new Animated.Value(0)).current;
-  const zoomed = useRef(false);
+  const { width, height, onTap, onDragClose, onZoomChange } = props;
   const [isZoomed, setZoomed] = useState(false);
+  const [zoom] = useState(() => new ZoomController(setZoomed));
   const hostRef = useRef<View>(null);
 
-  const gesture = useRef({
-    start: { scale: 1, x: 0, y: 0 } as ZoomState,
-    pinch: null as null | { distance: number; start: ZoomState },
-    moved: false,
-    multi: false,
-    dragging: false,
-    startedAt: 0,
-    lastTap: null as null | { at: number; x: number; y: number },
-    tapTimer: null as ReturnType<typeof setTimeout> | null,
-  }).current;
+  // before any touch of this commit can arrive
+  useLayoutEffect(() => {
+    zoom.update({ width, height }, { onTap, onDragClose, onZoomChange });
+  });
 
-  const tellZoom = () => {
-    const now = state.current.scale > ZOOMED;
-    if (now !== zoomed.current) {
-      zoomed.current = now;
-      setZoomed(now);
-      latest.current.onZoomChange?.(now);
-    }
-  };
-
-  const show = (next: ZoomState, animate: boolean) => {
-    state.current = next;
-    if (animate) {
-      const cfg = { duration: ANIMATION_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false };
-      Animated.parallel([
-        Animated.timing(scaleV, { ...cfg, toValue: next.scale }),
-        Animated.timing(xV, { ...cfg, toValue: next.x }),
-        Animated.timing(yV, { ...cfg, toValue: next.y }),
-      ]).start();
-    } else {
-      scaleV.setValue(next.scale);
-      xV.setValue(next.x);
-      yV.setValue(next.y);
-    }
-    tellZoom();
-  };
-
-  const fromCentre = (t: Touch) => ({ x: t.pageX - size.current.width / 2, y: t.pageY - size.current.height / 2 });
-
-  useEffect(
-    () => () => {
-      if (gesture.tapTimer) clearTimeout(gesture.tapTimer);
-    },
-    [gesture],
-  );
+  useEffect(() => () => zoom.dispose(), [zoom]);
 
   const responder = useMemo(
     () =>
       PanResponder.create({
-        // every touch starts here so that taps and double taps are seen
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponderCapture: (e) => touchesOf(e).length >= 2 || state.current.scale > ZOOMED,
-        // the pager may take a swipe only while nothing is zoomed or pinched
-        onPanResponderTerminationRequest: () =>
-          state.current.scale <= ZOOMED && gesture.pinch === null && !gesture.dragging,
-        onPanResponderGrant: () => {
-          gesture.start = { ...state.current };
-          gesture.pinch = null;
-          gesture.moved = false;
-          gesture.multi = false;
-          gesture.dragging = false;
-          gesture.startedAt = Date.now();
-        },
-        onPanResponderMove: (e: GestureResponderEvent, g: PanResponderGestureState) => {
-          const touches = touchesOf(e);
-          if (touches.length >= 2) {
-            gesture.multi = true;
-            gesture.moved = true;
-            gesture.dragging = false;
-            const d = distance(touches[0], touches[1]);
-            if (gesture.pinch === null) {
-              // a drag that turned into a pinch lets the page go back to its place first
-              if (state.current.scale <= ZOOMED) show({ scale: 1, x: 0, y: 0 }, false);
-              gesture.pinch = { distance: Math.max(1, d), start: { ...state.current } };
-              return;
-            }
-            const mid = {
-              pageX: (touches[0].pageX + touches[1].pageX) / 2,
-              pageY: (touches[0].pageY + touches[1].pageY) / 2,
-            };
-            const target = gesture.pinch.start.scale * (d / gesture.pinch.distance);
-            show(zoomAround(state.current, fromCentre(mid), target, size.current), false);
-            return;
-          }
-          if (gesture.pinch !== null) {
-            // a finger was lifted: carry on panning from where the pinch left the content
-            gesture.pinch = null;
-            gesture.start = { ...state.current, x: state.current.x - g.dx, y: state.current.y - g.dy };
-          }
-          if (Math.abs(g.dx) > TAP_SLOP || Math.abs(g.dy) > TAP_SLOP) gesture.moved = true;
-          if (state.current.scale > ZOOMED) {
-            show(
-              clampOffset(
-                { scale: state.current.scale, x: gesture.start.x + g.dx, y: gesture.start.y + g.dy },
-                size.current,
-              ),
-              false,
-            );
-          } else if (gesture.dragging || (gesture.moved && Math.abs(g.dy) > Math.abs(g.dx))) {
-            gesture.dragging = true;
-            show({ scale: 1, x: 0, y: g.dy }, false);
-          }
-        },
-        onPanResponderRelease: (e: GestureResponderEvent, g: PanResponderGestureState) => {
-          gesture.pinch = null;
-          if (gesture.dragging) {
-            gesture.dragging = false;
-            if (Math.abs(g.dy) > size.current.height * CLOSE_DRAG_SHARE) {
-              latest.current.onDragClose?.();
-            } else {
-              show({ scale: 1, x: 0, y: 0 }, true);
-            }
-            return;
-          }
-          if (!gesture.moved && !gesture.multi && Date.now() - gesture.startedAt < TAP_MS * 2) {
-            const t = e.nativeEvent as unknown as Touch;
-            const at = Date.now();
-            const last = gesture.lastTap;
-            if (last && at - last.at < TAP_MS && Math.hypot(t.pageX - last.x, t.pageY - last.y) < TAP_SLOP * 3) {
-              gesture.lastTap = null;
-              if (gesture.tapTimer) clearTimeout(gesture.tapTimer);
-              gesture.tapTimer = null;
-              show(doubleTapTarget(state.current, fromCentre(t), size.current), true);
-              return;
-            }
-            gesture.lastTap = { at, x: t.pageX, y: t.pageY };
-            if (gesture.tapTimer) clearTimeout(gesture.tapTimer);
-            gesture.tapTimer = setTimeout(() => {
-              gesture.tapTimer = null;
-              gesture.lastTap = null;
-              latest.current.onTap?.();
-            }, TAP_MS);
-            return;
-          }
-          if (state.current.scale < MIN_SCALE) show({ scale: 1, x: 0, y: 0 }, true);
-        },
-        onPanResponderTerminate: () => {
-          gesture.pinch = null;
-          if (gesture.dragging || state.current.scale <= ZOOMED) {
-            gesture.dragging = false;
-            show({ scale: 1, x: 0, y: 0 }, true);
-          }
-        },
+        onStartShouldSetPanResponder: () => zoom.startShould(),
+        onMoveShouldSetPanResponderCapture: (e) => zoom.moveShouldCapture(e),
+        onPanResponderTerminationRequest: () => zoom.terminationRequest(),
+        onPanResponderGrant: () => zoom.grant(),
+        onPanResponderMove: (e, g) => zoom.move(e, g),
+        onPanResponderRelease: (e, g) => zoom.release(e, g),
+        onPanResponderTerminate: () => zoom.terminate(),
       }),
-    // the handlers read everything through refs
-    [],
+    [zoom],
   );
 
   // The browser's wheel (and a trackpad's pinch, which arrives as a wheel with ctrl) zooms around the cursor.
@@ -266,15 +304,14 @@ export function ZoomableView(props: ZoomableViewProps): React.JSX.Element {
       ev.preventDefault();
       const rect = node.getBoundingClientRect();
       const focal = { x: ev.clientX - rect.left - rect.width / 2, y: ev.clientY - rect.top - rect.height / 2 };
-      const factor = Math.exp(-ev.deltaY / (ev.ctrlKey ? 100 : 300));
-      show(zoomAround(state.current, focal, state.current.scale * factor, size.current), false);
+      zoom.wheel(focal, Math.exp(-ev.deltaY / (ev.ctrlKey ? 100 : 300)));
     };
     node.addEventListener('wheel', onWheel, { passive: false });
     return () => node.removeEventListener('wheel', onWheel);
-    // show reads refs only
-  }, []);
+  }, [zoom]);
 
   const webTouch = Platform.OS === 'web' ? ({ touchAction: isZoomed ? 'none' : 'pan-x' } as object) : null;
+  const transform = [{ translateX: zoom.xV }, { translateY: zoom.yV }, { scale: zoom.scaleV }];
   return (
     <View
       ref={hostRef}
@@ -282,11 +319,7 @@ export function ZoomableView(props: ZoomableViewProps): React.JSX.Element {
       {...responder.panHandlers}
       testID={props.testID}
     >
-      <Animated.View
-        style={[styles.content, { transform: [{ translateX: xV }, { translateY: yV }, { scale: scaleV }] }]}
-      >
-        {props.children}
-      </Animated.View>
+      <Animated.View style={[styles.content, { transform }]}>{props.children}</Animated.View>
     </View>
   );
 }

@@ -111,8 +111,7 @@ export function SponRatingWidget(props: SponRatingWidgetProps): React.JSX.Elemen
   const valueRef = useRef(value);
   const originRef = useRef(0);
   const mounted = useRef(true);
-  const onUpdate = useRef(props.onRatingUpdate);
-  onUpdate.current = props.onRatingUpdate;
+  const { onRatingUpdate } = props;
 
   useEffect(() => {
     mounted.current = true;
@@ -127,7 +126,7 @@ export function SponRatingWidget(props: SponRatingWidgetProps): React.JSX.Elemen
     valueRef.current = next;
     setValue(next);
     // Also when the value did not change: every down and move reports.
-    onUpdate.current?.(ratingText(next));
+    onRatingUpdate?.(ratingText(next));
   };
 
   // The stars take no touches, so the position is always measured against the row; moves

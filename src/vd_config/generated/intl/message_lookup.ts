@@ -1,4 +1,4 @@
-import i18next, { type i18n } from 'i18next';
+import { createInstance, type i18n } from 'i18next';
 
 // The message library: a registry of tables by locale name, a current default
 // locale, canonical locale names, and lookup by message name with the caller's
@@ -87,7 +87,7 @@ export function isRegistryInstalled(): boolean {
 /** Installs the (empty) registry of tables; later calls do nothing. */
 export function installRegistry(): void {
   if (library) return;
-  const instance = i18next.createInstance();
+  const instance = createInstance();
   const lng = getDefaultLocale();
   void instance.init({
     initAsync: false,
