@@ -95,11 +95,25 @@ describe('JsonDate', () => {
     ['2021-03-04T05:06:07.008Z', '2021-03-04T05:06:07.008Z'],
     ['2021-03-04T13:06:07+08:00', '2021-03-04T05:06:07.000Z'],
     ['2021-03-04', '2021-03-04T00:00:00.000'],
+    ['2024-02-29', '2024-02-29T00:00:00.000'],
+    ['2000-02-29', '2000-02-29T00:00:00.000'],
   ])('%s reads back as %s', (text, out) => {
     expect(JsonDate.parse(text)!.toJson()).toBe(out);
   });
 
-  it.each([['yesterday'], [''], [12], ['2021-13-45 99:00']])('%p is no date', (v) => {
+  it.each([
+    ['yesterday'],
+    [''],
+    [12],
+    ['2021-13-45 99:00'],
+    // days a month does not have, and years no server writes, are not another date
+    ['2021-02-31'],
+    ['2023-04-31'],
+    ['2023-02-29'],
+    ['1900-02-29'],
+    ['0099-06-01'],
+    ['0021-03-04T05:06:07Z'],
+  ])('%p is no date', (v) => {
     const parsed = JsonDate.parse(v);
     expect(parsed === null || Number.isNaN(parsed.date.getTime())).toBe(true);
   });

@@ -41,6 +41,11 @@ export function decodeJson(text: string): unknown {
  * A date-time read from ISO-8601 text ("T" or a blank between date and time).
  * A text without a zone is local time; one with a zone is kept as UTC.
  */
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+}
+
 export class JsonDate {
   constructor(
     public readonly date: Date,
@@ -55,7 +60,9 @@ export class JsonDate {
       );
     if (!m) return null;
     const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
-    if (+mo < 1 || +mo > 12 || +d < 1 || +d > 31 || +h > 23 || +mi > 59 || +s > 59) return null;
+    // a year below 100 or a day its month lacks is a broken text, not another date
+    if (+y < 100 || +mo < 1 || +mo > 12 || +d < 1 || +d > daysInMonth(+y, +mo)) return null;
+    if (+h > 23 || +mi > 59 || +s > 59) return null;
     const ms = Math.floor(Number(frac.padEnd(3, '0').slice(0, 3)));
     const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
     if (!zone) {
