@@ -237,7 +237,7 @@ describe('sign-in', () => {
 
     await page.getByTestId('tab_item_2').click();
     await page.getByTestId('mine_header').getByText(RESIDENT.nickname).waitFor();
-    await page.getByTestId('mine_header').getByText(RESIDENT.phone).waitFor();
+    expect(await page.getByTestId('mine_header').getByText(RESIDENT.phone).count()).toBe(0);
     await context.close();
   });
 
@@ -413,6 +413,8 @@ describe('passwords', () => {
   });
 
   it('sets a first password when the home page asks, then signs in with it', async () => {
+    // an account without a password, as one made by a code sign-in is
+    await devPost('/__dev/account', { phone: RESIDENT.phone, password: null });
     const { context, page } = await phone(browser, resident({ user_no_password: false }));
     await openHome(page);
     await page.getByTestId('alert_title').getByText('设置密码可让你的账户更安全，是否现在去设置密码？').waitFor();

@@ -19,7 +19,7 @@ export function chromiumPath(): string {
       if (fs.existsSync(p)) return p;
     }
   }
-  throw new Error('chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 /** Exports the web build into `dir`; build-time settings in `extraEnv`, so the bundler's cache is cleared. */
@@ -27,7 +27,14 @@ export function exportWeb(dir: string, extraEnv: Record<string, string> = {}): v
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1', ...extraEnv },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_UNSTABLE_HEADLESS: '1',
+      CI: '1',
+      ...extraEnv,
+    },
   });
 }
 
@@ -35,7 +42,14 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -48,7 +62,13 @@ export interface Seed {
 
 /** A phone-sized page whose local storage holds the seed before the app starts. */
 export async function phone(browser: Browser, seed: Seed = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   const entries: [string, string][] = Object.entries(seed.prefs ?? {}).map(([k, v]) => [k, JSON.stringify(v)]);
   if (seed.token) entries.push(['user_accesstoken', seed.token]);
   // Given as source text: the test runner's compiler must not rewrite what runs in the page.
@@ -82,7 +102,11 @@ export async function devReset(): Promise<void> {
 }
 
 async function post(p: string, body: unknown): Promise<void> {
-  const res = await fetch(ORIGIN + p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(ORIGIN + p, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   if (!res.ok) throw new Error(`${p}: ${res.status}`);
 }
 

@@ -101,8 +101,9 @@ describe('mine tab, residential', () => {
     const header = page.getByTestId('mine_header');
     await header.getByText('阿伟').waitFor();
     await header.getByText('男').waitFor();
-    await header.getByText('13800138000').waitFor();
     await header.getByText('修改资料').waitFor();
+    // the header names the account, never its full phone number
+    expect(await header.getByText('13800138000').count()).toBe(0);
     expect(await entryCodes(page, '[data-testid="mine_header_card"]')).toEqual(RESIDENTIAL_CARD);
     expect(await entryCodes(page)).toEqual([...RESIDENTIAL_CARD, ...RESIDENTIAL_ROWS]);
     await page.getByTestId('mine_header_card').getByText('邻里互动一览').waitFor();

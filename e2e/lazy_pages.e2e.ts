@@ -1,0 +1,59 @@
+import type { Browser } from 'playwright-core';
+import { devReset, launch, ORIGIN, phone, seedFor, shot } from './harness';
+
+// Pages off the home road come in chunks of their own, fetched on the first visit.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser.close());
+beforeEach(() => devReset());
+
+const CHUNK = /\/_expo\/static\/js\/web\/project_list_page-[0-9a-f]+\.js$/;
+
+describe('pages loaded on first use', () => {
+  it('are not in the first load, and show the loading page until their code arrives', async () => {
+    const { context, page } = await phone(browser, seedFor('residential'));
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(r.url());
+    });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(CHUNK, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(ORIGIN + '/');
+    await page.getByTestId('home_tiles').waitFor();
+    expect(scripts.some((u) => CHUNK.test(u))).toBe(false);
+
+    await page.getByTestId('home_project_name').click();
+    await page.getByTestId('route_loading').waitFor();
+    await shot(page, 'lazy_loading_page');
+    release();
+    await page.getByTestId('project_list').waitFor();
+    expect(await page.getByTestId('route_loading').count()).toBe(0);
+    await context.close();
+  });
+
+  it('show the empty view with a retry when the code cannot be fetched, and open once it can', async () => {
+    const { context, page } = await phone(browser, seedFor('residential'));
+    let fail = true;
+    await page.route(CHUNK, (route) => (fail ? route.abort('failed') : route.continue()));
+    await page.goto(ORIGIN + '/');
+    await page.getByTestId('home_tiles').waitFor();
+
+    await page.getByTestId('home_project_name').click();
+    await page.getByTestId('route_failed').waitFor();
+    await page.getByText('加载数据失败，请检查网络').waitFor();
+    await shot(page, 'lazy_load_failed');
+
+    fail = false;
+    await page.getByText('重试').click();
+    await page.getByTestId('project_list').waitFor();
+    await page.getByText('阳光里小区').waitFor();
+    await context.close();
+  });
+});
