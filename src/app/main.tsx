@@ -20,9 +20,11 @@ import { HudHost } from '@vd_common/widgets/hud';
 import { S } from '@vd_config/generated/l10n';
 import { VdConfig } from '@vd_base/config/vd_config';
 import { Index } from './index_page';
+import { loadTabIconFont } from './page/main/vd_bottom_bar';
 import { AppNavigator } from './routers/app_navigator';
 import { PageTransition, Routes } from '@vd_base/router/routes';
 import { routeTable } from './routers/router_handler';
+import { installE2ePush } from './routers/e2e_pages';
 
 export const THEME_PATH = 'assets/json/theme_default.json';
 
@@ -36,12 +38,15 @@ export function main(): void {
   void setupLocator(() => {
     locator.registerLazySingleton(JPushService, () => new JPushService(new NoopJPushSdk()));
   });
+  installE2ePush();
   BaseConfig.shared.configPath = VdConfig.getAppJson();
   Routes.configureRoutes(routeTable().keys());
   VdConfig.setLoginOpener(
     () => void Routes.navigateTo(Routes.loginPage, { clearStack: true, transition: PageTransition.fromBottom }),
   );
   void S.load({ languageCode: 'zh', countryCode: 'CN' });
+  // the splash takes longer than the font, so the tabs show their icons at once
+  void loadTabIconFont();
 }
 
 const themeProvider = new ThemeProvider();

@@ -121,15 +121,16 @@ export function CommunityTabBarWidget(): React.JSX.Element {
   const tabTitles = COMMUNITY_TAB_TITLES;
   const [index, setIndex] = useState(0);
   const [pageWidth, setPageWidth] = useState(() => ScreenUtils.getInstance().screenWidth);
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const pager = useRef<ScrollView>(null);
-  const indicator = useRef(
-    new TabSizeIndicator({
-      width: 24,
-      borderSide: { color: theme?.primaryColor ?? FALLBACK_PRIMARY, width: 2 },
-      insets: { start: 0, top: 0, end: 0, bottom: 0 },
-    }),
-  ).current;
+  const [indicator] = useState(
+    () =>
+      new TabSizeIndicator({
+        width: 24,
+        borderSide: { color: theme?.primaryColor ?? FALLBACK_PRIMARY, width: 2 },
+        insets: { start: 0, top: 0, end: 0, bottom: 0 },
+      }),
+  );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;

@@ -1,6 +1,9 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
+import { NoopJPushSdk, type JPushMessage } from '@platform/jpush/jpush_sdk';
 import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { JPushService } from '@vd_base/service/jpushService';
+import { locator } from '@vd_base/service/service_locator';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { asObject, asText } from '@vd_common/utils/json_read';
 import { PreviewImage } from '@vd_base/widgets/preview_image';
@@ -13,6 +16,26 @@ import type { RouteHandler } from './router_handler';
 // feature pages come later, so the parts can be driven as a user would.
 
 export const E2E_PAGES_ON = process.env.EXPO_PUBLIC_E2E_PAGES === '1';
+
+/** What the browser tests find on `window`: pushes delivered as the push SDK would. */
+export interface E2ePush {
+  opened(message: JPushMessage): void;
+  received(message: JPushMessage): void;
+}
+
+/** In the tests' build, lets the browser tests deliver pushes to the stand-in push SDK. */
+export function installE2ePush(): void {
+  if (!E2E_PAGES_ON || typeof window === 'undefined') return;
+  const sdk = (): NoopJPushSdk | null => {
+    const jpush = locator.isRegistered(JPushService) ? locator.get(JPushService).jpush : null;
+    return jpush instanceof NoopJPushSdk ? jpush : null;
+  };
+  const push: E2ePush = {
+    opened: (message) => sdk()?.deliverOpened(message),
+    received: (message) => sdk()?.deliverReceived(message),
+  };
+  (window as unknown as { __e2ePush?: E2ePush }).__e2ePush = push;
+}
 
 function PreviewImageHarness() {
   const [items] = useState<SourceEntity[]>([]);
@@ -31,11 +54,9 @@ function PullListHarness() {
   // rows taller than a tenth of the screen: the first page overflows, so only a scroll asks for the next
   const { control, loader } = useRvkPageLoader(httpPageRequest('/__dev/rows', {}, asObject), 10);
   const refreshKey = useRef<RvkRefreshHandle>(null);
-  const started = useRef(false);
-  if (!started.current) {
-    started.current = true;
-    void loader.refresh();
-  }
+  useEffect(() => {
+    void loader.refresh().catch(() => undefined);
+  }, [loader]);
   return (
     <VdBasePage appBar={<VDAppBar appBarStyle={AppBarStyle.normal} title="列表" />}>
       <RvkPullLoadWidget
@@ -43,6 +64,8 @@ function PullListHarness() {
         refreshKey={refreshKey}
         onRefresh={() => loader.refresh()}
         onLoadMore={() => loader.loadMore()}
+        // it stands in for the feature lists, which page with the app-wide footer
+        appFooter
         itemBuilder={(i) => (
           <View style={{ height: 100, justifyContent: 'center', paddingHorizontal: 16 }} testID={`harness_row_${i}`}>
             <Text>{asText(asObject(control.items[i])?.title) ?? String(i)}</Text>

@@ -1,8 +1,9 @@
 import { Platform } from 'react-native';
 import { NoopJPushSdk } from '@platform/jpush/jpush_sdk';
+import { HttpManager } from '@vd_common/http/http_manager';
 import { BaseConfig } from '../config/base_config';
 import { EventBus } from '../event_bus/event_bus';
-import { JPushService } from './jpushService';
+import { JPushService, NO_APP_KEY_TEXT } from './jpushService';
 
 const EXTRA = 'cn.jpush.android.EXTRA';
 
@@ -28,9 +29,13 @@ async function started() {
 
 let log: jest.SpyInstance;
 
+const printed = () => log.mock.calls.map(([line]) => String(line));
+
 beforeEach(() => {
   EventBus.resetForTest();
   BaseConfig.resetForTest();
+  BaseConfig.shared.jpushAppKey = 'test-app-key';
+  HttpManager.resetForTest();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -167,12 +172,28 @@ describe('set-up and alias', () => {
     expect(sdk.handlers).toHaveLength(1);
   });
 
-  it('prints the registration id when it arrives', async () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with debug printing %s, the registration id is printed: %s', async (debug, shown) => {
+    HttpManager.getInstance().debugLog = debug;
     const sdk = new NoopJPushSdk();
     sdk.registrationId = '1a0018970a';
     await new JPushService(sdk).initPlatformState(jest.fn(), jest.fn(), jest.fn());
     await Promise.resolve();
-    expect(log.mock.calls.some(([line]) => String(line).includes('1a0018970a'))).toBe(true);
+    expect(printed().some((line) => line.includes('1a0018970a'))).toBe(shown);
+  });
+
+  it.each([
+    ['no app key', undefined],
+    ['an empty app key', ''],
+  ])('with %s: one printed line, no SDK call, no routing', async (_label, key) => {
+    BaseConfig.shared.jpushAppKey = key;
+    const sdk = new NoopJPushSdk();
+    const release = await new JPushService(sdk).initPlatformState(jest.fn(), jest.fn(), jest.fn());
+    expect(printed()).toEqual([NO_APP_KEY_TEXT]);
+    expect([sdk.handlers, sdk.setupOptions, sdk.authorityRequests]).toEqual([[], [], []]);
+    expect(() => release()).not.toThrow();
   });
 
   it('binds and deletes the alias; deleting clears the badge first', async () => {
@@ -192,5 +213,99 @@ describe('set-up and alias', () => {
     await expect(service.setAlias('1')).resolves.toBeUndefined();
     await expect(service.deleteAlias()).resolves.toBeUndefined();
     expect(log.mock.calls.filter(([line]) => String(line).includes('6002 timeout'))).toHaveLength(2);
+  });
+});
+
+describe('callbacks of more than one main screen', () => {
+  beforeEach(() => setOS('ios'));
+
+  function screenCallbacks() {
+    return { onLoginOut: jest.fn(), onOpen: jest.fn(), onQuestion: jest.fn() };
+  }
+  const init = (service: JPushService, cb: ReturnType<typeof screenCallbacks>) =>
+    service.initPlatformState(cb.onLoginOut, cb.onOpen, cb.onQuestion);
+
+  it('a released screen gets nothing; a new one gets each push once; the SDK is set up once', async () => {
+    const sdk = new NoopJPushSdk();
+    const service = new JPushService(sdk);
+    const first = screenCallbacks();
+    const releaseFirst = await init(service, first);
+    releaseFirst();
+    const second = screenCallbacks();
+    await init(service, second);
+
+    sdk.deliverOpened({ key: 'orderMessage', id: 5 });
+    sdk.deliverReceived({ key: 'accountLoginOut' });
+    expect(second.onOpen).toHaveBeenCalledTimes(1);
+    expect(second.onLoginOut).toHaveBeenCalledTimes(1);
+    expect([first.onOpen, first.onLoginOut].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    expect([sdk.handlers.length, sdk.setupOptions.length, sdk.authorityRequests.length]).toEqual([1, 1, 1]);
+  });
+
+  it('while two screens are up only the newer is called; releasing it hands push back to the older', async () => {
+    const sdk = new NoopJPushSdk();
+    const service = new JPushService(sdk);
+    const older = screenCallbacks();
+    const newer = screenCallbacks();
+    await init(service, older);
+    const releaseNewer = await init(service, newer);
+    sdk.deliverReceived({ key: 'questionPublish' });
+    expect([older.onQuestion.mock.calls.length, newer.onQuestion.mock.calls.length]).toEqual([0, 1]);
+    releaseNewer();
+    releaseNewer(); // a second release takes nothing else away
+    sdk.deliverReceived({ key: 'questionPublish' });
+    expect([older.onQuestion.mock.calls.length, newer.onQuestion.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('with every screen released a push still refreshes the badge and clears the icon badge', async () => {
+    const sdk = new NoopJPushSdk();
+    const service = new JPushService(sdk);
+    const refresh = jest.fn();
+    EventBus.instance.addListener('MsgBadgeRefresh', refresh);
+    (await init(service, screenCallbacks()))();
+    expect(() => sdk.deliverReceived({ key: 'accountLoginOut' })).not.toThrow();
+    expect(() => sdk.deliverOpened({ key: 'orderMessage', id: 5 })).not.toThrow();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(sdk.badges).toEqual([0]);
+  });
+});
+
+describe('what is printed of push', () => {
+  const SECRET = '13912345678';
+
+  async function deliverEverything() {
+    const sdk = new NoopJPushSdk();
+    const service = new JPushService(sdk);
+    await service.initPlatformState(jest.fn(), jest.fn(), jest.fn());
+    setOS('android');
+    sdk.deliverReceived({ extras: { [EXTRA]: JSON.stringify({ key: 'orderMessage', phone: SECRET }) } });
+    sdk.deliverReceived({ extras: { [EXTRA]: `x${SECRET}` } }); // the parser quotes text that is not JSON
+    sdk.deliverOpened({ extras: { [EXTRA]: JSON.stringify({ key: 'orderMessage', phone: SECRET }) } });
+    sdk.deliverMessage({ phone: SECRET });
+    sdk.deliverAuthorization({ phone: SECRET });
+    await service.setAlias(SECRET);
+    await service.deleteAlias();
+  }
+
+  it('without debug printing no payload reaches the console, yet every event is told', async () => {
+    await deliverEverything();
+    expect(printed().filter((line) => line.includes(SECRET))).toEqual([]);
+    expect(printed()).toEqual(
+      expect.arrayContaining([
+        'onReceiveNotification',
+        'onOpenNotification',
+        'onReceiveMessage',
+        'error json = SyntaxError',
+      ]),
+    );
+  });
+
+  it('with debug printing the payloads are printed', async () => {
+    HttpManager.getInstance().debugLog = true;
+    await deliverEverything();
+    const withSecret = printed().filter((line) => line.includes(SECRET));
+    expect(withSecret.map((line) => line.split(/[: ]/)[0])).toEqual(
+      expect.arrayContaining(['onReceiveNotification', 'onOpenNotification', 'onReceiveMessage']),
+    );
   });
 });

@@ -1,12 +1,24 @@
 import { Platform } from 'react-native';
 import type { JPushMessage, JPushSdk } from '@platform/jpush/jpush_sdk';
+import { HttpManager } from '@vd_common/http/http_manager';
 import { BaseConfig } from '../config/base_config';
 import { EventBus } from '../event_bus/event_bus';
 
 /** Where the Android SDK puts the custom fields of a notification, as JSON text. */
 const ANDROID_EXTRA = 'cn.jpush.android.EXTRA';
 
+export const NO_APP_KEY_TEXT = 'jpush: no app key in this build, push set-up skipped';
+
 export type PushPayload = Record<string, unknown>;
+
+/** Gives the callbacks handed to `initPlatformState` back; safe to call more than once. */
+export type PushRelease = () => void;
+
+interface PushCallbacks {
+  onLoginOut: () => void;
+  onOpen: (payload: PushPayload) => void;
+  onQuestion: () => void;
+}
 
 function printable(value: unknown): string {
   try {
@@ -20,90 +32,134 @@ function asMap(v: unknown): PushPayload | null {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as PushPayload) : null;
 }
 
-/**
- * The Android payload: the JSON text under the extra key of the message's extras.
- * Null when there is none or it is not a JSON object.
- */
-function androidPayload(message: JPushMessage): PushPayload | null {
-  const extras = asMap(message.extras);
-  if (!extras || !(ANDROID_EXTRA in extras)) return null;
-  const raw = extras[ANDROID_EXTRA];
-  // Some SDK versions hand the extra over already decoded.
-  if (typeof raw !== 'string') return asMap(raw);
-  try {
-    return asMap(JSON.parse(raw));
-  } catch (e) {
-    console.log('error json = ' + String(e));
-    return null;
-  }
-}
-
-/** The SDK calls our handlers from its native bridge; nothing thrown may escape there. */
-function guarded(handler: (message: JPushMessage) => void): (message: JPushMessage) => void {
-  return (message) => {
-    try {
-      handler(message);
-    } catch (e) {
-      console.log('error json = ' + String(e));
-    }
-  };
+function printError(e: unknown): void {
+  console.log('error json = ' + String(e));
 }
 
 /**
  * Connects the app to push: sets the SDK up, turns received and tapped notifications
  * into the main screen's callbacks, keeps the icon badge at 0 and binds the alias to
- * the signed-in account.
+ * the signed-in account. Payloads, the registration id and alias answers carry personal
+ * data: they are printed only while the HTTP client prints its debug lines.
  */
 export class JPushService {
-  constructor(readonly jpush: JPushSdk) {}
+  /** One entry per main screen that is up, oldest first; only the newest is called. */
+  private readonly _callbacks: PushCallbacks[] = [];
+  private _sdkStarted = false;
 
+  constructor(
+    readonly jpush: JPushSdk,
+    private readonly isDebug: () => boolean = () => HttpManager.getInstance().debugLog,
+  ) {}
+
+  /**
+   * Routes push to these callbacks until the returned function is called; the SDK is set
+   * up at the first call. Without an app key nothing is set up and nothing is routed.
+   */
   async initPlatformState(
     onLoginOut: () => void,
     onOpen: (payload: PushPayload) => void,
     onQuestion: () => void,
-  ): Promise<void> {
+  ): Promise<PushRelease> {
+    const appKey = BaseConfig.shared.jpushAppKey ?? '';
+    if (appKey === '') {
+      console.log(NO_APP_KEY_TEXT);
+      return () => undefined;
+    }
+    const entry: PushCallbacks = { onLoginOut, onOpen, onQuestion };
+    this._callbacks.push(entry);
+    // the SDK keeps its handlers for the app's life, so they are added only once
+    if (!this._sdkStarted) {
+      this._sdkStarted = true;
+      this._startSdk(appKey);
+    }
+    return () => {
+      const at = this._callbacks.indexOf(entry);
+      if (at >= 0) this._callbacks.splice(at, 1);
+    };
+  }
+
+  private get _current(): PushCallbacks | null {
+    return this._callbacks.length > 0 ? this._callbacks[this._callbacks.length - 1] : null;
+  }
+
+  private _print(label: string, value: unknown): void {
+    console.log(this.isDebug() ? label + ': ' + printable(value) : label);
+  }
+
+  /**
+   * The Android payload: the JSON text under the extra key of the message's extras.
+   * Null when there is none or it is not a JSON object.
+   */
+  private _androidPayload(message: JPushMessage): PushPayload | null {
+    const extras = asMap(message.extras);
+    if (!extras || !(ANDROID_EXTRA in extras)) return null;
+    const raw = extras[ANDROID_EXTRA];
+    // Some SDK versions hand the extra over already decoded.
+    if (typeof raw !== 'string') return asMap(raw);
+    try {
+      return asMap(JSON.parse(raw));
+    } catch (e) {
+      // the parser's message quotes the text
+      console.log('error json = ' + (this.isDebug() ? String(e) : e instanceof Error ? e.name : 'not JSON'));
+      return null;
+    }
+  }
+
+  private _startSdk(appKey: string): void {
     const isAndroid = () => Platform.OS === 'android';
+    /** The SDK calls our handlers from its native bridge; nothing thrown may escape there. */
+    const guarded =
+      (handler: (message: JPushMessage) => void) =>
+      (message: JPushMessage): void => {
+        try {
+          handler(message);
+        } catch (e) {
+          printError(e);
+        }
+      };
 
     this.jpush.addEventHandler({
       onReceiveNotification: guarded((message) => {
-        console.log('onReceiveNotification: ' + printable(message));
+        this._print('onReceiveNotification', message);
         // The badge refresh goes out for every notification, even one we cannot read;
         // a failing listener must not keep the payload from being routed.
         try {
           EventBus.instance.commit('MsgBadgeRefresh', { refresh: 'Badge' });
         } catch (e) {
-          console.log('error json = ' + String(e));
+          printError(e);
         }
+        const current = this._current;
+        let payload: unknown = null;
         if (isAndroid()) {
-          const payload = androidPayload(message);
-          if (payload) this.receivePush(payload, onLoginOut, onQuestion);
+          payload = this._androidPayload(message);
         } else {
           console.log('苹果收到通知');
-          this.receivePush(message, onLoginOut, onQuestion);
+          payload = message;
         }
+        if (payload !== null && current) this.receivePush(payload, current.onLoginOut, current.onQuestion);
       }),
       onOpenNotification: guarded((message) => {
         console.log('通过点击推送进入app');
         this.setBadgeZero();
-        console.log('onOpenNotification: ' + printable(message));
+        this._print('onOpenNotification', message);
+        let payload: PushPayload | null;
         if (isAndroid()) {
-          const payload = androidPayload(message);
-          if (payload) onOpen(payload);
+          payload = this._androidPayload(message);
         } else {
           console.log('苹果收到通知');
-          onOpen(message);
+          payload = message;
         }
+        if (payload) this._current?.onOpen(payload);
       }),
-      onReceiveMessage: guarded((message) => {
-        console.log('onReceiveMessage: ' + printable(message));
-      }),
-      onReceiveNotificationAuthorization: guarded((message) => {
-        console.log('onReceiveNotificationAuthorization: ' + printable(message));
-      }),
+      onReceiveMessage: guarded((message) => this._print('onReceiveMessage', message)),
+      onReceiveNotificationAuthorization: guarded((message) =>
+        this._print('onReceiveNotificationAuthorization', message),
+      ),
     });
 
     this.jpush.setup({
-      appKey: BaseConfig.shared.jpushAppKey ?? '',
+      appKey,
       channel: 'developer-default',
       // Release builds talk to the production push environment.
       production: !__DEV__,
@@ -113,7 +169,9 @@ export class JPushService {
     this.jpush.applyPushAuthority({ sound: true, alert: true, badge: true });
 
     this.jpush.getRegistrationID().then(
-      (rid) => console.log('jpush registration id: ' + rid),
+      (rid) => {
+        if (this.isDebug()) console.log('jpush registration id: ' + rid);
+      },
       (e) => console.log('jpush registration id failed: ' + String(e)),
     );
   }
@@ -123,10 +181,10 @@ export class JPushService {
     try {
       console.log('问卷通知弹窗');
       const map = asMap(payload);
-      if (!map) throw new TypeError('payload is not a map: ' + printable(payload));
+      if (!map) throw new TypeError('payload is not a map');
       if (!('key' in map)) return;
       const key = map.key;
-      if (typeof key !== 'string') throw new TypeError('"key" is not text: ' + printable(key));
+      if (typeof key !== 'string') throw new TypeError('"key" is not text');
       if (key === 'questionPublish') {
         console.log('问卷通知弹窗1');
         onQuestion();
@@ -135,7 +193,7 @@ export class JPushService {
         onLoginOut();
       }
     } catch (e) {
-      console.log('error json = ' + String(e));
+      printError(e);
     }
   }
 
@@ -143,7 +201,7 @@ export class JPushService {
   async setAlias(alias: string): Promise<void> {
     try {
       const result = await this.jpush.setAlias(alias);
-      console.log('setAlias: ' + printable(result));
+      this._print('setAlias', result);
     } catch (e) {
       console.log('setAlias failed: ' + String(e));
     }
@@ -154,7 +212,7 @@ export class JPushService {
     this.setBadgeZero();
     try {
       const result = await this.jpush.deleteAlias();
-      console.log('deleteAlias: ' + printable(result));
+      this._print('deleteAlias', result);
     } catch (e) {
       console.log('deleteAlias failed: ' + String(e));
     }

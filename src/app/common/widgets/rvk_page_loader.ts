@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useReducer, useState } from 'react';
 
 import { asList, asObject, asText } from '@vd_common/utils/json_read';
 import { PageInfo } from '@vd_base/model/page_info';
@@ -75,11 +75,21 @@ export class RvkPageLoader<T> {
 
   constructor(
     readonly control: RvkPullLoadWidgetControl<T>,
-    private readonly request: RvkPageRequest<T>,
+    private request: RvkPageRequest<T>,
     readonly pageSize: number = DEFAULT_PAGE_SIZE,
-    private readonly onChange: () => void = () => {},
+    private onChange: () => void = () => {},
   ) {
     if (!Number.isInteger(pageSize) || pageSize < 1) this.pageSize = DEFAULT_PAGE_SIZE;
+  }
+
+  /** The request for the pages asked for from now on; one on its way keeps the one it had. */
+  setRequest(request: RvkPageRequest<T>): void {
+    this.request = request;
+  }
+
+  /** What is told after every change of the control; null tells nothing. */
+  setOnChange(onChange: (() => void) | null): void {
+    this.onChange = onChange ?? (() => {});
   }
 
   /** Loads page 1 in place of the rows held; rejects on failure and then keeps the rows it had. */
@@ -171,26 +181,18 @@ export function useRvkPageLoader<T>(
   pageSize: number = DEFAULT_PAGE_SIZE,
 ): { control: RvkPullLoadWidgetControl<T>; loader: RvkPageLoader<T> } {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const live = useRef(true);
-  const latest = useRef(request);
-  latest.current = request;
   const [pair] = useState(() => {
     const control = new RvkPullLoadWidgetControl<T>();
-    const loader = new RvkPageLoader<T>(
-      control,
-      (pageNum, size) => latest.current(pageNum, size),
-      pageSize,
-      () => {
-        if (live.current) rebuild();
-      },
-    );
-    return { control, loader };
+    return { control, loader: new RvkPageLoader<T>(control, request, pageSize) };
   });
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  // the loader asks after a commit, with the request of the last one
+  useLayoutEffect(() => {
+    pair.loader.setRequest(request);
+  });
+  useLayoutEffect(() => {
+    pair.loader.setOnChange(rebuild);
+    // an answer that comes after the page has gone re-renders nothing
+    return () => pair.loader.setOnChange(null);
+  }, [pair]);
   return pair;
 }

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Platform, RefreshControl, Text } from 'react-native';
+import { Animated, Platform, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { PageInfo } from '@vd_base/model/page_info';
+import { toCss } from '@vd_common/utils/color_ext';
+import { toCssColor } from '@vd_common/utils/color_util';
 import { RvkPage, RvkPageRequest, useRvkPageLoader } from './rvk_page_loader';
 import { PULL_LIST_TEXTS, REFRESH_RESULT_MS, RvkPullLoadWidget, type RvkRefreshHandle } from './rvk_pull_load_widget';
 import {
@@ -58,6 +60,21 @@ const footerText = () => screen.queryByTestId('pull_list_footer_text')?.props.ch
 const endReached = () => fireEvent(screen.getByTestId('pull_list'), 'onEndReached');
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
 
+// The spinner's frames would re-render outside the tests' act(); its loop is recorded instead.
+let animationLoops: { started: boolean; stopped: boolean }[];
+beforeEach(() => {
+  animationLoops = [];
+  jest.spyOn(Animated, 'loop').mockImplementation(() => {
+    const loop = { started: false, stopped: false };
+    animationLoops.push(loop);
+    return {
+      start: () => void (loop.started = true),
+      stop: () => void (loop.stopped = true),
+      reset: () => undefined,
+    };
+  });
+});
+
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -91,7 +108,55 @@ describe('rows of the list', () => {
   });
 });
 
-describe('footer', () => {
+describe("the list's own footer", () => {
+  const footerBox = () => StyleSheet.flatten(screen.getByTestId('pull_list_footer').props.style);
+
+  it.each<[string, boolean, Setup]>([
+    ['load-more on', true, { rows: 3 }],
+    ['load-more on, with a header', true, { rows: 3, withHeader: true }],
+    ['load-more on, rows still missing from the total', true, { rows: 3, total: 23 }],
+    ['load-more on, the last page failed', true, { rows: 3, total: 23, loadMoreFailed: true }],
+    ['load-more off', false, { rows: 3, loadMoreEnabled: false }],
+    ['load-more off on a paged list', false, { rows: 3, paged: true, loadMoreEnabled: false }],
+  ])('%s: the loading row shown %s', (_name, loading, setup) => {
+    renderList(makeControl(setup));
+    expect(footerBox()).toMatchObject({ padding: 20, alignItems: 'center', justifyContent: 'center' });
+    expect(screen.queryByTestId('pull_list_spinner') !== null).toBe(loading);
+    expect(footerText()).toBe(loading ? '加载中' : null);
+    expect(screen.queryByTestId('pull_list_footer_box') !== null).toBe(!loading);
+    expect(screen.queryByTestId('pull_list_footer_button')).toBeNull();
+  });
+
+  it('turns a 50-wide circle in the primary colour once per 1200 ms, with "加载中" 5 to its right', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    renderList(makeControl({ rows: 1 }));
+    const spinner = StyleSheet.flatten(screen.getByTestId('pull_list_spinner').props.style);
+    expect(spinner).toMatchObject({ width: 50, height: 50, borderColor: toCssColor(0xff2f6bff) });
+    expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 1, duration: 1200 }));
+    expect(animationLoops).toEqual([{ started: true, stopped: false }]);
+    const text = StyleSheet.flatten(screen.getByTestId('pull_list_footer_text').props.style);
+    expect(text).toMatchObject({ marginLeft: 5, color: toCss(0xff121917), fontSize: 14, fontWeight: '500' });
+    screen.unmount();
+    expect(animationLoops).toEqual([{ started: true, stopped: true }]);
+  });
+
+  it('keeps the loading row while a request is on its way and asks again at the next end after a failure', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    let fail!: () => void;
+    const onLoadMore = jest.fn(() => new Promise<void>((_resolve, reject) => (fail = () => reject(new Error('x')))));
+    renderList(makeControl({ rows: 3 }), { onLoadMore });
+    endReached();
+    endReached();
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    expect(footerText()).toBe('加载中');
+    await act(async () => fail());
+    expect(footerText()).toBe('加载中');
+    await act(async () => endReached());
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the app-wide footer', () => {
   it.each<[string, Setup, RvkFooterState, string | null]>([
     ['load-more on, total unknown', { rows: 3 }, RvkFooterState.idle, '下拉加载更多'],
     ['rows still missing from the total', { rows: 3, total: 23 }, RvkFooterState.idle, '下拉加载更多'],
@@ -107,7 +172,7 @@ describe('footer', () => {
   ])('%s', (_name, setup, state, text) => {
     const c = makeControl(setup);
     expect(rvkFooterState(c)).toBe(state);
-    renderList(c);
+    renderList(c, { appFooter: true });
     expect(screen.getByTestId('pull_list_footer')).toBeTruthy();
     expect(footerText()).toBe(text);
   });
@@ -115,7 +180,7 @@ describe('footer', () => {
   it('says "加载中" while the rows asked for are on their way, and asks once', async () => {
     let answer!: () => void;
     const onLoadMore = jest.fn(() => new Promise<void>((resolve) => (answer = resolve)));
-    renderList(makeControl({ rows: 3 }), { onLoadMore });
+    renderList(makeControl({ rows: 3 }), { onLoadMore, appFooter: true });
     endReached();
     expect(footerText()).toBe(PULL_LIST_TEXTS.loading);
     endReached();
@@ -130,7 +195,7 @@ describe('footer', () => {
   it('shows a rejected load as failed, and a tap on it tries again', async () => {
     const onLoadMore = jest.fn(() => Promise.reject(new Error('timeout')));
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    renderList(makeControl({ rows: 3 }), { onLoadMore });
+    renderList(makeControl({ rows: 3 }), { onLoadMore, appFooter: true });
     await act(async () => endReached());
     expect(footerText()).toBe(PULL_LIST_TEXTS.loadFailed);
     // reaching the end again does not retry by itself
@@ -276,6 +341,7 @@ describe('a list loaded by pages', () => {
         onRefresh={() => loader.refresh()}
         onLoadMore={() => loader.loadMore()}
         itemBuilder={(i) => <Text testID={`row_${i}`}>{'row ' + control.items[i]}</Text>}
+        appFooter
       />
     );
   }

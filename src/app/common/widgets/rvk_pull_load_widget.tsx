@@ -1,5 +1,16 @@
 import React, { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useTheme } from '@vd_base/provider/theme_provider';
 import { toCss } from '@vd_common/utils/color_ext';
@@ -33,6 +44,8 @@ export const PULL_LIST_TEXTS = {
 export const REFRESH_RESULT_MS = 600;
 
 const EMPTY_IMAGE = 'common/common_empty.png';
+const SPINNER_SIZE = 50;
+const SPINNER_CYCLE_MS = 1200;
 /** How near the end, in viewport heights, counts as reaching it. */
 const END_THRESHOLD = 0.1;
 const FALLBACK_PRIMARY = 0xff2f6bff;
@@ -59,6 +72,11 @@ export interface RvkPullLoadWidgetProps {
   onRefresh: () => void | Promise<unknown>;
   control: RvkPullLoadWidgetControl;
   refreshKey?: React.Ref<RvkRefreshHandle>;
+  /**
+   * Shows the app-wide footer states (idle, loading, failed with a retry, no more) in place
+   * of the list's own loading row; for lists that page like the feature lists.
+   */
+  appFooter?: boolean;
   testID?: string;
 }
 
@@ -94,7 +112,7 @@ function refreshGlyph(state: RvkRefreshState, pressed: boolean): string {
  * view. On the web, where nothing can be pulled, a header control starts the refresh.
  */
 export function RvkPullLoadWidget(props: RvkPullLoadWidgetProps): React.JSX.Element {
-  const { control, itemBuilder, refreshKey } = props;
+  const { control, itemBuilder, refreshKey, appFooter = false } = props;
   const theme = useTheme().theme;
   const primary = toCssColor(theme?.primaryColor ?? FALLBACK_PRIMARY);
 
@@ -108,8 +126,11 @@ export function RvkPullLoadWidget(props: RvkPullLoadWidgetProps): React.JSX.Elem
   }, []);
 
   const live = useRef(true);
+  // handlers run after a commit and read the props of the last one
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   const refreshing = useRef<Promise<void> | null>(null);
   const loading = useRef<Promise<unknown> | null>(null);
   const resultTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -189,7 +210,7 @@ export function RvkPullLoadWidget(props: RvkPullLoadWidgetProps): React.JSX.Elem
     );
   }, [setLoadFailed]);
 
-  const footerState = rvkFooterState(control, loadingMore, loadFailed);
+  const footerState = appFooter ? rvkFooterState(control, loadingMore, loadFailed) : null;
 
   // An end is reported from the size of what is on screen. The control can already hold
   // rows that are not on screen, or on screen but not yet measured: such an end belongs to
@@ -203,8 +224,10 @@ export function RvkPullLoadWidget(props: RvkPullLoadWidgetProps): React.JSX.Elem
 
   const onEndReached = useCallback(() => {
     const c = latest.current.control;
-    // a failed request waits for a tap on the footer rather than retrying by itself
-    if (c.items.length === 0 || !c.hasMore || c.loadMoreFailed || failedRef.current) return;
+    if (c.items.length === 0 || !c.hasMore) return;
+    // with the app-wide footer a failed request waits for a tap on it rather than retrying
+    // by itself; the list's own footer has no such tap, so the next arrival tries again
+    if (latest.current.appFooter && (c.loadMoreFailed || failedRef.current)) return;
     if (c.items.length !== shownCount.current || awaitingLayout.current) return;
     runLoadMore();
   }, [runLoadMore]);
@@ -216,7 +239,11 @@ export function RvkPullLoadWidget(props: RvkPullLoadWidgetProps): React.JSX.Elem
   const renderRow = ({ item }: { item: RvkRow }): React.ReactElement => {
     switch (item.kind) {
       case 'footer':
-        return <Footer state={footerState} primary={primary} onTap={runLoadMore} />;
+        return footerState === null ? (
+          <LoadMoreFooter loading={control.loadMoreEnabled} primary={primary} />
+        ) : (
+          <Footer state={footerState} primary={primary} onTap={runLoadMore} />
+        );
       case 'empty':
         return <EmptyRow />;
       default:
@@ -284,6 +311,49 @@ function WebRefreshControl({ state, onTap }: { state: RvkRefreshState; onTap: ()
   );
 }
 
+/** A circle turning once per cycle, in the given colour. */
+function RotatingCircle({ color }: { color?: string }): React.JSX.Element {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: SPINNER_CYCLE_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View
+      style={[styles.spinner, { borderColor: color, borderTopColor: 'transparent', transform: [{ rotate }] }]}
+      testID="pull_list_spinner"
+    />
+  );
+}
+
+/** The list's own footer: the loading row while load-more is on, else an empty box in the inset. */
+function LoadMoreFooter({ loading, primary }: { loading: boolean; primary?: string }): React.JSX.Element {
+  return (
+    <View style={styles.footer} testID="pull_list_footer" accessibilityValue={{ text: loading ? 'loading' : 'off' }}>
+      {loading ? (
+        <View style={styles.footerRow}>
+          <RotatingCircle color={primary} />
+          <Text style={styles.loadingText} testID="pull_list_footer_text">
+            {PULL_LIST_TEXTS.loading}
+          </Text>
+        </View>
+      ) : (
+        <View testID="pull_list_footer_box" />
+      )}
+    </View>
+  );
+}
+
+/** The app-wide footer states. */
 function Footer({
   state,
   primary,
@@ -353,6 +423,7 @@ const styles = StyleSheet.create({
   headerText: { color: '#999999', fontSize: 14, marginLeft: 10 },
   footer: { padding: 20, alignItems: 'center', justifyContent: 'center' },
   footerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  spinner: { width: SPINNER_SIZE, height: SPINNER_SIZE, borderRadius: SPINNER_SIZE / 2, borderWidth: 4 },
   footerBox: { height: 55, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   loadingText: { marginLeft: 5, color: toCss(0xff121917), fontSize: 14, fontWeight: '500' },
   footerText: { color: '#999999', fontSize: 14 },

@@ -16,6 +16,18 @@ export class RvkPullLoadWidgetControl<T = unknown> {
   /** The last request for more rows failed; the footer offers to try again. */
   loadMoreFailed = false;
 
+  /** A control whose row 0 is the page's header, with no rows yet. */
+  static withHeaderRow<T = unknown>(): RvkPullLoadWidgetControl<T> {
+    const control = new RvkPullLoadWidgetControl<T>();
+    control.withHeader = true;
+    return control;
+  }
+
+  /** Switches load-more on or off; the page re-renders after it. */
+  setLoadMoreEnabled(enabled: boolean): void {
+    this.loadMoreEnabled = enabled;
+  }
+
   /** The total the server gave, null while unknown. */
   get total(): number | null {
     const t = this.pageInfo?.total;

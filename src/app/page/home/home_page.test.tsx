@@ -1,5 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { openFreshStore } from '@test_support/store';
 import { AssetLoader } from '@vd_base/config/asset_loader';
@@ -12,7 +14,8 @@ import { ToastUtil } from '@vd_common/utils/toast_util';
 import { ShowAlertDialog } from '@vd_common/widgets/show_alert_dialog';
 import { VdConfig } from '@vd_base/config/vd_config';
 import { PageTransition, Routes } from '@vd_base/router/routes';
-import { BADGE_COUNT_PATH, HomePage, HomePageProps, SIGN_IN_TEXT } from './home_page';
+import { toCssColor } from '@vd_common/utils/color_util';
+import { BADGE_COUNT_PATH, COLLAPSED_ACTION_COLOR, HomePage, HomePageProps, SIGN_IN_TEXT } from './home_page';
 import { NOT_OPEN_TEXT } from './home_entries';
 
 const NOTICE_URL = 'http://op/notice/page';
@@ -198,6 +201,28 @@ describe('HomePage loads', () => {
     expect(sent(BADGE_COUNT_PATH)).toHaveLength(1);
     await act(async () => closeCentre(undefined));
     expect(sent(BADGE_COUNT_PATH)).toHaveLength(2);
+  });
+});
+
+describe('HomePage top bar', () => {
+  beforeEach(signIn);
+
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('home_scroll'), { nativeEvent: { contentOffset: { x: 0, y } } });
+  const tintOf = (testID: string) => within(screen.getByTestId(testID)).UNSAFE_getByType(Image).props.tintColor;
+  const barColour = () => StyleSheet.flatten(screen.getByTestId('home_top_bar').props.style).backgroundColor;
+
+  it.each([
+    ['at the top, over the banner', 0, 'transparent', null],
+    ['scrolled down, on the white bar', 300, '#FFFFFF', toCssColor(COLLAPSED_ACTION_COLOR)],
+  ])('%s: the scan and message buttons show, with the badge on the message button', async (_n, y, bar, tint) => {
+    render(<HomePage {...props()} />);
+    await waitFor(() => expect(screen.getByTestId('home_badge')).toHaveTextContent('7'));
+    scrollTo(y);
+    expect(barColour()).toBe(bar);
+    // white pictures on a white bar would leave the badge alone
+    expect([tintOf('home_scan_button'), tintOf('home_msg_button')]).toEqual([tint, tint]);
+    expect(within(screen.getByTestId('home_msg_button')).getByTestId('home_badge')).toHaveTextContent('7');
   });
 });
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import {
   NativeScrollEvent,
   NativeSyntheticEvent,
@@ -14,6 +14,7 @@ import { BaseConfig } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
 import { EventBus } from '@vd_base/event_bus/event_bus';
 import { asObject } from '@vd_common/utils/json_read';
+import { ChangeNotifier } from '@vd_common/utils/change_notifier';
 import { MenuModel } from '@vd_base/model/menu_model';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { ImageUtil } from '@vd_common/utils/image_util';
@@ -49,6 +50,8 @@ export const BADGE_EVENT = 'MsgBadgeRefresh';
 export const SIGN_IN_TEXT = '您好！请登录';
 /** Delay before the account checks, so that the page is on screen to show their alerts. */
 export const ACCOUNT_CHECK_DELAY_MS = 1000;
+/** The bar's pictures (scan, message, the name's arrow) on the collapsed, white bar. */
+export const COLLAPSED_ACTION_COLOR = 0xe5000000;
 
 export interface HomePageProps {
   /** The id of the home tab's menu node, as text. */
@@ -61,28 +64,64 @@ export interface HomePageProps {
   refreshFlag: boolean;
 }
 
-/** The home tab: project name over the banner, feature tiles, notice, cards and activities. */
-export function HomePage({ menuId, menuList, onRefresh, refreshFlag }: HomePageProps): React.JSX.Element {
-  const [badgeText, setBadgeText] = useState('');
-  const [projectName, setProjectName] = useState('');
-  const [activityList] = useState<Activity[]>(sampleActivities);
-  const [entries, setEntries] = useState<HomeEntries | null>(null);
-  const [noticeModel, setNoticeModel] = useState<NoticeModel | null>(null);
-  const [offset, setOffset] = useState(0);
+/** What the page reads of its props after a commit: the loads end after later renders. */
+interface HomeInputs {
+  menuId: string;
+  menuList: MenuModel[];
+  onRefresh: () => void;
+}
 
-  const live = useRef(false);
-  // The loads end after later renders; they read the props of that moment.
-  const latest = useRef({ menuId, menuList, onRefresh });
-  latest.current = { menuId, menuList, onRefresh };
+/**
+ * The home page's state: the badge, the project name, the laid-out entries and the
+ * latest notice, with the loads that fill them. The page reads it through
+ * `useSyncExternalStore`; every change notifies.
+ */
+export class HomePageState extends ChangeNotifier {
+  badgeText = '';
+  projectName = '';
+  entries: HomeEntries | null = null;
+  noticeModel: NoticeModel | null = null;
 
-  const updateMenu = useCallback(() => {
-    if (!live.current) return;
-    setEntries(buildHomeEntries(latest.current.menuList, latest.current.menuId));
-  }, []);
+  private live = false;
 
-  const noticeRequest = useCallback(async () => {
+  constructor(private inputs: HomeInputs) {
+    super();
+  }
+
+  readonly subscribe = (onChange: () => void): (() => void) => this.addListener(onChange);
+  readonly getVersion = (): number => this.version;
+
+  setInputs(inputs: HomeInputs): void {
+    this.inputs = inputs;
+  }
+
+  /** Listens for badge refreshes and runs the account checks a second later; gives the stop. */
+  start(): () => void {
+    this.live = true;
+    const stopListening = EventBus.instance.addListener(BADGE_EVENT, () => void this.requestGetBadge());
+    const timer = setTimeout(() => void getUserProjectAuthentication(() => this.live), ACCOUNT_CHECK_DELAY_MS);
+    return () => {
+      this.live = false;
+      clearTimeout(timer);
+      stopListening();
+    };
+  }
+
+  private set(change: () => void): void {
+    if (!this.live) return;
+    change();
+    this.notifyListeners();
+  }
+
+  updateMenu = (): void => {
+    this.set(() => {
+      this.entries = buildHomeEntries(this.inputs.menuList, this.inputs.menuId);
+    });
+  };
+
+  noticeRequest = async (): Promise<void> => {
     if (!UserData.getUserInfo()) {
-      updateMenu();
+      this.updateMenu();
       return;
     }
     const body: Record<string, unknown> = {
@@ -102,81 +141,73 @@ export function HomePage({ menuId, menuList, onRefresh, refreshFlag }: HomePageP
     } catch (e) {
       // an endpoint that cannot be resolved fails like the request itself
       console.log('notice: ' + String(e));
-      updateMenu();
+      this.updateMenu();
       return;
     }
     await HttpManager.getInstance().postJson(
       url,
       body,
       (result, code) => {
-        if (!live.current) return;
         const model = code === 1000 ? NoticeModel.fromJson(result) : null;
-        setNoticeModel(model && model.records.length > 0 ? model : null);
-        updateMenu();
+        this.set(() => {
+          this.noticeModel = model && model.records.length > 0 ? model : null;
+        });
+        this.updateMenu();
       },
       (error) => {
         console.log('notice: ' + error);
-        updateMenu();
+        this.updateMenu();
       },
       headers,
     );
-  }, [updateMenu]);
+  };
 
-  const updateProject = useCallback(async () => {
+  updateProject = async (): Promise<void> => {
     try {
       const industry = await BaseConfig.shared.industryId();
       // business mode keeps the shown name while no project is stored
       if (industry === '2' && !UserData.project) return;
       if (industry !== '1' && industry !== '2') return;
       const name = await BaseConfig.shared.projectName();
-      if (live.current) setProjectName(name);
+      this.set(() => {
+        this.projectName = name;
+      });
     } catch (e) {
       console.log('project: ' + String(e));
     }
-  }, []);
+  };
 
-  const requestGetBadge = useCallback(async () => {
+  requestGetBadge = async (): Promise<void> => {
     if (!UserData.getUserInfo()) return;
     await HttpManager.getInstance().postJson(
       BADGE_COUNT_PATH,
       { categoryCode: ['alarm', 'system', 'biz_notice'], channels: ['app'], isRead: false },
       (result, code) => {
-        if (code === 1000 && live.current) setBadgeText(toBadgeText(asObject(result)?.total));
+        if (code !== 1000) return;
+        this.set(() => {
+          this.badgeText = toBadgeText(asObject(result)?.total);
+        });
       },
       (error) => console.log('badge: ' + error),
     );
-  }, []);
+  };
 
-  const request = useCallback(() => {
-    void noticeRequest();
-    void updateProject();
-    void requestGetBadge();
-  }, [noticeRequest, updateProject, requestGetBadge]);
+  /** The notice, the project name and the badge, side by side. */
+  request = (): void => {
+    void this.noticeRequest();
+    void this.updateProject();
+    void this.requestGetBadge();
+  };
 
-  useEffect(() => {
-    live.current = true;
-    const stopListening = EventBus.instance.addListener(BADGE_EVENT, () => void requestGetBadge());
-    const timer = setTimeout(() => void getUserProjectAuthentication(() => live.current), ACCOUNT_CHECK_DELAY_MS);
-    return () => {
-      live.current = false;
-      clearTimeout(timer);
-      stopListening();
-    };
-  }, [requestGetBadge]);
-
-  useEffect(() => {
-    request();
-  }, [refreshFlag, request]);
-
-  const onTitleTap = useCallback(async () => {
+  onTitleTap = async (): Promise<void> => {
     if (VdConfig.isGotoLogin()) return;
     const changed = await Routes.navigateTo(HomeRoutes.projectListPage);
     if (changed !== true) return;
-    latest.current.onRefresh();
-    void requestGetBadge();
-  }, [requestGetBadge]);
+    this.inputs.onRefresh();
+    void this.requestGetBadge();
+  };
 
-  const jumpMessageList = useCallback(async () => {
+  jumpMessageList = async (): Promise<void> => {
     await Routes.navigateTo(HomeRoutes.msgCenterPage, {
       params: {
         onOpenMessage: (message: unknown) => {
@@ -185,14 +216,38 @@ export function HomePage({ menuId, menuList, onRefresh, refreshFlag }: HomePageP
         },
       },
     });
-    void requestGetBadge();
-  }, [requestGetBadge]);
+    void this.requestGetBadge();
+  };
 
-  const onEntryTap = useCallback((entry: DataModel) => void openEntry(entry), []);
+  refresh = (): void => {
+    this.inputs.onRefresh();
+  };
+}
+
+/** The home tab: project name over the banner, feature tiles, notice, cards and activities. */
+export function HomePage({ menuId, menuList, onRefresh, refreshFlag }: HomePageProps): React.JSX.Element {
+  const [state] = useState(() => new HomePageState({ menuId, menuList, onRefresh }));
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  const [activityList] = useState<Activity[]>(sampleActivities);
+  const [offset, setOffset] = useState(0);
+  const { badgeText, projectName, entries, noticeModel } = state;
+
+  useLayoutEffect(() => {
+    state.setInputs({ menuId, menuList, onRefresh });
+  });
+  useEffect(() => state.start(), [state]);
+  useEffect(() => {
+    state.request();
+  }, [refreshFlag, state]);
+
+  const onEntryTap = (entry: DataModel) => void openEntry(entry);
 
   const screen = ScreenUtils.getInstance();
   const showTitle = shouldShowTitle(offset, screen.statusBarHeight);
   const title = UserData.getUserInfo() ? projectName : SIGN_IN_TEXT;
+  // the bar's pictures are white for the banner; on the white collapsed bar they would
+  // vanish and leave the badge alone, so they are drawn dark there
+  const actionTint = showTitle ? COLLAPSED_ACTION_COLOR : null;
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => setOffset(e.nativeEvent.contentOffset.y);
 
@@ -237,12 +292,12 @@ export function HomePage({ menuId, menuList, onRefresh, refreshFlag }: HomePageP
       <ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => latest.current.onRefresh()} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={state.refresh} />}
         testID="home_scroll"
       >
         <HomeSliverTopBar
           onBannerTap={() => {}}
-          onTitleTap={() => void onTitleTap()}
+          onTitleTap={() => void state.onTitleTap()}
           title={title}
           hideTitle={showTitle}
           collection={collection}
@@ -261,9 +316,12 @@ export function HomePage({ menuId, menuList, onRefresh, refreshFlag }: HomePageP
           { paddingTop: screen.statusBarHeight, height: screen.statusBarHeight + BAR_HEIGHT },
           showTitle ? styles.barCollapsed : null,
         ]}
+        testID="home_top_bar"
       >
         <View style={styles.barTitle}>
-          {showTitle ? <ProjectNameButton title={title} onTap={() => void onTitleTap()} /> : null}
+          {showTitle ? (
+            <ProjectNameButton title={title} onTap={() => void state.onTitleTap()} arrowColor={actionTint} />
+          ) : null}
         </View>
         <Pressable
           onPress={() => ToastUtil.show(NOT_OPEN_TEXT)}
@@ -271,15 +329,15 @@ export function HomePage({ menuId, menuList, onRefresh, refreshFlag }: HomePageP
           testID="home_scan_button"
           accessibilityRole="button"
         >
-          {ImageUtil.getLocalImage('home_scan.png', { width: 24, height: 24 })}
+          {ImageUtil.getLocalImage('home_scan.png', { width: 24, height: 24, color: actionTint })}
         </Pressable>
         <Pressable
-          onPress={() => void jumpMessageList()}
+          onPress={() => void state.jumpMessageList()}
           style={styles.action}
           testID="home_msg_button"
           accessibilityRole="button"
         >
-          {ImageUtil.getLocalImage('home_message.png', { width: 24, height: 24 })}
+          {ImageUtil.getLocalImage('home_message.png', { width: 24, height: 24, color: actionTint })}
           {badgeText !== '' ? (
             <View style={styles.badge} testID="home_badge">
               <Text style={styles.badgeText}>{badgeText}</Text>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AppColor } from '@vd_common/utils/color_util';
 import { ImageUtil } from '@vd_common/utils/image_util';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
@@ -24,10 +25,12 @@ export function headerHeight(): number {
 export interface ProjectNameButtonProps {
   title: string;
   onTap: () => void;
+  /** The arrow's colour where its white picture would not show. */
+  arrowColor?: AppColor | null;
 }
 
 /** The project's name with the arrow that says it can be switched. */
-export function ProjectNameButton({ title, onTap }: ProjectNameButtonProps): React.JSX.Element {
+export function ProjectNameButton({ title, onTap, arrowColor = null }: ProjectNameButtonProps): React.JSX.Element {
   const width = Math.max(ScreenUtils.getInstance().screenWidth - 130, 0);
   return (
     <Pressable
@@ -39,7 +42,9 @@ export function ProjectNameButton({ title, onTap }: ProjectNameButtonProps): Rea
       <Text style={[VdStyle.titleStyle({ height: 1.3 }), styles.nameText]} numberOfLines={1} ellipsizeMode="tail">
         {title}
       </Text>
-      <View style={styles.nameArrow}>{ImageUtil.getLocalImage('home_arrow_down.png', { width: 14, height: 14 })}</View>
+      <View style={styles.nameArrow} testID="home_project_arrow">
+        {ImageUtil.getLocalImage('home_arrow_down.png', { width: 14, height: 14, color: arrowColor })}
+      </View>
     </Pressable>
   );
 }

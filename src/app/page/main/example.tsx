@@ -86,35 +86,30 @@ function ExampleAppBar(): React.JSX.Element {
 
 /** The demonstration page: the pull-to-load list with one header row, and a test sign-in at start. */
 export function Example(): React.JSX.Element {
-  const [control] = useState(() => new RvkPullLoadWidgetControl());
+  // a header row and no rows from the start
+  const [control] = useState(() => RvkPullLoadWidgetControl.withHeaderRow());
   const refreshKey = useRef<RvkRefreshHandle>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const started = useRef(false);
 
   useEffect(() => {
     // once per opening, also when the effect is run twice in development
-    if (started.current) return;
-    started.current = true;
-    void requestList();
-    control.withHeader = true;
-    control.items = [];
-    rebuild();
-    if (control.items.length === 0) showRefreshLoading();
-  }, [control]);
-
-  function showRefreshLoading(): void {
-    setTimeout(() => {
-      void refreshKey.current?.show();
-    }, 0);
-  }
+    if (!started.current) {
+      started.current = true;
+      void requestList();
+    }
+    // the refresh spinner shows while the list has no rows yet
+    const timer = setTimeout(() => void refreshKey.current?.show(), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   const handleRefresh = async (): Promise<void> => {
-    control.loadMoreEnabled = true;
+    control.setLoadMoreEnabled(true);
     rebuild();
   };
 
   const onLoadMore = async (): Promise<void> => {
-    control.loadMoreEnabled = false;
+    control.setLoadMoreEnabled(false);
     rebuild();
   };
 

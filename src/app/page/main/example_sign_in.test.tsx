@@ -2,18 +2,21 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { DEMO_TEST_LOGIN } from '@devserver/routes/demo';
 import { startDevServer, type Running } from '@devserver/test_helpers';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { EXAMPLE_OK_TEXT, Example } from './example';
 
-// The build settings as shipped.
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: require('../../../../app.json').expo },
-}));
+// The shipped settings, in a build that names the stand-in's test account.
+jest.mock('expo-constants', () => {
+  const { expo } = jest.requireActual('../../../../app.json');
+  const { DEMO_TEST_LOGIN: login } = jest.requireActual('@devserver/routes/demo');
+  const extra = { ...expo.extra, demoLoginName: login.loginName, demoPassword: login.password };
+  return { __esModule: true, default: { expoConfig: { ...expo, extra } } };
+});
 
-const SHIPPED_PASSWORD = String(require('../../../../app.json').expo.extra.demoPassword);
+const SHIPPED_PASSWORD: string = DEMO_TEST_LOGIN.password;
 
 let running: Running;
 beforeAll(async () => {
@@ -26,7 +29,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it('signs the shipped test account in at the stand-in, printing no password even with debug printing on', async () => {
+it("signs the build's test account in at the stand-in, printing no password even with debug printing on", async () => {
   const printed: string[] = [];
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
   HttpManager.getInstance().setup(running.url, null, true);

@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
@@ -7,7 +8,7 @@ import { openFreshStore } from '@test_support/store';
 import { BaseConfig, Environment } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
 import { MenuModel } from '@vd_base/model/menu_model';
-import { JPushService } from '@vd_base/service/jpushService';
+import { JPushService, NO_APP_KEY_TEXT } from '@vd_base/service/jpushService';
 import { locator } from '@vd_base/service/service_locator';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { ToastUtil } from '@vd_common/utils/toast_util';
@@ -76,6 +77,8 @@ beforeEach(async () => {
   await openFreshStore();
   BaseConfig.resetForTest();
   BaseConfig.shared.configPath = VdConfig.getAppJson();
+  // the build's key may be empty; these tests are about a build that has one
+  BaseConfig.shared.jpushAppKey = 'test-app-key';
   BaseConfig.shared.env = Environment.production;
   HttpManager.resetForTest();
   answers = [];
@@ -105,6 +108,9 @@ afterEach(() => {
   act(() => WYAlertView.resetForTest());
 });
 
+// the root loads the icon font before the first screen
+beforeAll(() => Ionicons.loadFont());
+
 describe('MainPage tabs', () => {
   it('starts from the stored menu, in menu order, without a centre button for three tabs', async () => {
     storeMenu(THREE);
@@ -132,6 +138,16 @@ describe('MainPage tabs', () => {
     expect(ToastUtil.current).toBe('暂未开放，敬请期待');
     expect(navigateTo).not.toHaveBeenCalled();
     expect(label()).toEqual(['tab_home']);
+  });
+
+  it('draws each tab code with its own icon of the bundled icon font', async () => {
+    answers.push({ code: 1000, result: FOUR });
+    await start();
+    const glyph = (index: number) => screen.getByTestId(`tab_icon_${index}`).props.children[0];
+    const expected = ['home', 'people', 'person', 'storefront'] as const;
+    expect([0, 1, 2, 3].map(glyph)).toEqual(
+      expected.map((name) => String.fromCodePoint(Number(Ionicons.glyphMap[name]))),
+    );
   });
 
   it('gives an unknown code the placeholder page and the node picture', async () => {
@@ -265,6 +281,62 @@ describe('MainPage start-up and push', () => {
     screen.unmount();
     expect(RTCManager.shared.unRegisterCloud).toHaveBeenCalledTimes(1);
     expect(sdk.handlers).toHaveLength(1);
+  });
+
+  it('after a sign-out and a new sign-in, one push is answered once, by the new main screen', async () => {
+    answers.push('error', 'error');
+    await start();
+    // the sign-in page replaces the stack, and its success builds a new main screen
+    screen.unmount();
+    render(<MainPage />);
+    await waitFor(() => expect(requestsMade()).toBe(2));
+    await act(async () => undefined);
+
+    act(() => sdk.deliverOpened({ key: 'orderMessage', id: '5' }));
+    expect(navigateTo.mock.calls).toEqual([['/incidentDetailPage', { params: { id: 5 } }]]);
+    popDialog.mockResolvedValue(-1);
+    await act(async () => sdk.deliverReceived({ key: 'accountLoginOut' }));
+    expect(popDialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('a main screen closed before its push set-up answered takes its handlers back too', async () => {
+    answers.push('error');
+    render(<MainPage />);
+    screen.unmount();
+    await act(async () => undefined);
+    act(() => sdk.deliverOpened({ key: 'orderMessage', id: '5' }));
+    expect(navigateTo).not.toHaveBeenCalled();
+  });
+
+  it('started twice over, as in development, still opens a tapped page once, and none once closed', async () => {
+    answers.push('error', 'error');
+    render(
+      <React.StrictMode>
+        <MainPage />
+      </React.StrictMode>,
+    );
+    await waitFor(() => expect(requestsMade()).toBeGreaterThan(0));
+    await act(async () => undefined);
+    act(() => sdk.deliverOpened({ key: 'orderMessage', id: '5' }));
+    expect(navigateTo).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    act(() => sdk.deliverOpened({ key: 'orderMessage', id: '5' }));
+    expect(navigateTo).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no app key', undefined],
+    ['an empty app key', ''],
+  ])('a build with %s shows its tabs; push says once that it is off', async (_label, key) => {
+    BaseConfig.shared.jpushAppKey = key;
+    storeMenu(THREE);
+    answers.push('error');
+    await start();
+    expect(barItems()).toHaveLength(3);
+    expect(sdk.handlers).toHaveLength(0);
+    const lines = (console.log as jest.Mock).mock.calls.map(([line]) => line);
+    expect(lines.filter((line) => line === NO_APP_KEY_TEXT)).toHaveLength(1);
+    expect(lines.filter((line) => String(line).includes('push set-up failed'))).toEqual([]);
   });
 
   it('opens the page of a tapped notification', async () => {

@@ -8,7 +8,7 @@ import { asList, asObject } from '@vd_common/utils/json_read';
 import { MenuModel } from '@vd_base/model/menu_model';
 import { ChangeNotifier } from '@vd_common/utils/change_notifier';
 import { useTheme } from '@vd_base/provider/theme_provider';
-import { JPushService, PushPayload } from '@vd_base/service/jpushService';
+import { JPushService, PushPayload, PushRelease } from '@vd_base/service/jpushService';
 import { locator } from '@vd_base/service/service_locator';
 import { TabEmptyPage } from '@vd_base/widgets/tab_empty_page';
 import { HttpManager } from '@vd_common/http/http_manager';
@@ -114,6 +114,10 @@ export class MainPageState extends ChangeNotifier {
 
   private _startTimer: ReturnType<typeof setTimeout> | null = null;
   private _sdkStarted = false;
+  /** Counts disposals: a set-up that resolves after one belongs to a screen already gone. */
+  private _pushGeneration = 0;
+  /** Takes this screen's push handlers back from the push service. */
+  private _pushRelease: PushRelease | null = null;
 
   initState(): void {
     this._initSDK();
@@ -131,6 +135,11 @@ export class MainPageState extends ChangeNotifier {
   dispose(): void {
     if (this._startTimer !== null) clearTimeout(this._startTimer);
     this._startTimer = null;
+    // a later main screen (after a sign-out and a new sign-in) installs its own handlers
+    this._pushGeneration += 1;
+    this._sdkStarted = false;
+    this._pushRelease?.();
+    this._pushRelease = null;
     try {
       RTCManager.shared.unRegisterCloud();
     } catch (e) {
@@ -139,12 +148,19 @@ export class MainPageState extends ChangeNotifier {
   }
 
   _initSDK(): void {
-    // once per screen: a second set-up would register the handlers twice
+    // once while the screen is up: a second set-up would route every push twice
     if (this._sdkStarted) return;
     this._sdkStarted = true;
+    const generation = this._pushGeneration;
     try {
       const push = locator.get(JPushService);
-      push.initPlatformState(this.onLoginOut, this.onOpen, this.onQuestion).catch(logFailure('push set-up failed'));
+      push
+        .initPlatformState(this.onLoginOut, this.onOpen, this.onQuestion)
+        .then((release) => {
+          if (generation === this._pushGeneration) this._pushRelease = release;
+          else release();
+        })
+        .catch(logFailure('push set-up failed'));
     } catch (e) {
       logFailure('push set-up failed')(e);
     }

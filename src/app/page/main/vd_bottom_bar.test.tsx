@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import React from 'react';
@@ -15,6 +16,9 @@ jest.mock('@vd_common/utils/image_assets', () => ({
     'tab_bg.png': 104,
   },
 }));
+
+// the root loads the icon font before the first screen
+beforeAll(() => Ionicons.loadFont());
 
 const iconItem = (text: string, code = 0xe603) => new VdBottomAppBarItem(new VdIconData(code), '', '', text);
 const pictureItem = (text: string) => new VdBottomAppBarItem(null, 'http://x/off.png', 'http://x/on.png', text);
@@ -90,6 +94,25 @@ describe('VdBottomBar selection', () => {
     expect(labels()).toEqual(['我的']);
     rerender(<VdBottomBar {...props} selectedIndex={0} />);
     expect(labels()).toEqual(['首页']);
+  });
+});
+
+describe('VdBottomBar icons', () => {
+  it.each([
+    ['e603', 'home'],
+    ['e604', 'person'],
+    ['e605', 'storefront'],
+    ['e606', 'people'],
+    ['e6ff', 'apps'],
+  ] as const)('draws the icon-font code 0x%s as the bundled "%s" icon, in the tab colour', (hex, name) => {
+    const code = parseInt(hex, 16);
+    renderBar({ items: [iconItem('a'), iconItem('b', code)] });
+    const icon = screen.getByTestId('tab_icon_1');
+    const style = StyleSheet.flatten(icon.props.style);
+    expect([style.fontFamily, style.fontSize, style.color]).toEqual([Ionicons.getFontFamily(), 24, '#999999']);
+    expect(icon.props.children[0]).toBe(String.fromCodePoint(Number(Ionicons.glyphMap[name])));
+    fireEvent.press(screen.getByTestId('tab_item_1'));
+    expect(StyleSheet.flatten(screen.getByTestId('tab_icon_1').props.style).color).toBe('#2F6BFF');
   });
 });
 

@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,19 +13,31 @@ export class VdIconData {
   ) {}
 }
 
-/**
- * The icon font does not ship with the app, so each code point the tabs use is drawn
- * as a glyph that every system font has; it takes the tab's colour like the font would.
- */
-const ICON_GLYPHS: Readonly<Record<number, string>> = {
-  0xe603: '⌂', // home
-  0xe604: '☺', // mine
-  0xe605: '▤', // shop
-  0xe606: '❖', // community
-};
+type IoniconName = React.ComponentProps<typeof Ionicons>['name'];
 
-export function iconGlyph(icon: VdIconData): string {
-  return ICON_GLYPHS[icon.codePoint] ?? '•';
+/**
+ * The menu's icon font does not ship with the app: each code point the tabs use is
+ * drawn with the matching icon of a font that the build bundles.
+ */
+const TAB_ICON_NAMES: Readonly<Record<number, IoniconName>> = {
+  0xe603: 'home',
+  0xe604: 'person',
+  0xe605: 'storefront',
+  0xe606: 'people',
+};
+const UNKNOWN_ICON: IoniconName = 'apps';
+
+/** Starts loading the tab icons' font; until it is in, an icon draws nothing. */
+export function loadTabIconFont(): Promise<void> {
+  return Ionicons.loadFont().then(
+    () => undefined,
+    (e: unknown) => console.log('tab icon font: ' + String(e)),
+  );
+}
+
+/** The bundled icon drawn for a menu font icon. */
+export function tabIconName(icon: VdIconData): IoniconName {
+  return TAB_ICON_NAMES[icon.codePoint] ?? UNKNOWN_ICON;
 }
 
 /** One tab of the bottom bar. */
@@ -178,9 +191,7 @@ interface TabItemProps {
 function VdBottomTabItem({ index, item, selected, color, selectedColor, onPress }: TabItemProps): React.JSX.Element {
   const tint = selected ? selectedColor : color;
   const icon = item.iconData ? (
-    <Text style={[styles.glyph, { color: tint }]} testID={`tab_icon_${index}`}>
-      {iconGlyph(item.iconData)}
-    </Text>
+    <Ionicons name={tabIconName(item.iconData)} size={ICON_SIZE} color={tint} testID={`tab_icon_${index}`} />
   ) : (
     <View style={styles.iconBox} testID={`tab_image_${index}`}>
       {ImageUtil.getNetworkImage('', PLACEHOLDER, selected ? item.selectedImageUrl : item.imageUrl, {
@@ -258,12 +269,5 @@ const styles = StyleSheet.create({
   },
   pillContent: { flexDirection: 'row', alignItems: 'center' },
   iconBox: { width: ICON_SIZE, height: ICON_SIZE },
-  glyph: {
-    width: ICON_SIZE,
-    height: ICON_SIZE,
-    fontSize: 20,
-    lineHeight: ICON_SIZE,
-    textAlign: 'center',
-  },
   label: { fontSize: 12, marginLeft: 2 },
 });
