@@ -1,4 +1,5 @@
 import { openFreshStore, freshStore } from '@test_support/store';
+import { HttpManager } from '@vd_common/http/http_manager';
 import { StoreUtil } from '@vd_common/utils/store_util';
 import { MenuModel } from '../model/menu_model';
 import { locator } from '../service/service_locator';
@@ -252,5 +253,22 @@ describe('the stored account keeps no secrets', () => {
     expect(text).not.toMatch(/SECRET/);
     expect(JSON.parse(text)).toEqual(base);
     expect(UserData.getUserInfo()?.toJson()).toEqual(user?.toJson());
+  });
+});
+
+describe('printing of the stored project', () => {
+  afterEach(() => HttpManager.resetForTest());
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('with debug printing %p prints it %p times', async (debug, times) => {
+    await openFreshStore();
+    UserData.saveProject({ id: 3001, projectName: '智汇科技园' });
+    HttpManager.getInstance().setup('http://127.0.0.1:1', null, debug);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(UserData.project?.projectName).toBe('智汇科技园');
+    expect(log.mock.calls.filter((c) => String(c[0]).includes('智汇科技园'))).toHaveLength(times);
+    log.mockRestore();
   });
 });

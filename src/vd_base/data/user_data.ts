@@ -1,3 +1,4 @@
+import { HttpManager } from '@vd_common/http/http_manager';
 import { StoreUtil } from '@vd_common/utils/store_util';
 import { MenuModel } from '../model/menu_model';
 import { ProjectBean } from '../model/project_bean';
@@ -77,7 +78,8 @@ export class UserData {
 
   static get project(): ProjectBean | null {
     const text = StoreUtil.getString(UserDataKeys.currentProject);
-    console.log('projectText:' + text);
+    // the stored project names the user's home: printed only while debugging
+    if (HttpManager.getInstance().debugLog) console.log('projectText:' + text);
     if (text === '') return null;
     try {
       return ProjectBean.fromJson(JSON.parse(text));
