@@ -10,7 +10,7 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 beforeEach(() => devReset());
 
-const CHUNK = /\/_expo\/static\/js\/web\/project_list_page-[0-9a-f]+\.js$/;
+const CHUNK = /\/_expo\/static\/js\/web\/lazy_pages-[0-9a-f]+\.js$/;
 
 describe('pages loaded on first use', () => {
   it('are not in the first load, and show the loading page until their code arrives', async () => {

@@ -296,21 +296,29 @@ const pics: Pic[] = [
   },
 ];
 
+// Each picture at 1x, 2x and 3x: the bundler hands a phone the variant of its density.
+const SCALES = [1, 2, 3];
+
 (async () => {
   const browser = await launch();
-  const page = await browser.newPage();
   // names on the command line draw only those pictures
   const only = new Set(process.argv.slice(2));
   const todo = only.size > 0 ? pics.filter((p) => only.has(p.name)) : pics;
-  for (const p of todo) {
-    await page.setViewportSize({ width: p.w, height: p.h });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${p.svg}</body></html>`);
-    await page.screenshot({
-      path: path.join(__dirname, '..', 'assets', 'images', p.name),
-      omitBackground: true,
-      clip: { x: 0, y: 0, width: p.w, height: p.h },
-    });
+  for (const scale of SCALES) {
+    const context = await browser.newContext({ deviceScaleFactor: scale });
+    const page = await context.newPage();
+    for (const p of todo) {
+      await page.setViewportSize({ width: p.w, height: p.h });
+      await page.setContent(`<html><body style="margin:0;background:transparent">${p.svg}</body></html>`);
+      const name = scale === 1 ? p.name : p.name.replace(/\.png$/, `@${scale}x.png`);
+      await page.screenshot({
+        path: path.join(__dirname, '..', 'assets', 'images', name),
+        omitBackground: true,
+        clip: { x: 0, y: 0, width: p.w, height: p.h },
+      });
+    }
+    await context.close();
   }
   await browser.close();
-  console.log(`${todo.length} pictures written`);
+  console.log(`${todo.length} pictures written at ${SCALES.join(', ')}x`);
 })();

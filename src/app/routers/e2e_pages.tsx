@@ -1,16 +1,7 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
 import { NoopJPushSdk, type JPushMessage } from '@platform/jpush/jpush_sdk';
-import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { JPushService } from '@vd_base/service/jpushService';
 import { locator } from '@vd_base/service/service_locator';
-import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
-import { asObject, asText } from '@vd_common/utils/json_read';
-import { PreviewImage } from '@vd_base/widgets/preview_image';
-import { SourceEntity } from '@vd_common/widgets/source_entity';
-import { httpPageRequest, useRvkPageLoader } from '../common/widgets/rvk_page_loader';
-import { RvkPullLoadWidget, RvkRefreshHandle } from '../common/widgets/rvk_pull_load_widget';
-import type { RouteHandler } from './router_handler';
+import { lazyPage, type RouteHandler } from '@vd_base/router/lazy_route';
 
 // Pages that only the browser tests' build carries: they host shared screen parts whose
 // feature pages come later, so the parts can be driven as a user would.
@@ -37,46 +28,11 @@ export function installE2ePush(): void {
   (window as unknown as { __e2ePush?: E2ePush }).__e2ePush = push;
 }
 
-function PreviewImageHarness() {
-  const [items] = useState<SourceEntity[]>([]);
-  const [count, setCount] = useState(0);
-  return (
-    <VdBasePage appBar={<VDAppBar appBarStyle={AppBarStyle.normal} title="图片" />}>
-      <View style={{ padding: 16 }}>
-        <PreviewImage items={items} isEdit maxCount={3} width={343} onRequest={(list) => setCount(list.length)} />
-        <Text testID="harness_count">{String(count)}</Text>
-      </View>
-    </VdBasePage>
-  );
-}
-
-function PullListHarness() {
-  // rows taller than a tenth of the screen: the first page overflows, so only a scroll asks for the next
-  const { control, loader } = useRvkPageLoader(httpPageRequest('/__dev/rows', {}, asObject), 10);
-  const refreshKey = useRef<RvkRefreshHandle>(null);
-  useEffect(() => {
-    void loader.refresh().catch(() => undefined);
-  }, [loader]);
-  return (
-    <VdBasePage appBar={<VDAppBar appBarStyle={AppBarStyle.normal} title="列表" />}>
-      <RvkPullLoadWidget
-        control={control}
-        refreshKey={refreshKey}
-        onRefresh={() => loader.refresh()}
-        onLoadMore={() => loader.loadMore()}
-        // it stands in for the feature lists, which page with the app-wide footer
-        appFooter
-        itemBuilder={(i) => (
-          <View style={{ height: 100, justifyContent: 'center', paddingHorizontal: 16 }} testID={`harness_row_${i}`}>
-            <Text>{asText(asObject(control.items[i])?.title) ?? String(i)}</Text>
-          </View>
-        )}
-      />
-    </VdBasePage>
-  );
-}
-
-export const e2ePages: [string, RouteHandler][] = [
-  ['/__e2e/previewImage', () => <PreviewImageHarness />],
-  ['/__e2e/pullList', () => <PullListHarness />],
-];
+// Written on the variable itself so that the bundler drops the harness from other builds.
+export const e2ePages: [string, RouteHandler][] =
+  process.env.EXPO_PUBLIC_E2E_PAGES === '1'
+    ? [
+        ['/__e2e/previewImage', lazyPage(() => import('./e2e_harness_pages').then((m) => m.PreviewImageHarness))],
+        ['/__e2e/pullList', lazyPage(() => import('./e2e_harness_pages').then((m) => m.PullListHarness))],
+      ]
+    : [];

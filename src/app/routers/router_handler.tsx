@@ -28,7 +28,7 @@ function titled(): RouteHandler {
 export const indexPageHandler: RouteHandler = () => <MainPage />;
 
 export const webviewPageHandler: RouteHandler = lazyPage(
-  () => import('@vd_base/widgets/web_view_page').then((m) => m.WebViewPage),
+  () => import('./lazy_pages').then((m) => m.WebViewPage),
   (args) => ({ title: text(args, 'title'), url: text(args, 'url') }),
 );
 
@@ -58,7 +58,7 @@ export function buildRouteTable(): Map<string, RouteHandler> {
   table.set(
     Routes.loginPage,
     lazyRoute(() =>
-      import('@vd_login').then(({ LoginManager }) => {
+      import('./lazy_pages').then(({ LoginManager }) => {
         return function loginPage() {
           const c = loginCallbacks;
           return LoginManager.getLoginPage(
@@ -74,19 +74,19 @@ export function buildRouteTable(): Map<string, RouteHandler> {
   );
   table.set(
     Routes.aboutPage,
-    lazyPage(() => import('../page/mine/about_page').then((m) => m.AboutPage)),
+    lazyPage(() => import('./lazy_pages').then((m) => m.AboutPage)),
   );
   table.set(Routes.webviewPage, webviewPageHandler);
   table.set(
     Routes.morePage,
     lazyPage(
-      () => import('../page/more/more_page').then((m) => m.MorePage),
+      () => import('./lazy_pages').then((m) => m.MorePage),
       (args) => ({ menuId: text(args, 'menuId') }),
     ),
   );
   table.set(
     Routes.examplePage,
-    lazyPage(() => import('../page/main/example').then((m) => m.Example)),
+    lazyPage(() => import('./lazy_pages').then((m) => m.Example)),
   );
   table.set(Routes.incidentPage, titled());
   table.set(Routes.decorateListPage, titled());
@@ -100,60 +100,52 @@ export function buildRouteTable(): Map<string, RouteHandler> {
   table.set(
     Routes.photoGalleryPage,
     lazyRoute(() =>
-      import('@vd_base/widgets/photo_gallery').then(({ PhotoGalleryPage, galleryArgs }) =>
-        lazyArgs(PhotoGalleryPage, galleryArgs),
-      ),
+      import('./lazy_pages').then(({ PhotoGalleryPage, galleryArgs }) => lazyArgs(PhotoGalleryPage, galleryArgs)),
     ),
   );
   table.set(
     '/basicInfoPage',
     lazyRoute(() =>
-      import('../page/mine/basic_info_page').then(({ BasicInfoPage, basicInfoArgs }) =>
-        lazyArgs(BasicInfoPage, basicInfoArgs),
-      ),
+      import('./lazy_pages').then(({ BasicInfoPage, basicInfoArgs }) => lazyArgs(BasicInfoPage, basicInfoArgs)),
     ),
   );
   table.set(
     '/photoPage',
-    lazyRoute(() =>
-      import('../page/mine/photo_page').then(({ PhotoPage, photoPageArgs }) => lazyArgs(PhotoPage, photoPageArgs)),
-    ),
+    lazyRoute(() => import('./lazy_pages').then(({ PhotoPage, photoPageArgs }) => lazyArgs(PhotoPage, photoPageArgs))),
   );
   table.set(
     '/imgCropPage',
     lazyRoute(() =>
-      import('../page/mine/tailor_photo').then(({ TailorPhoto, tailorPhotoArgs }) =>
-        lazyArgs(TailorPhoto, tailorPhotoArgs),
-      ),
+      import('./lazy_pages').then(({ TailorPhoto, tailorPhotoArgs }) => lazyArgs(TailorPhoto, tailorPhotoArgs)),
     ),
   );
   // the password pages come from the sign-in package's own entries
   for (const path of [PwdRoutes.forgetPwdPage, PwdRoutes.setPwdPage]) {
     table.set(
       path,
-      lazyRoute(() => import('@vd_login').then(({ LoginRoutes }) => handlerOf(LoginRoutes.routes, path))),
+      lazyRoute(() => import('./lazy_pages').then(({ LoginRoutes }) => handlerOf(LoginRoutes.routes, path))),
     );
   }
   table.set(
     AccountSafeRoutes.accountSafePage,
-    lazyPage(() => import('../page/mine/account_safe_page').then((m) => m.AccountSafePage)),
+    lazyPage(() => import('./lazy_pages').then((m) => m.AccountSafePage)),
   );
   table.set(
     AccountSafeRoutes.changePhonePage,
-    lazyPage(() => import('../page/mine/bind_phone_page').then((m) => m.BindPhonePage)),
+    lazyPage(() => import('./lazy_pages').then((m) => m.BindPhonePage)),
   );
   table.set(
     AccountSafeRoutes.changePwdPage,
-    lazyPage(() => import('../page/mine/change_pwd_page').then((m) => m.ChangePwdPage)),
+    lazyPage(() => import('./lazy_pages').then((m) => m.ChangePwdPage)),
   );
   // the project switch, opened from the home page
   table.set(
     PROJECT_LIST_PATH,
-    lazyPage(() => import('../page/home/project_list_page').then((m) => m.ProjectListPage)),
+    lazyPage(() => import('./lazy_pages').then((m) => m.ProjectListPage)),
   );
   table.set(
     HomeRoutes.imageStackPage,
-    lazyPage(() => import('../page/home/image_stack_page').then((m) => m.ImageStackPage)),
+    lazyPage(() => import('./lazy_pages').then((m) => m.ImageStackPage)),
   );
   if (E2E_PAGES_ON) for (const [path, handler] of e2ePages) table.set(path, handler);
   return table;

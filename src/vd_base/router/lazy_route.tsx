@@ -16,16 +16,35 @@ export interface RouteEntry {
   handler: RouteHandler;
 }
 
-type Body = ComponentType<{ args: unknown }>;
+function LoadingBody(): React.JSX.Element {
+  const primary = useTheme().theme?.primaryColor;
+  return (
+    <View style={styles.center} testID="route_loading">
+      <ActivityIndicator color={toCssColor(primary)} />
+    </View>
+  );
+}
+
+function FailedBody({ onRetry }: { onRetry: () => void }): React.JSX.Element {
+  return (
+    <VdEmptyView
+      testID="route_failed"
+      imageName="house_empty_bg.png"
+      text="加载数据失败，请检查网络"
+      emptyButton={
+        <View style={styles.retry}>
+          <SysButton text="重试" onPressed={onRetry} />
+        </View>
+      }
+    />
+  );
+}
 
 /** Shown while a page's code is on its way. */
 export function RouteLoadingPage(): React.JSX.Element {
-  const primary = useTheme().theme?.primaryColor;
   return (
-    <VdBasePage testID="route_loading">
-      <View style={styles.center}>
-        <ActivityIndicator color={toCssColor(primary)} />
-      </View>
+    <VdBasePage>
+      <LoadingBody />
     </VdBasePage>
   );
 }
@@ -33,21 +52,16 @@ export function RouteLoadingPage(): React.JSX.Element {
 /** Shown when a page's code could not be fetched; the button fetches it again. */
 export function RouteFailedPage({ onRetry }: { onRetry: () => void }): React.JSX.Element {
   return (
-    <VdBasePage testID="route_failed">
-      <VdEmptyView
-        imageName="house_empty_bg.png"
-        text="加载数据失败，请检查网络"
-        emptyButton={
-          <View style={styles.retry}>
-            <SysButton text="重试" onPressed={onRetry} />
-          </View>
-        }
-      />
+    <VdBasePage>
+      <FailedBody onRetry={onRetry} />
     </VdBasePage>
   );
 }
 
-class ChunkBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
+class ChunkBoundary extends Component<
+  { onRetry: () => void; framed: boolean; children: ReactNode },
+  { failed: boolean }
+> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -56,28 +70,28 @@ class ChunkBoundary extends Component<{ onRetry: () => void; children: ReactNode
 
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <RouteFailedPage
-        onRetry={() => {
-          this.setState({ failed: false });
-          this.props.onRetry();
-        }}
-      />
-    );
+    const retry = () => {
+      this.setState({ failed: false });
+      this.props.onRetry();
+    };
+    return this.props.framed ? <RouteFailedPage onRetry={retry} /> : <FailedBody onRetry={retry} />;
   }
 }
 
 /**
- * A route whose page code loads on first use. `load` is an `import()` of the package or
- * page, giving the handler to build with; the bundler puts what it imports in a chunk of
- * its own. A failed fetch is forgotten, so the retry fetches again.
+ * A component whose code loads on first use. `load` is an `import()` of its module; the
+ * bundler puts what it imports in a chunk of its own. Until it arrives a spinner shows,
+ * in the page frame when `framed`; a failed fetch is forgotten, so the retry fetches again.
  */
-export function lazyRoute(load: () => Promise<RouteHandler>): RouteHandler {
-  let current: React.LazyExoticComponent<Body> | null = null;
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  framed = false,
+): ComponentType<P> {
+  let current: React.LazyExoticComponent<ComponentType<P>> | null = null;
   const make = () => {
-    const lazy = React.lazy<Body>(() =>
+    const lazy = React.lazy(() =>
       load().then(
-        (handler) => ({ default: ({ args }: { args: unknown }) => handler(args) }),
+        (component) => ({ default: component }),
         (e: unknown) => {
           if (current === lazy) current = null;
           throw e;
@@ -88,19 +102,31 @@ export function lazyRoute(load: () => Promise<RouteHandler>): RouteHandler {
     return lazy;
   };
 
-  function LazyRoute({ args }: { args: unknown }) {
-    const [Page, setPage] = useState(() => current ?? make());
+  return function LazyComponent(props: P) {
+    const [Loaded, setLoaded] = useState(() => current ?? make());
     return (
-      <ChunkBoundary onRetry={() => setPage(() => current ?? make())}>
-        <Suspense fallback={<RouteLoadingPage />}>
-          <Page args={args} />
+      <ChunkBoundary framed={framed} onRetry={() => setLoaded(() => current ?? make())}>
+        <Suspense fallback={framed ? <RouteLoadingPage /> : <LoadingBody />}>
+          <Loaded {...props} />
         </Suspense>
       </ChunkBoundary>
     );
-  }
+  };
+}
 
+/** A route whose page code loads on first use; `load` gives the handler to build with. */
+export function lazyRoute(load: () => Promise<RouteHandler>): RouteHandler {
+  const Page = lazyComponent(
+    () =>
+      load().then((handler) => {
+        return function RouteBody({ args }: { args: unknown }) {
+          return handler(args);
+        };
+      }),
+    true,
+  );
   return function lazyRouteHandler(args) {
-    return <LazyRoute args={args} />;
+    return <Page args={args} />;
   };
 }
 

@@ -22,7 +22,7 @@ import { SourceEntity } from '@vd_common/widgets/source_entity';
 import { VideoItem } from '@vd_common/widgets/video_item';
 
 /** Path of the full-screen viewer; arguments `PhotoGalleryArgs`. */
-export const PHOTO_GALLERY_PATH = '/photoGalleryPage';
+export const PHOTO_GALLERY_PATH = Routes.photoGalleryPage;
 
 export interface PhotoGalleryArgs {
   items: SourceEntity[];

@@ -174,7 +174,8 @@ describe('MainPage tabs', () => {
 
     fireEvent.press(screen.getByTestId('tab_item_1'));
     expect(screen.queryByTestId('home_page')).toBeNull();
-    expect(screen.getByTestId('community_page')).toBeTruthy();
+    // the community tab's code arrives on its first showing
+    expect(await screen.findByTestId('community_page')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab_item_0'));
     expect(mockHome.mounts).toBe(2);
   });

@@ -21,10 +21,8 @@ import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 import { RTCManager } from '@vd_tencent_rtc/rtc_manager';
 import { MainServiceExt } from '@vd_base/config/api_services';
 import { PageTransition, Routes } from '@vd_base/router/routes';
+import { lazyComponent } from '@vd_base/router/lazy_route';
 import { HomePage } from '../home/home_page';
-import { MineBussinessPage } from '../mine/mine_bussiness_page';
-import { MinePage } from '../mine/mine_page';
-import { CommunityPage } from '../../community/community_page';
 import { QuestioinAlertDialog, WYAlertHost, WYAlertView } from './questionnaire_popup';
 import { VdBottomAppBarItem, VdBottomBar, VdIconData } from './vd_bottom_bar';
 
@@ -49,6 +47,11 @@ const TAB_ICONS: Readonly<Record<string, number>> = {
   tab_shop: 0xe605,
   tab_community: 0xe606,
 };
+
+// The tabs other than home load their code when they are first shown.
+const MinePage = lazyComponent(() => import('../../routers/lazy_pages').then((m) => m.MinePage));
+const MineBussinessPage = lazyComponent(() => import('../../routers/lazy_pages').then((m) => m.MineBussinessPage));
+const CommunityPage = lazyComponent(() => import('../../routers/lazy_pages').then((m) => m.CommunityPage));
 
 /** The "mine" tab of the configured mode. */
 export function minePageFor(industryId: string | null | undefined, children: MenuModel[]): React.ReactElement {

@@ -1,0 +1,19 @@
+// Everything off the home road, fetched as one chunk on the first visit to any of it.
+// One chunk, not one a page: the bundler loads code shared by two chunks at start.
+export { LoginManager, LoginRoutes } from '@vd_login';
+export { WebViewPage } from '@vd_base/widgets/web_view_page';
+export { PhotoGalleryPage, galleryArgs } from '@vd_base/widgets/photo_gallery';
+export { AboutPage } from '../page/mine/about_page';
+export { AccountSafePage } from '../page/mine/account_safe_page';
+export { BasicInfoPage, basicInfoArgs } from '../page/mine/basic_info_page';
+export { BindPhonePage } from '../page/mine/bind_phone_page';
+export { ChangePwdPage } from '../page/mine/change_pwd_page';
+export { MineBussinessPage } from '../page/mine/mine_bussiness_page';
+export { MinePage } from '../page/mine/mine_page';
+export { PhotoPage, photoPageArgs } from '../page/mine/photo_page';
+export { TailorPhoto, tailorPhotoArgs } from '../page/mine/tailor_photo';
+export { MorePage } from '../page/more/more_page';
+export { Example } from '../page/main/example';
+export { ImageStackPage } from '../page/home/image_stack_page';
+export { ProjectListPage } from '../page/home/project_list_page';
+export { CommunityPage } from '../community/community_page';
