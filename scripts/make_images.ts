@@ -4,7 +4,8 @@ import path from 'node:path';
 import { launch } from '../e2e/harness';
 
 const BLUE = '#2F6BFF';
-type Pic = { name: string; w: number; h: number; svg: string };
+// `dir`: the folder under the repository, when not assets/images
+type Pic = { name: string; w: number; h: number; svg: string; dir?: string };
 
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
@@ -294,6 +295,58 @@ const pics: Pic[] = [
       `<circle cx="14" cy="14" r="13" fill="#2F6BFF" stroke="#FFFFFF" stroke-width="2"/><path d="M9 18.5 L9.8 15.2 L16.6 8.4 L19.6 11.4 L12.8 18.2 Z" fill="#FFFFFF"/>`,
     ),
   },
+  // the sign-in package's own pictures
+  {
+    name: 'eye-on.png',
+    dir: 'src/vd_login/assets/images',
+    w: 48,
+    h: 48,
+    svg: svg(
+      48,
+      48,
+      `<path d="M6 24 C12 14 18 11 24 11 C30 11 36 14 42 24 C36 34 30 37 24 37 C18 37 12 34 6 24 Z" fill="none" stroke="#999999" stroke-width="3" stroke-linejoin="round"/><circle cx="24" cy="24" r="6" fill="#999999"/>`,
+    ),
+  },
+  {
+    name: 'eye-off.png',
+    dir: 'src/vd_login/assets/images',
+    w: 48,
+    h: 48,
+    svg: svg(
+      48,
+      48,
+      `<path d="M6 24 C12 14 18 11 24 11 C30 11 36 14 42 24 C36 34 30 37 24 37 C18 37 12 34 6 24 Z" fill="none" stroke="#999999" stroke-width="3" stroke-linejoin="round"/><circle cx="24" cy="24" r="6" fill="#999999"/><path d="M10 38 L38 10" stroke="#999999" stroke-width="3" stroke-linecap="round"/>`,
+    ),
+  },
+  {
+    name: 'login_close.png',
+    dir: 'src/vd_login/assets/images',
+    w: 48,
+    h: 48,
+    svg: svg(
+      48,
+      48,
+      `<path d="M14 14 L34 34 M34 14 L14 34" stroke="#666666" stroke-width="3" stroke-linecap="round"/>`,
+    ),
+  },
+  {
+    name: 'selectPrivacy.png',
+    dir: 'src/vd_login/assets/images',
+    w: 40,
+    h: 40,
+    svg: svg(
+      40,
+      40,
+      `<circle cx="20" cy="20" r="17" fill="#2F6BFF"/><path d="M12 20.5 L17.5 26 L28 15" fill="none" stroke="#FFFFFF" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  },
+  {
+    name: 'unselectPrivacy.png',
+    dir: 'src/vd_login/assets/images',
+    w: 40,
+    h: 40,
+    svg: svg(40, 40, `<circle cx="20" cy="20" r="16" fill="none" stroke="#BBBBBB" stroke-width="2.5"/>`),
+  },
 ];
 
 // Each picture at 1x, 2x and 3x: the bundler hands a phone the variant of its density.
@@ -312,7 +365,7 @@ const SCALES = [1, 2, 3];
       await page.setContent(`<html><body style="margin:0;background:transparent">${p.svg}</body></html>`);
       const name = scale === 1 ? p.name : p.name.replace(/\.png$/, `@${scale}x.png`);
       await page.screenshot({
-        path: path.join(__dirname, '..', 'assets', 'images', name),
+        path: path.join(__dirname, '..', p.dir ?? 'assets/images', name),
         omitBackground: true,
         clip: { x: 0, y: 0, width: p.w, height: p.h },
       });

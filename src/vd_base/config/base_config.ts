@@ -4,7 +4,7 @@ import { UserData } from '../data/user_data';
 import { hasScheme, isAllowedAddress } from './address_policy';
 import { AssetLoader } from './asset_loader';
 import { ApiModel, apiModelFromJson } from './api_model';
-import { buildSetting } from './build_settings';
+import { buildSetting } from '@vd_common/utils/build_settings';
 import { configModelFromJson, Development } from './config_model';
 import { RouteObserver } from './route_observer';
 

@@ -1,5 +1,5 @@
 import { BaseConfig } from './base_config';
-import { buildSetting } from './build_settings';
+import { buildSetting } from '@vd_common/utils/build_settings';
 import { UserData } from '../data/user_data';
 
 /** A build setting, or the value the app ships with when the build has none. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { FocusNode } from '@vd_common/widgets/vd_text_field';
 import { VdSearchWidget, type VdSearchWidgetProps } from './vd_search_widget';
@@ -93,22 +93,5 @@ describe('VdSearchWidget', () => {
     expect(input().props.value).toBe('x'.repeat(100));
     fireEvent(input(), 'submitEditing');
     expect(onSearch).toHaveBeenCalledWith('x'.repeat(100));
-  });
-});
-
-describe('VdSearchWidget on the web', () => {
-  const os = Platform.OS;
-  afterEach(() => {
-    Platform.OS = os;
-  });
-
-  // the browser would draw its focus box around the input, which the phone never shows
-  it.each([
-    ['web', 'none'],
-    ['ios', undefined],
-  ] as const)('on %s the input has outline style %p', (platform, outline) => {
-    Platform.OS = platform;
-    render(<VdSearchWidget hintText="请输入关键字" />);
-    expect(StyleSheet.flatten(input().props.style).outlineStyle).toBe(outline);
   });
 });

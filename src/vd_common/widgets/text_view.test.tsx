@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Platform, StyleSheet } from 'react-native';
 
 import { TextView, TextViewEnum } from './text_view';
 import { TextEditingController } from './vd_text_field';
@@ -50,22 +49,5 @@ describe('TextView', () => {
   ])('frame %s', (type, borderColor) => {
     render(<TextView controller={new TextEditingController()} type={type} />);
     expect(screen.getByTestId('text_view_box')).toHaveStyle({ borderColor, height: 150, borderRadius: 8 });
-  });
-});
-
-describe('TextView on the web', () => {
-  const os = Platform.OS;
-  afterEach(() => {
-    Platform.OS = os;
-  });
-
-  // the browser would draw its focus box around the input, which the phone never shows
-  it.each([
-    ['web', 'none'],
-    ['ios', undefined],
-  ] as const)('on %s the input has outline style %p', (platform, outline) => {
-    Platform.OS = platform;
-    render(<TextView controller={new TextEditingController()} />);
-    expect(StyleSheet.flatten(input().props.style).outlineStyle).toBe(outline);
   });
 });

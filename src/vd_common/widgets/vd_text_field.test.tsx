@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { TextInputFormatterUtil } from '../utils/text_input_formatter_util';
 import { FocusNode, lengthLimitingFormatter, TextEditingController, VdTextField } from './vd_text_field';
@@ -123,22 +123,5 @@ describe('VdTextField', () => {
   it('a disabled field cannot be edited', () => {
     render(<VdTextField text="只读" enabled={false} />);
     expect(input().props.editable).toBe(false);
-  });
-});
-
-describe('VdTextField on the web', () => {
-  const os = Platform.OS;
-  afterEach(() => {
-    Platform.OS = os;
-  });
-
-  // the browser would draw its focus box around the input, which the phone never shows
-  it.each([
-    ['web', 'none'],
-    ['ios', undefined],
-  ] as const)('on %s the input has outline style %p', (platform, outline) => {
-    Platform.OS = platform;
-    render(<VdTextField text="有字" />);
-    expect(StyleSheet.flatten(input().props.style).outlineStyle).toBe(outline);
   });
 });

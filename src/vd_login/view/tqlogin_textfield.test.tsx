@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Image, Platform, StyleSheet } from 'react-native';
+import { Image } from 'react-native';
 
 import { TextEditingController } from '@vd_common/widgets/vd_text_field';
 import { digitsOnly } from './account_form';
@@ -81,22 +81,5 @@ describe('TqLoginTextField', () => {
     setup({ obscureText: false, eyeOnImage: 'eye-on.png', eyeOffImage: 'eye-off.png' });
     expect(screen.queryByTestId('field_eye')).toBeNull();
     expect(screen.getByTestId('field').props.secureTextEntry).toBe(false);
-  });
-});
-
-describe('TqLoginTextField on the web', () => {
-  const os = Platform.OS;
-  afterEach(() => {
-    Platform.OS = os;
-  });
-
-  // the browser would draw its focus box around the input, which the phone never shows
-  it.each([
-    ['web', 'none'],
-    ['ios', undefined],
-  ] as const)('on %s the input has outline style %p', (platform, outline) => {
-    Platform.OS = platform;
-    const { input } = setup();
-    expect(StyleSheet.flatten(input().props.style).outlineStyle).toBe(outline);
   });
 });

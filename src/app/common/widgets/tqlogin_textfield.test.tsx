@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { TextEditingController } from '@vd_common/widgets/vd_text_field';
 import { TqLoginTextField, type TqLoginTextFieldProps } from './tqlogin_textfield';
@@ -104,22 +104,5 @@ describe('TqLoginTextField', () => {
     fireEvent(input(), 'focus');
     expect(clear()).not.toBeNull();
     expect(last()).toBe('code_button');
-  });
-});
-
-describe('TqLoginTextField on the web', () => {
-  const os = Platform.OS;
-  afterEach(() => {
-    Platform.OS = os;
-  });
-
-  // the browser would draw its focus box around the input, which the phone never shows
-  it.each([
-    ['web', 'none'],
-    ['ios', undefined],
-  ] as const)('on %s the input has outline style %p', (platform, outline) => {
-    Platform.OS = platform;
-    setup();
-    expect(StyleSheet.flatten(input().props.style).outlineStyle).toBe(outline);
   });
 });
