@@ -1,5 +1,4 @@
 import { StatusBar } from 'expo-status-bar';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import React, { useEffect, useState } from 'react';
 import { AppState, AppStateStatus, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -34,7 +33,8 @@ let started = false;
 export function main(): void {
   if (started) return;
   started = true;
-  void ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
+  // fetched apart from the first load: nothing at start waits for the lock
+  void import('expo-screen-orientation').then((o) => o.lockAsync(o.OrientationLock.PORTRAIT_UP)).catch(() => undefined);
   void setupLocator(() => {
     locator.registerLazySingleton(JPushService, () => new JPushService(new NoopJPushSdk()));
   });

@@ -1,6 +1,5 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 /** What the platform tells about the device; the fields the request headers need. */
@@ -14,7 +13,9 @@ export interface DeviceInfoRecord {
   osVersion: string | null;
 }
 
-function readRecord(os: 'ios' | 'android'): DeviceInfoRecord {
+// Only phones read it, so the web build never fetches its user-agent parser.
+async function readRecord(os: 'ios' | 'android'): Promise<DeviceInfoRecord> {
+  const Device = await import('expo-device');
   return {
     os,
     brand: Device.brand ?? null,
