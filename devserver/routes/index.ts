@@ -8,6 +8,13 @@ import { registerDevControls } from './dev_controls';
 import { registerFiles } from './files';
 import { registerShell } from './shell';
 import { registerMine } from './mine';
+import { registerIncident } from './incident';
+import { registerFeedback } from './feedback';
+import { registerPayForPark } from './payforpark';
+import { registerGoodsGrant } from './goods_grant';
+import { registerNotice } from './notice';
+import { registerQuestionnaire } from './questionnaire';
+import { registerCommunity } from './community';
 
 export const ROUTE_FILES: readonly ((router: Router) => void)[] = [
   registerDevControls,
@@ -16,6 +23,13 @@ export const ROUTE_FILES: readonly ((router: Router) => void)[] = [
   registerMine,
   registerAccount,
   registerDemo,
+  registerIncident,
+  registerFeedback,
+  registerPayForPark,
+  registerGoodsGrant,
+  registerNotice,
+  registerQuestionnaire,
+  registerCommunity,
 ];
 
 export function registerRoutes(router: Router): void {

@@ -7,6 +7,7 @@ import { AccountSafeRoutes } from '../page/mine/account_safe_routes';
 import { HomeRoutes } from '../page/home/home_routes';
 import { openPrivacyPolicy, openUserAgreement } from './agreement_pages';
 import { E2E_PAGES_ON, e2ePages } from './e2e_pages';
+import { FEATURE_ROUTES } from './feature_routes';
 import { PageTransition, Routes } from '@vd_base/router/routes';
 
 export type { RouteHandler };
@@ -147,6 +148,15 @@ export function buildRouteTable(): Map<string, RouteHandler> {
     HomeRoutes.imageStackPage,
     lazyPage(() => import('./lazy_pages').then((m) => m.ImageStackPage)),
   );
+  // the feature packages' pages; a path already in the table keeps its place
+  for (const feature of FEATURE_ROUTES) {
+    for (const path of feature.paths) {
+      table.set(
+        path,
+        lazyRoute(() => import('./lazy_pages').then((m) => handlerOf(feature.routes(m), path))),
+      );
+    }
+  }
   if (E2E_PAGES_ON) for (const [path, handler] of e2ePages) table.set(path, handler);
   return table;
 }

@@ -1,0 +1,7 @@
+// What the app asks for about neighbourhood posts with comments, and community activities.
+
+import type { Router } from '../router';
+
+export function registerCommunity(router: Router): void {
+  void router;
+}

@@ -1,0 +1,27 @@
+// The feature packages' paths, known at start; the pages behind them arrive with the
+// lazy chunk on the first visit to any of them.
+import type { RouteEntry } from '@vd_base/router/lazy_route';
+import { FEEDBACK_PATHS } from '@vd_feedback/route_paths';
+import { GOODS_GRANT_PATHS } from '@vd_goods_grant/route_paths';
+import { INCIDENT_PATHS } from '@vd_incident/route_paths';
+import { NOTICE_PATHS } from '@vd_notice/route_paths';
+import { PAY_FOR_PARK_PATHS } from '@vd_payforpark/route_paths';
+import { QUESTIONNAIRE_PATHS } from '@vd_questionnaire/route_paths';
+import { COMMUNITY_PATHS } from '../community/route_paths';
+import type * as LazyPages from './lazy_pages';
+
+export interface FeatureRoutes {
+  paths: readonly string[];
+  /** The package's entries, read from the lazy chunk once it has arrived. */
+  routes: (pages: typeof LazyPages) => readonly RouteEntry[];
+}
+
+export const FEATURE_ROUTES: readonly FeatureRoutes[] = [
+  { paths: INCIDENT_PATHS, routes: (m) => m.IncidentRoutes.routes },
+  { paths: FEEDBACK_PATHS, routes: (m) => m.FeedbackRoutes.routes },
+  { paths: PAY_FOR_PARK_PATHS, routes: (m) => m.PayForParkRoutes.routes },
+  { paths: GOODS_GRANT_PATHS, routes: (m) => m.VdGoodsGrantRoutes.routes },
+  { paths: NOTICE_PATHS, routes: (m) => m.NoticeRoutes.routes },
+  { paths: QUESTIONNAIRE_PATHS, routes: (m) => m.QuestionnaireRoutes.routes },
+  { paths: COMMUNITY_PATHS, routes: (m) => m.CommunityRoutes.routes },
+];
