@@ -28,6 +28,10 @@ describe('pages loaded on first use', () => {
     await page.goto(ORIGIN + '/');
     await page.getByTestId('home_tiles').waitFor();
     expect(scripts.some((u) => CHUNK.test(u))).toBe(false);
+    // One script at start: code that two lazy chunks share would come in a chunk of its
+    // own, loaded at start by the page, and grow the first load with every feature.
+    const atStart = scripts.filter((u) => u.includes('/_expo/static/js/')).map((u) => u.replace(/^.*\//, ''));
+    expect(atStart).toEqual([expect.stringMatching(/^index-[0-9a-f]+\.js$/)]);
 
     await page.getByTestId('home_project_name').click();
     await page.getByTestId('route_loading').waitFor();

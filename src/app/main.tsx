@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
-import { AppState, AppStateStatus, View } from 'react-native';
+import { AppState, AppStateStatus, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NoopJPushSdk } from '@platform/jpush/jpush_sdk';
 import { BaseConfig } from '@vd_base/config/base_config';
@@ -33,8 +33,13 @@ let started = false;
 export function main(): void {
   if (started) return;
   started = true;
-  // fetched apart from the first load: nothing at start waits for the lock
-  void import('expo-screen-orientation').then((o) => o.lockAsync(o.OrientationLock.PORTRAIT_UP)).catch(() => undefined);
+  // Nothing at start waits for the lock. A browser refuses it outside full screen, so
+  // the web build does not fetch the module at all.
+  if (Platform.OS !== 'web') {
+    void import('expo-screen-orientation')
+      .then((o) => o.lockAsync(o.OrientationLock.PORTRAIT_UP))
+      .catch(() => undefined);
+  }
   void setupLocator(() => {
     locator.registerLazySingleton(JPushService, () => new JPushService(new NoopJPushSdk()));
   });

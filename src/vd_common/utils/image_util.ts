@@ -1,14 +1,14 @@
-import { Image, ImageContentFit, ImageContentPosition } from 'expo-image';
 import React, { useState } from 'react';
 import { Image as RNImage, ImageStyle } from 'react-native';
 
 import { AppColor, toCssColor } from './color_util';
 import { DEFAULT_IMAGE_NAME, IMAGE_ASSETS } from './image_assets';
+import { Picture as Image, PictureFit, PicturePosition } from '../widgets/picture';
 
 export interface LocalImageOptions {
-  alignment?: ImageContentPosition;
+  alignment?: PicturePosition;
   color?: AppColor | null;
-  fit?: ImageContentFit;
+  fit?: PictureFit;
   height?: number;
   width?: number;
 }

@@ -18,6 +18,7 @@ import { VdConfig } from '@vd_base/config/vd_config';
 import { PageTransition, Routes } from '@vd_base/router/routes';
 import type { HomePageProps } from '../home/home_page';
 import { MainPage, openedNotificationRoute } from './main_page';
+import { prefetchMenu, takeEarlyMenu } from './menu_request';
 import { WYAlertView } from './questionnaire_popup';
 
 // The home page is stood in for by a plain view that records what it is given: these
@@ -66,6 +67,12 @@ const barItems = () => screen.queryAllByTestId(/^tab_item_\d+$/).map((e) => e.pr
 const label = () => screen.queryAllByTestId(/^tab_label_/).map((e) => e.props.children);
 const requestsMade = () => getJson.mock.calls.length;
 
+async function start2(): Promise<void> {
+  render(<MainPage />);
+  await waitFor(() => expect(requestsMade()).toBe(2));
+  await act(async () => undefined);
+}
+
 async function start(): Promise<void> {
   render(<MainPage />);
   // the start-up request has been answered and the tabs rebuilt from it
@@ -104,6 +111,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // an early request no screen took must not reach the next test
+  void takeEarlyMenu();
   jest.restoreAllMocks();
   act(() => WYAlertView.resetForTest());
 });
@@ -270,6 +279,33 @@ describe('MainPage requestMenu', () => {
     expect(url).toBe(await BaseConfig.shared.getInterface('getMenu', BaseConfig.shared.getService('main_service')));
     expect(sent).toEqual(params);
     expect(headers).toEqual(await BaseConfig.shared.headers());
+  });
+});
+
+describe('MainPage and the menu asked for during the splash', () => {
+  it('takes the early answer instead of asking again, once', async () => {
+    answers.push({ code: 1000, result: FOUR });
+    prefetchMenu();
+    await act(async () => undefined);
+    expect(requestsMade()).toBe(1);
+    render(<MainPage />);
+    await waitFor(() => expect(barItems()).toHaveLength(4));
+    expect(requestsMade()).toBe(1);
+    // a later main screen, or a retry, asks the server again
+    screen.unmount();
+    answers.push({ code: 1000, result: THREE });
+    await start2();
+    expect(barItems()).toHaveLength(3);
+  });
+
+  it('tells a failed early request as its own failure would be told', async () => {
+    storeMenu(THREE);
+    answers.push('error');
+    prefetchMenu();
+    render(<MainPage />);
+    await waitFor(() => expect(ToastUtil.current).toBe('请求失败，请检查网络'));
+    expect(requestsMade()).toBe(1);
+    expect(barItems()).toHaveLength(3);
   });
 });
 

@@ -19,10 +19,10 @@ import { ShowAlertDialog } from '@vd_common/widgets/show_alert_dialog';
 import { SysButton } from '@vd_base/widgets/sys_button';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 import { RTCManager } from '@vd_tencent_rtc/rtc_manager';
-import { MainServiceExt } from '@vd_base/config/api_services';
 import { PageTransition, Routes } from '@vd_base/router/routes';
 import { lazyComponent } from '@vd_base/router/lazy_route';
 import { HomePage } from '../home/home_page';
+import { fetchMenu, takeEarlyMenu } from './menu_request';
 import { QuestioinAlertDialog, WYAlertHost, WYAlertView } from './questionnaire_popup';
 import { VdBottomAppBarItem, VdBottomBar, VdIconData } from './vd_bottom_bar';
 
@@ -181,14 +181,10 @@ export class MainPageState extends ChangeNotifier {
   /** Loads the menu of the current project; a failure keeps the tabs that are shown. */
   requestMenu = async (): Promise<void> => {
     try {
-      let params: Record<string, unknown> | null = null;
-      if (UserData.getUserInfo()) {
-        const projectId = await BaseConfig.shared.projectId();
-        if (typeof projectId === 'number' && Number.isFinite(projectId) && projectId !== 0) params = { projectId };
-      }
-      const headers = await BaseConfig.shared.headers();
-      const url = await MainServiceExt.menuList();
-      await HttpManager.getInstance().getJson(url, params, this._onMenu, () => ToastUtil.show(REQUEST_FAILED), headers);
+      // the splash may have asked already
+      const answer = await (takeEarlyMenu() ?? fetchMenu());
+      if (answer.kind === 'answer') this._onMenu(answer.result, answer.code, answer.message);
+      else ToastUtil.show(REQUEST_FAILED);
     } catch (e) {
       // no endpoint or no headers: as good as no answer
       logFailure('requestMenu failed')(e);

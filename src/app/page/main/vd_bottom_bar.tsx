@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,7 +13,23 @@ export class VdIconData {
   ) {}
 }
 
-type IoniconName = React.ComponentProps<typeof Ionicons>['name'];
+// The few icons the tabs draw, from the Ionicons font: the full glyph table would
+// weigh 30 KiB in the first load.
+export const TAB_GLYPHS = {
+  home: 62338,
+  person: 62629,
+  storefront: 62887,
+  people: 62623,
+  apps: 61729,
+} as const;
+
+const Ionicons = createIconSet(
+  TAB_GLYPHS,
+  'ionicons',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+);
+
+type IoniconName = keyof typeof TAB_GLYPHS;
 
 /**
  * The menu's icon font does not ship with the app: each code point the tabs use is

@@ -7,6 +7,7 @@ import { exitApp } from '@platform/app_exit';
 import { openPrivacyPolicy, openUserAgreement } from '../../routers/agreement_pages';
 import { PageTransition, Routes } from '@vd_base/router/routes';
 import { APP_TITLE } from '../../app_title';
+import { prefetchMenu } from '../main/menu_request';
 import { giveConsent, hasConsent } from './consent';
 
 /** Goes on to the main screen, leaving nothing below it. */
@@ -21,7 +22,14 @@ export function useSplash() {
 
   useEffect(() => {
     let live = true;
-    void StoreUtil.getInstance().catch(() => undefined);
+    // Once the store is open it tells whether the main screen comes next; its menu is
+    // then asked for at once rather than after the wait.
+    StoreUtil.getInstance().then(
+      () => {
+        if (live && hasConsent()) prefetchMenu();
+      },
+      () => undefined,
+    );
     DeviceUtil.version().then((v) => {
       if (!live) return;
       console.log('versionCode :' + v);

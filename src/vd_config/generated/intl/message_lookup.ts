@@ -1,12 +1,13 @@
-import { createInstance, type i18n } from 'i18next';
-
 // The message library: a registry of tables by locale name, a current default
 // locale, canonical locale names, and lookup by message name with the caller's
-// own text as fallback. i18next holds the tables; locale matching is done here
-// so that names like "en_GB" resolve to the "en" table and a missing table
-// never falls through to another language.
+// own text as fallback. Locale matching is done here so that names like "en_GB"
+// resolve to the "en" table and a missing table never falls through to another
+// language. A plain map holds the tables: lookup is by whole key, with no
+// plurals or interpolation, and it costs nothing in the first load.
 
-const NAMESPACE = 'messages';
+type MessageTable = Readonly<Record<string, string>>;
+
+const hasOwn = (map: object, key: string): boolean => Object.prototype.hasOwnProperty.call(map, key);
 
 /**
  * Canonical form of a locale name: after a two-letter language a hyphen
@@ -59,7 +60,7 @@ function systemLocaleName(): string {
   return 'en_US';
 }
 
-let library: i18n | null = null;
+let library: Map<string, MessageTable> | null = null;
 let defaultLocale: string | null = null;
 
 /** The current default locale: the name set by the last load, else the system's. */
@@ -71,13 +72,6 @@ export function getDefaultLocale(): string {
 /** Sets the default locale that every lookup reads from now on. */
 export async function setDefaultLocale(name: string): Promise<void> {
   defaultLocale = typeof name === 'string' ? name : '';
-  if (library && defaultLocale) {
-    try {
-      await library.changeLanguage(defaultLocale);
-    } catch {
-      // the lookup reads defaultLocale itself; the library's own language is a mirror
-    }
-  }
 }
 
 export function isRegistryInstalled(): boolean {
@@ -86,35 +80,18 @@ export function isRegistryInstalled(): boolean {
 
 /** Installs the (empty) registry of tables; later calls do nothing. */
 export function installRegistry(): void {
-  if (library) return;
-  const instance = createInstance();
-  const lng = getDefaultLocale();
-  void instance.init({
-    initAsync: false,
-    resources: {},
-    lng: lng || undefined,
-    ns: [NAMESPACE],
-    defaultNS: NAMESPACE,
-    // No fallback language: a missing table or key gives the caller's own text.
-    fallbackLng: false,
-    load: 'currentOnly',
-    keySeparator: false,
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
-    returnNull: false,
-  });
-  library = instance;
+  if (!library) library = new Map();
 }
 
 export function hasTable(name: string): boolean {
-  return library !== null && typeof name === 'string' && name.length > 0 && library.hasResourceBundle(name, NAMESPACE);
+  return library !== null && typeof name === 'string' && name.length > 0 && library.has(name);
 }
 
 /** Registers a table under a locale name; a registered table is never removed. */
-export function registerTable(name: string, table: Readonly<Record<string, string>>): void {
+export function registerTable(name: string, table: MessageTable): void {
   installRegistry();
   if (!name || hasTable(name)) return;
-  library!.addResourceBundle(name, NAMESPACE, { ...table }, false, false);
+  library!.set(name, Object.freeze({ ...table }));
 }
 
 /**
@@ -126,6 +103,8 @@ export function lookupMessage(text: string, name: string): string {
   if (!lib) return text;
   const tableName = verifiedLocale(getDefaultLocale(), hasTable);
   if (tableName === null) return text;
-  const found: unknown = lib.t(name, { lng: tableName, ns: NAMESPACE, defaultValue: text, skipInterpolation: true });
+  const table = lib.get(tableName);
+  if (!table || typeof name !== 'string' || !hasOwn(table, name)) return text;
+  const found: unknown = table[name];
   return typeof found === 'string' ? found : text;
 }

@@ -1,21 +1,22 @@
-import { messages_en } from './messages_en';
-import { messages_en_US } from './messages_en_US';
 import { messages_zh_CN } from './messages_zh_CN';
 import { canonicalizedLocale, hasTable, installRegistry, registerTable, verifiedLocale } from './message_lookup';
 
 type MessageTable = Readonly<Record<string, string>>;
 
-// The tables are part of the program, so every loader completes at once.
-const loaders: Readonly<Record<string, () => Promise<void>>> = Object.freeze({
-  en: () => Promise.resolve(),
-  en_US: () => Promise.resolve(),
-  zh_CN: () => Promise.resolve(),
-});
+// The Chinese table comes with the program; the English ones load when asked for,
+// so they stay out of the first load.
+const tables: Record<string, MessageTable> = { zh_CN: messages_zh_CN };
 
-const tables: Readonly<Record<string, MessageTable>> = Object.freeze({
-  en: messages_en,
-  en_US: messages_en_US,
-  zh_CN: messages_zh_CN,
+const loaders: Readonly<Record<string, () => Promise<void>>> = Object.freeze({
+  en: () =>
+    import('./messages_en').then((m) => {
+      tables.en = m.messages_en;
+    }),
+  en_US: () =>
+    import('./messages_en_US').then((m) => {
+      tables.en_US = m.messages_en_US;
+    }),
+  zh_CN: () => Promise.resolve(),
 });
 
 // Own keys only: names such as "constructor" must not count as locales.

@@ -1,0 +1,51 @@
+import { BaseConfig } from '@vd_base/config/base_config';
+import { MainServiceExt } from '@vd_base/config/api_services';
+import { UserData } from '@vd_base/data/user_data';
+import { HttpManager } from '@vd_common/http/http_manager';
+
+/** How the menu request ended: the envelope's parts, or no answer at all. */
+export type MenuAnswer = { kind: 'answer'; result: unknown; code: unknown; message: unknown } | { kind: 'failed' };
+
+/** One GET of the current project's menu; throws when there is no endpoint or no headers. */
+export async function fetchMenu(): Promise<MenuAnswer> {
+  let params: Record<string, unknown> | null = null;
+  if (UserData.getUserInfo()) {
+    const projectId = await BaseConfig.shared.projectId();
+    if (typeof projectId === 'number' && Number.isFinite(projectId) && projectId !== 0) params = { projectId };
+  }
+  const headers = await BaseConfig.shared.headers();
+  const url = await MainServiceExt.menuList();
+  let answer: MenuAnswer = { kind: 'failed' };
+  await HttpManager.getInstance().getJson(
+    url,
+    params,
+    (result, code, message) => {
+      answer = { kind: 'answer', result, code, message };
+    },
+    () => {
+      answer = { kind: 'failed' };
+    },
+    headers,
+  );
+  return answer;
+}
+
+let early: Promise<MenuAnswer> | null = null;
+
+/**
+ * Sends the menu request while the splash waits, so the home tiles need not wait for a
+ * round trip after it. Only the next main screen's first request takes the answer.
+ */
+export function prefetchMenu(): void {
+  if (early) return;
+  const pending = fetchMenu();
+  pending.catch(() => undefined);
+  early = pending;
+}
+
+/** The early request, once; null when none was sent or it was taken already. */
+export function takeEarlyMenu(): Promise<MenuAnswer> | null {
+  const pending = early;
+  early = null;
+  return pending;
+}

@@ -1,0 +1,48 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { freshStore } from '@test_support/store';
+import { UserData } from '@vd_base/data/user_data';
+import { Routes } from '@vd_base/router/routes';
+import { StoreUtil } from '@vd_common/utils/store_util';
+import * as menu from '../main/menu_request';
+import { useSplash } from './use_splash';
+
+let prefetch: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(Routes, 'navigateTo').mockResolvedValue(undefined);
+  prefetch = jest.spyOn(menu, 'prefetchMenu').mockImplementation(() => undefined);
+  // a platform that asks for consent on the first start
+  jest.replaceProperty(Platform, 'OS', 'android');
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function consentStored(given: boolean): Promise<void> {
+  const { plain, secure } = freshStore();
+  if (given) {
+    await StoreUtil.getInstance();
+    UserData.saveUserNotFirstEnter();
+    await act(async () => undefined);
+    // opened again over what was written, as on the next start
+    StoreUtil.resetForTest(plain, secure);
+  }
+}
+
+describe('the splash and the menu', () => {
+  it.each([
+    ['consent was given before', true, 1],
+    ['the consent dialog comes next', false, 0],
+  ])('when %s, asks for the menu before the wait is over %s', async (_n, given, calls) => {
+    await consentStored(given);
+    renderHook(() => useSplash());
+    await act(async () => {
+      await StoreUtil.getInstance();
+    });
+    expect(prefetch).toHaveBeenCalledTimes(calls);
+    expect(Routes.navigateTo).not.toHaveBeenCalled();
+  });
+});
