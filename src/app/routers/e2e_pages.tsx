@@ -32,7 +32,21 @@ export function installE2ePush(): void {
 export const e2ePages: [string, RouteHandler][] =
   process.env.EXPO_PUBLIC_E2E_PAGES === '1'
     ? [
-        ['/__e2e/previewImage', lazyPage(() => import('./e2e_harness_pages').then((m) => m.PreviewImageHarness))],
-        ['/__e2e/pullList', lazyPage(() => import('./e2e_harness_pages').then((m) => m.PullListHarness))],
+        [
+          '/__e2e/previewImage',
+          lazyPage(() =>
+            Promise.all([import('./e2e_harness_pages'), import('./lazy_pages')]).then(([h, parts]) =>
+              h.previewImageHarness(parts),
+            ),
+          ),
+        ],
+        [
+          '/__e2e/pullList',
+          lazyPage(() =>
+            Promise.all([import('./e2e_harness_pages'), import('./lazy_pages')]).then(([h, parts]) =>
+              h.pullListHarness(parts),
+            ),
+          ),
+        ],
       ]
     : [];

@@ -24,3 +24,7 @@ export { VdGoodsGrantRoutes } from '@vd_goods_grant';
 export { NoticeRoutes } from '@vd_notice';
 export { QuestionnaireRoutes } from '@vd_questionnaire';
 export { CommunityRoutes } from '../community/community_routes';
+// shared parts that the browser tests' harness pages host
+export { PreviewImage } from '@vd_base/widgets/preview_image';
+export { httpPageRequest, useRvkPageLoader } from '../common/widgets/rvk_page_loader';
+export { RvkPullLoadWidget } from '../common/widgets/rvk_pull_load_widget';
