@@ -8,6 +8,11 @@ import { registerDevControls } from './dev_controls';
 import { registerFiles } from './files';
 import { registerShell } from './shell';
 import { registerMine } from './mine';
+import { registerIm } from './im';
+import { registerMsgCenter } from './msg_center';
+import { registerMyHouse } from './my_house';
+import { registerMyCompany } from './my_company';
+import { registerDecorate } from './decorate';
 import { registerIncident } from './incident';
 import { registerFeedback } from './feedback';
 import { registerPayForPark } from './payforpark';
@@ -30,6 +35,11 @@ export const ROUTE_FILES: readonly ((router: Router) => void)[] = [
   registerNotice,
   registerQuestionnaire,
   registerCommunity,
+  registerIm,
+  registerMsgCenter,
+  registerMyHouse,
+  registerMyCompany,
+  registerDecorate,
 ];
 
 export function registerRoutes(router: Router): void {

@@ -1,6 +1,45 @@
 import type { RouteEntry } from '@vd_base/router/lazy_route';
+import {
+  incidentAddressHandler,
+  incidentDetailHandler,
+  incidentEvaluateHandler,
+  incidentFinishHandler,
+  incidentPageHandler,
+  incidentReportHandler,
+} from './controller/incident_route_handlers';
+import { IncidentPaths } from './route_paths';
 
 export * from './route_paths';
+export { IncidentList } from './controller/incident_list';
+export { IncidentSubList } from './controller/incident_sub_list';
+export { IncidentReport } from './controller/incident_report';
+export { IncidentAddress } from './controller/incident_address';
+export { IncidentDetail } from './controller/incident_detail';
+export { IncidentEvaluate } from './controller/incident_evaluate';
+export {
+  IncidentFinish,
+  INCIDENT_DETAIL_NOTICE,
+  INCIDENT_LIST_NOTICE,
+  finishNotice,
+  showIncidentFinish,
+  type IncidentFinishProps,
+} from './controller/incident_finish';
+export { IncidentModel, IncidentFlowModel } from './model/incident_model';
+export { IncidentServiceType } from './model/incident_service_type_model';
+export { PagedList, usePagedRows } from './view/paged_list';
+export { PagedRows, NO_MORE_TEXT, type PageAnswer, type PageFetch } from './view/paged_rows';
+export { PhotoUploads, leftOutText } from './view/photo_uploads';
+export { UploadFailedTips } from './view/upload_failed_tips';
+export { answerOf, getAnswer, postAnswer, uploadFile, NETWORK_FAIL, type Answer } from './http/answer';
 
 /** The pages of service requests: reports of repairs and complaints, by path. */
-export const IncidentRoutes: { routes: readonly RouteEntry[] } = { routes: [] };
+export const IncidentRoutes: { routes: readonly RouteEntry[] } = {
+  routes: [
+    { path: IncidentPaths.incidentPage, handler: incidentPageHandler },
+    { path: IncidentPaths.incidentDetailPage, handler: incidentDetailHandler },
+    { path: IncidentPaths.incidentReportPage, handler: incidentReportHandler },
+    { path: IncidentPaths.incidentAddressPage, handler: incidentAddressHandler },
+    { path: IncidentPaths.incidentFinishPage, handler: incidentFinishHandler },
+    { path: IncidentPaths.incidentEvaluatePage, handler: incidentEvaluateHandler },
+  ],
+};

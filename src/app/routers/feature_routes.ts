@@ -7,7 +7,12 @@ import { INCIDENT_PATHS } from '@vd_incident/route_paths';
 import { NOTICE_PATHS } from '@vd_notice/route_paths';
 import { PAY_FOR_PARK_PATHS } from '@vd_payforpark/route_paths';
 import { QUESTIONNAIRE_PATHS } from '@vd_questionnaire/route_paths';
+import { IM_PATHS } from '@vd_im/route_paths';
+import { MSG_CENTER_PATHS } from '@vd_msg_center/route_paths';
+import { HOUSE_PATHS } from '@vd_my_house/route_paths';
+import { COMPANY_PATHS } from '@vd_my_company/route_paths';
 import { COMMUNITY_PATHS } from '../community/route_paths';
+import { DECORATE_PATHS } from '../decoratemanagement/route_paths';
 import type * as LazyPages from './lazy_pages';
 
 export interface FeatureRoutes {
@@ -24,4 +29,9 @@ export const FEATURE_ROUTES: readonly FeatureRoutes[] = [
   { paths: NOTICE_PATHS, routes: (m) => m.NoticeRoutes.routes },
   { paths: QUESTIONNAIRE_PATHS, routes: (m) => m.QuestionnaireRoutes.routes },
   { paths: COMMUNITY_PATHS, routes: (m) => m.CommunityRoutes.routes },
+  { paths: IM_PATHS, routes: (m) => m.ImRoutes.routes },
+  { paths: MSG_CENTER_PATHS, routes: (m) => m.MsgCenterRoutes.routes },
+  { paths: HOUSE_PATHS, routes: (m) => m.HouseRoutes.routes },
+  { paths: COMPANY_PATHS, routes: (m) => m.CompanyRoutes.routes },
+  { paths: DECORATE_PATHS, routes: (m) => m.DecorateRoutes.routes },
 ];

@@ -24,6 +24,11 @@ export { VdGoodsGrantRoutes } from '@vd_goods_grant';
 export { NoticeRoutes } from '@vd_notice';
 export { QuestionnaireRoutes } from '@vd_questionnaire';
 export { CommunityRoutes } from '../community/community_routes';
+export { ImRoutes } from '@vd_im/im_routes';
+export { MsgCenterRoutes } from '@vd_msg_center';
+export { HouseRoutes } from '@vd_my_house';
+export { CompanyRoutes } from '@vd_my_company';
+export { DecorateRoutes } from '../decoratemanagement/decorate_routes';
 // shared parts that the browser tests' harness pages host
 export { PreviewImage } from '@vd_base/widgets/preview_image';
 export { httpPageRequest, useRvkPageLoader } from '../common/widgets/rvk_page_loader';

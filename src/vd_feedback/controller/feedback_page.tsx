@@ -1,0 +1,183 @@
+import React, { useEffect, useReducer, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { S } from '@vd_config';
+import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
+import { BaseConfig } from '@vd_base/config/base_config';
+import { CellModel, CellType } from '@vd_base/model/cell_model';
+import { Routes } from '@vd_base/router/routes';
+import { PreviewImage } from '@vd_base/widgets/preview_image';
+import { SysButton } from '@vd_base/widgets/sys_button';
+import { toCss } from '@vd_common/utils/color_ext';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { HUD } from '@vd_common/widgets/hud';
+import type { SourceEntity } from '@vd_common/widgets/source_entity';
+import { TextView } from '@vd_common/widgets/text_view';
+import { FocusNode, TextEditingController } from '@vd_common/widgets/vd_text_field';
+import { PhotoUploads, UploadFailedTips, leftOutText, postAnswer } from '@vd_incident';
+import { FeedbackUrl } from '../http/feedback_url';
+import { FeedbackPaths } from '../route_paths';
+
+export const FEEDBACK_TITLE = '意见反馈';
+export const MY_FEEDBACK_ACTION = '我的反馈';
+export const FEEDBACK_HINT = '请补充详细问题和意见';
+export const PHOTO_TITLE = '添加图片';
+export const EMPTY_TEXT_TIP = '请输入反馈内容';
+export const SUCCESS_TEXT = '反馈成功';
+export const SUCCESS_IMAGE = 'mine/successSign.png';
+const SUBMIT_FAILED = '提交失败';
+
+/** The body of a feedback: the text as typed, the project when there is one, the photos' addresses. */
+export function feedbackBody(text: string, projectId: number, urls: string[] | null): Record<string, unknown> {
+  const body: Record<string, unknown> = { feedbackContent: text };
+  if (projectId !== 0) body.projectId = projectId;
+  if (urls !== null) body.imgUrls = urls;
+  return body;
+}
+
+/** The feedback form: a text of up to 150 characters and up to three photos. */
+export function FeedBackPage(): React.JSX.Element {
+  const s = S.current;
+  const screen = ScreenUtils.getInstance();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [rows] = useState(() => [
+    new CellModel({ title: '', type: CellType.textView }),
+    new CellModel({ title: PHOTO_TITLE, type: CellType.upload }),
+  ]);
+  const [controller] = useState(() => new TextEditingController());
+  const [focusNode] = useState(() => new FocusNode());
+  const [photos, setPhotos] = useState<SourceEntity[]>(() => []);
+  const [uploads, setUploads] = useState(() => new PhotoUploads(rebuild));
+  const [canSubmit, setCanSubmit] = useState(false);
+  const submitting = useRef(false);
+
+  useEffect(() => controller.addListener(() => setCanSubmit(controller.text.length > 0)), [controller]);
+
+  const hideKeyboard = () => {
+    focusNode.unfocus();
+    Keyboard.dismiss();
+  };
+
+  const feedbackRequest = async () => {
+    if (submitting.current) return;
+    const text = controller.text;
+    if (text.length === 0) {
+      ToastUtil.show(EMPTY_TEXT_TIP);
+      return;
+    }
+    submitting.current = true;
+    HUD.showLoading();
+    try {
+      const projectId = await BaseConfig.shared.projectId();
+      await uploads.settle(photos);
+      const { urls, leftOut } = uploads.addresses(photos);
+      const answer = await postAnswer(
+        FeedbackUrl.addFeedBack,
+        feedbackBody(text, projectId, urls.length > 0 ? urls : null),
+      );
+      HUD.dismiss();
+      if (!answer.ok) {
+        ToastUtil.show(s.common_network_fail);
+        return;
+      }
+      if (answer.code !== 1000) {
+        // the server's reason, and the form stays filled to be sent again
+        ToastUtil.show(answer.message ?? SUBMIT_FAILED);
+        return;
+      }
+      if (leftOut > 0) ToastUtil.show(leftOutText(leftOut));
+      controller.clear();
+      setPhotos([]);
+      setUploads(new PhotoUploads(rebuild));
+      void Routes.navigateTo(FeedbackPaths.feedBackSuccessPage, {
+        params: { title: SUCCESS_TEXT, image: SUCCESS_IMAGE, message: SUCCESS_TEXT },
+      });
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const mine = (
+    <Pressable
+      onPress={() => void Routes.navigateTo(FeedbackPaths.myFeedBackListPage)}
+      hitSlop={8}
+      testID="feedback_mine"
+      accessibilityRole="button"
+    >
+      <Text style={styles.action}>{MY_FEEDBACK_ACTION}</Text>
+    </Pressable>
+  );
+
+  const entry = (row: CellModel, i: number) => {
+    if (row.type === CellType.textView) {
+      return (
+        <View key={i} style={styles.textRow}>
+          <TextView
+            controller={controller}
+            focusNode={focusNode}
+            hintText={FEEDBACK_HINT}
+            maxCount={150}
+            onSubmitted={hideKeyboard}
+            testID="feedback_text"
+          />
+        </View>
+      );
+    }
+    if (row.type === CellType.upload) {
+      return (
+        <View key={i} style={styles.photos}>
+          <PreviewImage
+            items={photos}
+            isEdit
+            isHiddenTitle={false}
+            title={row.title}
+            colCount={3}
+            maxCount={3}
+            width={screen.screenWidth - 40}
+            onTap={hideKeyboard}
+            onRequest={(_list, added) => uploads.start(added)}
+            testID="feedback_photos"
+          />
+          <UploadFailedTips positions={uploads.failedPositions(photos)} />
+        </View>
+      );
+    }
+    return null;
+  };
+
+  return (
+    <VdBasePage
+      testID="feedback_page"
+      appBar={
+        <VDAppBar
+          title={FEEDBACK_TITLE}
+          appBarStyle={AppBarStyle.secondLevel}
+          backgroundColor={0xffffffff}
+          rightWidget={mine}
+        />
+      }
+    >
+      <Pressable style={styles.body} onPress={hideKeyboard} accessible={false}>
+        <ScrollView keyboardShouldPersistTaps="handled">{rows.map(entry)}</ScrollView>
+        <View style={styles.bottom}>
+          <SysButton
+            text={s.common_submit}
+            textColor={0xffffffff}
+            onPressed={canSubmit ? () => void feedbackRequest() : null}
+            testID="feedback_submit"
+          />
+        </View>
+      </Pressable>
+    </VdBasePage>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  action: { fontSize: 14, color: toCss(0xff999999) },
+  textRow: { paddingTop: 24 },
+  photos: { paddingHorizontal: 20 },
+  bottom: { alignItems: 'center', paddingVertical: 24 },
+});

@@ -1,0 +1,186 @@
+import React, { useEffect, useReducer, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { S } from '@vd_config';
+import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
+import { PreviewImage } from '@vd_base/widgets/preview_image';
+import { toCss } from '@vd_common/utils/color_ext';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { VdStyle } from '@vd_common/utils/vd_style';
+import { HUD } from '@vd_common/widgets/hud';
+import type { SourceEntity } from '@vd_common/widgets/source_entity';
+import { SponRatingWidget } from '@vd_common/widgets/star_view/spon_rating_widget';
+import { TextView, TextViewEnum } from '@vd_common/widgets/text_view';
+import { VDDivider } from '@vd_common/widgets/vd_divider';
+import { ListItemType, VdListItem } from '@vd_common/widgets/vd_list_item';
+import { FocusNode, TextEditingController } from '@vd_common/widgets/vd_text_field';
+import { postAnswer } from '../http/answer';
+import { IncidentServiceExt, ImService } from '../http/incident_url';
+import { PhotoUploads, leftOutText } from '../view/photo_uploads';
+import { UploadFailedTips } from '../view/upload_failed_tips';
+import { chatRatingBody, ratingCheck, scoreOf, type EvaluateMap, type RatingKey } from './evaluate_rules';
+import { showIncidentFinish } from './incident_finish';
+
+export const CHAT_RATING_FAIL = '评价失败';
+
+export interface IncidentEvaluateProps {
+  matterId?: number | null;
+  /** Set only to rate a service-desk chat; then the incident is not rated. */
+  imGroupId?: string | null;
+}
+
+/** Four star rows, a text and photos rating the handling of an incident or of a service-desk chat. */
+export function IncidentEvaluate({ matterId = null, imGroupId = null }: IncidentEvaluateProps): React.JSX.Element {
+  const s = S.current;
+  const screen = ScreenUtils.getInstance();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [map, setMap] = useState<EvaluateMap>({});
+  const [controller] = useState(() => new TextEditingController());
+  const [focusNode] = useState(() => new FocusNode());
+  const [photos] = useState<SourceEntity[]>(() => []);
+  const [uploads] = useState(() => new PhotoUploads(rebuild));
+  const submitting = useRef(false);
+
+  useEffect(() => controller.addListener(() => setMap((m) => ({ ...m, comment: controller.text }))), [controller]);
+
+  const hideKeyboard = () => focusNode.unfocus();
+
+  const rate = (key: RatingKey, text: string) => {
+    hideKeyboard();
+    const score = scoreOf(text);
+    setMap((m) => {
+      const next = { ...m };
+      if (score === null) delete next[key];
+      else next[key] = score;
+      return next;
+    });
+  };
+
+  const commentRequest = async () => {
+    if (submitting.current) return;
+    const failed = ratingCheck(map);
+    if (failed !== null) {
+      ToastUtil.show(failed);
+      return;
+    }
+    submitting.current = true;
+    HUD.showLoading();
+    try {
+      await uploads.settle(photos);
+      const { urls, leftOut } = uploads.addresses(photos);
+      const body: EvaluateMap = { ...map };
+      if (urls.length > 0) body.images = urls;
+      const chat = imGroupId !== null;
+      const answer = chat
+        ? await postAnswer(ImService.userEvealue, chatRatingBody(body, imGroupId))
+        : await postAnswer(IncidentServiceExt.commentApi, { ...body, matterId });
+      HUD.dismiss();
+      if (!answer.ok) {
+        ToastUtil.show(s.common_network_fail);
+        return;
+      }
+      if (answer.code !== 1000) {
+        if (chat) ToastUtil.show(CHAT_RATING_FAIL);
+        else if (answer.message !== null) ToastUtil.show(answer.message);
+        return;
+      }
+      if (leftOut > 0) ToastUtil.show(leftOutText(leftOut));
+      showIncidentFinish(s.incident_service_finsh, s.incident_thank);
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const rows: [string, RatingKey][] = [
+    [s.incident_service, 'evaluation'],
+    [s.incident_attitude, 'attitude'],
+    [s.incident_skill, 'skill'],
+    [s.incident_time, 'timely'],
+  ];
+
+  const submit = (
+    <Pressable onPress={() => void commentRequest()} hitSlop={8} testID="evaluate_submit" accessibilityRole="button">
+      <Text style={styles.action}>{s.common_submit}</Text>
+    </Pressable>
+  );
+
+  return (
+    <VdBasePage
+      testID="incident_evaluate_page"
+      appBar={
+        <VDAppBar
+          title={s.incident_evaluate}
+          appBarStyle={AppBarStyle.normal}
+          backgroundColor={0xffffffff}
+          rightWidget={submit}
+        />
+      }
+    >
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <Pressable onPress={hideKeyboard} accessible={false}>
+          <View style={styles.banner}>
+            <Text style={styles.bannerText}>{s.incident_evaluate_tip}</Text>
+          </View>
+          {rows.map(([title, key]) => (
+            <View key={key}>
+              <VdListItem
+                type={ListItemType.custom}
+                backgroundColor={0xffffffff}
+                leftWidget={<Text style={VdStyle.middleTitleStyle()}>{title}</Text>}
+                rightFlex={2}
+                rightWidget={
+                  <SponRatingWidget
+                    normalImage="assets/images/incident_star_nor.png"
+                    selectImage="assets/images/incident_star_sel.png"
+                    onRatingUpdate={(v) => rate(key, v)}
+                    testID={`evaluate_stars_${key}`}
+                  />
+                }
+                testID={`evaluate_row_${key}`}
+              />
+              <VDDivider height={0.5} />
+            </View>
+          ))}
+          <TextView
+            controller={controller}
+            focusNode={focusNode}
+            isHiddenTitle={false}
+            title={s.incident_evaluate_text_title}
+            hintText={s.incident_evaluate_placehold}
+            maxCount={150}
+            tvBgColor={0xfff7f8fa}
+            type={TextViewEnum.none}
+            onSubmitted={(t) => {
+              hideKeyboard();
+              setMap((m) => ({ ...m, comment: t }));
+            }}
+            testID="evaluate_text"
+          />
+          <View style={styles.photos}>
+            <PreviewImage
+              items={photos}
+              isEdit
+              isHiddenTitle
+              colCount={3}
+              maxCount={3}
+              width={screen.screenWidth - 40}
+              onTap={hideKeyboard}
+              onRequest={(_list, added) => uploads.start(added)}
+              testID="evaluate_photos"
+            />
+            <UploadFailedTips positions={uploads.failedPositions(photos)} />
+          </View>
+        </Pressable>
+      </ScrollView>
+    </VdBasePage>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { fontSize: 16, color: toCss(0xe5000000) },
+  banner: { backgroundColor: toCss(0xffe8f0ff), paddingHorizontal: 20, paddingVertical: 12 },
+  bannerText: { color: toCss(0xff2f6bff), fontSize: 14 },
+  photos: { paddingHorizontal: 20, paddingVertical: 8 },
+});

@@ -1,0 +1,137 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { S } from '@vd_config';
+import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
+import { useTheme } from '@vd_base/provider/theme_provider';
+import { Routes } from '@vd_base/router/routes';
+import { toCss } from '@vd_common/utils/color_ext';
+import { toCssColor } from '@vd_common/utils/color_util';
+import { BwNotificationManage } from '@vd_common/utils/notifition_util';
+import { VdStyle } from '@vd_common/utils/vd_style';
+import { TabIndicatorLine, TabSizeIndicator } from '@vd_common/widgets/tab/tab_size_indicator';
+import { IncidentPaths } from '../route_paths';
+import { incidentImage } from '../view/incident_images';
+import { INCIDENT_LIST_NOTICE } from './incident_finish';
+import { IncidentSubList, firstVcKey } from './incident_sub_list';
+
+const FALLBACK_PRIMARY = 0xff2f6bff;
+
+export interface IncidentListProps {
+  title: string;
+}
+
+type TabRoute = { key: string; title: string; index: number };
+
+/** The four status tabs' titles, in order. */
+export function tabTitles(): string[] {
+  const s = S.current;
+  return [s.incident_un_handle, s.incident_handle, s.incident_finished, s.incident_evaluated];
+}
+
+/** The user's incidents in four tabs by processing state; "新增" opens the report form. */
+export function IncidentList({ title }: IncidentListProps): React.JSX.Element {
+  const theme = useTheme().theme;
+  const layout = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const [routes] = useState<TabRoute[]>(() => tabTitles().map((t, i) => ({ key: `tab${i}`, title: t, index: i })));
+  const primary = theme?.primaryColor ?? FALLBACK_PRIMARY;
+
+  useEffect(() => {
+    // a confirmed new report reloads the first tab
+    return BwNotificationManage.instance.addNotification(INCIDENT_LIST_NOTICE, () => {
+      void firstVcKey.current?.refresh();
+    });
+  }, []);
+
+  const add = (
+    <Pressable
+      onPress={() => void Routes.navigateTo(IncidentPaths.incidentReportPage)}
+      hitSlop={8}
+      testID="incident_add"
+      accessibilityRole="button"
+    >
+      <Text style={[styles.add, { color: toCssColor(theme?.navBar.title.color ?? null) ?? toCss(0xe5000000) }]}>
+        {S.current.new_add}
+      </Text>
+    </Pressable>
+  );
+
+  const indicator = new TabSizeIndicator({ width: 24, borderSide: { color: primary, width: 2 } });
+
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
+    <IncidentSubList index={route.index} ref={route.index === 0 ? firstVcKey : undefined} />
+  );
+
+  return (
+    <VdBasePage
+      testID="incident_list_page"
+      bgColor={0xffffffff}
+      appBar={
+        <VDAppBar
+          title={title}
+          appBarStyle={AppBarStyle.secondLevel}
+          backgroundColor={theme?.navBar.background.color ?? 0xffffffff}
+          titleColor={theme?.navBar.title.color ?? undefined}
+          rightWidget={add}
+        />
+      }
+    >
+      <View style={styles.tipRow}>
+        <Text style={styles.tip} numberOfLines={3}>
+          {S.current.incident_list_tip}
+        </Text>
+        {incidentImage('incident_logo.png', { width: 132, height: 147, fit: 'contain' })}
+      </View>
+      <View style={styles.band} />
+      <View style={styles.tabBar} testID="incident_tabs">
+        {routes.map((r) => {
+          const selected = r.index === index;
+          return (
+            <Pressable
+              key={r.key}
+              onPress={() => setIndex(r.index)}
+              style={styles.tab}
+              testID={`incident_tab_${r.index}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+            >
+              <Text
+                style={
+                  selected
+                    ? VdStyle.titleStyle({ color: theme?.content.title.color ?? null })
+                    : VdStyle.smallTextStyle({ color: theme?.content.text.color ?? null })
+                }
+              >
+                {r.title}
+              </Text>
+              {selected ? <TabIndicatorLine indicator={indicator} /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.band} />
+      <TabView
+        navigationState={{ index, routes }}
+        renderScene={renderScene}
+        renderTabBar={() => null}
+        onIndexChange={setIndex}
+        initialLayout={{ width: layout.width }}
+        lazy
+        style={styles.pager}
+      />
+    </VdBasePage>
+  );
+}
+
+const styles = StyleSheet.create({
+  add: { fontSize: 14, fontWeight: '500' },
+  tipRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20 },
+  tip: { flex: 1, fontSize: 14, color: toCss(0x99000000) },
+  band: { height: 8, backgroundColor: toCss(0xfff5f5f5) },
+  tabBar: { flexDirection: 'row', alignItems: 'stretch', height: 46 },
+  tab: { paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  pager: { flex: 1 },
+});
