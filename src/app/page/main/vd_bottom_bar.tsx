@@ -1,9 +1,9 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asInt, asObject, asText } from '@vd_common/utils/json_read';
 import { hasLocalImage, ImageUtil } from '@vd_common/utils/image_util';
+import { loadTabIconFont, TAB_ICON_FONT } from './tab_icon_font';
 
 /** A font icon: its code point in the app's icon font. */
 export class VdIconData {
@@ -23,12 +23,6 @@ export const TAB_GLYPHS = {
   apps: 61729,
 } as const;
 
-const Ionicons = createIconSet(
-  TAB_GLYPHS,
-  'ionicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-);
-
 type IoniconName = keyof typeof TAB_GLYPHS;
 
 /**
@@ -43,13 +37,7 @@ const TAB_ICON_NAMES: Readonly<Record<number, IoniconName>> = {
 };
 const UNKNOWN_ICON: IoniconName = 'apps';
 
-/** Starts loading the tab icons' font; until it is in, an icon draws nothing. */
-export function loadTabIconFont(): Promise<void> {
-  return Ionicons.loadFont().then(
-    () => undefined,
-    (e: unknown) => console.log('tab icon font: ' + String(e)),
-  );
-}
+export { loadTabIconFont };
 
 /** The bundled icon drawn for a menu font icon. */
 export function tabIconName(icon: VdIconData): IoniconName {
@@ -207,7 +195,9 @@ interface TabItemProps {
 function VdBottomTabItem({ index, item, selected, color, selectedColor, onPress }: TabItemProps): React.JSX.Element {
   const tint = selected ? selectedColor : color;
   const icon = item.iconData ? (
-    <Ionicons name={tabIconName(item.iconData)} size={ICON_SIZE} color={tint} testID={`tab_icon_${index}`} />
+    <Text selectable={false} style={[styles.icon, { color: tint }]} testID={`tab_icon_${index}`}>
+      {String.fromCodePoint(TAB_GLYPHS[tabIconName(item.iconData)])}
+    </Text>
   ) : (
     <View style={styles.iconBox} testID={`tab_image_${index}`}>
       {ImageUtil.getNetworkImage('', PLACEHOLDER, selected ? item.selectedImageUrl : item.imageUrl, {
@@ -254,6 +244,7 @@ function CenterButton({ image, onTap }: { image: string; onTap: (() => void) | n
 }
 
 const styles = StyleSheet.create({
+  icon: { fontFamily: TAB_ICON_FONT, fontSize: ICON_SIZE, fontWeight: 'normal', fontStyle: 'normal' },
   outer: { alignItems: 'center' },
   darkBar: {
     backgroundColor: DARK_BAR,
