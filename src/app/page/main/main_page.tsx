@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { BaseConfig } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
-import { asList, asObject } from '@vd_common/utils/json_read';
+import { asObject } from '@vd_common/utils/json_read';
 import { MenuModel } from '@vd_base/model/menu_model';
 import { ChangeNotifier } from '@vd_common/utils/change_notifier';
 import { useTheme } from '@vd_base/provider/theme_provider';
@@ -22,7 +22,7 @@ import { RTCManager } from '@vd_tencent_rtc/rtc_manager';
 import { PageTransition, Routes } from '@vd_base/router/routes';
 import { lazyComponent } from '@vd_base/router/lazy_route';
 import { HomePage } from '../home/home_page';
-import { fetchMenu, takeEarlyMenu } from './menu_request';
+import { fetchMenu, storeMenu, takeEarlyMenu } from './menu_request';
 import { QuestioinAlertDialog, WYAlertHost, WYAlertView } from './questionnaire_popup';
 import { VdBottomAppBarItem, VdBottomBar, VdIconData } from './vd_bottom_bar';
 
@@ -105,6 +105,8 @@ function logFailure(what: string) {
  */
 export class MainPageState extends ChangeNotifier {
   pageList: React.ReactElement[] = [];
+  /** Whether the tabs have been built once: until then the screen stays blank, not empty. */
+  built = false;
   barItemList: VdBottomAppBarItem[] = [];
   currentIndex = 0;
   /** Flips at every tab rebuild; the home page reloads when it sees a new value. */
@@ -194,7 +196,7 @@ export class MainPageState extends ChangeNotifier {
 
   private _onMenu = (result: unknown, code: unknown, message: unknown): void => {
     if (code === 1000) {
-      UserData.saveMenuList((asList(result) ?? []).map((m) => MenuModel.fromJson(m)));
+      storeMenu(result);
     } else {
       UserData.saveMenuList([]);
       if (message !== null && message !== undefined) ToastUtil.show(String(message));
@@ -223,6 +225,7 @@ export class MainPageState extends ChangeNotifier {
     this.showCenter = pages.length % 2 === 0;
     // a menu with fewer tabs than the selected one falls back to the first tab
     if (this.currentIndex >= pages.length) this.currentIndex = 0;
+    this.built = true;
     this.notifyListeners();
   };
 
@@ -308,8 +311,10 @@ export function MainPage(): React.JSX.Element {
   useWindowDimensions(); // re-lay out on rotation and resizing of the web window
   const screen = ScreenUtils.getInstance();
 
-  let body: React.ReactNode;
-  if (state.pageList.length === 0) {
+  let body: React.ReactNode = null;
+  if (!state.built) {
+    // the first build is a turn away; the empty view would flash before the tabs
+  } else if (state.pageList.length === 0) {
     body = (
       <View
         style={[styles.empty, screen.screenHeight > 0 ? { height: screen.screenHeight } : null]}

@@ -1,6 +1,8 @@
 import { BaseConfig } from '@vd_base/config/base_config';
 import { MainServiceExt } from '@vd_base/config/api_services';
 import { UserData } from '@vd_base/data/user_data';
+import { MenuModel } from '@vd_base/model/menu_model';
+import { asList } from '@vd_common/utils/json_read';
 import { HttpManager } from '@vd_common/http/http_manager';
 
 /** How the menu request ended: the envelope's parts, or no answer at all. */
@@ -39,8 +41,20 @@ let early: Promise<MenuAnswer> | null = null;
 export function prefetchMenu(): void {
   if (early) return;
   const pending = fetchMenu();
-  pending.catch(() => undefined);
+  // A menu that came is stored at once, so the main screen is built with it from the
+  // start; anything else is told by the main screen when it takes the answer.
+  pending.then(
+    (answer) => {
+      if (early === pending && answer.kind === 'answer' && answer.code === 1000) storeMenu(answer.result);
+    },
+    () => undefined,
+  );
   early = pending;
+}
+
+/** Keeps a menu the server gave as the stored menu. */
+export function storeMenu(result: unknown): void {
+  UserData.saveMenuList((asList(result) ?? []).map((m) => MenuModel.fromJson(m)));
 }
 
 /** The early request, once; null when none was sent or it was taken already. */
