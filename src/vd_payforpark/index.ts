@@ -1,6 +1,11 @@
-import type { RouteEntry } from '@vd_base/router/lazy_route';
-
 export * from './route_paths';
-
-/** The pages of vehicles, parking cards and parking fees, by path. */
-export const PayForParkRoutes: { routes: readonly RouteEntry[] } = { routes: [] };
+export { PayForParkRoutes } from './routes';
+export { PayForPark } from './controller/pay_for_park';
+export { CarManagePage, CarManageListPage } from './controller/car_manage_page';
+export { AddCar } from './controller/add_car';
+export { CarDetailsPage } from './controller/car_details_page';
+export { CarCardApplyPage } from './controller/car_card_apply_page';
+export { TemporaryParkPage } from './controller/temporary_park_page';
+export { TemporaryPayPage } from './controller/temporary_pay_page';
+export { CarPayRecordPage } from './controller/car_pay_record';
+export { CarCardModel } from './model/car_card_model';

@@ -1,0 +1,382 @@
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
+import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { BaseConfig } from '@vd_base/config/base_config';
+import { UserData } from '@vd_base/data/user_data';
+import { EventBus } from '@vd_base/event_bus/event_bus';
+import { Routes } from '@vd_base/router/routes';
+import { PreviewImage, PutDataTipType } from '@vd_base/widgets/preview_image';
+import { SysButton } from '@vd_base/widgets/sys_button';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { toCss } from '@vd_common/utils/color_ext';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { HUD } from '@vd_common/widgets/hud';
+import { SourceEntity } from '@vd_common/widgets/source_entity';
+import { TextView, TextViewEnum } from '@vd_common/widgets/text_view';
+import { FocusNode, TextEditingController, VdTextField } from '@vd_common/widgets/vd_text_field';
+import { showDateSheet } from '../../../config/grant_date_sheet';
+import { expectedTimeOf } from '../../../config/grant_dates';
+import { STATUS_CODES } from '../../../config/grant_tabs';
+import { uploadGrantPhoto } from '../../../config/grant_upload';
+import { GrantUrl, REQUEST_OK, messageOf } from '../../../config/grant_url';
+import { VdGoodsGrantConfig } from '../../../config/vd_goods_grant_config';
+import { GoodsGrantPaths } from '../../../route_paths';
+import { pushAndRemoveUntil } from '../../../router/grant_nav';
+import { VdGoodsGrantItemModel } from '../../vd_goods_grant_list/model/vd_goods_grant_item_model';
+
+export interface GrantForm {
+  ownerName: string;
+  ownerTel: string;
+  ownerAccountId: unknown;
+  expectedTime: string;
+  goodsExplain: string;
+  roomId: unknown;
+  roomName: string;
+}
+
+/** Whether the form holds room, date and a description. */
+export function formReady(f: Pick<GrantForm, 'roomName' | 'expectedTime' | 'goodsExplain'>): boolean {
+  return f.roomName !== '' && f.expectedTime !== '' && f.goodsExplain.trim() !== '';
+}
+
+/** The first missing field's message, or null. */
+export function formProblem(f: GrantForm): string | null {
+  if (f.roomName === '') return '请选择房间号';
+  if (f.expectedTime === '') return '请选择预计带出时间';
+  if (f.goodsExplain.trim() === '') return '请输入物品描述';
+  return null;
+}
+
+/**
+ * The creation body. Only photos that have reached the file server go with it, so the
+ * pass holds no empty photo entries.
+ */
+export function createBody(
+  f: GrantForm,
+  photos: readonly SourceEntity[],
+  projectId: number,
+  projectName: string,
+): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  const urls = photos.map((p) => p.url ?? '').filter((u) => u !== '');
+  if (urls.length > 0) body.gannexExplainUrl = urls.join(',');
+  Object.assign(body, {
+    ownerName: f.ownerName,
+    ownerTel: f.ownerTel,
+    ownerAccountId: f.ownerAccountId,
+    projectId,
+    projectName,
+    expectedTime: f.expectedTime,
+    goodsExplain: f.goodsExplain,
+    roomId: f.roomId,
+    roomName: f.roomName,
+  });
+  return body;
+}
+
+function userForm(): GrantForm {
+  const user = UserData.getUserInfo();
+  return {
+    ownerName: user?.name ?? '',
+    ownerTel: user?.phone ?? '',
+    ownerAccountId: user?.id ?? null,
+    expectedTime: '',
+    goodsExplain: '',
+    roomId: null,
+    roomName: '',
+  };
+}
+
+function resubmitForm(model: VdGoodsGrantItemModel): GrantForm {
+  return {
+    ownerName: model.ownerName ?? '',
+    ownerTel: model.ownerTel ?? '',
+    ownerAccountId: model.ownerAccountId,
+    expectedTime: expectedTimeOf(new Date()),
+    goodsExplain: model.goodsExplain ?? '',
+    roomId: model.roomId,
+    roomName: model.roomName ?? '',
+  };
+}
+
+function ChoiceRow(props: { title: string; value: string; onTap: () => void; testID: string }) {
+  return (
+    <Pressable style={styles.row} onPress={props.onTap} testID={props.testID}>
+      <Text style={styles.must}>*</Text>
+      <Text style={styles.title}>{props.title}</Text>
+      <Text style={props.value === '' ? styles.hint : styles.value} numberOfLines={1}>
+        {props.value === '' ? '请选择' : props.value}
+      </Text>
+      <Text style={styles.arrow}>›</Text>
+    </Pressable>
+  );
+}
+
+/** The form of a goods-release pass, new or resubmitted. */
+export function VdGoodsGrantApplyPage(props: {
+  title?: string;
+  isResubmit?: boolean;
+  model?: VdGoodsGrantItemModel | null;
+}): React.JSX.Element {
+  const [resubmit, setResubmit] = useState(props.isResubmit === true && !!props.model);
+  const model = props.model ?? null;
+  const [form, setForm] = useState<GrantForm>(() => (resubmit && model ? resubmitForm(model) : userForm()));
+  const [canSubmit, setCanSubmit] = useState(() => resubmit && formReady(form));
+  const [photos, setPhotos] = useState<SourceEntity[]>(() =>
+    resubmit && model ? model.photoUrls.map((u, i) => new SourceEntity(i, u, null, 'image', null)) : [],
+  );
+  const [, setPhotoVersion] = useState(0);
+  const [description] = useState(() => new TextEditingController(form.goodsExplain));
+  const [descFocus] = useState(() => new FocusNode());
+  const uploads = useRef(new Set<Promise<unknown>>());
+  const sending = useRef(false);
+  const alive = useRef(true);
+  // the form of the latest commit, for the description's delayed copy
+  const latestForm = useRef(form);
+  useLayoutEffect(() => {
+    latestForm.current = form;
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const off = description.addListener(() => {
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(() => {
+        const text = description.text;
+        setForm((f) => ({ ...f, goodsExplain: text }));
+        if (formReady({ ...latestForm.current, goodsExplain: text })) setCanSubmit(true);
+      }, 200);
+    });
+    const offReset = EventBus.instance.addListener(VdGoodsGrantConfig.eventBusKeyRefreshApply, () => {
+      setResubmit(false);
+      setForm(userForm());
+      description.setText('');
+      setPhotos([]);
+      setCanSubmit(false);
+    });
+    return () => {
+      alive.current = false;
+      if (timer) clearTimeout(timer);
+      off();
+      offReset();
+    };
+  }, [description]);
+
+  const update = (patch: Partial<GrantForm>) => {
+    const next = { ...form, ...patch };
+    setForm(next);
+    if (formReady(next)) setCanSubmit(true);
+  };
+  const hideKeyboard = () => {
+    descFocus.unfocus();
+    Keyboard.dismiss();
+  };
+  const pushSelectRoom = () => {
+    hideKeyboard();
+    void Routes.navigateTo(GoodsGrantPaths.goodsGrantChangeRoom, {
+      params: {
+        title: '切换房屋',
+        onSelect: (name: string, id: number | null) => {
+          if (alive.current) update({ roomName: name, roomId: id });
+        },
+      },
+    });
+  };
+  const showTimepicker = () => {
+    hideKeyboard();
+    showDateSheet(new Date(), (date) => update({ expectedTime: expectedTimeOf(date) }));
+  };
+  const uploadRequest = (added: SourceEntity[]) => {
+    for (const photo of added) {
+      const job = uploadGrantPhoto(photo).then((url) => {
+        // by object: a later photo with the same number keeps its own address
+        if (url) photo.url = url;
+        if (alive.current) setPhotoVersion((v) => v + 1);
+      });
+      uploads.current.add(job);
+      void job.finally(() => uploads.current.delete(job));
+    }
+  };
+  const pushSuccessPage = (id: number | null) => {
+    for (const code of STATUS_CODES) {
+      EventBus.instance.commit(VdGoodsGrantConfig.eventBusKeyRefreshList(code, true));
+      EventBus.instance.commit(VdGoodsGrantConfig.eventBusKeyRefreshList(code, false));
+    }
+    void Routes.navigateTo(GoodsGrantPaths.goodsGrantSubmitFinish, {
+      params: {
+        heading: '提交成功',
+        message: '您的申请会尽快审批，请耐心等待',
+        onContinue: () => {
+          EventBus.instance.commit(VdGoodsGrantConfig.eventBusKeyRefreshApply);
+          setTimeout(
+            () =>
+              pushAndRemoveUntil(GoodsGrantPaths.goodsGrantApply, GoodsGrantPaths.goodsGrantList, {
+                title: '物品放行',
+                isResubmit: false,
+              }),
+            500,
+          );
+        },
+        onDetail: () => {
+          if (id === null) return;
+          setTimeout(
+            () => pushAndRemoveUntil(GoodsGrantPaths.goodGrantDetail, GoodsGrantPaths.goodsGrantList, { id }),
+            500,
+          );
+        },
+      },
+    });
+  };
+  const reportRequest = async () => {
+    if (!canSubmit || sending.current) return;
+    sending.current = true;
+    try {
+      let projectId = await BaseConfig.shared.projectId();
+      let projectName = await BaseConfig.shared.projectName();
+      if (resubmit && model) {
+        projectId = model.projectId ?? 0;
+        projectName = model.projectName ?? '';
+      } else if (projectId === 0) {
+        ToastUtil.show('项目不存在');
+        return;
+      }
+      const problem = formProblem(form);
+      if (problem) {
+        ToastUtil.show(problem);
+        return;
+      }
+      HUD.showLoading('加载中。。。');
+      // photos still on their way go with the pass once they have arrived
+      await Promise.all([...uploads.current]);
+      const body = createBody(form, photos, projectId, projectName);
+      await new Promise<void>((resolve) => {
+        void HttpManager.getInstance().postJson(
+          GrantUrl.create,
+          body,
+          (result, code, message) => {
+            HUD.dismiss();
+            resolve();
+            if (code !== REQUEST_OK) {
+              ToastUtil.show(messageOf(message) || '提交失败');
+              return;
+            }
+            pushSuccessPage(VdGoodsGrantItemModel.fromJson(result).id);
+          },
+          () => {
+            HUD.dismiss();
+            resolve();
+            ToastUtil.show('提交失败');
+          },
+        );
+      });
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const width = ScreenUtils.getInstance().screenWidth || 375;
+  return (
+    <VdBasePage
+      appBar={
+        <VDAppBar title={props.title ?? '物品放行'} appBarStyle={AppBarStyle.normal} backgroundColor={0xffffffff} />
+      }
+      testID="goods_grant_apply_page"
+    >
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <ChoiceRow title="房间号" value={form.roomName} onTap={pushSelectRoom} testID="apply_room" />
+        <View style={styles.line} />
+        <View style={styles.row}>
+          <Text style={styles.title}>业主姓名</Text>
+          <VdTextField
+            text={form.ownerName}
+            isUpdate
+            enabled={false}
+            hintText="请输入姓名"
+            textAlign="right"
+            limitLength={20}
+            style={styles.field}
+            testID="apply_owner_name"
+          />
+        </View>
+        <View style={styles.line} />
+        <View style={styles.row}>
+          <Text style={styles.title}>手机号</Text>
+          <VdTextField
+            text={form.ownerTel}
+            isUpdate
+            enabled={false}
+            hintText="请输入手机号码"
+            keyboardType="phone-pad"
+            textAlign="right"
+            limitLength={20}
+            style={styles.field}
+            testID="apply_owner_tel"
+          />
+        </View>
+        <View style={styles.line} />
+        <ChoiceRow title="预计带出时间" value={form.expectedTime} onTap={showTimepicker} testID="apply_date" />
+        <View style={styles.line} />
+        <TextView
+          controller={description}
+          focusNode={descFocus}
+          type={TextViewEnum.none}
+          title="物品表述"
+          isHiddenTitle={false}
+          isMust
+          hintText="请填写物品名称及数量"
+          maxCount={140}
+          onSubmitted={(text) => {
+            hideKeyboard();
+            setForm((f) => ({ ...f, goodsExplain: text }));
+          }}
+          testID="apply_goods"
+        />
+        <View style={styles.photos}>
+          <PreviewImage
+            items={photos}
+            isEdit
+            isHiddenTitle
+            tipText="上传图片(最多9张)"
+            tipType={PutDataTipType.add}
+            colCount={3}
+            maxCount={9}
+            width={width - 40}
+            onTap={hideKeyboard}
+            onRequest={(_list, added) => {
+              setPhotoVersion((v) => v + 1);
+              uploadRequest(added);
+            }}
+            testID="apply_photos"
+          />
+        </View>
+        <View style={styles.submit}>
+          <SysButton
+            text="提交"
+            width={width - 40}
+            height={48}
+            backgroundColor={canSubmit ? 0xff0074ff : 0xff9f9f9f}
+            onPressed={() => void reportRequest()}
+            testID="apply_submit"
+          />
+        </View>
+      </ScrollView>
+    </VdBasePage>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { minHeight: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  must: { color: toCss(0xffff4d4f), fontSize: 14, marginRight: 2 },
+  title: { fontSize: 14, color: toCss(0xe5000000) },
+  value: { flex: 1, textAlign: 'right', fontSize: 14, color: toCss(0xff333333) },
+  hint: { flex: 1, textAlign: 'right', fontSize: 14, color: toCss(0xffbbbbbb) },
+  arrow: { fontSize: 20, color: toCss(0xffbbbbbb), marginLeft: 6 },
+  field: { flex: 1 },
+  line: { height: 0.5, backgroundColor: toCss(0x1f000000), marginLeft: 20 },
+  photos: { paddingHorizontal: 20, paddingTop: 10 },
+  submit: { alignItems: 'center', marginVertical: 30 },
+});

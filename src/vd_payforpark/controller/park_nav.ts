@@ -1,0 +1,16 @@
+import { StackActions } from '@react-navigation/native';
+
+import { newRouteId, putRouteArgs } from '@vd_base/router/route_args';
+import { PageTransition, type RouteParams } from '@vd_base/router/routes';
+import { NavigateService } from '@vd_base/service/navigateService';
+import { locator } from '@vd_base/service/service_locator';
+
+/** Puts the page of `path` in place of the page on top; nobody waits for the replaced page's result. */
+export function replaceWith(path: string, params?: unknown): void {
+  const nav = locator.isRegistered(NavigateService) ? locator.get(NavigateService).navigator : null;
+  if (!nav) return;
+  const rid = newRouteId();
+  putRouteArgs(rid, params);
+  const routeParams: RouteParams = { rid, transition: PageTransition.platform };
+  nav.dispatch(StackActions.replace(path, routeParams));
+}

@@ -1,0 +1,196 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
+import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { UserData } from '@vd_base/data/user_data';
+import { Routes } from '@vd_base/router/routes';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { asObject } from '@vd_common/utils/json_read';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { toCss } from '@vd_common/utils/color_ext';
+import { PayForParkUrl, REQUEST_OK, NET_ERROR, messageOf, parkProjectId } from '../http/payforpark_url';
+import { CarCardModel } from '../model/car_card_model';
+import { cardsFromJson } from '../model/load_cards';
+import { PayForParkPaths } from '../route_paths';
+import { CarCardView } from '../view/car_card_view';
+import { carImage } from '../view/car_images';
+
+/**
+ * Loads the vehicles of the current project. `onCards` gets the records of a non-empty
+ * answer; an empty answer or a failure leaves what the caller shows.
+ */
+export function requestCards(
+  carAuthEnum: 'YES' | 'NO',
+  onCards: (cards: CarCardModel[]) => void,
+  project = UserData.getCurrentProject(),
+): void {
+  const projectId = parkProjectId(project);
+  if (projectId === null) return;
+  void HttpManager.getInstance().postJson(
+    PayForParkUrl.carManage,
+    { projectId, carAuthEnum },
+    (result, code, message) => {
+      if (code !== REQUEST_OK) {
+        ToastUtil.show(messageOf(message));
+        return;
+      }
+      const cards = cardsFromJson(asObject(result)?.records ?? []);
+      if (cards && cards.length > 0) onCards(cards);
+    },
+    () => ToastUtil.show(NET_ERROR),
+  );
+}
+
+function useAlive(): React.RefObject<boolean> {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}
+
+export { useAlive };
+
+function EntryCell({ caption, icon, onTap }: { caption: string; icon: string; onTap: () => void }) {
+  return (
+    <Pressable style={styles.entry} onPress={onTap} testID={`car_entry_${icon}`}>
+      {carImage(`car/${icon}.png`, 56, 44, styles.entryIcon)}
+      <Text style={styles.entryText}>{caption}</Text>
+    </Pressable>
+  );
+}
+
+/** The parking home: the resident's vehicle cards in a carousel and the three parking entries. */
+export function PayForPark(): React.JSX.Element {
+  const [cards, setCards] = useState<CarCardModel[]>(() => [CarCardModel.placeholder()]);
+  const [page, setPage] = useState(0);
+  const alive = useAlive();
+  const screenW = ScreenUtils.getInstance().screenWidth || 375;
+  const pageW = screenW * 0.9;
+  const carouselH = screenW / 2.1;
+
+  const requestCardList = useCallback(() => {
+    requestCards('YES', (list) => {
+      if (alive.current) setCards(list);
+    });
+  }, [alive]);
+
+  useEffect(() => {
+    requestCardList();
+  }, [requestCardList]);
+
+  const onTag = (tag: number) => {
+    if (tag === 1 || tag === 2) ToastUtil.show('暂未开通');
+    else if (tag === 3 || tag === 4)
+      void Routes.navigateTo(PayForParkPaths.addCarPage, { params: { isFromHome: true } });
+  };
+  const openDetail = (model: CarCardModel) => {
+    void Routes.navigateTo(PayForParkPaths.carDetailsPage, { params: { model } }).then(() => requestCardList());
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = Math.round(e.nativeEvent.contentOffset.x / pageW);
+    if (index !== page && index >= 0 && index < cards.length) setPage(index);
+  };
+
+  function renderCard({ item, index }: { item: CarCardModel; index: number }) {
+    return (
+      <View style={{ width: pageW, height: carouselH }}>
+        <CarCardView
+          model={item}
+          bigTitle
+          cellMargin={{ marginLeft: 5, marginRight: 5, marginTop: 16 }}
+          callBackTag={onTag}
+          cellClick={() => openDetail(item)}
+          testID={`home_car_card_${index}`}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <VdBasePage
+      appBar={<VDAppBar title="停车缴费" appBarStyle={AppBarStyle.secondLevel} backgroundColor={0xffffffff} />}
+      testID="pay_for_park_page"
+    >
+      <View style={styles.banner}>
+        <Text style={styles.bannerText}>{'停车管理、快捷缴费、停车\n新体验～'}</Text>
+        <View style={styles.bannerPic}>{carImage('car/carhomeimage.png', 223, 125)}</View>
+      </View>
+      <View style={{ height: carouselH }}>
+        <FlatList
+          data={cards}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          style={{ width: pageW, alignSelf: 'center', overflow: 'visible' }}
+          keyExtractor={(_, i) => String(i)}
+          renderItem={renderCard}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          testID="car_carousel"
+        />
+      </View>
+      {cards.length > 1 ? (
+        <View style={styles.dots} testID="car_dots">
+          {cards.map((_, i) => (
+            <View
+              key={i}
+              style={[styles.dot, { backgroundColor: i === page ? toCss(0xe5000000) : toCss(0x66000000) }]}
+            />
+          ))}
+        </View>
+      ) : (
+        <View style={styles.dots} />
+      )}
+      <View style={styles.titleRow}>
+        <Text style={styles.smartTitle}>智慧停车</Text>
+        <Text style={styles.smartSub}>乐享美好汽车生活</Text>
+      </View>
+      <View style={styles.entries}>
+        <EntryCell
+          caption="车辆管理"
+          icon="carhome_1"
+          onTap={() => void Routes.navigateTo(PayForParkPaths.carManagePage)}
+        />
+        <EntryCell
+          caption="临停缴费"
+          icon="carhome_2"
+          onTap={() => void Routes.navigateTo(PayForParkPaths.temporaryParkPage)}
+        />
+        <EntryCell
+          caption="缴费记录"
+          icon="carhome_3"
+          onTap={() => void Routes.navigateTo(PayForParkPaths.carPayRecordPage)}
+        />
+      </View>
+    </VdBasePage>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { height: 120, paddingHorizontal: 20, overflow: 'hidden' },
+  bannerText: { fontSize: 16, color: toCss(0xe5000000), marginTop: 10, lineHeight: 24 },
+  bannerPic: { position: 'absolute', right: 0, bottom: -20 },
+  dots: { height: 24, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 20, marginTop: 8 },
+  smartTitle: { fontSize: 18, fontWeight: '600', color: toCss(0xe5000000) },
+  smartSub: { fontSize: 12, color: toCss(0x66000000), marginLeft: 8, marginBottom: 2 },
+  entries: { flexDirection: 'row', paddingHorizontal: 20, marginTop: 20, gap: 34 },
+  entry: { alignItems: 'center' },
+  entryIcon: { borderRadius: 8 },
+  entryText: { fontSize: 13, color: toCss(0xb3000000), marginTop: 8 },
+});
