@@ -8,6 +8,8 @@ import { registerDevControls } from './dev_controls';
 import { registerFiles } from './files';
 import { registerShell } from './shell';
 import { registerMine } from './mine';
+import { registerRtc } from './rtc';
+import { registerCloudEye } from './cloud_eye';
 import { registerIm } from './im';
 import { registerMsgCenter } from './msg_center';
 import { registerMyHouse } from './my_house';
@@ -40,6 +42,8 @@ export const ROUTE_FILES: readonly ((router: Router) => void)[] = [
   registerMyHouse,
   registerMyCompany,
   registerDecorate,
+  registerRtc,
+  registerCloudEye,
 ];
 
 export function registerRoutes(router: Router): void {

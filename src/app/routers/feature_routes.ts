@@ -13,6 +13,8 @@ import { HOUSE_PATHS } from '@vd_my_house/route_paths';
 import { COMPANY_PATHS } from '@vd_my_company/route_paths';
 import { COMMUNITY_PATHS } from '../community/route_paths';
 import { DECORATE_PATHS } from '../decoratemanagement/route_paths';
+import { RTC_PATHS } from '@vd_tencent_rtc/route_paths';
+import { CLOUD_EYE_PATHS } from '../cloud_eye/route_paths';
 import type * as LazyPages from './lazy_pages';
 
 export interface FeatureRoutes {
@@ -34,4 +36,6 @@ export const FEATURE_ROUTES: readonly FeatureRoutes[] = [
   { paths: HOUSE_PATHS, routes: (m) => m.HouseRoutes.routes },
   { paths: COMPANY_PATHS, routes: (m) => m.CompanyRoutes.routes },
   { paths: DECORATE_PATHS, routes: (m) => m.DecorateRoutes.routes },
+  { paths: RTC_PATHS, routes: (m) => m.RtcRoutes.routes },
+  { paths: CLOUD_EYE_PATHS, routes: (m) => m.CloudEyeRoutes.routes },
 ];

@@ -29,6 +29,8 @@ export { MsgCenterRoutes } from '@vd_msg_center';
 export { HouseRoutes } from '@vd_my_house';
 export { CompanyRoutes } from '@vd_my_company';
 export { DecorateRoutes } from '../decoratemanagement/decorate_routes';
+export { RtcRoutes } from '@vd_tencent_rtc/rtc_routes';
+export { CloudEyeRoutes } from '../cloud_eye/cloud_eye_routes';
 // shared parts that the browser tests' harness pages host
 export { PreviewImage } from '@vd_base/widgets/preview_image';
 export { httpPageRequest, useRvkPageLoader } from '../common/widgets/rvk_page_loader';
