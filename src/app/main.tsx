@@ -60,7 +60,8 @@ const localeProvider = new LocaleProvider();
 /** The root: the theme, the locale, the navigator and the overlays above it. */
 export function MyApp() {
   main();
-  const [loaded, setLoaded] = useState(themeProvider.theme !== null && themeProvider.theme !== undefined);
+  // The theme is in the bundle: read at once, the first frame is already the app's.
+  const [loaded, setLoaded] = useState(() => themeProvider.theme != null || themeProvider.loadThemeNow(THEME_PATH));
 
   useEffect(() => {
     let live = true;

@@ -11,6 +11,14 @@ const texts = new Map<string, string>();
 export class AssetLoader {
   /** The asset's text; kept after the first load. Fails for an unknown path. */
   static async loadString(path: string): Promise<string> {
+    return AssetLoader.loadStringNow(path);
+  }
+
+  /**
+   * The same, at once: the assets are part of the bundle, so the first screen can be
+   * built with them without waiting a turn.
+   */
+  static loadStringNow(path: string): string {
     const kept = texts.get(path);
     if (kept !== undefined) return kept;
     const load = bundled[path];

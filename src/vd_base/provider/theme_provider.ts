@@ -19,6 +19,17 @@ export class ThemeProvider extends ChangeNotifier {
     this.theme = theme;
     return theme;
   }
+
+  /** `loadTheme` at once, for the first frame; false when the asset cannot be read. */
+  loadThemeNow(path: string): boolean {
+    try {
+      this.theme = themeModelFromJson(AssetLoader.loadStringNow(path));
+      return true;
+    } catch (e) {
+      console.log(String(e));
+      return false;
+    }
+  }
 }
 
 export const ThemeContext = createContext<ThemeProvider | null>(null);
