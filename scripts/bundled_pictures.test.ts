@@ -4,7 +4,22 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
-const FOLDERS = ['assets/images', 'src/vd_login/assets/images'];
+// the app's own pictures and every package's
+function pictureFolders(): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const e of fs.readdirSync(path.join(ROOT, dir), { withFileTypes: true })) {
+      if (!e.isDirectory() || e.name === 'node_modules') continue;
+      const rel = path.join(dir, e.name);
+      if (rel.endsWith(path.join('assets', 'images'))) found.push(rel);
+      else walk(rel);
+    }
+  };
+  walk('src');
+  return ['assets/images', ...found];
+}
+
+const FOLDERS = pictureFolders();
 
 function pngs(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
