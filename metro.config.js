@@ -11,3 +11,15 @@ config.transformer.minifierConfig = {
 };
 
 module.exports = config;
+
+// The HTML renderer's CommonJS build reaches React Native through its whole index, which
+// on the web pulls every component of react-native-web into its chunk; its ES source
+// names what it uses.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveRequest ?? context.resolveRequest;
+  if (platform === 'web' && moduleName === 'react-native-render-html') {
+    return resolve(context, 'react-native-render-html/src/index.ts', platform);
+  }
+  return resolve(context, moduleName, platform);
+};

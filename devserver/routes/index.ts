@@ -8,6 +8,7 @@ import { registerDevControls } from './dev_controls';
 import { registerFiles } from './files';
 import { registerShell } from './shell';
 import { registerMine } from './mine';
+import { registerPush } from './push';
 import { registerRtc } from './rtc';
 import { registerCloudEye } from './cloud_eye';
 import { registerIm } from './im';
@@ -28,6 +29,7 @@ export const ROUTE_FILES: readonly ((router: Router) => void)[] = [
   registerFiles,
   registerShell,
   registerMine,
+  registerPush,
   registerAccount,
   registerDemo,
   registerIncident,

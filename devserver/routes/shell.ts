@@ -8,6 +8,7 @@ import { deflateSync } from 'node:zlib';
 import { DevReply, SIGN_IN_EXPIRED_MESSAGE, fail, ok, type Envelope } from '../envelope';
 import { drawPicture } from '../seed/pictures';
 import type { DevContext, Router } from '../router';
+import { fullNotice } from './notice';
 import type { DevState } from '../state';
 import {
   BUSINESS,
@@ -154,7 +155,10 @@ export function registerShell(router: Router): void {
       .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : b.id - a.id));
     const size = clamp(readId(input.size) ?? 10, 1, MAX_PAGE_SIZE);
     const current = Math.max(readId(input.current) ?? 1, 1);
-    const records = found.slice((current - 1) * size, current * size).map(noticeRecord);
+    // the listed notices carry the detail's fields too: a notice opened from the list shows its publisher and time
+    const records = found
+      .slice((current - 1) * size, current * size)
+      .map((n) => ({ ...noticeRecord(n), ...fullNotice(ctx.state, n, ctx.origin) }));
     return ok({
       countId: null,
       current,

@@ -1,3 +1,13 @@
 // The paths of questionnaires. Known at start, so the route table can
 // answer them before the pages' code has loaded.
-export const QUESTIONNAIRE_PATHS: readonly string[] = [];
+export const QuestionnairePaths = {
+  /** No arguments. */
+  questListPage: '/questListPage',
+  /** Arguments: `QuestionDetailPageProps`. */
+  questionDetailPage: '/questionDetailPage',
+} as const;
+
+export const QUESTIONNAIRE_PATHS: readonly string[] = [
+  QuestionnairePaths.questListPage,
+  QuestionnairePaths.questionDetailPage,
+];

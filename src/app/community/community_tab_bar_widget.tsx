@@ -18,8 +18,8 @@ import { toCssColor } from '@vd_common/utils/color_util';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
 import { TabSizeIndicator, type Rect } from '@vd_common/widgets/tab/tab_size_indicator';
-import { ActivityPage } from './activity_page';
-import { NeighbourhoodPage } from './neighbourhood_page';
+import { ActivityPage } from './activity/activity_page';
+import { NeighbourhoodPage } from './neighbourhood/neighbourhood_page';
 
 export const COMMUNITY_TAB_TITLES: readonly string[] = ['邻里圈', '活动'];
 

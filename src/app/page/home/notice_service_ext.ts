@@ -1,12 +1,2 @@
-import { endpointGetter, serviceGetter } from '@vd_base/config/api_services';
-
-const operation = serviceGetter('operation_service');
-
-/** Endpoints of the property notices. */
-export const NoticeServiceExt = {
-  operationService: operation,
-  /** One page of the notices of the current project. */
-  getNoticeList: endpointGetter(operation, 'getNoticeList'),
-  /** One notice by its id. */
-  getNoticeDetail: endpointGetter(operation, 'getNoticeDetail'),
-};
+// The notice endpoints belong to the notice package; a deep import keeps its pages off the first screen.
+export { NoticeServiceExt } from '@vd_notice/notice_url';

@@ -426,7 +426,7 @@ describe('MainPage start-up and push', () => {
     act(() => sdk.handlers[0].onReceiveNotification({ key: 'questionPublish' }));
     fireEvent.press(screen.getByTestId('question_popup_open'));
     expect(screen.queryByTestId('question_popup')).toBeNull();
-    expect(navigateTo).toHaveBeenCalledWith('/questListPage');
+    expect(navigateTo).toHaveBeenCalledWith('/appQuestListPage');
   });
 });
 

@@ -21,6 +21,7 @@ import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 import { RTCManager } from '@vd_tencent_rtc/rtc_manager';
 import { PageTransition, Routes } from '@vd_base/router/routes';
 import { lazyComponent } from '@vd_base/router/lazy_route';
+import { CommunityPaths } from '../../community/route_paths';
 import { HomePage } from '../home/home_page';
 import { fetchMenu, storeMenu, takeEarlyMenu } from './menu_request';
 import { QuestioinAlertDialog, WYAlertHost, WYAlertView } from './questionnaire_popup';
@@ -283,12 +284,12 @@ export class MainPageState extends ChangeNotifier {
     Routes.navigateTo(route.path, { params: route.params }).catch(logFailure('open failed'));
   };
 
-  /** A questionnaire was published: offer the list. */
+  /** A questionnaire was published: offer the app's own list of the user's questionnaires. */
   onQuestion = (): void => {
     WYAlertView.showAlertView(
       <QuestioinAlertDialog
         callback={(value) => {
-          if (value === 1) Routes.navigateTo(Routes.questListPage).catch(logFailure('open failed'));
+          if (value === 1) Routes.navigateTo(CommunityPaths.appQuestListPage).catch(logFailure('open failed'));
         }}
       />,
     );

@@ -16,7 +16,7 @@ const show = (callback?: (v: number) => void) =>
   act(() => WYAlertView.showAlertView(<QuestioinAlertDialog callback={callback} />));
 
 describe('WYAlertView', () => {
-  it('shows nothing within 5 s of the last popup, and a second one over the first after', () => {
+  it('shows nothing within 5 s of the last popup, and never a second over one still open', () => {
     render(<WYAlertHost />);
     expect(screen.queryAllByTestId('question_popup')).toHaveLength(0);
     show();
@@ -24,9 +24,12 @@ describe('WYAlertView', () => {
     act(() => jest.advanceTimersByTime(2000));
     show();
     expect(screen.getAllByTestId('question_popup')).toHaveLength(1);
-    act(() => jest.advanceTimersByTime(3000));
+    act(() => jest.advanceTimersByTime(4000));
     show();
-    expect(screen.getAllByTestId('question_popup')).toHaveLength(2);
+    expect(screen.getAllByTestId('question_popup')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('question_popup_close'));
+    show();
+    expect(screen.getAllByTestId('question_popup')).toHaveLength(1);
   });
 
   it('keeps the guard for 5 s even when the popup was closed at once', () => {
@@ -62,17 +65,19 @@ describe('QuestioinAlertDialog', () => {
     expect(screen.queryByTestId('question_popup')).toBeNull();
   });
 
-  it('closes only its own popup when two are open', () => {
+  it('a push refused while one is open starts no guard: the next after closing shows', () => {
     render(<WYAlertHost />);
     const first = jest.fn();
     const second = jest.fn();
     show(first);
     act(() => jest.advanceTimersByTime(5000));
     show(second);
-    fireEvent.press(screen.getAllByTestId('question_popup_open')[1]);
+    fireEvent.press(screen.getByTestId('question_popup_open'));
+    expect(first).toHaveBeenCalledWith(1);
+    show(second);
+    fireEvent.press(screen.getByTestId('question_popup_open'));
     expect(second).toHaveBeenCalledWith(1);
-    expect(first).not.toHaveBeenCalled();
-    expect(screen.getAllByTestId('question_popup')).toHaveLength(1);
+    expect(screen.queryAllByTestId('question_popup')).toHaveLength(0);
   });
 
   it('without a callback closes on either area and opens nothing', () => {

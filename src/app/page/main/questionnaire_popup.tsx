@@ -1,9 +1,8 @@
 import React, { createContext, useContext, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { hasLocalImage, ImageUtil } from '@vd_common/utils/image_util';
-
-const POPUP_PICTURE = 'car/questionPopView.png';
+// "car/questionPopView.png": the message, the close mark and the button's face, under the two areas
+const POPUP_PICTURE = require('../../questionnaire/assets/car/questionPopView.png');
 const CARD_WIDTH = 260;
 const CARD_HEIGHT = 373;
 const GUARD_MS = 5000;
@@ -15,8 +14,8 @@ const PopupCloseContext = createContext<() => void>(() => undefined);
 
 /**
  * Shows the new-questionnaire popup over whatever is on screen. Two popups never open
- * less than 5 s apart, however many pushes arrive; a later one lies over an earlier one
- * that is still open. `WYAlertHost` draws what is shown.
+ * less than 5 s apart, however many pushes arrive, and never one over another that is
+ * still open. `WYAlertHost` draws what is shown.
  */
 export class WYAlertView {
   /** Whether a popup may be shown now. */
@@ -29,6 +28,8 @@ export class WYAlertView {
 
   static showAlertView(popup: React.ReactElement): void {
     if (!WYAlertView.isShow) return;
+    // the one on screen already offers the questionnaires
+    if (WYAlertView._entries.length > 0) return;
     WYAlertView.isShow = false;
     // the guard lifts on time whether or not the popup is still open
     WYAlertView._timer = setTimeout(() => {
@@ -95,12 +96,10 @@ export interface QuestioinAlertDialogProps {
 
 /**
  * The new-questionnaire popup: a picture card with a close area at its top right and
- * an open area near its bottom. The picture carries the message and the faces of both
- * areas; where it is not bundled the card draws plain faces of its own.
+ * an open area near its bottom; the picture carries the message and the faces of both.
  */
 export function QuestioinAlertDialog({ callback }: QuestioinAlertDialogProps): React.JSX.Element {
   const close = useContext(PopupCloseContext);
-  const hasPicture = hasLocalImage(POPUP_PICTURE);
   const onOpen = () => {
     close();
     callback?.(1);
@@ -109,26 +108,21 @@ export function QuestioinAlertDialog({ callback }: QuestioinAlertDialogProps): R
     <View style={styles.column}>
       <View style={{ height: 5 }} />
       <View style={styles.card} testID="question_popup">
-        {hasPicture ? (
-          <View style={StyleSheet.absoluteFill}>
-            {ImageUtil.getLocalImage(POPUP_PICTURE, { width: CARD_WIDTH, height: CARD_HEIGHT, fit: 'cover' })}
-          </View>
-        ) : (
-          <View style={[StyleSheet.absoluteFill, styles.plainFace]}>
-            <Text style={styles.title}>问卷调查</Text>
-          </View>
-        )}
-        <Pressable onPress={close} style={styles.closeArea} testID="question_popup_close" accessibilityRole="button">
-          {hasPicture ? null : <Text style={styles.closeMark}>×</Text>}
-        </Pressable>
+        <Image source={POPUP_PICTURE} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <Pressable
+          onPress={close}
+          style={styles.closeArea}
+          testID="question_popup_close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+        />
         <Pressable
           onPress={onOpen}
-          style={[styles.openArea, hasPicture ? null : styles.openFace]}
+          style={styles.openArea}
           testID="question_popup_open"
           accessibilityRole="button"
-        >
-          {hasPicture ? null : <Text style={styles.openText}>我的问卷</Text>}
-        </Pressable>
+          accessibilityLabel="立即参与"
+        />
       </View>
       <View style={{ height: 100 }} />
     </View>
@@ -144,18 +138,13 @@ const styles = StyleSheet.create({
   },
   column: { alignItems: 'center', justifyContent: 'center' },
   card: { width: CARD_WIDTH, height: CARD_HEIGHT, borderRadius: 10, overflow: 'hidden' },
-  plainFace: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
-  title: { fontSize: 20, fontWeight: '500', color: 'rgba(0, 0, 0, 0.9)' },
   closeArea: {
     position: 'absolute',
     top: 0,
     right: 0,
     width: 22,
     height: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  closeMark: { fontSize: 18, lineHeight: 22, color: 'rgba(0, 0, 0, 0.4)' },
   openArea: {
     position: 'absolute',
     left: 50,
@@ -163,9 +152,5 @@ const styles = StyleSheet.create({
     bottom: 30,
     height: 50,
     borderRadius: 25,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  openFace: { backgroundColor: '#2F6BFF' },
-  openText: { fontSize: 16, color: '#FFFFFF' },
 });

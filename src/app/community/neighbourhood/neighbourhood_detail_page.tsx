@@ -1,0 +1,93 @@
+import React, { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdAppBar } from '@vd_base/base_ui/vd_app_bar';
+import { Routes } from '@vd_base/router/routes';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { asObject, asText } from '@vd_common/utils/json_read';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { HUD } from '@vd_common/widgets/hud';
+import { ServiceUrl } from '../../common/service_url';
+import { communityIdentity } from '../community_identity';
+import { NETWORK_FAIL_TEXT } from '../community_request';
+import { Neighbourhood } from './model/neighbourhood';
+import { CommentCell } from './view/comment_cell';
+import { NeighbourhoodCell } from './view/neighbourhood_cell';
+
+type Answer = { kind: 'post'; post: Neighbourhood } | { kind: 'keep' } | { kind: 'failed' };
+
+/** The post again, as the server has it now. */
+async function requestData(id: number | null): Promise<Answer> {
+  const who = await communityIdentity();
+  return new Promise((resolve) => {
+    void HttpManager.getInstance().postJson(
+      ServiceUrl.neighbourhoodDetail,
+      { userCode: who.userCode, id },
+      (result, code, message) => {
+        const post = asObject(asObject(result)?.result);
+        if (code !== 1000 || !post) {
+          // the page goes on showing the post it had
+          if (code !== 1000) ToastUtil.show(asText(message));
+          resolve({ kind: 'keep' });
+          return;
+        }
+        resolve({ kind: 'post', post: Neighbourhood.fromJson(post) });
+      },
+      () => resolve({ kind: 'failed' }),
+    );
+  });
+}
+
+function Divider(): React.JSX.Element {
+  return <View style={styles.divider} />;
+}
+
+/** A post in full with all its comments. */
+export function NeighbourhoodDetailPage({ model }: { model: Neighbourhood }): React.JSX.Element {
+  const [shown, setShown] = useState(model);
+  useEffect(() => {
+    let live = true;
+    void requestData(model.id).then((answer) => {
+      if (!live) return;
+      if (answer.kind === 'post') setShown(answer.post);
+      else if (answer.kind === 'failed') {
+        Routes.pop();
+        void HUD.showError();
+        ToastUtil.show(NETWORK_FAIL_TEXT);
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [model]);
+
+  type Row = { kind: 'card' } | { kind: 'heading' } | { kind: 'comment'; index: number };
+  const rows: Row[] = [
+    { kind: 'card' },
+    { kind: 'heading' },
+    ...shown.commentVos.map((_, index): Row => ({ kind: 'comment', index })),
+  ];
+  const renderRow = ({ item }: { item: Row }): React.ReactElement => {
+    if (item.kind === 'card') return <NeighbourhoodCell model={shown} isFold={false} testID="post_detail_card" />;
+    if (item.kind === 'heading') return <Text style={styles.heading}>全部评论</Text>;
+    return <CommentCell model={shown.commentVos[item.index]} testID={`comment_cell_${item.index}`} />;
+  };
+  return (
+    <VdBasePage appBar={VdAppBar.appBarBuild('动态详情')} testID="post_detail_page">
+      <FlatList
+        data={rows}
+        keyExtractor={(r, i) => (r.kind === 'comment' ? `c${r.index}` : r.kind) + i}
+        renderItem={renderRow}
+        ItemSeparatorComponent={({ leadingItem }: { leadingItem: Row }) =>
+          leadingItem.kind === 'comment' ? <Divider /> : null
+        }
+      />
+    </VdBasePage>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 16, fontWeight: '500', paddingHorizontal: 15, paddingVertical: 10, backgroundColor: '#FFFFFF' },
+  divider: { height: 0.5, backgroundColor: '#EEEEEE', marginLeft: 15 },
+});

@@ -1,0 +1,69 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
+import { Routes } from '@vd_base/router/routes';
+import { VDDivider } from '@vd_common/widgets/vd_divider';
+import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
+import { Record } from './model/notice_model';
+import { requestNoticePage } from './notice_request';
+import { NoticePaths } from './route_paths';
+import { FeedList } from './view/feed_list';
+import { useFeedPager } from './view/feed_pager';
+import { NoticeCell } from './view/notice_cell';
+
+export const NOTICE_LIST_TITLE = '物业公告';
+
+function Divider(): React.JSX.Element {
+  return <VDDivider height={0.5} indent={20} />;
+}
+
+function buildEmpty(): React.JSX.Element {
+  return (
+    <View style={styles.empty} testID="notice_empty">
+      <VdEmptyView imageName="house_empty_bg.png" text="暂无数据" imageWidth={128} imageHeight={100} />
+    </View>
+  );
+}
+
+/** The notices of the current project, ten a page. */
+export function NoticeListPage(): React.JSX.Element {
+  const pager = useFeedPager<Record>(requestNoticePage, 10, true);
+  useEffect(() => {
+    void pager.refresh();
+  }, [pager]);
+
+  const open = (model: Record) => {
+    Routes.navigateTo(NoticePaths.noticeDetailPage, { params: { model } }).catch((e: unknown) =>
+      console.log('open failed: ' + String(e)),
+    );
+  };
+  const count = pager.empty ? 1 : pager.rows.length + 1;
+  const itemBuilder = (i: number): React.ReactNode => {
+    if (pager.empty) return buildEmpty();
+    if (i === 0) return <View style={styles.strip} />;
+    const model = pager.rows[i - 1];
+    return <NoticeCell model={model} onTap={() => open(model)} testID={`notice_cell_${i - 1}`} />;
+  };
+  return (
+    <VdBasePage
+      appBar={<VDAppBar title={NOTICE_LIST_TITLE} appBarStyle={AppBarStyle.normal} backgroundColor={0xffffffff} />}
+      testID="notice_list_page"
+    >
+      <FeedList
+        count={count}
+        itemBuilder={itemBuilder}
+        separator={Divider}
+        onRefresh={() => pager.refresh()}
+        onLoadMore={() => pager.loadMore()}
+        testID="notice_list"
+      />
+    </VdBasePage>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { height: 400 },
+  strip: { height: 8, backgroundColor: '#F5F5F5' },
+});
