@@ -24,6 +24,7 @@ import { AppNavigator } from './routers/app_navigator';
 import { PageTransition, Routes } from '@vd_base/router/routes';
 import { routeTable } from './routers/router_handler';
 import { installE2ePush } from './routers/e2e_pages';
+import { SHARED_WITH_CHUNKS } from './routers/shared_with_chunks';
 
 export const THEME_PATH = 'assets/json/theme_default.json';
 
@@ -44,6 +45,7 @@ export function main(): void {
     locator.registerLazySingleton(JPushService, () => new JPushService(new NoopJPushSdk()));
   });
   installE2ePush();
+  if (SHARED_WITH_CHUNKS.length === 0) console.log('no modules shared with the lazy chunks');
   BaseConfig.shared.configPath = VdConfig.getAppJson();
   Routes.configureRoutes(routeTable().keys());
   VdConfig.setLoginOpener(

@@ -1,0 +1,7 @@
+import { Linking } from 'react-native';
+
+// Modules that two chunks loaded on first use both need are kept in the first load: the
+// bundler would otherwise split them into a chunk of their own, which the page then
+// loads at start anyway, as one request more. The browser test of the lazy pages names
+// any new one.
+export const SHARED_WITH_CHUNKS: readonly unknown[] = [Linking];
