@@ -69,10 +69,10 @@ describe('main screen and home page', () => {
     await page.getByTestId('tab_center').click();
     await page.getByText('暂未开放，敬请期待').waitFor();
 
-    // signed in, a tile opens its own page (the incident list arrives with its feature)
+    // signed in, a tile opens its own page
     await page.getByTestId('home_tile_home_incident').click();
     await page.waitForURL(/\/incidentPage$/);
-    await page.getByTestId('page_not_found').waitFor();
+    await page.getByTestId('incident_list_page').waitFor();
     await context.close();
   });
 

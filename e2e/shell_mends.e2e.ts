@@ -127,11 +127,11 @@ describe('shell mends in the browser', () => {
     await page.waitForFunction(() => !location.pathname.endsWith('/loginpage'));
     expect(await page.getByTestId('login_page').count()).toBe(0);
 
-    // a tapped incident push: the incident page (not built yet, so "page not found") opens once
+    // a tapped incident push: the report's detail opens once
     await deliver(page, 'opened', { key: 'orderMessage', id: '5' });
-    await shown(page, 'page_not_found').waitFor();
+    await shown(page, 'incident_detail_page').waitFor();
     await page.waitForTimeout(500);
-    expect(await page.getByTestId('page_not_found').count()).toBe(1);
+    expect(await page.getByTestId('incident_detail_page').count()).toBe(1);
     await shot(page, 'mends_push_opened_once');
 
     // a second sign-in elsewhere: one alert
