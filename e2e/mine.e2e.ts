@@ -111,10 +111,11 @@ describe('mine tab, residential', () => {
 
     await page.getByTestId('mine_entry_me_face_set').click();
     await page.getByText('暂未开放，敬请期待').waitFor();
-    // a page that arrives later opens its path
+    // an entry opens its page by its path
     await page.getByTestId('mine_entry_me_house').click();
     await page.waitForURL(/\/my_house\/house_list$/);
-    await page.getByTestId('page_not_found_back').click();
+    await page.getByTestId('my_house_page').waitFor();
+    await page.getByTestId('app_bar_back').filter({ visible: true }).first().click();
     await page.getByTestId('mine_page').waitFor();
 
     await page.getByTestId('mine_logout').scrollIntoViewIfNeeded();
@@ -180,7 +181,8 @@ describe('mine tab, business', () => {
     await page.getByText('暂未开放，敬请期待').waitFor();
     await page.getByTestId('mine_entry_me_company').click();
     await page.waitForURL(/\/myCompPage$/);
-    await page.getByTestId('page_not_found_back').click();
+    await page.getByTestId('my_comp_page').waitFor();
+    await page.getByTestId('app_bar_back').filter({ visible: true }).first().click();
     await page.getByTestId('mine_page').waitFor();
 
     await signOut(page);

@@ -2,6 +2,7 @@
 
 import { fail, ok, type Envelope } from '../envelope';
 import type { DevContext, Router } from '../router';
+import { HOUSES as HOUSE_RECORDS } from '../seed/house_seed';
 import type { DevState } from '../state';
 import {
   FLOW_NODES,
@@ -332,19 +333,23 @@ export function registerIncident(router: Router): void {
     if (projectId === null) return bad('项目不存在');
     const houses = placesOf(who, projectId, '1');
     return ok(
-      houses.map((h) => ({
-        id: h.id,
-        accountId: h.accountId,
-        identityId: 1,
-        identityName: '业主',
-        name: h.name,
-        organizationId: h.id * 10,
-        organizationName: h.organizationName,
-        pageNum: 1,
-        pageSize: houses.length,
-        projectId: h.projectId,
-        status: 1,
-      })),
+      houses.map((h) => {
+        // the account's identity on the house and its organisation node, as the house pages know them
+        const house = HOUSE_RECORDS.find((r) => r.id === h.id);
+        return {
+          id: h.id,
+          accountId: h.accountId,
+          identityId: house?.identityId ?? 1,
+          identityName: house?.identityName ?? '业主',
+          name: h.name,
+          organizationId: house?.organizationId ?? h.id * 10,
+          organizationName: h.organizationName,
+          pageNum: 1,
+          pageSize: houses.length,
+          projectId: h.projectId,
+          status: 1,
+        };
+      }),
     );
   });
 

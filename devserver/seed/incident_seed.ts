@@ -1,6 +1,7 @@
 // Seed data of service requests: the service-type trees, the places a report may come
 // from, and the demo accounts' earlier reports.
 
+import { HOUSES as HOUSE_LIST } from './house_seed';
 import { PROJECTS, SEED_ORIGIN } from './shell_seed';
 
 export interface SeedServiceType {
@@ -72,20 +73,10 @@ export interface SeedPlace {
   name: string;
 }
 
-/** The residents' houses (residential mode) and the parks' indoor addresses (business mode). */
-export const HOUSES: readonly SeedPlace[] = [
-  { id: 501, accountId: 10001, projectId: PROJECTS.cuihu, organizationName: '翠湖花园-3栋-2单元-1201', name: '1201' },
-  { id: 502, accountId: 10001, projectId: PROJECTS.cuihu, organizationName: '翠湖花园-5栋-1单元-0602', name: '0602' },
-  {
-    id: 503,
-    accountId: 10001,
-    projectId: PROJECTS.cuihu,
-    organizationName: '翠湖花园-B区-地下车库-B117',
-    name: 'B117',
-  },
-  { id: 504, accountId: 10001, projectId: PROJECTS.jinse, organizationName: '金色家园-1栋-0801', name: '0801' },
-];
+/** The residents' houses (residential mode), from the one list of houses. */
+export const HOUSES: readonly SeedPlace[] = HOUSE_LIST;
 
+/** The parks' indoor addresses (business mode). */
 export const INDOOR_ADDRESSES: readonly SeedPlace[] = [
   { id: 701, accountId: 0, projectId: PROJECTS.zhihui, organizationName: '智汇科技园-A座-12层-1203室', name: '1203' },
   { id: 702, accountId: 0, projectId: PROJECTS.zhihui, organizationName: '智汇科技园-A座-12层-会议室', name: '会议室' },

@@ -1,5 +1,16 @@
 // Secrets that must never reach a printed line, whatever the debug setting.
-const SECRET_KEYS = new Set(['accesstoken', 'password', 'newpwd', 'verifycode', 'msgcode', 'usersig']);
+// secrets, and the personal data that debug printing must not show either
+const SECRET_KEYS = new Set([
+  'accesstoken',
+  'password',
+  'newpwd',
+  'verifycode',
+  'msgcode',
+  'usersig',
+  'identitynumber',
+  'faceurl',
+  'owneridnum',
+]);
 
 export const MASK = '******';
 

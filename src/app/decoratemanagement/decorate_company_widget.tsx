@@ -1,0 +1,207 @@
+import React from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '@vd_base/provider/theme_provider';
+import { IncidentServiceExt } from '@vd_base/config/api_services';
+import { PreviewImage } from '@vd_base/widgets/preview_image';
+import { SysButton } from '@vd_base/widgets/sys_button';
+import { toCss } from '@vd_common/utils/color_ext';
+import { ImageUtil } from '@vd_common/utils/image_util';
+import { RegexUtil } from '@vd_common/utils/regex_util';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
+import { TextInputFormatterUtil } from '@vd_common/utils/text_input_formatter_util';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { HUD } from '@vd_common/widgets/hud';
+import { lengthLimitingFormatter } from '@vd_common/widgets/vd_text_field';
+import { leftOutText, postAnswer, showIncidentFinish } from '@vd_incident';
+import { TeamInfo } from './addDecorateBean';
+import { buildDecorateRequest, teamRefusal } from './decorate_checks';
+import { decorateImage } from './decorate_images';
+import { DecorateNameTextField } from './decorate_name_text_field';
+import { useWizard, type DecorateWizardStore, setField } from './decorate_store';
+import { DecorateChipTextField } from './decorateChilpItem';
+import { showMultiChoiceModalBottomSheet } from './multi_choice_sheet';
+
+const FALLBACK_PRIMARY = 0xff2f6bff;
+const phoneFormatters = [new TextInputFormatterUtil(), lengthLimitingFormatter(13)];
+export const ADD_FAILED = '新增失败';
+
+/** A company row's test; its toast when it fails. */
+export function canContinue(team: TeamInfo): boolean {
+  const refusal = teamRefusal(team);
+  if (refusal !== null) ToastUtil.show(refusal);
+  return refusal === null;
+}
+
+/** Sends the whole application: new or amended; the result page follows success. */
+export async function submitApplication(store: DecorateWizardStore): Promise<void> {
+  const form = store.form;
+  for (const team of form.teamInfo) if (!canContinue(team)) return;
+  const url = store.isAdd ? IncidentServiceExt.decoratePostApi : IncidentServiceExt.decorateModifyPostApi;
+  HUD.showLoading('上传中...');
+  // photos still on their way are waited for; one that failed is left out, never sent empty
+  await store.uploads.settle(form.photoList);
+  const { urls, leftOut } = store.uploads.addresses(form.photoList);
+  if (leftOut > 0) ToastUtil.show(leftOutText(leftOut));
+  const answer = await postAnswer(url, buildDecorateRequest(form, urls));
+  HUD.dismiss();
+  if (!answer.ok) {
+    ToastUtil.show(ADD_FAILED);
+    return;
+  }
+  if (answer.code === 1000) {
+    showIncidentFinish('提交成功', '成功');
+    return;
+  }
+  ToastUtil.show(answer.message ?? ADD_FAILED);
+}
+
+/** Step 3, "装修公司": the construction companies, the photos and the submission. */
+export function DecorateCompanyWidget(): React.JSX.Element {
+  const store = useWizard();
+  const form = store.form;
+  const primary = useTheme().theme?.primaryColor ?? FALLBACK_PRIMARY;
+  const width = ScreenUtils.getInstance().screenWidth - 40;
+
+  const addTeam = () => {
+    const last = form.teamInfo[form.teamInfo.length - 1];
+    if (last !== undefined && !canContinue(last)) return;
+    form.teamInfo.push(new TeamInfo());
+    store.changed();
+  };
+
+  const removeTeam = (team: TeamInfo) => {
+    setField(
+      form,
+      'teamInfo',
+      form.teamInfo.filter((t) => t !== team),
+    );
+    store.changed();
+  };
+
+  const decorateCompanyItem = (team: TeamInfo, i: number) => (
+    <View key={`team${i}`} style={styles.card} testID={`decorate_team_${i}`}>
+      <View style={styles.cardHead}>
+        {decorateImage('decorate/icon_house.png', { width: 24, height: 24 })}
+        <Text style={styles.cardTitle}>{`装修公司${i + 1}`}</Text>
+        {form.teamInfo.length > 1 ? (
+          <Pressable onPress={() => removeTeam(team)} hitSlop={8} testID={`decorate_team_delete_${i}`}>
+            {ImageUtil.getLocalImage('common_delete.png', { width: 20, height: 20 })}
+          </Pressable>
+        ) : null}
+      </View>
+      <DecorateNameTextField
+        isMust
+        title="公司名称"
+        editText={team.companyName}
+        hintText="请输入公司名称"
+        isUpdate
+        callBack={(text) => {
+          setField(team, 'companyName', text);
+        }}
+        onEditingComplete={Keyboard.dismiss}
+        isShowLine
+        testID={`decorate_team_${i}_name`}
+      />
+      <DecorateNameTextField
+        isMust
+        title="负责人"
+        editText={team.principal}
+        hintText="请输入姓名"
+        isUpdate
+        callBack={(text) => {
+          setField(team, 'principal', text);
+        }}
+        onEditingComplete={Keyboard.dismiss}
+        isShowLine
+        testID={`decorate_team_${i}_principal`}
+      />
+      <DecorateChipTextField
+        title="施工项目"
+        hintText="请选择施工项目"
+        items={team.itemTypeList}
+        onChoose={() =>
+          showMultiChoiceModalBottomSheet(team.itemTypeList, (list) => {
+            setField(team, 'itemTypeList', list);
+            store.changed();
+          })
+        }
+        onRemove={() => store.changed()}
+        testID={`decorate_team_${i}_items`}
+      />
+      <DecorateNameTextField
+        isMust
+        title="手机号码"
+        editText={RegexUtil.formatPhone(team.tel)}
+        hintText="请输入手机号码"
+        keyboardType="phone-pad"
+        inputFormatters={phoneFormatters}
+        isUpdate
+        callBack={(text) => {
+          setField(team, 'tel', RegexUtil.trimAll(text));
+        }}
+        testID={`decorate_team_${i}_tel`}
+      />
+    </View>
+  );
+
+  return (
+    <View testID="decorate_step3">
+      {form.teamInfo.map(decorateCompanyItem)}
+      <Pressable onPress={addTeam} style={styles.add} testID="decorate_team_add">
+        <Text style={[styles.addText, { color: toCss(primary) }]}>+添加</Text>
+      </Pressable>
+      <View style={styles.photos}>
+        <PreviewImage
+          items={form.photoList}
+          isEdit
+          isHiddenTitle
+          title="上传图片"
+          tipText="上传图片(最多9张)"
+          colCount={3}
+          maxCount={9}
+          width={width}
+          onRequest={(_list, added) => store.uploads.start(added)}
+          testID="decorate_photos"
+        />
+      </View>
+      <View style={styles.buttons}>
+        <SysButton
+          text="上一步"
+          textColor={primary}
+          backgroundColor={0xffffffff}
+          style={[styles.button, styles.outlined, { borderColor: toCss(primary) }]}
+          onPressed={() => store.goTo(1)}
+          testID="decorate_prev3"
+        />
+        <SysButton
+          text="提交"
+          textColor={0xffffffff}
+          style={styles.button}
+          onPressed={() => void submitApplication(store)}
+          testID="decorate_submit"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', marginHorizontal: 12, marginTop: 12, borderRadius: 8, paddingBottom: 12 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16 },
+  cardTitle: { flex: 1, marginLeft: 8, fontSize: 16, fontWeight: '500', color: toCss(0xe5000000) },
+  add: {
+    height: 48,
+    marginHorizontal: 12,
+    marginTop: 12,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addText: { fontSize: 16 },
+  photos: { backgroundColor: '#FFFFFF', marginHorizontal: 12, marginTop: 12, borderRadius: 8, padding: 8 },
+  buttons: { flexDirection: 'row', gap: 15, marginHorizontal: 20, marginVertical: 40 },
+  button: { flex: 1, height: 48 },
+  outlined: { borderWidth: 1 },
+});

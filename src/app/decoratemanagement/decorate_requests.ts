@@ -1,0 +1,51 @@
+// The renovation requests that the list, the detail and the wizard send.
+
+import { BaseConfig } from '@vd_base/config/base_config';
+import { IncidentServiceExt } from '@vd_base/config/api_services';
+import { S } from '@vd_config';
+import { HUD } from '@vd_common/widgets/hud';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { getAnswer } from '@vd_incident';
+import { statusValue } from './addDecorateBean';
+
+export const ACCEPTANCE_DONE = '已提交验收申请，请耐心等待';
+export const START_DONE = '已提交开工申请，请耐心等待';
+
+export interface StatusRequest {
+  url: () => Promise<string>;
+  success: string;
+  next: string;
+}
+
+/** What a status's button sends: acceptance for 3 and 8, start for 4, nothing otherwise. */
+export function statusRequest(code: string | null | undefined): StatusRequest | null {
+  const v = statusValue(code);
+  if (v === 3 || v === 8)
+    return { url: IncidentServiceExt.decorateAcceptancePostApi, success: ACCEPTANCE_DONE, next: 'FOR_ACCEPTANCE' };
+  if (v === 4) return { url: IncidentServiceExt.decorateStartPostApi, success: START_DONE, next: 'BEING_DECORATED' };
+  return null;
+}
+
+/** Sends the start or acceptance request under the HUD; the new status name on success, else null. */
+export async function requestStatus(applyId: number | null, request: StatusRequest): Promise<string | null> {
+  HUD.showLoading('申请中...');
+  const answer = await getAnswer(request.url, { applyId });
+  HUD.dismiss();
+  if (!answer.ok) {
+    ToastUtil.show(S.current.common_network_fail);
+    return null;
+  }
+  if (answer.code !== 1000) {
+    ToastUtil.show(answer.message);
+    return null;
+  }
+  ToastUtil.show(request.success);
+  return request.next;
+}
+
+/** The current project's id; 0 (after the toast "项目不存在") when there is none. */
+export async function currentProjectId(): Promise<number> {
+  const id = await BaseConfig.shared.projectId();
+  if (id === 0) ToastUtil.show(S.current.common_no_project);
+  return id;
+}
