@@ -13,6 +13,8 @@ import { ANSWER_HEADER, answerReply, parseAnswer, type DevAnswer } from './answe
 import { DevReply, corsHeaders, fail, ok } from './envelope';
 import { Router, type DevContext } from './router';
 import { registerRoutes } from './routes';
+import { attachImSocket } from './routes/im';
+import { attachRtcSocket } from './routes/rtc';
 import { DevState } from './state';
 import { WebDir } from './web_dir';
 
@@ -186,6 +188,9 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       }
     });
   });
+
+  attachImSocket(server, state);
+  attachRtcSocket(server, state);
 
   return {
     server,

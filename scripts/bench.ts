@@ -10,6 +10,7 @@ import zlib from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { createDevServer, type DevServer } from '../devserver/server';
 import { exportWeb, launch, ORIGIN, phone, ROOT, seedFor } from '../e2e/harness';
+import { benchMerge, MESSAGES, PAGE } from './bench_merge';
 
 const RUNS = positiveInt(process.env.BENCH_RUNS, 7);
 const APP_PORT = Number(new URL(ORIGIN).port);
@@ -242,12 +243,17 @@ async function main(): Promise<void> {
       `bare runs: ${bare.loadRunsMs.join(', ')} ms; app runs: ${app.loadRunsMs.join(', ')} ms (app: splash wait of ${SPLASH_WAIT_MS} ms taken off)`,
     );
 
+    // the conversation store, filled as a long chat's history loads page by page
+    const mergeMs = Math.round(benchMerge() * 10) / 10;
+    console.log(`conversation store: ${MESSAGES} messages merged in pages of ${PAGE}: ${mergeMs} ms (limit 50 ms)`);
+
     fs.mkdirSync(path.dirname(RESULTS), { recursive: true });
     const result = {
       runs: RUNS,
       splashWaitMs: SPLASH_WAIT_MS,
       bare,
       app,
+      conversationMerge: { messages: MESSAGES, pageSize: PAGE, ms: mergeMs },
       ratio: {
         jsRaw: ratio(app.jsRawBytes, bare.jsRawBytes),
         jsGzip: ratio(app.jsGzipBytes, bare.jsGzipBytes),

@@ -9,6 +9,7 @@ import { DevReply, SIGN_IN_EXPIRED_MESSAGE, fail, ok, type Envelope } from '../e
 import { drawPicture } from '../seed/pictures';
 import type { DevContext, Router } from '../router';
 import { fullNotice } from './notice';
+import { msgCenterCounts } from './msg_center';
 import type { DevState } from '../state';
 import {
   BUSINESS,
@@ -184,7 +185,8 @@ export function registerShell(router: Router): void {
       readId(objectOf(ctx.input).projectId) ?? readId(ctx.query.projectId) ?? readId(headerText(ctx, 'projectid'));
     const project = projectId ?? who.session.projectId;
     const total = unreadOf(ctx.state).get(unreadKey(who.account.id as number, project)) ?? 0;
-    return ok({ total });
+    // beside the home badge's total, the message centre's tiles read the counts by category
+    return ok({ ...msgCenterCounts(ctx.state, who.account.id as number), total });
   });
 
   router.get(SHELL_PATHS.genUserSig, (ctx) => {

@@ -1,12 +1,21 @@
+import type { CallingEngine, CallingListener } from '@platform/calling/calling_engine';
 import { ApiTencentCommon } from '@vd_base/config/api_services';
 import { VdConfig } from '@vd_base/config/vd_config';
-import { Routes } from '@vd_base/router/routes';
-import { CallingEngine, CallingListener, LocalCallingEngine } from '@platform/calling/calling_engine';
 import { UserData } from '@vd_base/data/user_data';
+import { Routes } from '@vd_base/router/routes';
 import { HttpManager } from '@vd_common/http/http_manager';
+import { asInt, asObject, asText } from '@vd_common/utils/json_read';
 import { StoreUtil } from '@vd_common/utils/store_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { ImManager } from '@vd_im';
+import { CallToType, CallTypes, CallingScenes } from './base/call_defs';
+import { staffOnDuty, stationsOf } from './http/talk_requests';
+import { RtcPaths } from './route_paths';
+import { ProfileManager, type UserModel } from './tencent/model/profile_manager';
+import { rtcDebugLog, rtcLog } from './tencent/rtc_log';
+import { TalkCloudManager } from './tencent/talk_manager';
+import { TRTCCalling } from './tencent/trtc_calling';
+import { TRTCCallingDelegate } from './tencent/trtc_calling_delegate';
 
 export enum RTCEnum {
   none = 'none',
@@ -14,12 +23,56 @@ export enum RTCEnum {
 }
 
 /** The path of the call page. */
-export const CALL_PAGE_PATH = '/trtcCallingVideo';
+export const CALL_PAGE_PATH = RtcPaths.callPage;
+
+/** What the call page opens with. */
+export interface CallPageArgs {
+  user: UserModel;
+  callType: CallTypes;
+  callingScenes: CallingScenes | null;
+}
+
+/** The camera, then the microphone; loaded with its module only when a call asks. */
+async function askAvPermissions(): Promise<boolean> {
+  const { requestAvPermissions } = await import('@platform/rtc_room/av_permissions');
+  return requestAvPermissions();
+}
+
+/**
+ * Who really calls: a door station of the account's own list, a staff member on duty,
+ * or neither. The invitation's own claim is never taken on trust, so an unknown peer
+ * gets no door button and is not shown as the service centre.
+ */
+async function identifyCaller(user: UserModel, claimed: string, roomId: number | null): Promise<void> {
+  const me = UserData.getUserInfo();
+  const accountId = me?.id ?? null;
+  user.roomId = roomId;
+  if (accountId === null) {
+    user.callToType = CallToType.callToServiceApp;
+    return;
+  }
+  if (claimed === 'callToDevice') {
+    const stations = [...((await stationsOf(accountId, 1)) ?? []), ...((await stationsOf(accountId, 2)) ?? [])];
+    const station = stations.find((s) => s.id !== null && String(s.id) === user.sponsor);
+    if (station) {
+      user.callToType = CallToType.callToDevice;
+      user.name = station.deviceName ?? user.name;
+      user.spaceId = station.spaceId;
+      return;
+    }
+  } else if (claimed === '' || claimed === 'callToWeb') {
+    const staff = (await staffOnDuty(accountId)) ?? [];
+    if (staff.includes(user.sponsor)) {
+      user.callToType = CallToType.callToWeb;
+      return;
+    }
+  }
+  user.callToType = CallToType.callToServiceApp;
+}
 
 /** Signs the user in to messaging and calling once the main screen is up. */
 export class RTCManager {
   private static _shared: RTCManager | null = null;
-  private static _engine: CallingEngine = new LocalCallingEngine();
 
   mode: RTCEnum = RTCEnum.none;
 
@@ -28,8 +81,9 @@ export class RTCManager {
     return RTCManager._shared;
   }
 
+  /** Puts another engine in place (tests). */
   static useEngine(engine: CallingEngine): void {
-    RTCManager._engine = engine;
+    TalkCloudManager.setEngine(engine);
     RTCManager._shared = null;
   }
 
@@ -56,10 +110,10 @@ export class RTCManager {
     if (!user || !user.loginName) return;
     await ImManager.shared.login(String(user.id ?? ''), userSig, (ok) => {
       if (!ok) {
-        console.log('登录失败');
+        rtcLog('登录失败');
         return;
       }
-      console.log('登录成功');
+      rtcLog('登录成功');
       const me = UserData.getUserInfo();
       void ImManager.shared.setUserInfo(me?.headImg ?? '', me?.sex === 1 ? 1 : 2, me?.name ?? '');
       if (this.mode === RTCEnum.cloud_talk) void this._loginTalkQcloudSDK(userSig);
@@ -69,28 +123,41 @@ export class RTCManager {
   private async _loginTalkQcloudSDK(userSig: string): Promise<void> {
     const user = UserData.getUserInfo();
     if (!user) return;
-    console.log('===================登录SDK userId:' + user.id);
-    console.log('===================登录SDK appid:' + VdConfig.sdkappid);
-    await RTCManager._engine.login(parseInt(VdConfig.sdkappid, 10), String(user.id ?? ''), userSig);
-    console.log('===================注册监听');
-    RTCManager._engine.unRegisterListener(this.onTrtcListener);
-    RTCManager._engine.registerListener(this.onTrtcListener);
+    const manager = TalkCloudManager.getInstance();
+    await manager.loginTalkCloudSDK(parseInt(VdConfig.sdkappid, 10), String(user.id ?? ''), userSig);
+    manager.registerTalkCloudSDKListener(this.onTrtcListener);
   }
 
   /** An incoming invitation opens the call page unless do-not-disturb is on. */
   readonly onTrtcListener: CallingListener = async (event, params) => {
-    if (event !== 'onInvited') return;
-    console.log('=============呼叫过来  params:' + JSON.stringify(params) + ' ');
+    if (event !== TRTCCallingDelegate.onInvited) return;
+    const map = asObject(params) ?? {};
+    // the parameters name the caller: printed only with debug printing on
+    rtcDebugLog('=============呼叫过来  params:' + JSON.stringify(map) + ' ');
     if (StoreUtil.getBool('noDisturb')) {
-      console.log('开启勿扰模式');
+      rtcLog('开启勿扰模式');
       return;
     }
-    void Routes.navigateTo(CALL_PAGE_PATH, { params });
+    const type = map.type;
+    const scene =
+      type === TRTCCalling.typeVideoCall
+        ? CallingScenes.VideoOneVOne
+        : type === TRTCCalling.typeAudioCall
+          ? CallingScenes.AudioOneVOne
+          : null;
+    const user = await ProfileManager.getInstance().querySingleUserInfo(String(map.sponsor ?? ''));
+    user.callFromName = asText(map.callFromName) ?? '';
+    if (!(await askAvPermissions())) {
+      ToastUtil.show('需要获取音视频权限才能进入');
+      return;
+    }
+    await identifyCaller(user, asText(map.callToType) ?? '', asInt(map.roomId));
+    const args: CallPageArgs = { user, callType: CallTypes.Type_Being_Called, callingScenes: scene };
+    void Routes.navigateTo(CALL_PAGE_PATH, { params: args });
   };
 
   unRegisterCloud(): void {
     if (this.mode !== RTCEnum.cloud_talk) return;
-    console.log('===================注销监听');
-    RTCManager._engine.unRegisterListener(this.onTrtcListener);
+    void TalkCloudManager.getInstance().unRegisterTalkCloudSDKListener(this.onTrtcListener);
   }
 }

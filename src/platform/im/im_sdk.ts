@@ -5,6 +5,55 @@ export interface ImResult<T = unknown> {
   data?: T;
 }
 
+/** The account is muted in the group. */
+export const IM_CODE_MUTED = 10017;
+/** The layer cannot serve the call in this build. */
+export const IM_CODE_NOT_SUPPORTED = 7001;
+/** The signature was refused as expired. */
+export const IM_CODE_SIG_EXPIRED = 70001;
+/** No connection to the messaging service. */
+export const IM_CODE_NOT_CONNECTED = 6014;
+
+/** Message element types. */
+export const ELEM_TEXT = 1;
+export const ELEM_IMAGE = 3;
+/** Message send states. */
+export const STATUS_SENDING = 1;
+export const STATUS_SENT = 2;
+export const STATUS_FAILED = 3;
+/** Image entry type of the full-size picture. */
+export const IMAGE_LARGE = 2;
+/** The sender of group system messages. */
+export const SYSTEM_SENDER = '@TIM#SYSTEM';
+
+export interface ImImage {
+  /** 0 original, 1 thumbnail, 2 large. */
+  type: number;
+  url: string;
+}
+
+/** One IM message, as the chat and the conversation store read it. */
+export interface ImMessage {
+  msgID: string;
+  /** Seconds since the epoch. */
+  timestamp: number;
+  progress?: number;
+  sender: string;
+  nickName: string;
+  faceUrl: string;
+  groupID?: string;
+  /** The other party of a one-to-one message. */
+  userID?: string;
+  status?: number;
+  elemType: number;
+  textElem?: { text: string };
+  imageElem?: { path: string; imageList: ImImage[] };
+  isSelf: boolean;
+  isRead: boolean;
+  isPeerRead?: boolean;
+  seq?: string;
+}
+
 export interface ImSdkListener {
   onConnecting?(): void;
   onConnectSuccess?(): void;
@@ -36,8 +85,8 @@ export interface ImSignalingListener {
 }
 
 export interface ImAdvancedMsgListener {
-  onRecvNewMessage?(message: Record<string, unknown>): void;
-  onSendMessageProgress?(message: Record<string, unknown>, progress: number): void;
+  onRecvNewMessage?(message: ImMessage): void;
+  onSendMessageProgress?(message: ImMessage, progress: number): void;
   onRecvC2CReadReceipt?(receipts: unknown[]): void;
   onRecvMessageRevoked?(msgID: string): void;
 }
@@ -50,7 +99,16 @@ export interface ImConversationListener {
   onSyncServerFailed?(): void;
 }
 
-/** The calls the app makes on the instant-messaging SDK. */
+export interface SendImageOptions {
+  imagePath: string;
+  groupID: string;
+  receiver: string;
+  priority: number;
+  onlineUserOnly: boolean;
+  isExcludedFromUnreadCount: boolean;
+}
+
+/** The calls the app makes on the instant-messaging layer. */
 export interface ImSdk {
   initSDK(options: { sdkAppID: number; loglevel: number; listener: ImSdkListener }): Promise<ImResult<boolean>>;
   login(options: { userID: string; userSig: string }): Promise<ImResult>;
@@ -66,10 +124,19 @@ export interface ImSdk {
   setFriendListener(listener: Record<string, (...args: unknown[]) => void>): void;
   doForeground(): Promise<ImResult>;
   doBackground(unreadCount: number): Promise<ImResult>;
+  sendGroupTextMessage(options: { text: string; groupID: string; priority: number }): Promise<ImResult<ImMessage>>;
+  sendImageMessage(options: SendImageOptions): Promise<ImResult<ImMessage>>;
+  /** Up to `count` messages before `lastMsgID` (the newest when empty), newest first. */
+  getGroupHistoryMessageList(options: {
+    groupID: string;
+    count: number;
+    lastMsgID: string;
+  }): Promise<ImResult<ImMessage[]>>;
+  markGroupMessageAsRead(groupID: string): Promise<ImResult>;
 }
 
 /**
- * Stands in for the IM SDK where the native one is absent (web, tests): every call
+ * Stands in for the IM layer where no service is reached (tests): every call
  * succeeds, the listeners are kept so a test can drive them, and calls are recorded.
  */
 export class LocalImSdk implements ImSdk {
@@ -82,6 +149,11 @@ export class LocalImSdk implements ImSdk {
   loginUser = '';
   /** The answer code that `login` gives; a test may set it to refuse. */
   loginCode = 0;
+  /** The answer code of the next sends; a test may set it to refuse. */
+  sendCode = 0;
+  /** The history `getGroupHistoryMessageList` pages through, oldest first. */
+  history: ImMessage[] = [];
+  private sent = 0;
 
   private ok<T>(name: string, args: unknown[], data?: T): Promise<ImResult<T>> {
     this.calls.push({ name, args });
@@ -130,5 +202,46 @@ export class LocalImSdk implements ImSdk {
   }
   doBackground(unreadCount: number) {
     return this.ok('doBackground', [unreadCount]);
+  }
+
+  private own(groupID: string, elem: Partial<ImMessage>): ImResult<ImMessage> {
+    if (this.sendCode !== 0) return { code: this.sendCode, desc: 'send refused' };
+    this.sent++;
+    const message: ImMessage = {
+      msgID: 'local-sdk-' + this.sent,
+      timestamp: Math.floor(Date.now() / 1000),
+      sender: this.loginUser,
+      nickName: '',
+      faceUrl: '',
+      groupID,
+      status: STATUS_SENT,
+      elemType: ELEM_TEXT,
+      isSelf: true,
+      isRead: true,
+      progress: 100,
+      ...elem,
+    };
+    return { code: 0, desc: 'ok', data: message };
+  }
+  sendGroupTextMessage(options: { text: string; groupID: string; priority: number }) {
+    this.calls.push({ name: 'sendGroupTextMessage', args: [options.text, options.groupID] });
+    return Promise.resolve(this.own(options.groupID, { elemType: ELEM_TEXT, textElem: { text: options.text } }));
+  }
+  sendImageMessage(options: SendImageOptions) {
+    this.calls.push({ name: 'sendImageMessage', args: [options.imagePath, options.groupID] });
+    const imageList = [{ type: IMAGE_LARGE, url: options.imagePath }];
+    return Promise.resolve(
+      this.own(options.groupID, { elemType: ELEM_IMAGE, imageElem: { path: options.imagePath, imageList } }),
+    );
+  }
+  getGroupHistoryMessageList(options: { groupID: string; count: number; lastMsgID: string }) {
+    this.calls.push({ name: 'getGroupHistoryMessageList', args: [options.groupID, options.lastMsgID] });
+    const own = this.history.filter((m) => m.groupID === options.groupID);
+    const end = options.lastMsgID ? own.findIndex((m) => m.msgID === options.lastMsgID) : own.length;
+    const page = own.slice(Math.max(0, end - options.count), Math.max(0, end)).reverse();
+    return Promise.resolve({ code: 0, desc: 'ok', data: page });
+  }
+  markGroupMessageAsRead(groupID: string) {
+    return this.ok('markGroupMessageAsRead', [groupID]);
   }
 }

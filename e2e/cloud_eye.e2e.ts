@@ -1,0 +1,112 @@
+import type { Browser, Page } from 'playwright-core';
+import { isLocationTreeRequest, locationTree } from '../devserver/routes/cloud_eye';
+import { seedCloudEye } from '../devserver/seed/cloud_eye_seed';
+import { devReset, launch, ORIGIN, phone, seedFor, shot } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser.close());
+beforeEach(() => devReset());
+
+type HandOff = { method: string; args: Record<string, any> };
+
+async function openCameras(): Promise<Page> {
+  const { page } = await phone(browser, seedFor('residential'));
+  // The tree path is shared with the chat's house picker, whose routes own it; until
+  // they hand the cameras' requests on, the test answers them as the stand-in would.
+  await page.route('**/cent-data-core/org/tree', async (route) => {
+    const body = route.request().postDataJSON() as Record<string, unknown>;
+    if (!isLocationTreeRequest(body)) return route.continue();
+    const result = locationTree(
+      seedCloudEye(),
+      String(body.keywords ?? ''),
+      body.types as number[],
+      body.projectIds as number[],
+    );
+    return route.fulfill({
+      json: { code: 1000, message: '成功', result },
+      headers: { 'Access-Control-Allow-Origin': '*' },
+    });
+  });
+  await page.goto(ORIGIN + '/');
+  await page.getByTestId('home_page').waitFor();
+  await page.getByTestId('home_tile_home_cloud_eye').click();
+  await page.getByTestId('cloud_eye_page').waitFor();
+  await page.getByTestId('cloud_eye_item_0').waitFor();
+  return page;
+}
+
+const handOffs = (page: Page) =>
+  page.evaluate(
+    () => (globalThis as { __appToNative?: { handOffs: unknown[] } }).__appToNative?.handOffs ?? [],
+  ) as Promise<HandOff[]>;
+
+describe('the community cameras', () => {
+  it('lists the cameras with their count and hands the tapped one to the native player', async () => {
+    const page = await openCameras();
+    await expect(page.getByTestId('cloud_eye_count').textContent()).resolves.toMatch(/^共 \d+ 个设备$/);
+    // no pull-up before the first page is there
+    expect(await page.getByText('没有更多数据了～～').count()).toBe(0);
+    await page.getByTestId('cloud_eye_item_1').click();
+    const tiles = await page.locator('[data-testid^="cloud_eye_item_"]').count();
+    const [sent] = await handOffs(page);
+    expect(sent.method).toBe('open_hikPlayVC');
+    expect(sent.args.currentSelectIndex).toBe(1);
+    expect(sent.args.dataDic.records).toHaveLength(tiles);
+    expect(sent.args.requestDomain).toBe(ORIGIN);
+    expect(sent.args.requestHeader.accessToken).toBeTruthy();
+    await shot(page, 'cloud_eye_list');
+  });
+
+  it('searches by name and cancelling brings the list back without a request', async () => {
+    const page = await openCameras();
+    const before = await page.getByTestId('cloud_eye_count').textContent();
+    const field = page.getByTestId('cloud_eye_search').locator('input');
+    await field.click();
+    await field.fill('电梯厅');
+    await field.press('Enter');
+    await page.getByTestId('cloud_eye_item_0').waitFor();
+    await expect(page.getByTestId('cloud_eye_item_0').textContent()).resolves.toContain('电梯厅');
+    await shot(page, 'cloud_eye_search');
+    await page.getByText('取消', { exact: true }).click();
+    await expect(page.getByTestId('cloud_eye_count').textContent()).resolves.toBe(before);
+  });
+
+  it('a search without results says so', async () => {
+    const page = await openCameras();
+    const field = page.getByTestId('cloud_eye_search').locator('input');
+    await field.click();
+    await field.fill('不存在的监控');
+    await field.press('Enter');
+    await page.getByText('暂无搜索结果').waitFor();
+  });
+
+  it('narrows to a location chosen on the tree and clears it again', async () => {
+    const page = await openCameras();
+    await page.getByTestId('cloud_eye_location').click();
+    await page.getByTestId('location_tree_page').waitFor();
+    // only the arrow opens a node; a tap on the row chooses it
+    await page.getByTestId('location_tile_7001').getByTestId('expansion_tile_toggle').first().click();
+    await page.getByText('西区', { exact: true }).click();
+    await page.getByTestId('cloud_eye_page').waitFor();
+    await expect(page.getByTestId('cloud_eye_location').textContent()).resolves.toBe('翠湖花园/西区');
+    await page.getByTestId('cloud_eye_item_0').waitFor();
+    await expect(page.getByTestId('cloud_eye_count').textContent()).resolves.toBe('共 7 个设备');
+    await page.getByTestId('cloud_eye_location_clear').click();
+    await expect(page.getByTestId('cloud_eye_location').textContent()).resolves.toBe('选择位置');
+  });
+
+  it('"tokenInvalid" from the player signs the user out to the sign-in page', async () => {
+    const page = await openCameras();
+    const answer = await page.evaluate(() =>
+      (globalThis as { __appToNative?: { send(m: string): Promise<string | null> } }).__appToNative?.send(
+        'tokenInvalid',
+      ),
+    );
+    expect(answer).toBe('返回Native端的数据');
+    await page.getByTestId('login_page').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('user_info'))).toBeNull();
+  });
+});

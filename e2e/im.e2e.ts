@@ -1,0 +1,205 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { createDevServer, type DevServer } from '../devserver/server';
+import { devReset, launch, ORIGIN, phone, ROOT, seedFor, shot } from './harness';
+
+// The service-desk chat against the stand-in's messaging socket. The places of the
+// business park answer the house list in both modes, so the chat runs in the business
+// build: the shipped build served from a scratch folder with its industry id turned to "2".
+let browser: Browser;
+let web: DevServer | null = null;
+let origin = '';
+let dir = '';
+
+const BUSINESS_ID = '20001';
+const GROUP = 'cs_7010';
+
+function businessBuild(): string {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'web-business-im-'));
+  fs.cpSync(path.join(ROOT, 'dist'), out, { recursive: true });
+  const jsDir = path.join(out, '_expo', 'static', 'js', 'web');
+  for (const name of fs.readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
+    const file = path.join(jsDir, name);
+    const text = fs.readFileSync(file, 'utf8');
+    const next = text.replace(/(appkey:"[^"]*",industryId:)"1"/g, '$1"2"');
+    if (next !== text) fs.writeFileSync(file, next);
+  }
+  return out;
+}
+
+beforeAll(async () => {
+  browser = await launch();
+  dir = businessBuild();
+  web = createDevServer({ port: 0, webDir: dir });
+  origin = (await web.listen()).url;
+});
+afterAll(async () => {
+  await browser.close();
+  await web?.close();
+  if (dir) fs.rmSync(dir, { recursive: true, force: true });
+});
+beforeEach(() => devReset());
+
+async function dev(p: string, body: unknown) {
+  const res = await fetch(ORIGIN + p, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { code: number; result: any };
+}
+
+/** The chat's newest rows: the list draws the rows near the screen only. */
+async function toNewest(page: Page): Promise<void> {
+  const box = (await page.getByTestId('chat_list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 50000);
+}
+
+const AGENT_REPLY = /已收到您的消息|马上为您安排|稍后回复您/;
+const toast = (page: Page, text: string) => page.getByTestId('toast_bubble').getByText(text, { exact: true }).waitFor();
+
+/**
+ * The chat by its path: the home tile that opens it is not offered by the shell yet, so
+ * the address bar moves there as the browser's history would.
+ */
+async function openChatPage(page: Page): Promise<void> {
+  await page.goto(origin + '/');
+  await page.getByTestId('home_tiles').waitFor();
+  await page.evaluate(() => {
+    window.history.pushState({}, '', '/imListPage');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  await page.getByTestId('chat_house_prompt').waitFor();
+}
+
+/** The chat of the business account's office 1203. */
+async function openChat(page: Page): Promise<void> {
+  await openChatPage(page);
+  await page.getByText('去选择', { exact: true }).click();
+  await page.getByTestId('house_tree_page').waitFor();
+  for (const name of ['智汇科技园', 'A座', '12层']) await page.getByText(name, { exact: true }).click();
+  await page.getByText('1203室', { exact: true }).click();
+  await page.getByTestId('chat_list').getByText('如有其他问题，随时联系我们。').first().waitFor();
+}
+
+describe('service-desk chat', () => {
+  it('chooses the house, exchanges text, emoji and a picture, pages history, copies, rates and leaves', async () => {
+    const { context, page } = await phone(browser, seedFor('business'));
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+    await openChat(page);
+    await shot(page, 'im_chat_open');
+    // the rating is offered once the conversation is open
+    await page.getByTestId('chat_evaluate').waitFor();
+
+    // a text with an emoji code: shown once, as a picture, and answered by the service desk
+    await page.getByTestId('chat_input').fill('你好，空调不制冷[微笑]');
+    await page.getByTestId('chat_send').dblclick();
+    await page.waitForTimeout(600);
+    await toNewest(page);
+    await page.getByTestId('chat_row_other').getByText(AGENT_REPLY).last().waitFor();
+    expect(await page.getByTestId('chat_row_own').getByText('你好，空调不制冷', { exact: false }).count()).toBe(1);
+    expect(await page.getByTestId('chat_row_own').getByTestId('expression_hehe.png').count()).toBe(1);
+    expect(await page.getByTestId('chat_input').inputValue()).toBe('');
+    const stored = await dev('/__dev/im/group', { groupID: GROUP });
+    expect(stored.result.filter((m: { text?: string }) => m.text === '你好，空调不制冷[微笑]')).toHaveLength(1);
+
+    // a message the service desk pushes arrives with its emoji
+    await dev('/__dev/im/push', { groupID: GROUP, text: '师傅已出发[强]' });
+    await page.waitForTimeout(300);
+    await toNewest(page);
+    await page.getByText('师傅已出发', { exact: false }).waitFor();
+    await page.getByTestId('expression_qiang.png').last().waitFor();
+
+    // a picture from the album, answered too
+    await page.getByTestId('chat_more').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('chat_more_照片').click();
+    await (await chooser).setFiles(path.join(__dirname, 'fixtures', 'photo.png'));
+    await page.waitForTimeout(800);
+    await toNewest(page);
+    await page.getByTestId('chat_row_own').getByTestId('chat_picture').waitFor();
+    await page.getByText('图片已收到，我们会尽快查看', { exact: false }).waitFor();
+    await shot(page, 'im_chat_sent');
+
+    // long press copies a text
+    await page.getByText('师傅已出发', { exact: false }).click({ delay: 900 });
+    await page.getByTestId('long_press_copy').click();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('师傅已出发[强]');
+
+    // rating opens the evaluation of this conversation
+    await page.getByTestId('chat_evaluate').click();
+    await page.getByTestId('incident_evaluate_page').waitFor();
+    await page.getByTestId('incident_evaluate_page').getByTestId('app_bar_back').click();
+    await page.getByTestId('chat_page').waitFor();
+    await page.getByText('师傅已出发', { exact: false }).first().waitFor();
+
+    // leaving tells the server once, with an empty body
+    const exits: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/cs-conversation/exit')) exits.push(r.postData() ?? '');
+    });
+    const answered = page.waitForResponse('**/cs-conversation/exit');
+    await page.getByTestId('chat_back').click();
+    expect(((await (await answered).json()) as { code: number }).code).toBe(1000);
+    expect(exits).toEqual(['{}']);
+    await context.close();
+  });
+
+  it('shows a muted or failed send as failed and sends it again; being signed out elsewhere is told', async () => {
+    const { context, page } = await phone(browser, seedFor('business'));
+    await openChat(page);
+    await dev('/__dev/im/fail', { userID: BUSINESS_ID, kind: 'muted' });
+    await page.getByTestId('chat_input').fill('请问物业费怎么交');
+    await page.getByTestId('chat_send').click();
+    await toast(page, '您已被禁言');
+    await page.getByTestId('chat_resend').waitFor();
+    // the text stays for another try
+    expect(await page.getByTestId('chat_input').inputValue()).toBe('请问物业费怎么交');
+
+    await dev('/__dev/im/fail', { userID: BUSINESS_ID, kind: 'none' });
+    await page.getByTestId('chat_resend').click();
+    await page.waitForTimeout(600);
+    await toNewest(page);
+    await page.getByTestId('chat_row_other').getByText(AGENT_REPLY).last().waitFor();
+    expect(await page.getByTestId('chat_resend').count()).toBe(0);
+    expect(await page.getByTestId('chat_row_own').getByText('请问物业费怎么交').count()).toBe(1);
+
+    await dev('/__dev/im/fail', { userID: BUSINESS_ID, kind: 'send' });
+    await page.getByTestId('chat_input').fill('再问一下');
+    await page.getByTestId('chat_send').click();
+    await toast(page, '发送失败');
+    await page.getByTestId('chat_resend').waitFor();
+    await shot(page, 'im_chat_failed');
+
+    const out = await dev('/__dev/im/fail', { userID: BUSINESS_ID, kind: 'kicked' });
+    expect(out.result.signedOut).toBe(1);
+    await toast(page, '您的账号已在其他设备登录，消息服务已断开');
+    await context.close();
+  });
+
+  it('tells the resident when the place picked is not one of their houses, and stays on the prompt', async () => {
+    const { context, page } = await phone(browser, seedFor('business'));
+    // a tree whose leaf is not among the houses listed
+    await page.route('**/cent-data-core/org/tree', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: 1000,
+          message: '',
+          result: [{ id: 1, name: '别处', children: [{ id: 999, name: '999室' }] }],
+        }),
+      }),
+    );
+    await openChatPage(page);
+    await page.getByText('去选择', { exact: true }).click();
+    await page.getByText('别处', { exact: true }).click();
+    await page.getByText('999室', { exact: true }).click();
+    await toast(page, '所选位置不是您名下的房屋，请重新选择');
+    await page.getByTestId('chat_house_prompt').waitFor();
+    expect(await page.getByTestId('chat_evaluate').count()).toBe(0);
+    await context.close();
+  });
+});

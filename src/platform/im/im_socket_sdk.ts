@@ -1,0 +1,246 @@
+import {
+  IM_CODE_NOT_CONNECTED,
+  IM_CODE_NOT_SUPPORTED,
+  type ImAdvancedMsgListener,
+  type ImConversationListener,
+  type ImMessage,
+  type ImResult,
+  type ImSdk,
+  type ImSdkListener,
+  type ImSignalingListener,
+  type ImSimpleMsgListener,
+  type SendImageOptions,
+} from './im_sdk';
+
+/** What the socket needs of a WebSocket (the browser's, React Native's, or a test's). */
+export interface SocketLike {
+  readyState: number;
+  onopen: ((ev: unknown) => void) | null;
+  onclose: ((ev: unknown) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+  send(data: string): void;
+  close(): void;
+}
+export type SocketFactory = (url: string) => SocketLike;
+
+/** Turns a picked file into an address the service can hand out (an upload). */
+export type FileUploader = (path: string) => Promise<string>;
+
+const OPEN = 1;
+const CALL_TIMEOUT_MS = 15000;
+
+type Pending = { resolve: (r: ImResult<unknown>) => void; timer: ReturnType<typeof setTimeout> };
+
+/**
+ * The IM layer over a WebSocket to the stand-in's messaging service. Calls are JSON
+ * frames `{id, op, ...}` answered by `{id, code, desc, data}`; the service pushes
+ * `{event: "message" | "kicked" | "sigExpired", ...}`.
+ */
+export class SocketImSdk implements ImSdk {
+  private socket: SocketLike | null = null;
+  private opening: Promise<boolean> | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private sdkListener: ImSdkListener | null = null;
+  private readonly advanced: ImAdvancedMsgListener[] = [];
+  private readonly simple: ImSimpleMsgListener[] = [];
+  private loginUser = '';
+
+  constructor(
+    private readonly url: string,
+    private readonly factory: SocketFactory,
+    private readonly upload: FileUploader,
+  ) {}
+
+  private open(): Promise<boolean> {
+    if (this.socket && this.socket.readyState === OPEN) return Promise.resolve(true);
+    if (this.opening) return this.opening;
+    this.opening = new Promise<boolean>((resolve) => {
+      let socket: SocketLike;
+      try {
+        socket = this.factory(this.url);
+      } catch {
+        resolve(false);
+        return;
+      }
+      this.sdkListener?.onConnecting?.();
+      socket.onopen = () => {
+        this.socket = socket;
+        this.sdkListener?.onConnectSuccess?.();
+        resolve(true);
+      };
+      socket.onerror = () => resolve(false);
+      socket.onclose = () => {
+        if (this.socket === socket) this.socket = null;
+        this.opening = null;
+        for (const [id, p] of this.pending) {
+          clearTimeout(p.timer);
+          p.resolve({ code: IM_CODE_NOT_CONNECTED, desc: '消息服务连接已断开' });
+          this.pending.delete(id);
+        }
+        resolve(false);
+      };
+      socket.onmessage = (ev) => this.onFrame(ev.data);
+    }).finally(() => {
+      this.opening = null;
+    });
+    return this.opening;
+  }
+
+  private onFrame(data: unknown): void {
+    let frame: Record<string, unknown>;
+    try {
+      const parsed: unknown = JSON.parse(String(data));
+      if (!parsed || typeof parsed !== 'object') return;
+      frame = parsed as Record<string, unknown>;
+    } catch {
+      return;
+    }
+    if (typeof frame.id === 'number') {
+      const p = this.pending.get(frame.id);
+      if (!p) return;
+      this.pending.delete(frame.id);
+      clearTimeout(p.timer);
+      p.resolve({
+        code: typeof frame.code === 'number' ? frame.code : -1,
+        desc: typeof frame.desc === 'string' ? frame.desc : '',
+        data: frame.data,
+      });
+      return;
+    }
+    switch (frame.event) {
+      case 'message': {
+        const message = frame.message as ImMessage | undefined;
+        if (!message || typeof message.msgID !== 'string') return;
+        const own = { ...message, isSelf: message.sender === this.loginUser };
+        for (const l of this.advanced) l.onRecvNewMessage?.(own);
+        if (own.groupID && own.textElem)
+          for (const l of this.simple)
+            l.onRecvGroupTextMessage?.(own.msgID, own.groupID, own.sender, own.textElem.text);
+        return;
+      }
+      case 'kicked':
+        this.loginUser = '';
+        this.sdkListener?.onKickedOffline?.();
+        return;
+      case 'sigExpired':
+        this.loginUser = '';
+        this.sdkListener?.onUserSigExpired?.();
+        return;
+    }
+  }
+
+  private async call<T>(op: string, args: Record<string, unknown> = {}): Promise<ImResult<T>> {
+    if (!(await this.open()) || !this.socket) return { code: IM_CODE_NOT_CONNECTED, desc: '无法连接消息服务' };
+    const id = this.nextId++;
+    const socket = this.socket;
+    return new Promise<ImResult<T>>((resolve) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        resolve({ code: IM_CODE_NOT_CONNECTED, desc: '消息服务无应答' });
+      }, CALL_TIMEOUT_MS);
+      this.pending.set(id, { resolve: resolve as (r: ImResult<unknown>) => void, timer });
+      socket.send(JSON.stringify({ ...args, id, op }));
+    });
+  }
+
+  async initSDK(options: { sdkAppID: number; loglevel: number; listener: ImSdkListener }): Promise<ImResult<boolean>> {
+    this.sdkListener = options.listener;
+    return { code: 0, desc: '', data: true };
+  }
+
+  async login(options: { userID: string; userSig: string }): Promise<ImResult> {
+    const result = await this.call('login', { userID: options.userID, userSig: options.userSig });
+    if (result.code === 0) this.loginUser = options.userID;
+    return result;
+  }
+
+  async logout(): Promise<ImResult> {
+    this.loginUser = '';
+    if (!this.socket) return { code: 0, desc: '' };
+    const result = await this.call('logout');
+    this.socket?.close();
+    return result;
+  }
+
+  async getLoginUser(): Promise<ImResult<string>> {
+    return { code: 0, desc: '', data: this.loginUser };
+  }
+
+  getUsersInfo(userIDList: string[]): Promise<ImResult<unknown[]>> {
+    return this.call('getUsersInfo', { userIDList });
+  }
+
+  async setSelfInfo(info: { nickName: string; faceUrl: string; gender: number }): Promise<ImResult> {
+    const result = await this.call('setSelfInfo', { info });
+    if (result.code === 0) this.sdkListener?.onSelfInfoUpdated?.(info);
+    return result;
+  }
+
+  addSimpleMsgListener(listener: ImSimpleMsgListener): void {
+    this.simple.push(listener);
+  }
+  setGroupListener(): void {}
+  // the stand-in carries no calls; its invitations never come
+  addSignalingListener(listener: ImSignalingListener): void {
+    void listener;
+  }
+  addAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
+    this.advanced.push(listener);
+  }
+  setConversationListener(listener: ImConversationListener): void {
+    void listener;
+  }
+  setFriendListener(): void {}
+
+  async doForeground(): Promise<ImResult> {
+    return { code: IM_CODE_NOT_SUPPORTED, desc: '本地消息服务没有离线推送' };
+  }
+  async doBackground(unreadCount: number): Promise<ImResult> {
+    void unreadCount;
+    return { code: IM_CODE_NOT_SUPPORTED, desc: '本地消息服务没有离线推送' };
+  }
+
+  sendGroupTextMessage(options: { text: string; groupID: string; priority: number }): Promise<ImResult<ImMessage>> {
+    return this.sent(this.call<ImMessage>('sendText', { groupID: options.groupID, text: options.text }));
+  }
+
+  async sendImageMessage(options: SendImageOptions): Promise<ImResult<ImMessage>> {
+    let url: string;
+    try {
+      url = await this.upload(options.imagePath);
+    } catch (e) {
+      return { code: -1, desc: '图片上传失败: ' + String(e) };
+    }
+    const result = await this.sent(this.call<ImMessage>('sendImage', { groupID: options.groupID, url }));
+    // the sender's own row keeps its local file for the gallery
+    if (result.data?.imageElem) result.data.imageElem.path = options.imagePath;
+    return result;
+  }
+
+  getGroupHistoryMessageList(options: {
+    groupID: string;
+    count: number;
+    lastMsgID: string;
+  }): Promise<ImResult<ImMessage[]>> {
+    return this.call<ImMessage[]>('history', options).then((r) => ({
+      ...r,
+      data: Array.isArray(r.data) ? r.data.map((m) => ({ ...m, isSelf: m.sender === this.loginUser })) : [],
+    }));
+  }
+
+  markGroupMessageAsRead(groupID: string): Promise<ImResult> {
+    return this.call('markRead', { groupID });
+  }
+
+  private async sent(p: Promise<ImResult<ImMessage>>): Promise<ImResult<ImMessage>> {
+    const r = await p;
+    if (r.code === 0 && r.data) {
+      const message = { ...r.data, isSelf: true };
+      for (const l of this.advanced) l.onSendMessageProgress?.(message, 100);
+      return { ...r, data: message };
+    }
+    return r;
+  }
+}

@@ -1,0 +1,71 @@
+import type { ImSdk } from '@platform/im/im_sdk';
+import { SocketImSdk, type SocketLike } from '@platform/im/im_socket_sdk';
+import { BaseConfig } from '@vd_base/config/base_config';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { uploadFormFromPath } from '@vd_common/http/upload_form';
+import { buildSetting } from '@vd_common/utils/build_settings';
+import { asObject, asText } from '@vd_common/utils/json_read';
+
+/** Path of the stand-in's messaging socket under the API address. */
+export const IM_SOCKET_PATH = '/im/socket';
+
+/**
+ * Which layer runs, by the build setting "imLayer": "tencent" for the vendor's service
+ * (with the "sdkappid" setting), anything else the stand-in's socket.
+ */
+export function imLayerSetting(): 'tencent' | 'local' {
+  return buildSetting('imLayer').trim() === 'tencent' ? 'tencent' : 'local';
+}
+
+/** The socket address: the "imSocketUrl" setting, else the API address with the socket path. */
+export function socketUrl(api: string): string {
+  const set = buildSetting('imSocketUrl').trim();
+  if (set !== '') return set;
+  return api.replace(/^http/, 'ws').replace(/\/+$/, '') + IM_SOCKET_PATH;
+}
+
+/** Uploads a picked picture to the file server, as the forms do; its address, or a failure. */
+async function uploadPicture(path: string): Promise<string> {
+  const form = await uploadFormFromPath(path);
+  return new Promise<string>((resolve, reject) => {
+    void HttpManager.getInstance().upload(
+      (error) => reject(new Error(error)),
+      form,
+      (result, code) => {
+        const url = asText(asObject(result)?.url);
+        if (code === 200 && url) resolve(url);
+        else reject(new Error('upload refused: ' + String(code)));
+      },
+    );
+  });
+}
+
+/** A browser file for a picked picture's address, as the vendor's image message takes it. */
+async function webFileOf(path: string): Promise<unknown> {
+  const blob = await (await fetch(path)).blob();
+  const name = path.split(/[\\/]/).pop() || 'image.jpg';
+  return new File([blob], name, { type: blob.type || 'image/jpeg' });
+}
+
+/**
+ * The layer of this build. The vendor's SDK is loaded here, with the messaging code,
+ * and only when the build names it: it goes online as soon as it is made.
+ */
+export async function createImLayer(): Promise<ImSdk> {
+  if (imLayerSetting() === 'tencent') {
+    const [{ TencentImSdk }, vendor] = await Promise.all([
+      import('@platform/im/tencent_im_sdk'),
+      import('@tencentcloud/chat'),
+    ]);
+    const onWeb = typeof document !== 'undefined' && typeof File !== 'undefined';
+    const mod = (vendor as { default?: unknown }).default ?? vendor;
+    return new TencentImSdk(mod as never, onWeb ? webFileOf : null);
+  }
+  // a configuration the app cannot read leaves the layer without a service: its calls answer so
+  const api = await BaseConfig.shared.api().then(
+    (a) => a ?? '',
+    () => '',
+  );
+  const factory = (url: string) => new WebSocket(url) as unknown as SocketLike;
+  return new SocketImSdk(socketUrl(api), factory, uploadPicture);
+}

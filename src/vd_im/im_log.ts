@@ -1,0 +1,27 @@
+import { HttpManager } from '@vd_common/http/http_manager';
+import { MASK, maskSecrets } from '@vd_common/http/mask';
+
+function safeJson(v: unknown): string {
+  try {
+    return JSON.stringify(v) ?? String(v);
+  } catch {
+    return String(v);
+  }
+}
+
+// a signature is a long base64 text; an answer may quote it whole or cut
+const TOKEN_RUN = /[A-Za-z0-9+/=_*-]{40,}/g;
+
+/** The value as printed: secrets masked, signature-like runs too. */
+export function printable(value: unknown): string {
+  return safeJson(maskSecrets(value)).replace(TOKEN_RUN, MASK);
+}
+
+/**
+ * Messages, history and people's data reach the console only with the client's debug
+ * printing on, and then with the signature masked.
+ */
+export function imLog(label: string, value?: unknown): void {
+  if (!HttpManager.getInstance().debugLog) return;
+  console.log(value === undefined ? label : label + printable(value));
+}

@@ -1,0 +1,108 @@
+import { LocalImSdk, type ImMessage } from '@platform/im/im_sdk';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { ImManager, KICKED_TEXT, SIG_EXPIRED_TEXT } from './im_manager';
+import { CurrentMessageListModel } from './im_models';
+
+let sdk: LocalImSdk;
+let log: jest.SpyInstance;
+beforeEach(() => {
+  sdk = new LocalImSdk();
+  ImManager.useSdk(sdk);
+  HttpManager.resetForTest();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  ToastUtil.hide();
+});
+afterEach(() => log.mockRestore());
+
+const printed = () => log.mock.calls.map((c) => String(c[0])).join('\n');
+
+describe('IM client messages', () => {
+  it.each([
+    [0, null],
+    [10017, '您已被禁言'],
+    [80001, '发送失败'],
+  ])('a text answered with code %i toasts %p and reports success only on 0', async (code, toast) => {
+    sdk.sendCode = code;
+    const done = jest.fn();
+    expect(await ImManager.shared.sendGroupTextMessage('你好', 'g', done)).toBe(code);
+    expect(done).toHaveBeenCalledTimes(code === 0 ? 1 : 0);
+    expect(ToastUtil.current).toBe(toast);
+  });
+
+  it('a picture refused as muted says only that it failed', async () => {
+    sdk.sendCode = 10017;
+    await ImManager.shared.sendImageMessage('file:///a.jpg', 'g', null);
+    expect(ToastUtil.current).toBe('发送失败');
+  });
+
+  it('gives the history with the last message’s id, and an empty text for none', async () => {
+    const m = (id: string, ts: number): ImMessage => ({
+      msgID: id,
+      timestamp: ts,
+      groupID: 'g',
+      sender: 'a',
+      nickName: '',
+      faceUrl: '',
+      elemType: 1,
+      isSelf: false,
+      isRead: false,
+    });
+    sdk.history = [m('a', 1), m('b', 2), m('c', 3)];
+    const done = jest.fn();
+    await ImManager.shared.getGroupHistoryMessageList('g', '', done);
+    expect(done).toHaveBeenLastCalledWith('a', [sdk.history[2], sdk.history[1], sdk.history[0]]);
+    await ImManager.shared.getGroupHistoryMessageList('g', 'a', done);
+    expect(done).toHaveBeenLastCalledWith('', []);
+  });
+
+  it('files received messages and reports them to the open chat only', () => {
+    const store = new CurrentMessageListModel();
+    const open = jest.fn();
+    const message: ImMessage = {
+      msgID: 'x',
+      timestamp: 1,
+      groupID: 'g',
+      sender: 'a',
+      nickName: '',
+      faceUrl: '',
+      elemType: 1,
+      isSelf: false,
+      isRead: false,
+    };
+    ImManager.shared.onRecvNewMessage(store, message);
+    ImManager.shared.onMessageUpdated = open;
+    ImManager.shared.onRecvNewMessage(store, { ...message, msgID: 'y' });
+    expect(store.messages('group_g').map((m) => m.msgID)).toEqual(['x', 'y']);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('IM sign-in', () => {
+  it.each([
+    ['kicked offline', 'onKickedOffline', KICKED_TEXT],
+    ['an expired signature', 'onUserSigExpired', SIG_EXPIRED_TEXT],
+  ] as const)('%s is told to the user and ends the messaging sign-in', async (_n, callback, text) => {
+    await ImManager.shared.initIMSDK('1400000001');
+    await ImManager.shared.login('10001', 'sig');
+    expect(ImManager.shared.loggedIn).toBe(true);
+    sdk.sdkListener![callback]!();
+    expect(ToastUtil.current).toBe(text);
+    expect(ImManager.shared.loggedIn).toBe(false);
+    await Promise.resolve();
+    expect(sdk.calls.map((c) => c.name)).toContain('logout');
+  });
+
+  it('prints no message text or signature unless debug printing is on, and then masks the signature', async () => {
+    const sig = 'eJw1jcEKgjAQRH9l2bOHXdd2LN6CqlgXyHn2xhL9T7aexbI1uDzfT1vMGmcxmZeR0RNOmh';
+    await ImManager.shared.login('10001', sig);
+    await ImManager.shared.sendGroupTextMessage('我家门牌号是 3-1201', 'g', null);
+    expect(printed()).not.toContain('3-1201');
+    HttpManager.getInstance().debugLog = true;
+    sdk.loginCode = 6206;
+    await ImManager.shared.login('10001', sig);
+    await ImManager.shared.sendGroupTextMessage('我家门牌号是 3-1201', 'g', null);
+    expect(printed()).toContain('3-1201');
+    expect(printed()).not.toContain(sig);
+  });
+});

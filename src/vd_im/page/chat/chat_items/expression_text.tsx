@@ -1,0 +1,33 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { splitExpressionText } from './expression_data';
+import { EXPRESSION_IMAGES } from './expression_table';
+
+export interface ExpressionTextProps {
+  text: string;
+  style?: StyleProp<TextStyle>;
+}
+
+/** A text whose known emoji codes show as their 20 x 20 pictures, inline with the words. */
+export function ExpressionText({ text, style }: ExpressionTextProps): React.JSX.Element {
+  const pieces = splitExpressionText(text);
+  return (
+    <Text style={style} testID="expression_text">
+      {pieces.map((p, i) =>
+        p.kind === 'text' ? (
+          p.text
+        ) : (
+          <Image
+            key={i}
+            source={EXPRESSION_IMAGES[p.path]}
+            style={{ width: 20, height: 20 }}
+            accessibilityLabel={p.code}
+            testID={'expression_' + p.path}
+          />
+        ),
+      )}
+    </Text>
+  );
+}

@@ -1,0 +1,164 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { LocalImSdk, type ImMessage } from '@platform/im/im_sdk';
+import { openFreshStore } from '@test_support/store';
+import { BaseConfig } from '@vd_base/config/base_config';
+import { UserData } from '@vd_base/data/user_data';
+import { Routes } from '@vd_base/router/routes';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { HUD } from '@vd_common/widgets/hud';
+import { ImManager } from '../../im_manager';
+import { imModels } from '../../im_models';
+import { ChatPage } from './chat_page';
+
+// the list's own layout code does not run under Jest; a plain list stands in
+jest.mock('@shopify/flash-list', () => {
+  const { FlatList } = jest.requireActual('react-native');
+  return { FlashList: FlatList };
+});
+
+type Reply = { result?: unknown; code?: number; message?: string | null } | 'network';
+let replies: Record<string, Reply[]>;
+let posted: { url: string; body: unknown }[];
+let sdk: LocalImSdk;
+
+const GROUP = 'cs_g' + Math.random().toString(36).slice(2);
+const other = (id: string, ts: number): ImMessage => ({
+  msgID: id,
+  timestamp: ts,
+  groupID: GROUP,
+  sender: 'cs_agent',
+  nickName: '客服',
+  faceUrl: '',
+  elemType: 1,
+  textElem: { text: '消息' + id },
+  isSelf: false,
+  isRead: false,
+});
+
+beforeEach(async () => {
+  await openFreshStore();
+  HttpManager.resetForTest();
+  ToastUtil.hide();
+  while (HUD.isShowing) HUD.dismiss();
+  replies = {
+    '/indoorAddress': [{ result: [{ id: 1, organizationId: 7010, organizationName: '智汇科技园-A座-1203' }] }],
+    '/requestService': [{ result: { imGroupId: GROUP } }],
+  };
+  posted = [];
+  sdk = new LocalImSdk();
+  sdk.loginUser = '7';
+  ImManager.useSdk(sdk);
+  UserData.saveUserInfo({ id: 7, name: '张伟', nickname: '小张' });
+  jest.spyOn(BaseConfig.shared, 'projectId').mockResolvedValue(3001);
+  jest.spyOn(BaseConfig.shared, 'enterpriseId').mockResolvedValue(9);
+  jest.spyOn(BaseConfig.shared, 'getService').mockResolvedValue(undefined);
+  jest.spyOn(BaseConfig.shared, 'getInterface').mockImplementation(async (key: string) => '/' + key);
+  jest.spyOn(HttpManager.getInstance(), 'postJson').mockImplementation(async (url, body, onSuccess, onError) => {
+    posted.push({ url, body });
+    const reply = replies[url]?.shift() ?? { code: 1000, result: {} };
+    if (reply === 'network') onError?.('timeout');
+    else onSuccess?.(reply.result ?? {}, reply.code ?? 1000, reply.message ?? null);
+  });
+  jest.spyOn(Routes, 'pop').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  ToastUtil.hide();
+});
+
+async function openConversation(onEvaluate = jest.fn(), picked: unknown = { ids: [7010], pathString: 'x' }) {
+  jest.spyOn(Routes, 'navigateTo').mockResolvedValue(picked);
+  render(<ChatPage onEvaluate={onEvaluate} />);
+  expect(posted).toEqual([]);
+  await act(async () => fireEvent.press(screen.getByText('去选择')));
+  return onEvaluate;
+}
+
+describe('chat page', () => {
+  it('asks for nothing until "去选择", opens the house’s conversation, and rates only an open one', async () => {
+    const onEvaluate = await openConversation();
+    expect(posted.map((p) => p.url)).toEqual(['/indoorAddress', '/requestService']);
+    expect(posted[1].body).toEqual({
+      enterpriseId: 9,
+      projectId: 3001,
+      houseOrganizationId: 7010,
+      houseAddress: '智汇科技园-A座-1203',
+    });
+    await act(async () => fireEvent.press(await screen.findByTestId('chat_evaluate')));
+    expect(onEvaluate).toHaveBeenCalledWith(GROUP);
+  });
+
+  it('tells the resident when the picked place is none of the houses and offers no rating', async () => {
+    await openConversation(jest.fn(), { ids: [12345], pathString: 'x' });
+    expect(ToastUtil.current).toBe('所选位置不是您名下的房屋，请重新选择');
+    expect(posted.map((p) => p.url)).toEqual(['/indoorAddress']);
+    expect(screen.queryByTestId('chat_evaluate')).toBeNull();
+    expect(screen.getByTestId('chat_house_prompt')).toBeTruthy();
+  });
+
+  it('sends the read mark once for new unread messages, not at every redraw', async () => {
+    sdk.history = [other('a', 1_700_000_000), other('b', 1_700_000_100)];
+    await openConversation();
+    await screen.findByText('消息a');
+    const marks = () => sdk.calls.filter((c) => c.name === 'markGroupMessageAsRead').length;
+    expect(marks()).toBe(1);
+    fireEvent.changeText(screen.getByTestId('chat_input'), '你');
+    fireEvent.changeText(screen.getByTestId('chat_input'), '你好');
+    expect(marks()).toBe(1);
+    act(() => ImManager.shared.onRecvNewMessage(imModels.messages, other('c', 1_700_000_200)));
+    await screen.findByText('消息c');
+    expect(marks()).toBe(2);
+  });
+
+  it('shows a sent text once, sends once on a double tap, and keeps a failed one to send again', async () => {
+    await openConversation();
+    const input = await screen.findByTestId('chat_input');
+    fireEvent.changeText(input, '你好');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chat_send'));
+      fireEvent.press(screen.getByTestId('chat_send'));
+    });
+    expect(sdk.calls.filter((c) => c.name === 'sendGroupTextMessage')).toHaveLength(1);
+    await waitFor(() => expect(screen.getAllByText('你好')).toHaveLength(1));
+    expect(imModels.messages.messages('group_' + GROUP).filter((m) => m.textElem?.text === '你好')).toHaveLength(1);
+
+    sdk.sendCode = 80001;
+    fireEvent.changeText(screen.getByTestId('chat_input'), '再问');
+    await act(async () => fireEvent.press(screen.getByTestId('chat_send')));
+    expect(ToastUtil.current).toBe('发送失败');
+    expect(screen.getByTestId('chat_input').props.value).toBe('再问');
+    await screen.findByText('发送失败');
+    sdk.sendCode = 0;
+    await act(async () => fireEvent.press(screen.getByTestId('chat_resend')));
+    await waitFor(() => expect(screen.queryByText('发送失败')).toBeNull());
+    expect(imModels.messages.messages('group_' + GROUP).filter((m) => m.textElem?.text === '再问')).toHaveLength(1);
+  });
+
+  it('loads the server history from its first page on, once the IM history is spent', async () => {
+    sdk.history = [other('a', 1_700_000_000)];
+    replies['/cent-customer-service/cs-chat-record/page'] = [
+      {
+        result: {
+          records: [{ id: 1, speakerId: '7', contentText: '旧的', createdAt: '2024-01-01 10:00:00', imGroupId: GROUP }],
+        },
+      },
+    ];
+    await openConversation();
+    await screen.findByText('消息a');
+    // the pull runs the page's refresh; under Jest the list's refresh control carries it
+    const list = screen.getByTestId('chat_list');
+    const control = list.findAll((n: { props: { onRefresh?: unknown } }) => typeof n.props.onRefresh === 'function')[0];
+    await act(async () => control.props.onRefresh());
+    await act(async () => control.props.onRefresh());
+    const history = posted.filter((p) => p.url === '/cent-customer-service/cs-chat-record/page');
+    expect(history.map((p) => p.body)).toEqual([
+      { imGroupId: GROUP, current: 1, size: 20 },
+      { imGroupId: GROUP, current: 2, size: 20 },
+    ]);
+    await screen.findByText('旧的');
+  });
+});

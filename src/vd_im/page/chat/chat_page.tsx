@@ -1,0 +1,548 @@
+import * as Clipboard from 'expo-clipboard';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
+
+import { ELEM_IMAGE, ELEM_TEXT, STATUS_FAILED, STATUS_SENDING, type ImMessage } from '@platform/im/im_sdk';
+import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
+import { BaseConfig } from '@vd_base/config/base_config';
+import { UserData } from '@vd_base/data/user_data';
+import { HouseModel } from '@vd_base/model/house_model';
+import { Routes } from '@vd_base/router/routes';
+import { SysButton } from '@vd_base/widgets/sys_button';
+import { asInt, asList, asObject, asText } from '@vd_common/utils/json_read';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
+import { TimeUtil } from '@vd_common/utils/time_util';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { HUD } from '@vd_common/widgets/hud';
+import { CustomAlertView } from '@vd_common/widgets/show_alert_dialog';
+import { ImService, UserInfoServiceExt } from '../../http/im_service';
+import { isSuccess, NETWORK_FAIL, postReply } from '../../http/reply';
+import { imLog } from '../../im_log';
+import { ImManager } from '../../im_manager';
+import { imModels } from '../../im_models';
+import { MsgRecord } from '../../model/msg_record';
+import { ImPaths } from '../../route_paths';
+import { MediaUtil } from '../../utils/media_util';
+import { imImage } from '../im_images';
+import { LongPressItem } from '../view/long_press_item';
+import { CallPhoneView } from '../view/call_phone_view';
+import { ChatItem } from './chat_items/chat_item';
+import { ChatInputBar, ChatInputBarType } from './chat_input_bar';
+import { ChatMoreView, type ChatMoreViewItem } from './chat_more_view';
+import { chatRows, isLocalCopy, LOCAL_PREFIX, type ChatRow } from './chat_rows';
+
+export interface ChatPageProps {
+  /** Called with the open conversation's group id when the resident taps "评价". */
+  onEvaluate?: ((imGroupId: string) => void) | null;
+}
+
+export const NO_PROJECT_TEXT = '项目不存在';
+export const NO_HOUSE_TEXT = '所选位置不是您名下的房屋，请重新选择';
+const SERVER_PAGE_SIZE = 20;
+
+const store = imModels.messages;
+const subscribe = (onChange: () => void) => store.addListener(onChange);
+let localCounter = 0;
+
+/** The rating label's distance from the bottom by input mode. */
+export function floatExtHeight(type: ChatInputBarType, inset: number): number {
+  if (type === ChatInputBarType.more) return 78 + 150 + inset;
+  if (type === ChatInputBarType.emoji) return 64 + 210 + inset;
+  return 78 + inset;
+}
+
+/** A server chat record as a text message of the conversation. */
+export function recordMessage(record: MsgRecord, accountId: string): ImMessage {
+  const local = TimeUtil.getDateTime(TimeUtil.format(record.createdAt, 'yyyy-MM-dd HH:mm:ss')) ?? record.createdAt;
+  return {
+    msgID: record.id === null ? '' : String(record.id),
+    timestamp: Math.floor(local.getTime() / 1000),
+    progress: 100,
+    sender: record.speakerId ?? '',
+    nickName: '',
+    faceUrl: record.contentPicUrl ?? '',
+    groupID: record.imGroupId ?? '',
+    elemType: ELEM_TEXT,
+    textElem: { text: record.contentText ?? '' },
+    isSelf: record.speakerId === accountId,
+    isRead: true,
+  };
+}
+
+/** The house picker's answer: the first chosen id, or null when it chose nothing. */
+export function chosenId(value: unknown): number | null {
+  const ids = asList(asObject(value)?.ids);
+  if (!ids || ids.length === 0) return null;
+  const ints = ids.map((v) => asInt(v));
+  if (ints.some((v) => v === null)) return null;
+  return ints[0];
+}
+
+/** The service-desk chat: house choice, the conversation with its history, sending, rating and leaving. */
+export function ChatPage({ onEvaluate }: ChatPageProps): React.JSX.Element {
+  const [showEmpty, setShowEmpty] = useState(true);
+  const [imGroupId, setImGroupId] = useState('');
+  const [inputBarType, setInputBarType] = useState(ChatInputBarType.normal);
+  const [text, setText] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const houses = useRef<HouseModel[]>([]);
+  const live = useRef(true);
+  const list = useRef<FlashListRef<ChatRow>>(null);
+  const sending = useRef(false);
+  const history = useRef({ server: false, serverPage: 1 });
+  const marked = useRef(new Set<string>());
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const key = 'group_' + imGroupId;
+  const messages = useSyncExternalStore(
+    subscribe,
+    () => store.messages(key),
+    () => store.messages(key),
+  );
+  const rows = useMemo(() => chatRows(messages), [messages]);
+
+  const later = useCallback((f: () => void, ms: number) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      if (live.current) f();
+    }, ms);
+    timers.current.add(t);
+  }, []);
+  const toEnd = useCallback(() => later(() => list.current?.scrollToEnd({ animated: false }), 100), [later]);
+  const close = useCallback(() => {
+    if (live.current) Routes.pop();
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    const pending = timers.current;
+    const show = Keyboard.addListener('keyboardDidShow', () => toEnd());
+    const hide = Keyboard.addListener('keyboardDidHide', () => toEnd());
+    const onUpdated = () => toEnd();
+    ImManager.shared.onMessageUpdated = onUpdated;
+    return () => {
+      live.current = false;
+      show.remove();
+      hide.remove();
+      if (ImManager.shared.onMessageUpdated === onUpdated) ImManager.shared.onMessageUpdated = null;
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, [toEnd]);
+
+  // the read mark goes out once for each unread message of others, not at every redraw
+  useEffect(() => {
+    if (imGroupId === '') return;
+    const unread = messages.filter((m) => !m.isSelf && !m.isRead && !marked.current.has(m.msgID));
+    if (unread.length === 0) return;
+    for (const m of unread) marked.current.add(m.msgID);
+    void ImManager.shared.updateGroupReadState(imGroupId, (ok) =>
+      imLog(ok ? '设置群组会话已读 成功' : '设置群组会话已读 失败'),
+    );
+  }, [messages, imGroupId]);
+
+  const requestMsgHistory = useCallback(async (groupId: string): Promise<void> => {
+    const page = history.current.serverPage;
+    const reply = await postReply(ImService.msgHistory, { imGroupId: groupId, current: page, size: SERVER_PAGE_SIZE });
+    if (!live.current) return;
+    setRefreshing(false);
+    if (!reply.ok) {
+      ToastUtil.show(NETWORK_FAIL);
+      return;
+    }
+    const records = asList(asObject(reply.result)?.records);
+    if (!isSuccess(reply) || !records || records.length === 0) return;
+    const user = UserData.getUserInfo();
+    if (!user) return;
+    let converted: ImMessage[];
+    try {
+      converted = records.map((r) => recordMessage(MsgRecord.fromJson(r), String(user.id ?? '')));
+    } catch (e) {
+      imLog('records: ' + String(e));
+      return;
+    }
+    history.current.serverPage = page + 1;
+    store.addMessage('group_' + groupId, converted);
+  }, []);
+
+  const loadMessages = useCallback(
+    async (groupId: string, moveBottom: boolean): Promise<void> => {
+      imLog('_loadMessages ======');
+      if (history.current.server) {
+        await requestMsgHistory(groupId);
+        return;
+      }
+      const held = store.messages('group_' + groupId);
+      const first = held.find((m) => !isLocalCopy(m));
+      await ImManager.shared.getGroupHistoryMessageList(groupId, first?.msgID ?? '', (_last, found) => {
+        if (!live.current) return;
+        store.addMessage('group_' + groupId, found);
+        setLoaded(true);
+        if (moveBottom) {
+          history.current.server = false;
+          toEnd();
+        } else if (found.length === 0) {
+          history.current.server = true;
+          void requestMsgHistory(groupId);
+        } else {
+          history.current.server = false;
+          setRefreshing(false);
+        }
+      });
+    },
+    [requestMsgHistory, toEnd],
+  );
+
+  const refresh = () => {
+    if (imGroupId === '' || refreshing) return;
+    setRefreshing(true);
+    void loadMessages(imGroupId, false);
+  };
+
+  const requestService = async (house: HouseModel): Promise<void> => {
+    const user = UserData.getUserInfo();
+    if (!user) return;
+    const projectId = await BaseConfig.shared.projectId();
+    if (projectId === 0) {
+      ToastUtil.show(NO_PROJECT_TEXT);
+      return;
+    }
+    const enterpriseId = await BaseConfig.shared.enterpriseId();
+    const reply = await postReply(ImService.requestService, {
+      enterpriseId,
+      projectId,
+      houseOrganizationId: house.organizationId,
+      houseAddress: house.organizationName,
+    });
+    if (!live.current) return;
+    if (!reply.ok) {
+      ToastUtil.show(NETWORK_FAIL);
+      close();
+      return;
+    }
+    if (!isSuccess(reply)) {
+      ToastUtil.show(reply.message || '数据有误');
+      close();
+      return;
+    }
+    const groupId = asText(asObject(reply.result)?.imGroupId) ?? '';
+    setImGroupId(groupId);
+    if (groupId !== '') await loadMessages(groupId, true);
+  };
+
+  const selectTree = async (list: HouseModel[]): Promise<void> => {
+    const value = await Routes.navigateTo(ImPaths.houseTreePage, { params: { houses: list } });
+    if (!live.current) return;
+    const id = chosenId(value);
+    if (id === null) return;
+    const house = list.find((h) => h.organizationId === id);
+    if (!house) {
+      ToastUtil.show(NO_HOUSE_TEXT);
+      return;
+    }
+    setShowEmpty(false);
+    await requestService(house);
+  };
+
+  const searchListByBusiness = async (): Promise<void> => {
+    const projectId = await BaseConfig.shared.projectId();
+    if (projectId === 0) {
+      ToastUtil.show(NO_PROJECT_TEXT);
+      close();
+      return;
+    }
+    HUD.showLoading('加载中...');
+    const reply = await postReply(UserInfoServiceExt.indoorAddress, { projectId, amount: 0 });
+    HUD.dismiss();
+    if (!reply.ok) {
+      ToastUtil.show(NETWORK_FAIL);
+      close();
+      return;
+    }
+    if (!isSuccess(reply)) {
+      if (reply.message) ToastUtil.show(reply.message);
+      close();
+      return;
+    }
+    if (!live.current) return;
+    houses.current = (asList(reply.result) ?? []).map((h) => HouseModel.fromJson(h));
+    await selectTree(houses.current);
+  };
+
+  const exitConversation = async (fromArrow: boolean): Promise<void> => {
+    imLog('exitConversation');
+    const reply = await postReply(ImService.exitConversation, {});
+    if (!fromArrow) return;
+    if (!reply.ok) {
+      close();
+      ToastUtil.show(NETWORK_FAIL);
+      return;
+    }
+    if (!isSuccess(reply)) ToastUtil.show(reply.message || '退出失败');
+    close();
+  };
+
+  const onBackArrow = () => {
+    if (imGroupId === '') close();
+    else void exitConversation(true);
+  };
+
+  const willBack = () => {
+    imLog('object willBack');
+    if (imGroupId !== '') void exitConversation(false);
+  };
+
+  const scrollEndSoon = () => toEnd();
+
+  // ---- sending ----
+
+  const sendText = async (value: string, copy?: ImMessage): Promise<void> => {
+    if (!value) return;
+    imLog('发送文本： ', value);
+    const user = UserData.getUserInfo();
+    if (!user || imGroupId === '') return;
+    const held = store.messages(key);
+    const local: ImMessage = {
+      msgID: copy?.msgID ?? LOCAL_PREFIX + ++localCounter,
+      elemType: ELEM_TEXT,
+      textElem: { text: value },
+      isSelf: true,
+      isRead: true,
+      sender: String(user.id ?? ''),
+      timestamp: Math.floor(Date.now() / 1000),
+      progress: 100,
+      nickName: user.nickname ?? '',
+      faceUrl: user.faceUrl ?? '',
+      groupID: imGroupId,
+      seq: held.length > 0 ? (held[held.length - 1].seq ?? '') : '',
+      status: STATUS_SENDING,
+    };
+    store.addOneMessageIfNotExits(key, local);
+    scrollEndSoon();
+    const code = await ImManager.shared.sendGroupTextMessage(value, imGroupId, (_id, sent) => {
+      imLog('发送成功：', sent[0]);
+      store.replaceLocal(key, local.msgID, sent[0]);
+      if (live.current && !copy) setText('');
+      scrollEndSoon();
+    });
+    // the failed text stays, marked, so it can be sent again
+    if (code !== 0) store.addOneMessageIfNotExits(key, { ...local, status: STATUS_FAILED });
+  };
+
+  const sendBtnOnTap = (value: string) => {
+    // a second tap while the first send is under way sends nothing
+    if (sending.current) return;
+    sending.current = true;
+    void sendText(value).finally(() => {
+      sending.current = false;
+    });
+  };
+
+  const sendImage = async (path: string): Promise<void> => {
+    imLog('发送图片：', path);
+    if (imGroupId === '') return;
+    await ImManager.shared.sendImageMessage(path, imGroupId, (_id, sent) => {
+      if (sent.length > 0) store.addOneMessageIfNotExits(key, sent[0]);
+      scrollEndSoon();
+    });
+  };
+
+  const resend = (message: ImMessage) => {
+    if (message.elemType === ELEM_TEXT) {
+      const value = message.textElem?.text ?? '';
+      void sendText(value, isLocalCopy(message) ? message : undefined);
+    } else if (message.elemType === ELEM_IMAGE && message.imageElem?.path) {
+      void sendImage(message.imageElem.path);
+    }
+  };
+
+  const onLongPress = (message: ImMessage) => {
+    if (message.elemType !== ELEM_TEXT) return;
+    CustomAlertView.showAlertView(
+      <LongPressItem
+        items={{ copy: '复制' }}
+        onSelect={(action) => {
+          if (action === 'copy') void Clipboard.setStringAsync(message.textElem?.text ?? '');
+        }}
+      />,
+    );
+  };
+
+  const moreItems: ChatMoreViewItem[] = [
+    {
+      image: 'im_plane_image.png',
+      title: '照片',
+      onTap: () =>
+        void MediaUtil.instance.pickImage().then((p) => {
+          if (p) void sendImage(p);
+        }),
+    },
+    {
+      image: 'im_plane_photo.png',
+      title: '拍摄',
+      onTap: () =>
+        void MediaUtil.instance.takePhoto().then((p) => {
+          if (p) void sendImage(p);
+        }),
+    },
+  ];
+
+  const moreBtnOnTap = () => {
+    setInputBarType((t) => (t === ChatInputBarType.more ? ChatInputBarType.input : ChatInputBarType.more));
+    scrollEndSoon();
+  };
+  const textFieldOnTap = () => {
+    setInputBarType(ChatInputBarType.input);
+    scrollEndSoon();
+  };
+  const onListTouch = (_e: GestureResponderEvent) => {
+    if (inputBarType === ChatInputBarType.normal) return;
+    setInputBarType(ChatInputBarType.normal);
+    Keyboard.dismiss();
+  };
+
+  const renderRow = ({ item }: { item: ChatRow }) => (
+    <View>
+      {item.labelMs !== null ? (
+        <View style={styles.labelBox}>
+          <Text style={styles.label} testID="chat_time_label">
+            {TimeUtil.timeStrByMs(item.labelMs)}
+          </Text>
+        </View>
+      ) : null}
+      {item.message.sender === '@TIM#SYSTEM' ? (
+        <View />
+      ) : (
+        <ChatItem message={item.message} onLongPress={onLongPress} onResend={resend} />
+      )}
+    </View>
+  );
+
+  const screen = ScreenUtils.getInstance();
+  const appBar = (
+    <VDAppBar
+      title="在线客服"
+      appBarStyle={AppBarStyle.normal}
+      backgroundColor={0xffffffff}
+      leftWidget={
+        <Pressable onPress={onBackArrow} testID="chat_back">
+          {imImage('nav_back_black.png', { width: 20, height: 20 })}
+        </Pressable>
+      }
+      rightWidget={
+        <Pressable onPress={() => CustomAlertView.showAlertView(<CallPhoneView />)} testID="chat_phone">
+          {imImage('im_phone.png', { width: 24, height: 24 })}
+        </Pressable>
+      }
+    />
+  );
+
+  const webHeader =
+    Platform.OS === 'web' ? (
+      <Pressable onPress={refresh} style={styles.webHeader} testID="chat_load_earlier">
+        <Text style={styles.webHeaderText}>{refreshing ? '加载中...' : '下拉刷新'}</Text>
+      </Pressable>
+    ) : null;
+
+  const body = showEmpty ? (
+    <View style={[styles.prompt, { height: screen.screenHeight || 600 }]} testID="chat_house_prompt">
+      {imImage('im_select_house.png', { width: 109, height: 109 })}
+      <View style={styles.promptButton}>
+        <SysButton text="去选择" width={160} height={48} onPressed={() => void searchListByBusiness()} />
+      </View>
+    </View>
+  ) : (
+    <View style={styles.area}>
+      <View style={styles.list} onTouchStart={onListTouch} testID="chat_list">
+        {imGroupId === '' || !loaded ? null : (
+          <FlashList
+            ref={list}
+            data={rows}
+            renderItem={renderRow}
+            keyExtractor={(row) => row.message.msgID}
+            ListHeaderComponent={webHeader}
+            refreshControl={
+              Platform.OS === 'web' ? undefined : <RefreshControl refreshing={refreshing} onRefresh={refresh} />
+            }
+            onLoad={() => list.current?.scrollToEnd({ animated: false })}
+            // drawn from the newest message; an earlier page above keeps the rows in view where they are
+            maintainVisibleContentPosition={{
+              startRenderingFromBottom: true,
+              autoscrollToBottomThreshold: 0.2,
+              animateAutoScrollToBottom: false,
+            }}
+          />
+        )}
+      </View>
+      <View style={styles.divider} />
+      <View style={[styles.bar, { minHeight: screen.getWidth(44) }]}>
+        <ChatInputBar
+          inputType={inputBarType}
+          text={text}
+          onChangeText={setText}
+          sendBtnOnTap={sendBtnOnTap}
+          moreBtnOnTap={moreBtnOnTap}
+          textFieldOnTap={textFieldOnTap}
+        />
+      </View>
+      {inputBarType === ChatInputBarType.more ? <ChatMoreView items={moreItems} backgroundColor="#FFFFFF" /> : null}
+      {imGroupId !== '' ? (
+        <Pressable
+          style={[styles.rate, { bottom: floatExtHeight(inputBarType, screen.bottomBarHeight) }]}
+          onPress={() => onEvaluate?.(imGroupId)}
+          testID="chat_evaluate"
+        >
+          <Text style={styles.rateText}>评价</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <VdBasePage appBar={appBar} bgColor={0xffffffff} willBack={willBack} testID="chat_page">
+      {body}
+    </VdBasePage>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  prompt: { alignItems: 'center', justifyContent: 'center' },
+  promptButton: { marginTop: 24 },
+  list: { flex: 1, backgroundColor: '#F5F6F8' },
+  divider: { height: 1, backgroundColor: '#EEEEEE' },
+  bar: { backgroundColor: '#FFFFFF', justifyContent: 'center' },
+  labelBox: {
+    alignSelf: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    height: 24,
+    marginTop: 10,
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+  },
+  label: { fontSize: 10, color: '#666666' },
+  rate: {
+    position: 'absolute',
+    left: 20,
+    backgroundColor: '#E6F1FF',
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  rateText: { color: '#0074FF', fontSize: 14 },
+  webHeader: { alignItems: 'center', paddingVertical: 8 },
+  webHeaderText: { color: '#999999', fontSize: 12 },
+});

@@ -1,0 +1,127 @@
+import React, { useEffect, useState } from 'react';
+import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
+import { Button } from '@vd_base/widgets/sys_button';
+import { asList } from '@vd_common/utils/json_read';
+import { ImageUtil } from '@vd_common/utils/image_util';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { getJson, isSuccess, MsgCenterUrl, NETWORK_FAIL, postList } from '../http/msg_http';
+import { MSG_SETTING_ROWS, MsgCellType } from '../model/msg_models';
+import { notificationsEnabled, openNotificationSettings } from '../notification_status';
+import { MessageSettingCell } from '../view/message_setting_cell';
+import { msgImage } from '../view/msg_images';
+
+/** The ban list after the server agreed to ban (`true`) or allow the codes. */
+export function applyBan(list: readonly string[], codes: readonly string[], ban: boolean): string[] {
+  const next = [...list];
+  for (const code of codes) {
+    if (ban) {
+      if (!next.includes(code)) next.push(code);
+    } else {
+      const at = next.indexOf(code);
+      if (at >= 0) next.splice(at, 1);
+    }
+  }
+  return next;
+}
+
+/** The server's ban list; null (after a toast) when it could not be had or is not a list. */
+async function requestStatusData(): Promise<string[] | null> {
+  const reply = await getJson(MsgCenterUrl.banList, {});
+  if (!reply.ok) {
+    ToastUtil.show(NETWORK_FAIL);
+    return null;
+  }
+  if (!isSuccess(reply)) {
+    if (reply.message) ToastUtil.show(reply.message);
+    return null;
+  }
+  const list = asList(reply.result);
+  return list ? list.map((c) => String(c)) : null;
+}
+
+/** "消息推送设置": the system permission and one switch per push category, kept on the server. */
+export function MsgSettingPage(): React.JSX.Element {
+  const [banned, setBanned] = useState<string[]>([]);
+  const [allowed, setAllowed] = useState(true);
+
+  useEffect(() => {
+    void notificationsEnabled().then(setAllowed);
+    void requestStatusData().then((list) => {
+      if (list) setBanned(list);
+    });
+    const sub = AppState.addEventListener('change', (state) => {
+      console.log('lifecycle: ' + state);
+      if (state === 'active') void notificationsEnabled().then(setAllowed);
+    });
+    return () => sub.remove();
+  }, []);
+
+  const toggle = async (code: string) => {
+    const ban = !banned.includes(code);
+    const reply = await postList(ban ? MsgCenterUrl.banCreate : MsgCenterUrl.banRemove, [code]);
+    if (!reply.ok) {
+      ToastUtil.show(NETWORK_FAIL);
+      return;
+    }
+    if (!isSuccess(reply)) {
+      if (reply.message) ToastUtil.show(reply.message);
+      return;
+    }
+    setBanned((old) => applyBan(old, [code], ban));
+  };
+
+  const appBar = <VDAppBar title="消息推送设置" appBarStyle={AppBarStyle.normal} backgroundColor={0xffffffff} />;
+  return (
+    <VdBasePage appBar={appBar} bgColor={0xffffffff} testID="msg_setting_page">
+      <ScrollView>
+        <MessageSettingCell
+          title="系统通知权限"
+          detail=""
+          cellType={MsgCellType.singleLine}
+          testID="msg_setting_permission"
+          accessoryView={
+            <Button
+              label={allowed ? '已开启' : '已关闭'}
+              image={ImageUtil.getLocalImage('common_accessory.png', { width: 8, height: 14 })}
+              onTap={() => void openNotificationSettings()}
+              width={68}
+              testID="msg_setting_permission_button"
+            />
+          }
+        />
+        <View style={styles.band}>
+          <Text style={styles.bandText}>推送通知类型管理</Text>
+        </View>
+        {MSG_SETTING_ROWS.map((row) => {
+          const off = banned.includes(row.code);
+          return (
+            <MessageSettingCell
+              key={row.code}
+              title={row.title}
+              detail={row.detail}
+              cellType={row.cellType}
+              testID={'msg_setting_' + row.code}
+              accessoryView={
+                <Pressable onPress={() => void toggle(row.code)} testID={'msg_switch_' + row.code}>
+                  {msgImage(off ? 'switch_off.png' : 'switch_on.png', {
+                    width: 40,
+                    height: 24,
+                    testID: 'msg_switch_' + row.code + (off ? '_off' : '_on'),
+                  })}
+                </Pressable>
+              }
+            />
+          );
+        })}
+      </ScrollView>
+    </VdBasePage>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { height: 32, justifyContent: 'center', paddingLeft: 20, backgroundColor: '#F5F5F5' },
+  bandText: { fontSize: 12, color: '#999999' },
+});

@@ -1,0 +1,162 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { EventBus } from '@vd_base/event_bus/event_bus';
+import { Routes } from '@vd_base/router/routes';
+import { HttpManager } from '@vd_common/http/http_manager';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { MsgSettingPage } from './controller/msg_setting_page';
+import { indexOfRecord } from './controller/msg_list_state';
+import { Category, MsgListModel } from './model/msg_list_model';
+import { MessageCenterRecordModel, MessageCenterResultModel } from './model/message_center_result_model';
+import { badgeText } from './model/msg_models';
+import { cellTime, getColorWithTagType, initCellDisplayType } from './view/msg_list_cell';
+import { CLEAN_BADGE_EVENT, MsgCenterView } from './view/msg_center_view';
+
+jest.mock('@shopify/flash-list', () => {
+  const { FlatList } = jest.requireActual('react-native');
+  return { FlashList: FlatList };
+});
+
+type Reply = { result?: unknown; code?: number; message?: string | null };
+let replies: Record<string, Reply[]>;
+let sent: string[];
+
+beforeEach(() => {
+  HttpManager.resetForTest();
+  EventBus.resetForTest();
+  ToastUtil.hide();
+  replies = {};
+  sent = [];
+  const answer = (url: string, ok: ((r: unknown, c: unknown, m: unknown) => void) | null) => {
+    sent.push(url);
+    const r = replies[url]?.shift() ?? { code: 1000, result: {} };
+    ok?.(r.result ?? {}, r.code ?? 1000, r.message ?? null);
+  };
+  const http = HttpManager.getInstance();
+  jest.spyOn(http, 'postJson').mockImplementation(async (url, _p, ok) => answer(url, ok));
+  jest.spyOn(http, 'getJson').mockImplementation(async (url, _p, ok) => answer(url, ok));
+  jest.spyOn(http, 'postList').mockImplementation(async (url, _l, ok) => answer(url, ok));
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('message records', () => {
+  const cat = (code: string, level: number, name = code) => ({ code, level, name, id: 1, parentId: null });
+
+  it.each([
+    ['levels 1, 2 and 3', [cat('system', 1), cat('order', 2, '工单'), cat('x', 3)], 'order', '工单'],
+    ['two level-2 entries', [cat('a', 2, 'A'), cat('b', 2, 'B')], 'a', 'A'],
+    ['no level-2 entry', [cat('system', 1)], '', ''],
+    ['no categories', [], '', ''],
+  ])('takes the code and name of the first level-2 category with %s', (_n, categories, code, name) => {
+    const m = MsgListModel.fromJson({ categories, id: 5 });
+    expect([m.codeCategory, m.nameCategory, m.id]).toEqual([code, name, '5']);
+  });
+
+  it.each([
+    [undefined, ''],
+    [{}, ''],
+    [{ picture: null }, ''],
+    [{ picture: '[]' }, ''],
+    [{ picture: '[http://a/1.png]' }, 'http://a/1.png'],
+    [{ picture: 'http://a/2.png' }, 'http://a/2.png'],
+    [{ picture: '[http://a/1.png],[http://a/2.png]' }, 'http://a/1.png,http://a/2.png'],
+  ])('takes the picture of params %p as %p', (params, url) => {
+    expect(MsgListModel.fromJson({ categories: [], params }).imageUrl).toBe(url);
+  });
+
+  it('writes back the ten keys only, and the received-comments page records as they came', () => {
+    const m = MsgListModel.fromJson({ categories: [cat('a', 2)], id: 'x', params: { picture: 'p' }, title: 't' });
+    expect(Object.keys(m.toJson())).toEqual([
+      'categories',
+      'content',
+      'createdAt',
+      'id',
+      'isRead',
+      'projectId',
+      'projectName',
+      'target',
+      'title',
+      'urgency',
+    ]);
+    expect(Object.keys(Category.fromJson({}).toJson())).toEqual([
+      'code',
+      'createAt',
+      'id',
+      'level',
+      'name',
+      'parentId',
+      'updateAt',
+    ]);
+    const page = MessageCenterResultModel.fromJson({ records: [] });
+    expect([page.records, page.total, page.current]).toEqual([[], null, null]);
+    expect(Object.keys(MessageCenterRecordModel.fromJson({}).toJson())).toHaveLength(9);
+  });
+
+  it.each([
+    [{ content: 'a', params: { picture: 'p' } }, 0],
+    [{ content: 'a' }, 1],
+    [{ params: { picture: 'p' } }, 2],
+    [{}, 3],
+  ])('lays out %p as display type %i', (json, type) => {
+    expect(initCellDisplayType(MsgListModel.fromJson({ categories: [], ...json }))).toBe(type);
+  });
+
+  it('writes the time, the tag colours and the badge as the rows show them', () => {
+    expect(cellTime('2021-05-11 11:30:45')).toBe('2021 / 05 / 11 11:30');
+    expect(cellTime('2021-05')).toBe('2021 / 05');
+    expect(getColorWithTagType(0).titleColor).toBe('#F8AA60');
+    expect(getColorWithTagType(1).titleColor).toBe('#0074FF');
+    expect([0, 1, 99, 100, 250].map(badgeText)).toEqual([null, '1', '99', '99+', '99+']);
+    const rows = [{ id: 'a' }, { id: 'b' }];
+    expect([indexOfRecord(rows, 'b', 1), indexOfRecord(rows, 'b', 0), indexOfRecord(rows, 'c', 0)]).toEqual([1, 1, -1]);
+  });
+});
+
+describe('message centre tiles', () => {
+  const view = () => render(<MsgCenterView height={120} crossAxisCount={3} onItem={jest.fn()} />);
+
+  it('shows the counts of the first two tiles, clears only when something is unread, and reloads after', async () => {
+    replies['/cent-message/record/count'] = [
+      { result: { total: 300, system: 100, biz_notice: 1, noname: 5 } },
+      { result: { total: 0, system: 0, biz_notice: 0 } },
+    ];
+    view();
+    await screen.findByText('99+');
+    expect(screen.getByText('1')).toBeTruthy();
+    expect(screen.queryByTestId('msg_badge_收到的评论')).toBeNull();
+    await act(async () => EventBus.instance.commit(CLEAN_BADGE_EVENT, { clean: 'Badge' }));
+    expect(ToastUtil.current).toBe('清除成功');
+    expect(sent).toEqual(['/cent-message/record/count', '/cent-message/read-all', '/cent-message/record/count']);
+    expect(screen.queryByText('99+')).toBeNull();
+    await act(async () => EventBus.instance.commit(CLEAN_BADGE_EVENT, { clean: 'Badge' }));
+    expect(ToastUtil.current).toBe('没有可清除的未读消息');
+    expect(sent).toHaveLength(3);
+  });
+
+  it('opens the received comments without saying at the same time that they are not open', async () => {
+    const open = jest.spyOn(Routes, 'navigateTo').mockResolvedValue(undefined);
+    view();
+    await act(async () => fireEvent.press(screen.getByTestId('msg_tile_收到的评论')));
+    expect(open).toHaveBeenCalledWith('/receivedMsgListPage', {
+      params: { title: '收到的评论', categoryCode: ['owner_evaluate'] },
+    });
+    expect(ToastUtil.current).not.toBe('暂未开通');
+  });
+});
+
+describe('push-category settings', () => {
+  it('shows the server’s bans and changes a switch only when the server agrees', async () => {
+    replies['/cent-message/account-category-ban/list'] = [{ result: ['system', 'alarm'] }];
+    render(<MsgSettingPage />);
+    await screen.findByTestId('msg_switch_system_off');
+    expect(screen.getByTestId('msg_switch_biz_notice_on')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('msg_switch_system')));
+    expect(sent).toContain('/cent-message/account-category-ban/remove');
+    expect(screen.getByTestId('msg_switch_system_on')).toBeTruthy();
+    replies['/cent-message/account-category-ban/create'] = [{ code: 500, message: '设置失败' }];
+    await act(async () => fireEvent.press(screen.getByTestId('msg_switch_noname')));
+    expect(ToastUtil.current).toBe('设置失败');
+    expect(screen.getByTestId('msg_switch_noname_on')).toBeTruthy();
+  });
+});

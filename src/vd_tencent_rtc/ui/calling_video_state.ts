@@ -1,0 +1,467 @@
+import type { CallingListener } from '@platform/calling/calling_engine';
+import { TRTC_VIDEO_STREAM_TYPE_SMALL } from '@platform/rtc_room/rtc_room';
+import { BaseConfig } from '@vd_base/config/base_config';
+import { UserData } from '@vd_base/data/user_data';
+import { HUD } from '@vd_common/widgets/hud';
+import { TimeUtil } from '@vd_common/utils/time_util';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { CallStatus, CallToType, CallTypes, CallingScenes } from '../base/call_defs';
+import { request } from '../http/talk_requests';
+import { TencentRTCCommon } from '../http/tencent_rtc_common';
+import type { UserModel } from '../tencent/model/profile_manager';
+import { rtcLog } from '../tencent/rtc_log';
+import { TRTCCalling, type TRTCCallingEngine } from '../tencent/trtc_calling';
+import { TRTCCallingDelegate as E } from '../tencent/trtc_calling_delegate';
+
+/** Each staff member rings this long before the next one is tried. */
+export const STAFF_RING_SECONDS = 15;
+export const MAX_CALL_SECONDS = 120;
+
+export function twoDigits(n: number): string {
+  return n < 10 ? '0' + n : String(n);
+}
+
+/** The time left of the call limit, as mm:ss. */
+export function durationTimeString(elapsedSeconds: number): string {
+  const left = Math.max(0, MAX_CALL_SECONDS - elapsedSeconds);
+  return twoDigits(Math.floor(left / 60)) + ':' + twoDigits(left % 60);
+}
+
+const RECEIVE_ROUTES: Record<CallToType, number> = {
+  [CallToType.callToWeb]: 0,
+  [CallToType.callToServiceApp]: 1,
+  [CallToType.callToDevice]: 4,
+  [CallToType.callToWallDevice]: 5,
+};
+
+const stamp = () => TimeUtil.formatDateMs(Date.now(), 'yyyy-MM-dd HH:mm:ss');
+
+export interface CallPageHost {
+  /** Closes the page (pop of the top route). */
+  close(): void;
+  /** Redraws the page. */
+  changed(): void;
+}
+
+/**
+ * The state of one call page: the engine's events, the two-minute clock, the
+ * service-centre rotation, door opening and the call record. The page draws it.
+ */
+export class CallingVideoState {
+  callStatus = CallStatus.calling;
+  callType = CallTypes.Type_Call_Someone;
+  callingScenes: CallingScenes | null = CallingScenes.AudioOneVOne;
+  callingTimeText = '02:00';
+  answerTime: number | null = null;
+  isMicrophoneOff = false;
+  isFrontCamera = true;
+  bigVideoViewId = -1;
+  smallVideoViewId: number | null = null;
+  isSwapped = false;
+  remoteUser: UserModel | null = null;
+  remoteVideoAvailable = true;
+  staffIndex = 0;
+  staffDialTime: number | null = null;
+  isCallingStaff = false;
+  answered = false;
+  dialledUserId: string | null = null;
+  callTime: string | null = null;
+  talkStartTime: string | null = null;
+
+  private callTimer: ReturnType<typeof setInterval> | null = null;
+  private staffTimer: ReturnType<typeof setInterval> | null = null;
+  private trtcCalling: TRTCCallingEngine | null = null;
+  private closing = false;
+  private disposed = false;
+  private recordSaved = false;
+  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    readonly user: UserModel,
+    readonly pageCallType: CallTypes,
+    readonly pageScenes: CallingScenes | null,
+    private readonly host: CallPageHost,
+  ) {}
+
+  private later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      this.pending.delete(t);
+      run();
+    }, ms);
+    this.pending.add(t);
+  }
+
+  private safeSetState(change: () => void): void {
+    if (this.disposed) return;
+    change();
+    this.host.changed();
+  }
+
+  get isVideo(): boolean {
+    return this.callingScenes === CallingScenes.VideoOneVOne;
+  }
+
+  /** The other party's id: the one dialled, or the caller. */
+  get remoteUserId(): string {
+    return this.callType === CallTypes.Type_Call_Someone
+      ? (this.dialledUserId ?? '')
+      : (this.remoteUser?.sponsor ?? '');
+  }
+
+  remoteUserName(): string {
+    const u = this.remoteUser;
+    if (!u) return '--';
+    if (u.callToType === CallToType.callToDevice)
+      return this.callType === CallTypes.Type_Call_Someone ? u.callFromName : u.name;
+    if (u.callToType === CallToType.callToWeb) return '客服中心';
+    return '';
+  }
+
+  // ---- start and end
+
+  async start(): Promise<void> {
+    this.trtcCalling = await TRTCCalling.sharedInstance();
+    if (this.disposed) return;
+    this.trtcCalling.registerListener(this.onRtcListener);
+    this.later(0, () => {
+      this.safeSetState(() => {
+        this.remoteUser = this.user;
+        this.callType = this.pageCallType;
+        this.callingScenes = this.pageScenes;
+      });
+      if (this.pageCallType !== CallTypes.Type_Call_Someone) return;
+      const u = this.user;
+      if (u.callToType === CallToType.callToDevice && !u.sponsor) {
+        ToastUtil.show('呼叫的设备不存在');
+        this.finishPage();
+        return;
+      }
+      if (u.callToType === CallToType.callToWeb && (u.userIds ?? []).length === 0) {
+        ToastUtil.show('暂无客服');
+        this.finishPage();
+        return;
+      }
+      this.later(0.1, () => {
+        if (u.callToType === CallToType.callToWeb) {
+          void this.callOut((u.userIds ?? [])[0]);
+          this.startCallWeb();
+        } else {
+          void this.callOut(u.sponsor);
+        }
+      });
+    });
+  }
+
+  dispose(): void {
+    this.stopCallTimer();
+    this.endCallWeb();
+    for (const t of this.pending) clearTimeout(t);
+    this.pending.clear();
+    this.trtcCalling?.unRegisterListener(this.onRtcListener);
+    this.disposed = true;
+  }
+
+  private finishPage(): void {
+    if (this.disposed) return;
+    this.host.close();
+  }
+
+  // ---- dialling and the staff rotation
+
+  private async callOut(userId: string): Promise<void> {
+    const u = this.remoteUser ?? this.user;
+    this.dialledUserId = userId;
+    this.callTime = stamp();
+    await this.trtcCalling?.call(
+      userId,
+      this.isVideo ? TRTCCalling.typeVideoCall : TRTCCalling.typeAudioCall,
+      u.roomId ?? 0,
+      u.callToType === CallToType.callToWeb ? 'callToWeb' : 'callToDevice',
+      u.name,
+      u.avatar,
+      u.callFromType ?? 2,
+    );
+  }
+
+  private startCallWeb(): void {
+    this.staffDialTime = Date.now();
+    this.isCallingStaff = true;
+    this.staffTimer = setInterval(() => this.callWebTimeUpdate(), 1000);
+  }
+
+  private callWebTimeUpdate(): void {
+    const ids = this.remoteUser?.userIds ?? [];
+    if (this.staffIndex >= ids.length) {
+      this.endCallWeb();
+      void this.onHangUpCall();
+      return;
+    }
+    const passed = Math.floor((Date.now() - (this.staffDialTime ?? Date.now())) / 1000);
+    if (passed > STAFF_RING_SECONDS && this.isCallingStaff) void this.nextStaff();
+  }
+
+  /** Hangs up on the staff member ringing now and rings the next, if any is left. */
+  private async nextStaff(): Promise<void> {
+    const ids = this.remoteUser?.userIds ?? [];
+    this.staffIndex += 1;
+    // the next tick must not start a second turn while this one awaits
+    this.staffDialTime = Date.now();
+    await this.trtcCalling?.hangup();
+    if (this.closing || this.disposed || !this.isCallingStaff) return;
+    if (this.staffIndex < ids.length) {
+      this.staffDialTime = Date.now();
+      await this.callOut(ids[this.staffIndex]);
+    }
+  }
+
+  private endCallWeb(): void {
+    if (this.staffTimer) clearInterval(this.staffTimer);
+    this.staffTimer = null;
+    this.isCallingStaff = false;
+  }
+
+  // ---- engine events
+
+  private showMessageTips(text: string, then: () => void): void {
+    ToastUtil.show(text);
+    this.later(1000, then);
+  }
+
+  private finishWith(text: string): void {
+    if (this.closing) return;
+    this.closing = true;
+    this.showMessageTips(text, () => void this.stopCameraAndFinish());
+  }
+
+  readonly onRtcListener: CallingListener = (event, params) => {
+    if (this.disposed) return;
+    const p = (params ?? {}) as Record<string, unknown>;
+    switch (event) {
+      case E.onError:
+        this.finishWith('发生错误:' + String(p.errCode) + ',' + String(p.errMsg));
+        return;
+      case E.onUserEnter:
+        if (this.remoteUser?.callToType === CallToType.callToWeb) {
+          this.talkStartTime = stamp();
+          this.answered = true;
+          this.endCallWeb();
+        }
+        this.handleOnUserAnswer();
+        return;
+      case E.onUserLeave:
+        ToastUtil.show('用户离开了');
+        return;
+      case E.onReject:
+      case E.onLineBusy:
+        if (this.isCallingStaff) {
+          // a staff member who refuses hands the call on to the next one at once
+          void this.nextStaff();
+          return;
+        }
+        this.finishWith(event === E.onReject ? '拒绝通话' : '忙线');
+        return;
+      case E.onNoResp:
+        if (this.isCallingStaff) return;
+        this.finishWith('无响应');
+        return;
+      case E.onCallingCancel:
+        if (!this.isCallingStaff) this.finishWith('取消了通话');
+        return;
+      case E.onCallingTimeout:
+        this.finishWith('本次通话超时未应答');
+        return;
+      case E.onCallEnd:
+        // between two staff members the engine ends the refused invitation's call: the rotation goes on
+        if (this.isCallingStaff) return;
+        this.finishWith('结束通话');
+        return;
+      case E.onUserVideoAvailable:
+        this.handleOnUserVideoAvailable(p);
+        return;
+      case E.onKickedOffline:
+        this.finishWith('你被踢下线了');
+        return;
+    }
+  };
+
+  private handleOnUserAnswer(): void {
+    if (!this.remoteUser) return;
+    this.answerTime = Date.now();
+    this.safeSetState(() => {
+      this.callStatus = CallStatus.answer;
+      this.callingTimeText = '02:00';
+      if (this.bigVideoViewId !== -1) {
+        void this.trtcCalling?.startRemoteView(this.remoteUserId, TRTC_VIDEO_STREAM_TYPE_SMALL, this.bigVideoViewId);
+      }
+    });
+    this.callIngTimeUpdate();
+  }
+
+  private stopCallTimer(): void {
+    if (this.callTimer) clearInterval(this.callTimer);
+    this.callTimer = null;
+  }
+
+  private callIngTimeUpdate(): void {
+    this.stopCallTimer();
+    this.callTimer = setInterval(() => {
+      const elapsed = Math.floor((Date.now() - (this.answerTime ?? Date.now())) / 1000);
+      if (elapsed >= MAX_CALL_SECONDS) {
+        this.stopCallTimer();
+        ToastUtil.show('通话最长时长为2分钟，已为您自动结束通话');
+        void this.onHangUpCall();
+        return;
+      }
+      this.safeSetState(() => {
+        this.callingTimeText = durationTimeString(elapsed);
+      });
+    }, 1000);
+  }
+
+  private handleOnUserVideoAvailable(p: Record<string, unknown>): void {
+    if (!this.remoteUser || String(p.userId) !== this.remoteUserId) return;
+    this.safeSetState(() => {
+      this.remoteVideoAvailable = p.available === true;
+    });
+  }
+
+  // ---- controls
+
+  async onAcceptCall(): Promise<void> {
+    await this.trtcCalling?.accept();
+    this.safeSetState(() => {
+      this.callStatus = CallStatus.answer;
+    });
+  }
+
+  async onHangUpCall(): Promise<void> {
+    if (this.closing) return;
+    this.closing = true;
+    this.stopCallTimer();
+    this.endCallWeb();
+    if (this.callType === CallTypes.Type_Call_Someone) void this.saveCallRecord();
+    await this.trtcCalling?.closeCamera();
+    if (this.callType === CallTypes.Type_Being_Called && this.callStatus === CallStatus.calling) {
+      await this.trtcCalling?.reject();
+    } else {
+      await this.trtcCalling?.hangup();
+    }
+    this.finishPage();
+  }
+
+  async stopCameraAndFinish(): Promise<void> {
+    if (this.callType === CallTypes.Type_Call_Someone) void this.saveCallRecord();
+    this.endCallWeb();
+    this.stopCallTimer();
+    await this.trtcCalling?.setMicMute(true);
+    await this.trtcCalling?.closeCamera();
+    this.finishPage();
+  }
+
+  async onMicrophoneTap(): Promise<void> {
+    await this.trtcCalling?.setMicMute(!this.isMicrophoneOff);
+    await this.trtcCalling?.setHandsFree(true);
+    this.safeSetState(() => {
+      this.isMicrophoneOff = !this.isMicrophoneOff;
+    });
+  }
+
+  async onSwitchCamera(): Promise<void> {
+    await this.trtcCalling?.switchCamera(!this.isFrontCamera);
+    this.safeSetState(() => {
+      this.isFrontCamera = !this.isFrontCamera;
+    });
+  }
+
+  /** Exchanges the big and the small video; only once connected in a video call. */
+  changeVideoView(isIOS: boolean): void {
+    if (!this.isVideo || this.callStatus !== CallStatus.answer) return;
+    this.safeSetState(() => {
+      this.isSwapped = !this.isSwapped;
+    });
+    if (!isIOS || this.smallVideoViewId === null) return;
+    const remote = this.remoteUserId;
+    if (this.isSwapped) {
+      void this.trtcCalling?.updateLocalView(this.bigVideoViewId);
+      void this.trtcCalling?.updateRemoteView(remote, TRTC_VIDEO_STREAM_TYPE_SMALL, this.smallVideoViewId);
+    } else {
+      void this.trtcCalling?.updateLocalView(this.smallVideoViewId);
+      void this.trtcCalling?.updateRemoteView(remote, TRTC_VIDEO_STREAM_TYPE_SMALL, this.bigVideoViewId);
+    }
+  }
+
+  onBigViewCreated(viewId: number, isIOS: boolean): void {
+    this.bigVideoViewId = viewId;
+    if (!this.isVideo) return;
+    if (isIOS) void this.trtcCalling?.updateLocalView(viewId);
+    else void this.trtcCalling?.openCamera(this.isFrontCamera, viewId);
+  }
+
+  onSmallViewCreated(viewId: number): void {
+    this.smallVideoViewId = viewId;
+    void this.trtcCalling?.openCamera(this.isFrontCamera, viewId);
+  }
+
+  /** The door button: shown for a connected video call with a known door station. */
+  get canOpenDoor(): boolean {
+    const u = this.remoteUser;
+    return (
+      this.callStatus === CallStatus.answer &&
+      this.isVideo &&
+      u !== null &&
+      u.callToType === CallToType.callToDevice &&
+      u.spaceId !== null &&
+      u.roomId !== null
+    );
+  }
+
+  async openDoor(): Promise<void> {
+    const projectId = await BaseConfig.shared.projectId();
+    if (projectId === 0) {
+      ToastUtil.show('项目不存在');
+      return;
+    }
+    const u = this.remoteUser;
+    HUD.showLoading('开门中...');
+    const answer = await request('POST', TencentRTCCommon.openDoor, {
+      openDoorComment: '业主开门',
+      userType: 0,
+      projectId,
+      spaceId: u?.spaceId ?? null,
+      roomId: u?.roomId ?? null,
+    });
+    HUD.dismiss();
+    // the resident is told whether the door opened
+    if (!answer) ToastUtil.show('开门失败，请检查网络');
+    else if (answer.code === 1000) ToastUtil.show('开门成功');
+    else ToastUtil.show(answer.message || '开门失败');
+  }
+
+  async saveCallRecord(): Promise<void> {
+    if (this.recordSaved) return;
+    this.recordSaved = true;
+    const me = UserData.getUserInfo();
+    const projectId = await BaseConfig.shared.projectId();
+    if (projectId === 0) {
+      ToastUtil.show('项目不存在');
+      return;
+    }
+    const u = this.remoteUser ?? this.user;
+    const body = {
+      answer: this.answered,
+      callRoute: 2,
+      callTime: this.callTime,
+      caller: u.name,
+      callerId: me?.id ?? null,
+      projectId,
+      receiveRoute: RECEIVE_ROUTES[u.callToType],
+      receiver: this.remoteUserName(),
+      receiverId: this.dialledUserId,
+      talkEndTime: stamp(),
+      talkStartTime: this.talkStartTime,
+      voiceRoomId: u.roomId,
+    };
+    const answer = await request('POST', TencentRTCCommon.talkRecord, body);
+    rtcLog('保存通话记录：' + String(answer?.code ?? '请求失败'));
+  }
+}
