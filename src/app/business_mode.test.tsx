@@ -75,7 +75,8 @@ it('shows the business menu and project, and a switch to another company project
   await waitFor(() => expect(screen.getByTestId('home_project_name')).toHaveTextContent(/智汇科技园/), {
     timeout: 5000,
   });
-  expect(screen.getByTestId('home_tile_home_im')).toBeTruthy();
+  // the tiles come with the menu's answer, which may land after the project's name
+  await waitFor(() => expect(screen.getByTestId('home_tile_home_im')).toBeTruthy(), { timeout: 5000 });
   await waitFor(() => expect(screen.getByTestId('home_badge')).toHaveTextContent('12'));
 
   fireEvent.press(screen.getByTestId('home_project_name'));

@@ -132,6 +132,23 @@ describe('start-up before and after consent', () => {
   });
 });
 
+describe('messaging start-up and the splash leaving', () => {
+  it('starts messaging when the main screen has replaced the page before the second is up', async () => {
+    UserData.saveUserNotFirstEnter();
+    const init = jest.spyOn(ImManager.shared, 'initIMSDK').mockResolvedValue(true);
+    jest.spyOn(ImManager.shared, 'addEventListener').mockResolvedValue();
+    const { unmount } = inApp(<IndexPage />);
+    await act(async () => {
+      jest.advanceTimersByTime(900);
+    });
+    unmount();
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(init).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('a configuration the app cannot use', () => {
   beforeEach(() => HttpManager.resetForTest());
 

@@ -100,7 +100,9 @@ export function IndexPage() {
       else if (state === 'background') void ImManager.shared.doBackground();
     };
     const sub = AppState.addEventListener('change', onChange);
-    const timer = setTimeout(() => {
+    // Not cancelled when the page goes: the splash replaces it with the main screen at the
+    // same second, and messaging must start all the same.
+    setTimeout(() => {
       // messaging sees device facts: it starts only once the user has agreed
       void StoreUtil.getInstance()
         .catch(() => undefined)
@@ -114,7 +116,6 @@ export function IndexPage() {
     EventBus.instance.addListener('UpdateNotificationQuietStatus', () => undefined);
     return () => {
       sub.remove();
-      clearTimeout(timer);
     };
   }, []);
 
