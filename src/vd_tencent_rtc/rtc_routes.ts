@@ -1,10 +1,12 @@
 import type { RouteEntry } from '@vd_base/router/lazy_route';
-import { lazyPage } from '@vd_base/router/lazy_route';
+import { lazyArgs } from '@vd_base/router/lazy_route';
 import { asObject } from '@vd_common/utils/json_read';
 import { CallTypes, CallingScenes } from './base/call_defs';
 import { RtcPaths } from './route_paths';
 import { UserModel } from './tencent/model/profile_manager';
-import type { TRTCCallingVideoProps } from './ui/trtc_calling_video';
+import { RTCDeviceManager } from './ui/rtc_device_manager';
+import { RTCHistoryRecordManager } from './ui/rtc_history_record_manager';
+import { TRTCCallingVideo, type TRTCCallingVideoProps } from './ui/trtc_calling_video';
 
 /** The call page's arguments: the other party, the direction and the scene; null when they cannot open it. */
 export function callPageArgs(args: unknown): TRTCCallingVideoProps | null {
@@ -18,20 +20,25 @@ export function callPageArgs(args: unknown): TRTCCallingVideoProps | null {
   return { user: map.user, callType, callingScenes: scene };
 }
 
-/** The intercom pages, by path; each loads with its first opening. */
+// These entries come with the feature pages' one lazy chunk, so the pages are imported
+// here directly: a chunk of their own would share modules with it, and the bundler
+// would load those at start.
+const noArgs = () => ({});
+
+/** The intercom pages, by path. */
 export const RtcRoutes: { routes: readonly RouteEntry[] } = {
   routes: [
     {
       path: RtcPaths.tencentRtcPage,
-      handler: lazyPage(() => import('./ui/rtc_device_manager').then((m) => m.RTCDeviceManager)),
+      handler: lazyArgs(RTCDeviceManager, noArgs),
     },
     {
       path: RtcPaths.callPage,
-      handler: lazyPage(() => import('./ui/trtc_calling_video').then((m) => m.TRTCCallingVideo), callPageArgs),
+      handler: lazyArgs(TRTCCallingVideo, callPageArgs),
     },
     {
       path: RtcPaths.historyPage,
-      handler: lazyPage(() => import('./ui/rtc_history_record_manager').then((m) => m.RTCHistoryRecordManager)),
+      handler: lazyArgs(RTCHistoryRecordManager, noArgs),
     },
   ],
 };
