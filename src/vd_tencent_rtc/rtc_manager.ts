@@ -32,10 +32,19 @@ export interface CallPageArgs {
   callingScenes: CallingScenes | null;
 }
 
-/** The camera, then the microphone; loaded with its module only when a call asks. */
+let avPermissionsRequest: (() => Promise<boolean>) | null = null;
+
+/**
+ * How to ask for the camera, then the microphone. The app hands it over at start: the
+ * module comes with the feature pages' chunk, loaded only when a call asks.
+ */
+export function setAvPermissionsRequest(request: () => Promise<boolean>): void {
+  avPermissionsRequest = request;
+}
+
+/** Without a way to ask, the permissions count as refused. */
 async function askAvPermissions(): Promise<boolean> {
-  const { requestAvPermissions } = await import('@platform/rtc_room/av_permissions');
-  return requestAvPermissions();
+  return avPermissionsRequest ? avPermissionsRequest() : false;
 }
 
 /**

@@ -1,7 +1,10 @@
-import { Linking } from 'react-native';
+import { Linking, TouchableHighlight } from 'react-native';
 
 // Modules that two chunks loaded on first use both need are kept in the first load: the
 // bundler would otherwise split them into a chunk of their own, which the page then
 // loads at start anyway, as one request more. The browser test of the lazy pages names
 // any new one.
-export const SHARED_WITH_CHUNKS: readonly unknown[] = [Linking];
+// prop-types: used by the libraries of both the HTML renderer and the lists
+const PropTypes: unknown = require('prop-types');
+
+export const SHARED_WITH_CHUNKS: readonly unknown[] = [Linking, TouchableHighlight, PropTypes];
