@@ -14,7 +14,7 @@ import { PickSheet } from '@vd_common/widgets/pick_sheet';
 import type { SourceEntity } from '@vd_common/widgets/source_entity';
 import { FocusNode, TextEditingController, VdTextField } from '@vd_common/widgets/vd_text_field';
 import { ParkServiceExt, REQUEST_OK, messageOf, parkProjectId } from '../http/payforpark_url';
-import { uploadPhoto } from '../http/upload_photo';
+import { uploadPicture } from '@vd_common/http/upload_picture';
 import { CarCardModel } from '../model/car_card_model';
 import { PayForParkPaths } from '../route_paths';
 import {
@@ -80,7 +80,7 @@ export function AddCar({ isFromHome }: { isFromHome: boolean }): React.JSX.Eleme
   const uploadRequest = (added: SourceEntity[]) => {
     const photo = added[0];
     if (!photo) return;
-    const job = uploadPhoto(photo).then((url) => {
+    const job = uploadPicture(photo).then((url) => {
       if (url && alive.current) {
         photo.url = url;
         setForm((f) => ({ ...f, carPicUrl: url }));

@@ -20,7 +20,7 @@ import { FocusNode, TextEditingController, VdTextField } from '@vd_common/widget
 import { showDateSheet } from '../../../config/grant_date_sheet';
 import { expectedTimeOf } from '../../../config/grant_dates';
 import { STATUS_CODES } from '../../../config/grant_tabs';
-import { uploadGrantPhoto } from '../../../config/grant_upload';
+import { uploadPicture } from '@vd_common/http/upload_picture';
 import { GrantUrl, REQUEST_OK, messageOf } from '../../../config/grant_url';
 import { VdGoodsGrantConfig } from '../../../config/vd_goods_grant_config';
 import { GoodsGrantPaths } from '../../../route_paths';
@@ -192,7 +192,7 @@ export function VdGoodsGrantApplyPage(props: {
   };
   const uploadRequest = (added: SourceEntity[]) => {
     for (const photo of added) {
-      const job = uploadGrantPhoto(photo).then((url) => {
+      const job = uploadPicture(photo).then((url) => {
         // by object: a later photo with the same number keeps its own address
         if (url) photo.url = url;
         if (alive.current) setPhotoVersion((v) => v + 1);

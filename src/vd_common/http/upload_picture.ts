@@ -1,13 +1,16 @@
-import { HttpManager } from '@vd_common/http/http_manager';
-import { asObject, asText } from '@vd_common/utils/json_read';
-import { ToastUtil } from '@vd_common/utils/toast_util';
-import type { SourceEntity } from '@vd_common/widgets/source_entity';
-import { NET_ERROR, messageOf } from './payforpark_url';
+import { asObject, asText } from '../utils/json_read';
+import { ToastUtil } from '../utils/toast_util';
+import type { SourceEntity } from '../widgets/source_entity';
+import { HttpManager } from './http_manager';
 
 const UPLOAD_OK = 200;
+const NET_ERROR = '请求失败，请检查网络';
 
-/** Uploads one picked picture; its URL on success, null after a failure that was toasted. */
-export function uploadPhoto(entity: SourceEntity): Promise<string | null> {
+/**
+ * Uploads one picked picture to the file server; its URL on success, null after a
+ * failure that was toasted (the server's message, or the network failure).
+ */
+export function uploadPicture(entity: SourceEntity): Promise<string | null> {
   const file = entity.file;
   if (!file) return Promise.resolve(null);
   const form = new FormData();
@@ -26,7 +29,7 @@ export function uploadPhoto(entity: SourceEntity): Promise<string | null> {
           resolve(url);
           return;
         }
-        ToastUtil.show(messageOf(message));
+        ToastUtil.show(typeof message === 'string' ? message : '');
         resolve(null);
       },
     );
