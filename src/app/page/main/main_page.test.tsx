@@ -119,6 +119,9 @@ afterEach(() => {
 
 // the root loads the icon font before the first screen
 beforeAll(() => Ionicons.loadFont());
+// The tab pages come from the chunk of feature pages; requiring it once here keeps its
+// first (slow) evaluation out of the tests that wait for a tab page to appear.
+beforeAll(() => import('../../routers/lazy_pages'), 60_000);
 
 describe('MainPage tabs', () => {
   it('starts from the stored menu, in menu order, without a centre button for three tabs', async () => {
