@@ -15,6 +15,25 @@ const CHUNK = /\/_expo\/static\/js\/web\/lazy_pages-[0-9a-f]+\.js$/;
 describe('pages loaded on first use', () => {
   it('are not in the first load, and show the loading page until their code arrives', async () => {
     const { context, page } = await phone(browser, seedFor('residential'));
+    // In the page's own order of events: when the tiles first showed, and what scripts
+    // were added before then. The feature chunk comes after, for messaging and calling.
+    await page.addInitScript(`(() => {
+      window.__scriptsBeforeTiles = [];
+      const tilesShown = () => {
+        const el = document.querySelector('[data-testid="home_tiles"]');
+        return !!el && el.checkVisibility();
+      };
+      new MutationObserver((records, observer) => {
+        if (window.__tilesAt === undefined && tilesShown()) {
+          window.__tilesAt = performance.now();
+          observer.disconnect();
+          return;
+        }
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n.tagName === 'SCRIPT' && n.src) window.__scriptsBeforeTiles.push(n.src);
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    })()`);
     const scripts: string[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(r.url());
@@ -27,10 +46,14 @@ describe('pages loaded on first use', () => {
     });
     await page.goto(ORIGIN + '/');
     await page.getByTestId('home_tiles').waitFor();
-    expect(scripts.some((u) => CHUNK.test(u))).toBe(false);
+    await page.waitForFunction('window.__tilesAt !== undefined');
+    const before = (await page.evaluate('window.__scriptsBeforeTiles')) as string[];
+    expect(before.some((u) => CHUNK.test(u))).toBe(false);
     // One script at start: code that two lazy chunks share would come in a chunk of its
     // own, loaded at start by the page, and grow the first load with every feature.
-    const atStart = scripts.filter((u) => u.includes('/_expo/static/js/')).map((u) => u.replace(/^.*\//, ''));
+    const atStart = scripts
+      .filter((u) => u.includes('/_expo/static/js/') && !CHUNK.test(u))
+      .map((u) => u.replace(/^.*\//, ''));
     expect(atStart).toEqual([expect.stringMatching(/^index-[0-9a-f]+\.js$/)]);
 
     await page.getByTestId('home_project_name').click();

@@ -14,6 +14,13 @@ import { CONFIG_FAILED_TEXT, INSECURE_ADDRESS_TEXT, IndexPage, onSignInExpired, 
 import { SplashRMPLPage } from './page/splash/splash_rmpl_page';
 import { PageTransition, Routes } from '@vd_base/router/routes';
 import { buildRouteTable } from './routers/router_handler';
+import { markScreenShown, resetCommsForTest } from './routers/comms';
+
+// messaging's code, which comes with the feature pages' chunk, without the pages
+jest.mock('./routers/lazy_pages', () => ({
+  ImManager: jest.requireActual('@vd_im/im_manager').ImManager,
+  RTCManager: jest.requireActual('@vd_tencent_rtc/rtc_manager').RTCManager,
+}));
 
 const config = (appName?: string, production: Record<string, unknown> = {}) =>
   JSON.stringify(
@@ -48,6 +55,8 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   navigate = jest.spyOn(Routes, 'navigateTo').mockResolvedValue(undefined);
+  resetCommsForTest();
+  markScreenShown();
   await openFreshStore();
   useConfig('澄汀邻里');
 });
@@ -106,12 +115,11 @@ describe('start-up before and after consent', () => {
     const init = jest.spyOn(ImManager.shared, 'initIMSDK').mockResolvedValue(true);
     jest.spyOn(ImManager.shared, 'addEventListener').mockResolvedValue();
     inApp(<IndexPage />);
-    await act(async () => {
-      jest.advanceTimersByTime(1100);
-    });
+    await act(() => jest.advanceTimersByTimeAsync(1100));
     expect(init).not.toHaveBeenCalled();
     await screen.findByTestId('privacy_alert');
     fireEvent.press(screen.getByTestId('privacy_agree'));
+    await act(() => jest.advanceTimersByTimeAsync(50));
     expect(init).toHaveBeenCalledWith(VdConfig.sdkappid);
     expect(UserData.queryisNotFirstEnter()).toBe(true);
     expect(navigate).toHaveBeenCalledWith(Routes.indexPage, { clearStack: true, transition: PageTransition.platform });
@@ -123,9 +131,7 @@ describe('start-up before and after consent', () => {
     const init = jest.spyOn(ImManager.shared, 'initIMSDK').mockResolvedValue(true);
     jest.spyOn(ImManager.shared, 'addEventListener').mockResolvedValue();
     inApp(<IndexPage />);
-    await act(async () => {
-      jest.advanceTimersByTime(1100);
-    });
+    await act(() => jest.advanceTimersByTimeAsync(1100));
     expect(init).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('privacy_alert')).toBeNull();
     expect(navigate).toHaveBeenCalledWith(Routes.indexPage, expect.objectContaining({ clearStack: true }));
@@ -142,9 +148,7 @@ describe('messaging start-up and the splash leaving', () => {
       jest.advanceTimersByTime(900);
     });
     unmount();
-    await act(async () => {
-      jest.advanceTimersByTime(200);
-    });
+    await act(() => jest.advanceTimersByTimeAsync(200));
     expect(init).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,9 +6,9 @@ import { EventBus } from '@vd_base/event_bus/event_bus';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { printable } from '@vd_common/http/mask';
 import { StoreUtil } from '@vd_common/utils/store_util';
-import { ImManager } from '@vd_im/im_manager';
 import { VdConfig, QUESTIONNAIRE_BASE_URL } from '@vd_base/config/vd_config';
 import { afterConsent } from './page/splash/consent';
+import { commsNow, loadComms } from './routers/comms';
 import { SplashPage } from './page/splash/splash_page';
 import { SplashRMPLPage } from './page/splash/splash_rmpl_page';
 import { PageTransition, Routes } from '@vd_base/router/routes';
@@ -96,8 +96,10 @@ export function IndexPage() {
     void setupNetwork().then(setProblem);
     const onChange = (state: AppStateStatus) => {
       console.log('-didChangeAppLifecycleState-' + state);
-      if (state === 'active' || state === 'inactive') void ImManager.shared.doForeground();
-      else if (state === 'background') void ImManager.shared.doBackground();
+      // before its code has come, messaging has nothing to wake or put to sleep
+      const im = commsNow()?.ImManager.shared;
+      if (state === 'active' || state === 'inactive') void im?.doForeground();
+      else if (state === 'background') void im?.doBackground();
     };
     const sub = AppState.addEventListener('change', onChange);
     // Not cancelled when the page goes: the splash replaces it with the main screen at the
@@ -108,8 +110,12 @@ export function IndexPage() {
         .catch(() => undefined)
         .then(() =>
           afterConsent(() => {
-            void ImManager.shared.initIMSDK(VdConfig.sdkappid).catch((e) => console.log(String(e)));
-            void ImManager.shared.addEventListener();
+            loadComms()
+              .then(({ ImManager }) => {
+                void ImManager.shared.initIMSDK(VdConfig.sdkappid).catch((e) => console.log(String(e)));
+                void ImManager.shared.addEventListener();
+              })
+              .catch((e) => console.log('messaging not loaded: ' + String(e)));
           }),
         );
     }, 1000);

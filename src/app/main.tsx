@@ -25,7 +25,6 @@ import { PageTransition, Routes } from '@vd_base/router/routes';
 import { routeTable } from './routers/router_handler';
 import { installE2ePush } from './routers/e2e_pages';
 import { SHARED_WITH_CHUNKS } from './routers/shared_with_chunks';
-import { setAvPermissionsRequest } from '@vd_tencent_rtc/rtc_manager';
 
 export const THEME_PATH = 'assets/json/theme_default.json';
 
@@ -46,8 +45,6 @@ export function main(): void {
     locator.registerLazySingleton(JPushService, () => new JPushService(new NoopJPushSdk()));
   });
   installE2ePush();
-  // the calls' permission request comes with the feature pages' chunk
-  setAvPermissionsRequest(() => import('./routers/lazy_pages').then((m) => m.requestAvPermissions()));
   if (SHARED_WITH_CHUNKS.length === 0) console.log('no modules shared with the lazy chunks');
   BaseConfig.shared.configPath = VdConfig.getAppJson();
   Routes.configureRoutes(routeTable().keys());

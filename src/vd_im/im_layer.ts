@@ -1,5 +1,6 @@
 import type { ImSdk } from '@platform/im/im_sdk';
 import { SocketImSdk, type SocketLike } from '@platform/im/im_socket_sdk';
+import { TencentImSdk } from '@platform/im/tencent_im_sdk';
 import { BaseConfig } from '@vd_base/config/base_config';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { uploadFormFromPath } from '@vd_common/http/upload_form';
@@ -48,15 +49,13 @@ async function webFileOf(path: string): Promise<unknown> {
 }
 
 /**
- * The layer of this build. The vendor's SDK is loaded here, with the messaging code,
- * and only when the build names it: it goes online as soon as it is made.
+ * The layer of this build. The vendor's SDK is loaded here, and only when the build
+ * names it: it goes online as soon as it is made.
  */
 export async function createImLayer(): Promise<ImSdk> {
   if (imLayerSetting() === 'tencent') {
-    const [{ TencentImSdk }, vendor] = await Promise.all([
-      import('@platform/im/tencent_im_sdk'),
-      import('@tencentcloud/chat'),
-    ]);
+    // the vendor's package is a chunk of its own, fetched only by the builds that name it
+    const vendor = await import('@tencentcloud/chat');
     const onWeb = typeof document !== 'undefined' && typeof File !== 'undefined';
     const mod = (vendor as { default?: unknown }).default ?? vendor;
     return new TencentImSdk(mod as never, onWeb ? webFileOf : null);

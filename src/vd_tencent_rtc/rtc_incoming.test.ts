@@ -6,12 +6,11 @@ import { requestAvPermissions } from '@platform/rtc_room/av_permissions';
 import { CallToType, CallTypes, CallingScenes } from './base/call_defs';
 import { staffOnDuty, stationsOf } from './http/talk_requests';
 import { TalkDevice } from './model/talk_device';
-import { RTCManager, setAvPermissionsRequest, type CallPageArgs } from './rtc_manager';
+import { RTCManager, type CallPageArgs } from './rtc_manager';
 import { callPageArgs } from './rtc_routes';
 
 jest.mock('@platform/rtc_room/av_permissions', () => ({ requestAvPermissions: jest.fn(async () => true) }));
 
-setAvPermissionsRequest(() => requestAvPermissions());
 jest.mock('./http/talk_requests', () => ({
   stationsOf: jest.fn(async () => []),
   staffOnDuty: jest.fn(async () => []),

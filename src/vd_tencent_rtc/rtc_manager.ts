@@ -1,4 +1,5 @@
 import type { CallingEngine, CallingListener } from '@platform/calling/calling_engine';
+import { requestAvPermissions } from '@platform/rtc_room/av_permissions';
 import { ApiTencentCommon } from '@vd_base/config/api_services';
 import { VdConfig } from '@vd_base/config/vd_config';
 import { UserData } from '@vd_base/data/user_data';
@@ -30,21 +31,6 @@ export interface CallPageArgs {
   user: UserModel;
   callType: CallTypes;
   callingScenes: CallingScenes | null;
-}
-
-let avPermissionsRequest: (() => Promise<boolean>) | null = null;
-
-/**
- * How to ask for the camera, then the microphone. The app hands it over at start: the
- * module comes with the feature pages' chunk, loaded only when a call asks.
- */
-export function setAvPermissionsRequest(request: () => Promise<boolean>): void {
-  avPermissionsRequest = request;
-}
-
-/** Without a way to ask, the permissions count as refused. */
-async function askAvPermissions(): Promise<boolean> {
-  return avPermissionsRequest ? avPermissionsRequest() : false;
 }
 
 /**
@@ -156,7 +142,7 @@ export class RTCManager {
           : null;
     const user = await ProfileManager.getInstance().querySingleUserInfo(String(map.sponsor ?? ''));
     user.callFromName = asText(map.callFromName) ?? '';
-    if (!(await askAvPermissions())) {
+    if (!(await requestAvPermissions())) {
       ToastUtil.show('需要获取音视频权限才能进入');
       return;
     }

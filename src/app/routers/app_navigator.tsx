@@ -14,6 +14,7 @@ import { NavigatorKey } from '@vd_base/service/navigateService';
 import { routeArgs } from '@vd_base/router/route_args';
 import { PageNotFound } from './page_not_found';
 import { INDEX_PATH, NOT_FOUND_PATH, PageTransition, RouteParams, Routes } from '@vd_base/router/routes';
+import { markScreenShown } from './comms';
 import { RouteHandler, routeTable } from './router_handler';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -93,7 +94,11 @@ export function AppNavigator({
       theme={navTheme}
       linking={Platform.OS === 'web' ? linking([...table.keys()]) : undefined}
       documentTitle={{ formatter: () => '澄汀邻里' }}
-      onStateChange={(state) => Routes.onStateChange(state)}
+      onStateChange={(state) => {
+        Routes.onStateChange(state);
+        // the splash gone, the first screen is up: messaging and calling may load
+        if (state && state.routes[state.index]?.name !== INDEX_PATH) markScreenShown();
+      }}
     >
       <Stack.Navigator
         initialRouteName={INDEX_PATH}

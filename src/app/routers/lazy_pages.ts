@@ -35,5 +35,6 @@ export { CloudEyeRoutes } from '../cloud_eye/cloud_eye_routes';
 export { PreviewImage } from '@vd_base/widgets/preview_image';
 export { httpPageRequest, useRvkPageLoader } from '../common/widgets/rvk_page_loader';
 export { RvkPullLoadWidget } from '../common/widgets/rvk_pull_load_widget';
-// the camera and microphone request of the calls, handed to the calling start-up
-export { requestAvPermissions } from '@platform/rtc_room/av_permissions';
+// messaging and calling, started once the first screen is up
+export { ImManager } from '@vd_im/im_manager';
+export { RTCManager } from '@vd_tencent_rtc/rtc_manager';

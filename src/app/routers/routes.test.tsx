@@ -8,8 +8,13 @@ import { useRouteArgs } from '@vd_base/router/route_args';
 import { RouteHandler } from './router_handler';
 import { Routes } from '@vd_base/router/routes';
 
+const mounts: string[] = [];
+
 function Page({ name }: { name: string }) {
   const args = useRouteArgs<{ n?: number }>();
+  React.useEffect(() => {
+    mounts.push(name);
+  }, [name]);
   return (
     <Pressable testID={`close_${name}`} onPress={() => Routes.pop({ from: name, n: args?.n })}>
       <Text>{`page ${name} ${args?.n ?? ''}`}</Text>
@@ -73,6 +78,56 @@ describe('Routes', () => {
       expect(stackNames()).toEqual([Routes.indexPage]);
     },
   );
+
+  describe('a page built ahead', () => {
+    beforeEach(() => {
+      mounts.length = 0;
+    });
+
+    it('is made out of sight and shown, not made again, by the next clearing navigation to it', async () => {
+      await mount();
+      act(() => Routes.preload(Routes.indexPage));
+      await act(async () => undefined);
+      expect(mounts).toEqual(['index']);
+      expect(screen.getByText('first')).toBeTruthy();
+      expect(stackNames()).toEqual(['/']);
+
+      act(() => void Routes.navigateTo(Routes.indexPage, { clearStack: true }));
+      await screen.findByText('page index');
+      expect(stackNames()).toEqual([Routes.indexPage]);
+      expect(screen.queryByText('first')).toBeNull();
+      expect(mounts).toEqual(['index']);
+
+      // used once: the next clearing navigation makes the page anew
+      act(() => void Routes.navigateTo('/a'));
+      await screen.findByText('page a');
+      act(() => void Routes.navigateTo(Routes.indexPage, { clearStack: true }));
+      await act(async () => undefined);
+      expect(mounts).toEqual(['index', 'a', 'index']);
+    });
+
+    it('is not taken by a clearing navigation with arguments, which are for a page made anew', async () => {
+      await mount();
+      act(() => Routes.preload(Routes.indexPage));
+      await act(async () => undefined);
+      act(() => void Routes.navigateTo(Routes.indexPage, { clearStack: true, params: { n: 3 } }));
+      await screen.findByText('page index 3');
+      expect(mounts).toEqual(['index', 'index']);
+      expect(stackNames()).toEqual([Routes.indexPage]);
+    });
+
+    it('is dropped with the stack by a reset to another page', async () => {
+      await mount();
+      act(() => Routes.preload(Routes.indexPage));
+      await act(async () => undefined);
+      act(() => void Routes.navigateTo('/b', { clearStack: true }));
+      await screen.findByText('page b');
+      act(() => void Routes.navigateTo(Routes.indexPage, { clearStack: true }));
+      await screen.findByText('page index');
+      expect(stackNames()).toEqual([Routes.indexPage]);
+      expect(mounts).toEqual(['index', 'b', 'index']);
+    });
+  });
 
   it('keeps the pages below when it opens with navigatepushAndRemoveUntil', async () => {
     await mount();

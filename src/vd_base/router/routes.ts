@@ -33,6 +33,21 @@ const waiters = new Map<string, Waiter>();
 /** The paths served by the route table; filled by the table module. */
 const known = new Set<string>();
 
+/** Pages built ahead of their navigation: the path and the route id they were made with. */
+const preloaded = new Map<string, { rid: string; done: Promise<unknown> }>();
+
+/** The preloaded route of the path, if the navigator still holds it. */
+function preloadedRoute(nav: NonNullable<ReturnType<typeof navigator>>, path: string) {
+  const ahead = preloaded.get(path);
+  if (!ahead) return null;
+  preloaded.delete(path);
+  const state = nav.getRootState() as (NavigationState & { preloadedRoutes?: NavigationState['routes'] }) | undefined;
+  const route = state?.preloadedRoutes?.find(
+    (r) => r.name === path && (r.params as RouteParams | undefined)?.rid === ahead.rid,
+  );
+  return route ? { route, rid: ahead.rid, done: ahead.done } : null;
+}
+
 function navigator() {
   return locator.isRegistered(NavigateService) ? locator.get(NavigateService).navigator : null;
 }
@@ -87,11 +102,33 @@ export class Routes {
     if (!found) params.path = path;
     const done = new Promise<unknown>((resolve) => waiters.set(rid, { resolve, result: undefined }));
     if (options.clearStack) {
+      // a page built ahead keeps its key, so the navigator shows it instead of making it anew
+      const ahead = options.params === undefined ? preloadedRoute(nav, name) : null;
+      if (ahead) {
+        waiters.delete(rid);
+        const kept = { rid: ahead.rid, transition: params.transition };
+        nav.dispatch(CommonActions.reset({ index: 0, routes: [{ key: ahead.route.key, name, params: kept }] }));
+        return ahead.done;
+      }
       nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
     } else {
       nav.dispatch(StackActions.push(name, params));
     }
     return done;
+  }
+
+  /**
+   * Builds the page of the path out of sight, so that a later navigation to it with
+   * `clearStack` and no arguments shows it at once. Once per path until it is used.
+   */
+  static preload(path: string, options: Pick<NavigateOptions, 'transition'> = {}): void {
+    const nav = navigator();
+    if (!nav || !nav.isReady() || !known.has(path) || preloaded.has(path)) return;
+    const rid = newRouteId();
+    const done = new Promise<unknown>((resolve) => waiters.set(rid, { resolve, result: undefined }));
+    preloaded.set(path, { rid, done });
+    const params: RouteParams = { rid, transition: options.transition ?? PageTransition.platform };
+    nav.dispatch(CommonActions.preload(path, params));
   }
 
   /** Opens the path with a fade, keeping every page below it. */
@@ -126,6 +163,9 @@ export class Routes {
   static onStateChange(state: NavigationState | PartialState<NavigationState> | undefined): void {
     const alive = new Set<string>();
     collectRouteIds(state, alive);
+    for (const [path, ahead] of [...preloaded]) {
+      if (!alive.has(ahead.rid)) preloaded.delete(path);
+    }
     for (const [rid, waiter] of [...waiters]) {
       if (alive.has(rid)) continue;
       waiters.delete(rid);
@@ -136,7 +176,8 @@ export class Routes {
 }
 
 function collectRouteIds(state: NavigationState | PartialState<NavigationState> | undefined, out: Set<string>): void {
-  for (const route of state?.routes ?? []) {
+  const preloadedRoutes = (state as { preloadedRoutes?: NavigationState['routes'] } | undefined)?.preloadedRoutes;
+  for (const route of [...(state?.routes ?? []), ...(preloadedRoutes ?? [])]) {
     const rid = (route.params as RouteParams | undefined)?.rid;
     if (rid) out.add(rid);
     if (route.state) collectRouteIds(route.state as NavigationState, out);

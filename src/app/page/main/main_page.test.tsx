@@ -18,6 +18,7 @@ import { VdConfig } from '@vd_base/config/vd_config';
 import { PageTransition, Routes } from '@vd_base/router/routes';
 import type { HomePageProps } from '../home/home_page';
 import { MainPage, openedNotificationRoute } from './main_page';
+import { markScreenShown, resetCommsForTest } from '../../routers/comms';
 import { prefetchMenu, takeEarlyMenu } from './menu_request';
 import { WYAlertView } from './questionnaire_popup';
 
@@ -97,6 +98,8 @@ beforeEach(async () => {
       else onSuccess?.(a.result ?? {}, a.code, a.message ?? null);
     });
   navigateTo = jest.spyOn(Routes, 'navigateTo').mockResolvedValue(undefined);
+  resetCommsForTest();
+  markScreenShown();
   jest.spyOn(RTCManager.shared, 'getUserSign').mockResolvedValue(undefined);
   jest.spyOn(RTCManager.shared, 'unRegisterCloud').mockImplementation(() => undefined);
   locator.reset();
@@ -321,6 +324,26 @@ describe('MainPage start-up and push', () => {
     screen.unmount();
     expect(RTCManager.shared.unRegisterCloud).toHaveBeenCalledTimes(1);
     expect(sdk.handlers).toHaveLength(1);
+  });
+
+  it('loads calling only once the first screen is up, and not for a screen closed before', async () => {
+    resetCommsForTest();
+    answers.push('error', 'error');
+    render(<MainPage />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(RTCManager.shared.getUserSign).not.toHaveBeenCalled();
+    act(() => markScreenShown());
+    await waitFor(() => expect(RTCManager.shared.getUserSign).toHaveBeenCalledTimes(1));
+
+    // a screen gone before the code came
+    screen.unmount();
+    resetCommsForTest();
+    render(<MainPage />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    screen.unmount();
+    act(() => markScreenShown());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(RTCManager.shared.getUserSign).toHaveBeenCalledTimes(1);
   });
 
   it('after a sign-out and a new sign-in, one push is answered once, by the new main screen', async () => {

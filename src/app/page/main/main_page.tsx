@@ -18,9 +18,9 @@ import { ToastUtil } from '@vd_common/utils/toast_util';
 import { ShowAlertDialog } from '@vd_common/widgets/show_alert_dialog';
 import { SysButton } from '@vd_base/widgets/sys_button';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
-import { RTCManager } from '@vd_tencent_rtc/rtc_manager';
 import { PageTransition, Routes } from '@vd_base/router/routes';
 import { lazyComponent } from '@vd_base/router/lazy_route';
+import { commsNow, loadComms } from '../../routers/comms';
 import { CommunityPaths } from '../../community/route_paths';
 import { HomePage } from '../home/home_page';
 import { fetchMenu, storeMenu, takeEarlyMenu } from './menu_request';
@@ -132,8 +132,12 @@ export class MainPageState extends ChangeNotifier {
       this._startTimer = null;
       void this.updateMenu();
       void this.requestMenu();
-      Promise.resolve()
-        .then(() => RTCManager.shared.getUserSign())
+      const generation = this._pushGeneration;
+      loadComms()
+        .then((comms) => {
+          // a screen closed while the code came starts nothing
+          if (generation === this._pushGeneration) return comms.RTCManager.shared.getUserSign();
+        })
         .catch(logFailure('getUserSign failed'));
     }, 0);
   }
@@ -147,7 +151,7 @@ export class MainPageState extends ChangeNotifier {
     this._pushRelease?.();
     this._pushRelease = null;
     try {
-      RTCManager.shared.unRegisterCloud();
+      commsNow()?.RTCManager.shared.unRegisterCloud();
     } catch (e) {
       logFailure('unRegisterCloud failed')(e);
     }

@@ -8,11 +8,13 @@ import * as menu from '../main/menu_request';
 import { useSplash } from './use_splash';
 
 let prefetch: jest.SpyInstance;
+let preload: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(Routes, 'navigateTo').mockResolvedValue(undefined);
   prefetch = jest.spyOn(menu, 'prefetchMenu').mockImplementation(() => undefined);
+  preload = jest.spyOn(Routes, 'preload').mockImplementation(() => undefined);
   // a platform that asks for consent on the first start
   jest.replaceProperty(Platform, 'OS', 'android');
 });
@@ -36,13 +38,14 @@ describe('the splash and the menu', () => {
   it.each([
     ['consent was given before', true, 1],
     ['the consent dialog comes next', false, 0],
-  ])('when %s, asks for the menu before the wait is over %s', async (_n, given, calls) => {
+  ])('when %s, asks for the menu and builds the main screen before the wait is over %s', async (_n, given, calls) => {
     await consentStored(given);
     renderHook(() => useSplash());
     await act(async () => {
       await StoreUtil.getInstance();
     });
     expect(prefetch).toHaveBeenCalledTimes(calls);
+    expect(preload.mock.calls).toEqual(calls ? [[Routes.indexPage, expect.anything()]] : []);
     expect(Routes.navigateTo).not.toHaveBeenCalled();
   });
 });

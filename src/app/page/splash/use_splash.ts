@@ -26,7 +26,10 @@ export function useSplash() {
     // then asked for at once rather than after the wait.
     StoreUtil.getInstance().then(
       () => {
-        if (live && hasConsent()) prefetchMenu();
+        if (!live || !hasConsent()) return;
+        prefetchMenu();
+        // the main screen is built while the splash waits; the wait's end only shows it
+        Routes.preload(Routes.indexPage, { transition: PageTransition.platform });
       },
       () => undefined,
     );
