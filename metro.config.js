@@ -23,3 +23,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return resolve(context, moduleName, platform);
 };
+
+// A module's code runs when it is first used, not all at start: the splash comes sooner.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const base = getTransformOptions ? await getTransformOptions(...args) : {};
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};

@@ -44,6 +44,7 @@ describe('the splash and the menu', () => {
     await act(async () => {
       await StoreUtil.getInstance();
     });
+    await act(() => jest.advanceTimersByTimeAsync(50));
     expect(prefetch).toHaveBeenCalledTimes(calls);
     expect(preload.mock.calls).toEqual(calls ? [[Routes.indexPage, expect.anything()]] : []);
     expect(Routes.navigateTo).not.toHaveBeenCalled();

@@ -28,8 +28,13 @@ export function useSplash() {
       () => {
         if (!live || !hasConsent()) return;
         prefetchMenu();
-        // the main screen is built while the splash waits; the wait's end only shows it
-        Routes.preload(Routes.indexPage, { transition: PageTransition.platform });
+        // The main screen is built while the splash waits, so the wait's end only shows
+        // it; after the splash's first frame, which it would otherwise hold up.
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            if (live) Routes.preload(Routes.indexPage, { transition: PageTransition.platform });
+          }, 0),
+        );
       },
       () => undefined,
     );
