@@ -51,6 +51,14 @@ async function dev(p: string, body: unknown) {
   return (await res.json()) as { code: number; result: any };
 }
 
+/** The chat's oldest rows, at the top. */
+async function toOldest(page: Page): Promise<void> {
+  const box = (await page.getByTestId('chat_list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -50000);
+  await page.waitForTimeout(300);
+}
+
 /** The chat's newest rows: the list draws the rows near the screen only. */
 async function toNewest(page: Page): Promise<void> {
   const box = (await page.getByTestId('chat_list').boundingBox())!;
@@ -128,6 +136,21 @@ describe('service-desk chat', () => {
     await page.getByText('师傅已出发', { exact: false }).click({ delay: 900 });
     await page.getByTestId('long_press_copy').click();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('师傅已出发[强]');
+
+    // earlier history: the service's older messages first, then the server's records page by page
+    const list = page.getByTestId('chat_list');
+    const earlier = page.getByTestId('chat_load_earlier');
+    await earlier.click();
+    await page.waitForTimeout(600);
+    for (const oldest of ['历史记录 26：', '历史记录 6：']) {
+      const answered = page.waitForResponse('**/cs-chat-record/page');
+      await earlier.click();
+      await answered;
+      await page.waitForTimeout(300);
+      await toOldest(page);
+      await list.getByText(oldest, { exact: false }).waitFor();
+    }
+    await shot(page, 'im_chat_history');
 
     // rating opens the evaluation of this conversation
     await page.getByTestId('chat_evaluate').click();

@@ -56,6 +56,24 @@ describe('IM client messages', () => {
     expect(done).toHaveBeenLastCalledWith('', []);
   });
 
+  it('asks for history and sends only after a sign-in under way has ended, failed or not', async () => {
+    for (const outcome of ['signed in', 'failed']) {
+      sdk.calls.length = 0;
+      let end!: () => void;
+      const signIn = new Promise<void>(
+        (resolve, reject) => (end = outcome === 'failed' ? () => reject(new Error('x')) : resolve),
+      );
+      void ImManager.shared.signingIn(signIn).catch(() => undefined);
+      const history = ImManager.shared.getGroupHistoryMessageList('g', '', jest.fn());
+      const sent = ImManager.shared.sendGroupTextMessage('你好', 'g', null);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(sdk.calls).toEqual([]);
+      end();
+      await Promise.all([history, sent]);
+      expect(sdk.calls.map((c) => c.name)).toEqual(['getGroupHistoryMessageList', 'sendGroupTextMessage']);
+    }
+  });
+
   it('files received messages and reports them to the open chat only', () => {
     const store = new CurrentMessageListModel();
     const open = jest.fn();

@@ -153,6 +153,24 @@ export class ImManager {
     });
   }
 
+  private pendingSignIn: Promise<unknown> | null = null;
+
+  /**
+   * Marks a messaging sign-in as under way. The calls that need one wait for it to end,
+   * so a chat opened at start does not ask for its history before the sign-in is done.
+   */
+  signingIn<T>(work: Promise<T>): Promise<T> {
+    const pending: Promise<T> = work.finally(() => {
+      if (this.pendingSignIn === pending) this.pendingSignIn = null;
+    });
+    this.pendingSignIn = pending;
+    return pending;
+  }
+
+  private async afterSignIn(): Promise<void> {
+    await this.pendingSignIn?.catch(() => undefined);
+  }
+
   async login(userID: string, userSig: string, onDone?: ((ok: boolean) => void) | null): Promise<void> {
     // a sign-in before the start-up's initialisation would miss the sign-out reports
     if (!this.initialised) await this.initIMSDK(VdConfig.sdkappid).catch((e) => console.log(String(e)));
@@ -210,6 +228,7 @@ export class ImManager {
 
   /** Sends a text to the group; onDone only on success. The answer's code is returned for the caller's own state. */
   async sendGroupTextMessage(text: string, groupID: string, onDone?: ImDone | null): Promise<number> {
+    await this.afterSignIn();
     imLog('发送群聊信息 ', { text, groupID });
     const sdk = await ImManager.layer();
     const result = await sdk.sendGroupTextMessage({ text, groupID, priority: 1 });
@@ -224,6 +243,7 @@ export class ImManager {
   }
 
   async sendImageMessage(imagePath: string, groupID: string, onDone?: ImDone | null): Promise<number> {
+    await this.afterSignIn();
     const sdk = await ImManager.layer();
     const result = await sdk.sendImageMessage({
       imagePath,
@@ -240,6 +260,7 @@ export class ImManager {
   }
 
   async getGroupHistoryMessageList(groupID: string, lastMsgID: string, onDone?: ImDone | null): Promise<void> {
+    await this.afterSignIn();
     imLog('群：', { groupID, lastMsgID });
     const sdk = await ImManager.layer();
     const result = await sdk.getGroupHistoryMessageList({ groupID, count: 20, lastMsgID });
@@ -251,6 +272,7 @@ export class ImManager {
   }
 
   async updateGroupReadState(groupID: string, onDone?: ((ok: boolean) => void) | null): Promise<void> {
+    await this.afterSignIn();
     const sdk = await ImManager.layer();
     void sdk.markGroupMessageAsRead(groupID).then((result) => {
       if (!onDone) return;

@@ -86,18 +86,25 @@ export class RTCManager {
     this.mode = RTCEnum.cloud_talk;
     const user = UserData.getUserInfo();
     if (!user || !user.loginName) return;
+    await ImManager.shared.signingIn(this.signIn(String(user.id ?? '')));
+  }
+
+  /** Asks for the signature, then signs in to messaging with it. */
+  private async signIn(userId: string): Promise<void> {
     const url = await ApiTencentCommon.genUserSig();
+    let userSig: string | null = null;
     await HttpManager.getInstance().getJson(
       url,
-      { userId: String(user.id ?? '') },
+      { userId },
       (result, code) => {
-        if (code === 1000 && typeof result === 'string') void this.loginIM(result);
+        if (code === 1000 && typeof result === 'string') userSig = result;
       },
       () => ToastUtil.show('请求失败，请检查网络'),
       null,
       // the answer is the bare signature text, which no key-based masking would catch
       { secretAnswer: true },
     );
+    if (userSig !== null) await this.loginIM(userSig);
   }
 
   async loginIM(userSig: string): Promise<void> {

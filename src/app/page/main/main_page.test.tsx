@@ -326,7 +326,7 @@ describe('MainPage start-up and push', () => {
     expect(sdk.handlers).toHaveLength(1);
   });
 
-  it('loads calling only once the first screen is up, and not for a screen closed before', async () => {
+  it('loads calling only once the first screen is up', async () => {
     resetCommsForTest();
     answers.push('error', 'error');
     render(<MainPage />);
@@ -334,16 +334,6 @@ describe('MainPage start-up and push', () => {
     expect(RTCManager.shared.getUserSign).not.toHaveBeenCalled();
     act(() => markScreenShown());
     await waitFor(() => expect(RTCManager.shared.getUserSign).toHaveBeenCalledTimes(1));
-
-    // a screen gone before the code came
-    screen.unmount();
-    resetCommsForTest();
-    render(<MainPage />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    screen.unmount();
-    act(() => markScreenShown());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(RTCManager.shared.getUserSign).toHaveBeenCalledTimes(1);
   });
 
   it('after a sign-out and a new sign-in, one push is answered once, by the new main screen', async () => {

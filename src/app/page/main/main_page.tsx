@@ -132,12 +132,9 @@ export class MainPageState extends ChangeNotifier {
       this._startTimer = null;
       void this.updateMenu();
       void this.requestMenu();
-      const generation = this._pushGeneration;
+      // as any start-up request under way, the sign-in goes on if the screen closes meanwhile
       loadComms()
-        .then((comms) => {
-          // a screen closed while the code came starts nothing
-          if (generation === this._pushGeneration) return comms.RTCManager.shared.getUserSign();
-        })
+        .then((comms) => comms.RTCManager.shared.getUserSign())
         .catch(logFailure('getUserSign failed'));
     }, 0);
   }

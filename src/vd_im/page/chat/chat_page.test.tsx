@@ -161,4 +161,26 @@ describe('chat page', () => {
     ]);
     await screen.findByText('旧的');
   });
+
+  it('pages the IM history by the service’s own order, also when times do not follow it', async () => {
+    // a conversation of its own, and every fifth message carries a later time than the two after it
+    const group = GROUP + '_order';
+    sdk.history = Array.from({ length: 25 }, (_, i) => ({
+      ...other('m' + i, 1_700_000_000 + i * 240 + (i % 5 === 0 ? 600 : 0)),
+      groupID: group,
+    }));
+    replies['/requestService'] = [{ result: { imGroupId: group } }];
+    replies['/cent-customer-service/cs-chat-record/page'] = [{ result: { records: [] } }];
+    await openConversation();
+    await waitFor(() => expect(imModels.messages.messages('group_' + group)).toHaveLength(20));
+    const list = screen.getByTestId('chat_list');
+    const control = list.findAll((n: { props: { onRefresh?: unknown } }) => typeof n.props.onRefresh === 'function')[0];
+    await act(async () => control.props.onRefresh());
+    await act(async () => control.props.onRefresh());
+    const asked = sdk.calls.filter((c) => c.name === 'getGroupHistoryMessageList').map((c) => c.args[1]);
+    expect(asked).toEqual(['', 'm5', 'm0']);
+    expect(imModels.messages.messages('group_' + group)).toHaveLength(25);
+    // the service's history spent, the next page comes from the server
+    expect(posted.filter((p) => p.url === '/cent-customer-service/cs-chat-record/page')).toHaveLength(1);
+  });
 });

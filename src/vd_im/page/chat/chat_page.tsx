@@ -95,13 +95,21 @@ export function ChatPage({ onEvaluate }: ChatPageProps): React.JSX.Element {
   const [imGroupId, setImGroupId] = useState('');
   const [inputBarType, setInputBarType] = useState(ChatInputBarType.normal);
   const [text, setText] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
+  const [refreshing, setRefreshingState] = useState(false);
+  // read by the header's press, which the list may hold from an earlier drawing
+  const refreshingNow = useRef(false);
+  const setRefreshing = useCallback((value: boolean) => {
+    refreshingNow.current = value;
+    setRefreshingState(value);
+  }, []);
   const [loaded, setLoaded] = useState(false);
   const houses = useRef<HouseModel[]>([]);
   const live = useRef(true);
   const list = useRef<FlashListRef<ChatRow>>(null);
   const sending = useRef(false);
-  const history = useRef({ server: false, serverPage: 1 });
+  // cursor: the service's own mark of the oldest message it has handed out, where the
+  // next earlier page starts; times alone may not follow the service's order
+  const history = useRef({ server: false, serverPage: 1, cursor: '' });
   const marked = useRef(new Set<string>());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -153,29 +161,36 @@ export function ChatPage({ onEvaluate }: ChatPageProps): React.JSX.Element {
     );
   }, [messages, imGroupId]);
 
-  const requestMsgHistory = useCallback(async (groupId: string): Promise<void> => {
-    const page = history.current.serverPage;
-    const reply = await postReply(ImService.msgHistory, { imGroupId: groupId, current: page, size: SERVER_PAGE_SIZE });
-    if (!live.current) return;
-    setRefreshing(false);
-    if (!reply.ok) {
-      ToastUtil.show(NETWORK_FAIL);
-      return;
-    }
-    const records = asList(asObject(reply.result)?.records);
-    if (!isSuccess(reply) || !records || records.length === 0) return;
-    const user = UserData.getUserInfo();
-    if (!user) return;
-    let converted: ImMessage[];
-    try {
-      converted = records.map((r) => recordMessage(MsgRecord.fromJson(r), String(user.id ?? '')));
-    } catch (e) {
-      imLog('records: ' + String(e));
-      return;
-    }
-    history.current.serverPage = page + 1;
-    store.addMessage('group_' + groupId, converted);
-  }, []);
+  const requestMsgHistory = useCallback(
+    async (groupId: string): Promise<void> => {
+      const page = history.current.serverPage;
+      const reply = await postReply(ImService.msgHistory, {
+        imGroupId: groupId,
+        current: page,
+        size: SERVER_PAGE_SIZE,
+      });
+      if (!live.current) return;
+      setRefreshing(false);
+      if (!reply.ok) {
+        ToastUtil.show(NETWORK_FAIL);
+        return;
+      }
+      const records = asList(asObject(reply.result)?.records);
+      if (!isSuccess(reply) || !records || records.length === 0) return;
+      const user = UserData.getUserInfo();
+      if (!user) return;
+      let converted: ImMessage[];
+      try {
+        converted = records.map((r) => recordMessage(MsgRecord.fromJson(r), String(user.id ?? '')));
+      } catch (e) {
+        imLog('records: ' + String(e));
+        return;
+      }
+      history.current.serverPage = page + 1;
+      store.addMessage('group_' + groupId, converted);
+    },
+    [setRefreshing],
+  );
 
   const loadMessages = useCallback(
     async (groupId: string, moveBottom: boolean): Promise<void> => {
@@ -186,8 +201,10 @@ export function ChatPage({ onEvaluate }: ChatPageProps): React.JSX.Element {
       }
       const held = store.messages('group_' + groupId);
       const first = held.find((m) => !isLocalCopy(m));
-      await ImManager.shared.getGroupHistoryMessageList(groupId, first?.msgID ?? '', (_last, found) => {
+      const from = history.current.cursor || (first?.msgID ?? '');
+      await ImManager.shared.getGroupHistoryMessageList(groupId, from, (last, found) => {
         if (!live.current) return;
+        if (last !== '') history.current.cursor = last;
         store.addMessage('group_' + groupId, found);
         setLoaded(true);
         if (moveBottom) {
@@ -202,11 +219,11 @@ export function ChatPage({ onEvaluate }: ChatPageProps): React.JSX.Element {
         }
       });
     },
-    [requestMsgHistory, toEnd],
+    [requestMsgHistory, setRefreshing, toEnd],
   );
 
   const refresh = () => {
-    if (imGroupId === '' || refreshing) return;
+    if (imGroupId === '' || refreshingNow.current) return;
     setRefreshing(true);
     void loadMessages(imGroupId, false);
   };
