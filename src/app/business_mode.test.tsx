@@ -25,6 +25,8 @@ const root = path.resolve(__dirname, '../..');
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 let dev: DevServer;
 
+// the feature pages' chunk is required once here, out of the waits of the tests
+beforeAll(() => import('./routers/lazy_pages'), 60_000);
 beforeAll(async () => {
   dev = createDevServer({ port: 0 });
   const { url } = await dev.listen();

@@ -32,6 +32,8 @@ const Blank = () => null;
 let dev: DevServer;
 let base: string;
 
+// the feature pages' chunk is required once here, out of the waits of the tests
+beforeAll(() => import('../../routers/lazy_pages'), 60_000);
 beforeAll(async () => {
   dev = createDevServer({ port: 0, testControls: true });
   base = (await dev.listen()).url;
