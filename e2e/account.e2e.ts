@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { drawPng } from '../devserver/png';
 import { DEMO_RESIDENTIAL_TOKEN } from '../devserver/seed/shell_seed';
-import { devAnswer, devReset, launch, ORIGIN, phone, ROOT, seedFor, shot, type Seed } from './harness';
+import { devAnswer, devReset, launch, ORIGIN, phone, ROOT, seedFor, shot, type Seed, devPost } from './harness';
 
 // The account feature as a user meets it: signing in by password and by SMS code, the
 // password flows, the phone change, the profile and the avatar, the expiry of a sign-in
@@ -47,16 +47,6 @@ afterAll(() => browser.close());
 beforeEach(() => devReset());
 
 // ---------------------------------------------------------------- helpers
-
-async function devPost(p: string, body: unknown): Promise<unknown> {
-  const res = await fetch(ORIGIN + p, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${p}: ${res.status} ${await res.text()}`);
-  return ((await res.json()) as { result: unknown }).result;
-}
 
 /** Every later SMS code is this one. */
 const fixCode = (code = CODE) => devPost('/__dev/sms-code', { code });

@@ -1,5 +1,5 @@
 import type { Browser, Frame, Page } from 'playwright-core';
-import { devReset, launch, ORIGIN, phone, seedFor, shot } from './harness';
+import { devReset, launch, ORIGIN, phone, seedFor, shot, devPost } from './harness';
 
 // The community road: neighbourhood posts and their comments, activities with their
 // detail and sign-up page, the questionnaires answered in the in-app web page, and the
@@ -11,16 +11,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 beforeEach(() => devReset());
-
-async function control(path: string, body: unknown): Promise<any> {
-  const res = await fetch(ORIGIN + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return res.json();
-}
 
 /** Waits until `read` gives `want`. */
 async function eventually<T>(read: () => Promise<T>, want: T, ms = 8000): Promise<void> {
@@ -269,22 +259,22 @@ describe('new-questionnaire popup', () => {
     const { context, page } = await phone(browser, seedFor('residential'));
     await openHome(page);
     await page.waitForTimeout(1000);
-    await control('/__dev/questionnaire/publish', { name: '第一份新问卷' });
+    await devPost('/__dev/questionnaire/publish', { name: '第一份新问卷' });
     await page.getByTestId('question_popup').waitFor();
     await shot(page, 'questionnaire_popup');
     // a second push while it is open shows no second popup
-    await control('/__dev/questionnaire/publish', { name: '第二份新问卷' });
+    await devPost('/__dev/questionnaire/publish', { name: '第二份新问卷' });
     await page.waitForTimeout(1500);
     expect(await page.getByTestId('question_popup').count()).toBe(1);
     await page.getByTestId('question_popup_close').click();
     await page.getByTestId('question_popup').waitFor({ state: 'detached' });
     // still within five seconds of the first: nothing
-    await control('/__dev/questionnaire/publish', { name: '第三份新问卷' });
+    await devPost('/__dev/questionnaire/publish', { name: '第三份新问卷' });
     await page.waitForTimeout(1200);
     expect(await page.getByTestId('question_popup').count()).toBe(0);
     // past five seconds: a popup again, whose open area leads to the list
     await page.waitForTimeout(3000);
-    await control('/__dev/questionnaire/publish', { name: '第四份新问卷' });
+    await devPost('/__dev/questionnaire/publish', { name: '第四份新问卷' });
     await page.getByTestId('question_popup').waitFor();
     await page.getByTestId('question_popup_open').click();
     await page.getByTestId('question_list_page').getByText('我的问卷').waitFor();

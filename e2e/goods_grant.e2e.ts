@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { devReset, launch, ORIGIN, phone, seedFor, shot } from './harness';
+import { devReset, launch, ORIGIN, phone, seedFor, shot, devControl } from './harness';
 
 // Goods-release passes: lists by status, search, application, detail with its approval
 // timeline and the resubmission, against the stand-in.
@@ -10,16 +10,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 beforeEach(() => devReset());
-
-async function control(p: string, body: unknown): Promise<void> {
-  const res = await fetch(ORIGIN + p, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const json = (await res.json()) as { code: number };
-  if (json.code !== 1000) throw new Error(`${p}: ${JSON.stringify(json)}`);
-}
 
 /** The pass list, from the home tile "物品放行". */
 async function openPasses(page: Page) {
@@ -148,8 +138,8 @@ describe('goods-release passes', () => {
 
   it('follows a pass to its refusal in the timeline and resubmits it once lapsed', async () => {
     const { context, page } = await phone(browser, seedFor('residential'));
-    await control('/__dev/goods_grant/refuse', { id: 601, content: '请补充物品照片' });
-    await control('/__dev/goods_grant/expire', { id: 601 });
+    await devControl('/__dev/goods_grant/refuse', { id: 601, content: '请补充物品照片' });
+    await devControl('/__dev/goods_grant/expire', { id: 601 });
     await openPasses(page);
     await visible(page, '[data-testid="grant_item_601"]').click();
     await page.getByTestId('goods_grant_detail_page').waitFor();

@@ -2,8 +2,10 @@
 // port the shipped configuration names, in Chromium at a phone's size.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
+import { createDevServer } from '../devserver/server';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const ORIGIN = 'http://127.0.0.1:8088';
@@ -101,6 +103,32 @@ export async function devReset(): Promise<void> {
   await post('/__dev/reset', {});
 }
 
+/** The envelope a stand-in control answers with. */
+export interface DevEnvelope {
+  code: number;
+
+  result: any;
+  message: string;
+}
+
+/** POSTs to one of the stand-in's controls and gives its envelope; a failed request throws. */
+export async function devPost(p: string, body: unknown): Promise<DevEnvelope> {
+  const res = await fetch(ORIGIN + p, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${p}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as DevEnvelope;
+}
+
+/** As devPost, for a control that must succeed: anything but code 1000 throws. */
+export async function devControl(p: string, body: unknown): Promise<DevEnvelope> {
+  const answer = await devPost(p, body);
+  if (answer.code !== 1000) throw new Error(`${p}: ${JSON.stringify(answer)}`);
+  return answer;
+}
+
 async function post(p: string, body: unknown): Promise<void> {
   const res = await fetch(ORIGIN + p, {
     method: 'POST',
@@ -121,4 +149,43 @@ export function seedFor(mode: 'none' | 'residential' | 'business' = 'none', extr
   prefs.user_current_project = JSON.stringify(signIn.project);
   prefs.user_no_password = true;
   return { prefs, token: signIn.token };
+}
+
+/** A copy of the exported build served on a port of its own. */
+export interface ServedBuild {
+  origin: string;
+  close(): Promise<void>;
+}
+
+/**
+ * The business build: the shipped (residential) build copied to a scratch folder with its
+ * configuration's industry id turned to "2", served on a free port. It still talks to the
+ * stand-in on the usual port.
+ */
+export async function serveBusinessBuild(): Promise<ServedBuild> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-business-'));
+  fs.cpSync(path.join(ROOT, 'dist'), dir, { recursive: true });
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  let replaced = 0;
+  for (const name of fs.readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
+    const file = path.join(jsDir, name);
+    const text = fs.readFileSync(file, 'utf8');
+    const next = text.replace(/(appkey:"[^"]*",industryId:)"1"/g, (_m, head: string) => {
+      replaced += 1;
+      return `${head}"2"`;
+    });
+    if (next !== text) fs.writeFileSync(file, next);
+  }
+  // one per server environment of the configuration asset
+  if (replaced !== 4)
+    throw new Error(`expected the four environments of the configuration in the bundle, found ${replaced}`);
+  const web = createDevServer({ port: 0, webDir: dir });
+  const { url } = await web.listen();
+  return {
+    origin: url,
+    close: async () => {
+      await web.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }

@@ -1,55 +1,27 @@
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { createDevServer, type DevServer } from '../devserver/server';
-import { devReset, launch, ORIGIN, phone, ROOT, seedFor, shot } from './harness';
+import { devReset, launch, phone, seedFor, shot, serveBusinessBuild, type ServedBuild, devPost } from './harness';
 
 // The service-desk chat against the stand-in's messaging socket. The places of the
 // business park answer the house list in both modes, so the chat runs in the business
-// build: the shipped build served from a scratch folder with its industry id turned to "2".
+// build (serveBusinessBuild).
 let browser: Browser;
-let web: DevServer | null = null;
+let business: ServedBuild | null = null;
 let origin = '';
-let dir = '';
 
 const BUSINESS_ID = '20001';
 const GROUP = 'cs_7010';
 
-function businessBuild(): string {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'web-business-im-'));
-  fs.cpSync(path.join(ROOT, 'dist'), out, { recursive: true });
-  const jsDir = path.join(out, '_expo', 'static', 'js', 'web');
-  for (const name of fs.readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
-    const file = path.join(jsDir, name);
-    const text = fs.readFileSync(file, 'utf8');
-    const next = text.replace(/(appkey:"[^"]*",industryId:)"1"/g, '$1"2"');
-    if (next !== text) fs.writeFileSync(file, next);
-  }
-  return out;
-}
-
 beforeAll(async () => {
   browser = await launch();
-  dir = businessBuild();
-  web = createDevServer({ port: 0, webDir: dir });
-  origin = (await web.listen()).url;
+  business = await serveBusinessBuild();
+  origin = business.origin;
 });
 afterAll(async () => {
   await browser.close();
-  await web?.close();
-  if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  await business?.close();
 });
 beforeEach(() => devReset());
-
-async function dev(p: string, body: unknown) {
-  const res = await fetch(ORIGIN + p, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; result: any };
-}
 
 /** The chat's oldest rows, at the top. */
 async function toOldest(page: Page): Promise<void> {
@@ -111,11 +83,11 @@ describe('service-desk chat', () => {
     expect(await page.getByTestId('chat_row_own').getByText('你好，空调不制冷', { exact: false }).count()).toBe(1);
     expect(await page.getByTestId('chat_row_own').getByTestId('expression_hehe.png').count()).toBe(1);
     expect(await page.getByTestId('chat_input').inputValue()).toBe('');
-    const stored = await dev('/__dev/im/group', { groupID: GROUP });
+    const stored = await devPost('/__dev/im/group', { groupID: GROUP });
     expect(stored.result.filter((m: { text?: string }) => m.text === '你好，空调不制冷[微笑]')).toHaveLength(1);
 
     // a message the service desk pushes arrives with its emoji
-    await dev('/__dev/im/push', { groupID: GROUP, text: '师傅已出发[强]' });
+    await devPost('/__dev/im/push', { groupID: GROUP, text: '师傅已出发[强]' });
     await page.waitForTimeout(300);
     await toNewest(page);
     await page.getByText('师傅已出发', { exact: false }).waitFor();
@@ -174,7 +146,7 @@ describe('service-desk chat', () => {
   it('shows a muted or failed send as failed and sends it again; being signed out elsewhere is told', async () => {
     const { context, page } = await phone(browser, seedFor('business'));
     await openChat(page);
-    await dev('/__dev/im/fail', { userID: BUSINESS_ID, kind: 'muted' });
+    await devPost('/__dev/im/fail', { userID: BUSINESS_ID, kind: 'muted' });
     await page.getByTestId('chat_input').fill('请问物业费怎么交');
     await page.getByTestId('chat_send').click();
     await toast(page, '您已被禁言');
@@ -182,7 +154,7 @@ describe('service-desk chat', () => {
     // the text stays for another try
     expect(await page.getByTestId('chat_input').inputValue()).toBe('请问物业费怎么交');
 
-    await dev('/__dev/im/fail', { userID: BUSINESS_ID, kind: 'none' });
+    await devPost('/__dev/im/fail', { userID: BUSINESS_ID, kind: 'none' });
     await page.getByTestId('chat_resend').click();
     await page.waitForTimeout(600);
     await toNewest(page);
@@ -190,14 +162,14 @@ describe('service-desk chat', () => {
     expect(await page.getByTestId('chat_resend').count()).toBe(0);
     expect(await page.getByTestId('chat_row_own').getByText('请问物业费怎么交').count()).toBe(1);
 
-    await dev('/__dev/im/fail', { userID: BUSINESS_ID, kind: 'send' });
+    await devPost('/__dev/im/fail', { userID: BUSINESS_ID, kind: 'send' });
     await page.getByTestId('chat_input').fill('再问一下');
     await page.getByTestId('chat_send').click();
     await toast(page, '发送失败');
     await page.getByTestId('chat_resend').waitFor();
     await shot(page, 'im_chat_failed');
 
-    const out = await dev('/__dev/im/fail', { userID: BUSINESS_ID, kind: 'kicked' });
+    const out = await devPost('/__dev/im/fail', { userID: BUSINESS_ID, kind: 'kicked' });
     expect(out.result.signedOut).toBe(1);
     await toast(page, '您的账号已在其他设备登录，消息服务已断开');
     await context.close();

@@ -1,41 +1,31 @@
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { createDevServer, type DevServer } from '../devserver/server';
 import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_TOKEN } from '../devserver/seed/shell_seed';
-import { devAnswer, devReset, launch, ORIGIN, phone, ROOT, seedFor, shot } from './harness';
+import {
+  devAnswer,
+  devReset,
+  launch,
+  ORIGIN,
+  phone,
+  seedFor,
+  shot,
+  serveBusinessBuild,
+  type ServedBuild,
+} from './harness';
 
-// The shipped build is residential; the business one is the same build served from a
-// scratch folder with its configuration's industry id turned to "2".
+// The shipped build is residential; the business one comes from serveBusinessBuild.
 let browser: Browser;
-let businessWeb: DevServer | null = null;
+let business: ServedBuild | null = null;
 let businessOrigin = '';
-let businessDir = '';
-
-function businessBuild(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-business-incident-'));
-  fs.cpSync(path.join(ROOT, 'dist'), dir, { recursive: true });
-  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  for (const name of fs.readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
-    const file = path.join(jsDir, name);
-    const text = fs.readFileSync(file, 'utf8');
-    const next = text.replace(/(appkey:"[^"]*",industryId:)"1"/g, '$1"2"');
-    if (next !== text) fs.writeFileSync(file, next);
-  }
-  return dir;
-}
 
 beforeAll(async () => {
   browser = await launch();
-  businessDir = businessBuild();
-  businessWeb = createDevServer({ port: 0, webDir: businessDir });
-  businessOrigin = (await businessWeb.listen()).url;
+  business = await serveBusinessBuild();
+  businessOrigin = business.origin;
 });
 afterAll(async () => {
   await browser.close();
-  await businessWeb?.close();
-  if (businessDir) fs.rmSync(businessDir, { recursive: true, force: true });
+  await business?.close();
 });
 beforeEach(() => devReset());
 

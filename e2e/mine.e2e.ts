@@ -1,49 +1,30 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { createDevServer, type DevServer } from '../devserver/server';
 import { DEMO_RESIDENTIAL_TOKEN } from '../devserver/seed/shell_seed';
-import { devAnswer, devReset, launch, ORIGIN, phone, ROOT, seedFor, shot } from './harness';
+import {
+  devAnswer,
+  devReset,
+  launch,
+  ORIGIN,
+  phone,
+  seedFor,
+  shot,
+  serveBusinessBuild,
+  type ServedBuild,
+} from './harness';
 
-// The shipped build is residential. The business tab needs the industry id "2", so the
-// same build is served a second time from a scratch folder with its configuration's
-// industry id turned to "2"; it still talks to the stand-in on the usual port.
+// The shipped build is residential; the business one comes from serveBusinessBuild.
 let browser: Browser;
-let businessWeb: DevServer | null = null;
+let business: ServedBuild | null = null;
 let businessOrigin = '';
-let businessDir = '';
-
-function businessBuild(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-business-'));
-  fs.cpSync(path.join(ROOT, 'dist'), dir, { recursive: true });
-  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  let replaced = 0;
-  for (const name of fs.readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
-    const file = path.join(jsDir, name);
-    const text = fs.readFileSync(file, 'utf8');
-    const next = text.replace(/(appkey:"[^"]*",industryId:)"1"/g, (_m, head: string) => {
-      replaced += 1;
-      return `${head}"2"`;
-    });
-    if (next !== text) fs.writeFileSync(file, next);
-  }
-  // one per server environment of the configuration asset
-  if (replaced !== 4)
-    throw new Error(`expected the four environments of the configuration in the bundle, found ${replaced}`);
-  return dir;
-}
 
 beforeAll(async () => {
   browser = await launch();
-  businessDir = businessBuild();
-  businessWeb = createDevServer({ port: 0, webDir: businessDir });
-  businessOrigin = (await businessWeb.listen()).url;
+  business = await serveBusinessBuild();
+  businessOrigin = business.origin;
 });
 afterAll(async () => {
   await browser.close();
-  await businessWeb?.close();
-  if (businessDir) fs.rmSync(businessDir, { recursive: true, force: true });
+  await business?.close();
 });
 beforeEach(() => devReset());
 

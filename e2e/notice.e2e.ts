@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { devReset, launch, ORIGIN, phone, seedFor, shot } from './harness';
+import { devReset, launch, ORIGIN, phone, seedFor, shot, devPost } from './harness';
 
 // Property notices: the list from the home notice card with its paging, a notice drawn
 // from its HTML, and a notice opened from a tapped "noticePublish" push.
@@ -10,16 +10,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 beforeEach(() => devReset());
-
-async function control(path: string, body: unknown): Promise<any> {
-  const res = await fetch(ORIGIN + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return res.json();
-}
 
 async function openHome(page: Page) {
   await page.goto(ORIGIN + '/');
@@ -49,7 +39,7 @@ const cells = (page: Page) => page.locator('[data-testid^="notice_cell_"]');
 describe('notices', () => {
   it('the card opens the list, which pages by ten and then has no more', async () => {
     // 12 published here and 3 of the seed: pages of 10 and 5
-    await control('/__dev/notice/publish', { count: 12, title: '楼道清洁安排' });
+    await devPost('/__dev/notice/publish', { count: 12, title: '楼道清洁安排' });
     const { context, page } = await phone(browser, seedFor('residential'));
     await openHome(page);
     await page.getByTestId('home_notice_card').click();
@@ -68,7 +58,7 @@ describe('notices', () => {
   });
 
   it('a notice shows its HTML: heading, list, picture and link, and no script runs', async () => {
-    await control('/__dev/notice/publish', {
+    await devPost('/__dev/notice/publish', {
       title: '消防演练通知',
       text: '本周六上午十点举行消防演练。<script>window.__ran = true</script>',
     });
@@ -100,7 +90,7 @@ describe('notices', () => {
     await openHome(page);
     // the app is polling the push stand-in now
     await page.waitForTimeout(1000);
-    await control('/__dev/notice/publish', { title: '停水通知', text: '明日上午停水四小时。', open: true });
+    await devPost('/__dev/notice/publish', { title: '停水通知', text: '明日上午停水四小时。', open: true });
     await page.getByTestId('notice_detail_page').waitFor();
     await page.getByTestId('notice_detail_title').getByText('停水通知').waitFor();
     await page.getByTestId('notice_detail_content').getByText('明日上午停水四小时。').waitFor();
@@ -115,7 +105,7 @@ describe('notices', () => {
     const { context, page } = await phone(browser, seedFor('residential'));
     await openHome(page);
     await page.waitForTimeout(1000);
-    await control('/__dev/push/send', { kind: 'opened', message: { key: 'noticePublish', publishId: '7' } });
+    await devPost('/__dev/push/send', { kind: 'opened', message: { key: 'noticePublish', publishId: '7' } });
     await page.getByTestId('notice_detail_page').waitFor();
     await page.waitForTimeout(800);
     await expect(page.getByTestId('notice_detail_title').count()).resolves.toBe(0);

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { devReset, launch, ORIGIN, phone, seedFor, shot } from './harness';
+import { devReset, launch, ORIGIN, phone, seedFor, shot, devControl } from './harness';
 
 // Vehicles, card applications, temporary fees and payment records against the stand-in.
 
@@ -12,16 +12,6 @@ afterAll(() => browser.close());
 beforeEach(() => devReset());
 
 const fixture = (name: string) => path.join(__dirname, 'fixtures', name);
-
-async function control(p: string, body: unknown): Promise<void> {
-  const res = await fetch(ORIGIN + p, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const json = (await res.json()) as { code: number };
-  if (json.code !== 1000) throw new Error(`${p}: ${JSON.stringify(json)}`);
-}
 
 /** The parking home, from the home page's parking card. */
 async function openParking(page: Page) {
@@ -148,7 +138,7 @@ describe('vehicles and cards', () => {
     await visible(page, 'manage_car_0_0').getByText('审核中').waitFor();
 
     // certified later; the management page opened again shows it among the verified
-    await control('/__dev/payforpark/certify', { plateNumber: '京A9K321' });
+    await devControl('/__dev/payforpark/certify', { plateNumber: '京A9K321' });
     await page.getByTestId('car_manage_page').getByTestId('app_bar_back').click();
     await page.getByTestId('pay_for_park_page').waitFor();
     await page.getByTestId('car_entry_carhome_1').click();

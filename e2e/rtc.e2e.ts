@@ -2,7 +2,7 @@ import Module from 'node:module';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_RESIDENTIAL_TOKEN } from '../devserver/seed/shell_seed';
-import { devReset, launch, ORIGIN, phone, ROOT, seedFor, shot } from './harness';
+import { devReset, launch, ORIGIN, phone, ROOT, seedFor, shot, devPost } from './harness';
 
 // Until the stand-in's server attaches the calling socket itself, the test attaches it to
 // the server that the global set-up started: that server and its route modules were
@@ -44,15 +44,6 @@ const FAKE_CAMERA = `(() => {
   };
 })();`;
 
-async function control(path: string, body: unknown): Promise<{ code: number; result: any; message: string }> {
-  const res = await fetch(ORIGIN + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
-
 async function getJson(path: string, headers: Record<string, string> = {}): Promise<any> {
   return (await fetch(ORIGIN + path, { headers })).json();
 }
@@ -87,7 +78,7 @@ async function openHub(page: Page): Promise<void> {
 describe('an incoming door-station call', () => {
   it('is answered, opens the door, is hung up and shows in the history', async () => {
     const page = await signedInPhone();
-    const placed = await control('/__dev/rtc/call', { peer: 3001, to: ME });
+    const placed = await devPost('/__dev/rtc/call', { peer: 3001, to: ME });
     expect(placed.code).toBe(1000);
     await page.getByTestId('call_page').waitFor();
     await page.getByText('邀请您接听...').waitFor();
@@ -117,11 +108,11 @@ describe('an incoming door-station call', () => {
 
   it('after the first call the line is free: a second call rings again', async () => {
     const page = await signedInPhone();
-    await control('/__dev/rtc/call', { peer: 3101, to: ME, video: false });
+    await devPost('/__dev/rtc/call', { peer: 3101, to: ME, video: false });
     await page.getByTestId('call_accept').click();
     await page.getByTestId('call_hangup').click();
     await page.getByTestId('home_page').waitFor();
-    await control('/__dev/rtc/call', { peer: 3102, to: ME });
+    await devPost('/__dev/rtc/call', { peer: 3102, to: ME });
     await page.getByTestId('call_page').waitFor();
     await expect(page.getByTestId('call_remote_name').textContent()).resolves.toBe('南门围墙机');
     await page.getByTestId('call_hangup').click();
@@ -137,7 +128,7 @@ describe('an incoming door-station call', () => {
     expect((await getJson('/cent-talkback/talkCent/noDisturb', { accessToken: DEMO_RESIDENTIAL_TOKEN })).result).toBe(
       true,
     );
-    await control('/__dev/rtc/call', { peer: 3001, to: ME });
+    await devPost('/__dev/rtc/call', { peer: 3001, to: ME });
     await page.waitForTimeout(1500);
     expect(await page.getByTestId('call_page').count()).toBe(0);
     await shot(page, 'rtc_no_disturb');
@@ -147,8 +138,8 @@ describe('an incoming door-station call', () => {
 describe('calls from the hub', () => {
   it('rotates to the next staff member when one refuses, and the next one answers', async () => {
     const page = await signedInPhone();
-    await control('/__dev/rtc/mode', { peer: 'staff_9001', mode: 'reject' });
-    await control('/__dev/rtc/mode', { peer: 'staff_9002', mode: 'answer' });
+    await devPost('/__dev/rtc/mode', { peer: 'staff_9001', mode: 'reject' });
+    await devPost('/__dev/rtc/mode', { peer: 'staff_9002', mode: 'answer' });
     await openHub(page);
     await page.getByTestId('rtc_headset').click();
     await page.getByTestId('rtc_call_type_sheet').waitFor();
@@ -183,7 +174,7 @@ describe('calls from the hub', () => {
     await page.getByTestId('rtc_device_1_0').click();
     await page.getByTestId('call_page').waitFor();
     await page.getByText('正在等待对方接听...').waitFor();
-    await until(async () => (await control('/__dev/rtc/act', { peer: 3101, action: 'reject' })).code, 1000);
+    await until(async () => (await devPost('/__dev/rtc/act', { peer: 3101, action: 'reject' })).code, 1000);
     await toast(page, '拒绝通话');
     await page.getByTestId('rtc_hub_page').waitFor();
   });

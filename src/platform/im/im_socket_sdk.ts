@@ -12,25 +12,12 @@ import {
   type SendImageOptions,
 } from './im_sdk';
 
-/** What the socket needs of a WebSocket (the browser's, React Native's, or a test's). */
-export interface SocketLike {
-  readyState: number;
-  onopen: ((ev: unknown) => void) | null;
-  onclose: ((ev: unknown) => void) | null;
-  onerror: ((ev: unknown) => void) | null;
-  onmessage: ((ev: { data: unknown }) => void) | null;
-  send(data: string): void;
-  close(): void;
-}
-export type SocketFactory = (url: string) => SocketLike;
+import { JsonSocket, type SocketFactory } from '@platform/socket/json_socket';
+
+export type { SocketFactory, SocketLike } from '@platform/socket/json_socket';
 
 /** Turns a picked file into an address the service can hand out (an upload). */
 export type FileUploader = (path: string) => Promise<string>;
-
-const OPEN = 1;
-const CALL_TIMEOUT_MS = 15000;
-
-type Pending = { resolve: (r: ImResult<unknown>) => void; timer: ReturnType<typeof setTimeout> };
 
 /**
  * The IM layer over a WebSocket to the stand-in's messaging service. Calls are JSON
@@ -38,77 +25,29 @@ type Pending = { resolve: (r: ImResult<unknown>) => void; timer: ReturnType<type
  * `{event: "message" | "kicked" | "sigExpired", ...}`.
  */
 export class SocketImSdk implements ImSdk {
-  private socket: SocketLike | null = null;
-  private opening: Promise<boolean> | null = null;
-  private nextId = 1;
-  private readonly pending = new Map<number, Pending>();
+  private readonly socket: JsonSocket;
   private sdkListener: ImSdkListener | null = null;
   private readonly advanced: ImAdvancedMsgListener[] = [];
   private readonly simple: ImSimpleMsgListener[] = [];
   private loginUser = '';
 
   constructor(
-    private readonly url: string,
-    private readonly factory: SocketFactory,
+    url: string,
+    factory: SocketFactory,
     private readonly upload: FileUploader,
-  ) {}
-
-  private open(): Promise<boolean> {
-    if (this.socket && this.socket.readyState === OPEN) return Promise.resolve(true);
-    if (this.opening) return this.opening;
-    this.opening = new Promise<boolean>((resolve) => {
-      let socket: SocketLike;
-      try {
-        socket = this.factory(this.url);
-      } catch {
-        resolve(false);
-        return;
-      }
-      this.sdkListener?.onConnecting?.();
-      socket.onopen = () => {
-        this.socket = socket;
-        this.sdkListener?.onConnectSuccess?.();
-        resolve(true);
-      };
-      socket.onerror = () => resolve(false);
-      socket.onclose = () => {
-        if (this.socket === socket) this.socket = null;
-        this.opening = null;
-        for (const [id, p] of this.pending) {
-          clearTimeout(p.timer);
-          p.resolve({ code: IM_CODE_NOT_CONNECTED, desc: '消息服务连接已断开' });
-          this.pending.delete(id);
-        }
-        resolve(false);
-      };
-      socket.onmessage = (ev) => this.onFrame(ev.data);
-    }).finally(() => {
-      this.opening = null;
+  ) {
+    this.socket = new JsonSocket(() => Promise.resolve(url), factory, {
+      notConnectedCode: IM_CODE_NOT_CONNECTED,
+      unreachable: '无法连接消息服务',
+      noAnswer: '消息服务无应答',
+      closed: '消息服务连接已断开',
+      onEvent: (frame) => this.onEvent(frame),
+      onConnecting: () => this.sdkListener?.onConnecting?.(),
+      onConnected: () => this.sdkListener?.onConnectSuccess?.(),
     });
-    return this.opening;
   }
 
-  private onFrame(data: unknown): void {
-    let frame: Record<string, unknown>;
-    try {
-      const parsed: unknown = JSON.parse(String(data));
-      if (!parsed || typeof parsed !== 'object') return;
-      frame = parsed as Record<string, unknown>;
-    } catch {
-      return;
-    }
-    if (typeof frame.id === 'number') {
-      const p = this.pending.get(frame.id);
-      if (!p) return;
-      this.pending.delete(frame.id);
-      clearTimeout(p.timer);
-      p.resolve({
-        code: typeof frame.code === 'number' ? frame.code : -1,
-        desc: typeof frame.desc === 'string' ? frame.desc : '',
-        data: frame.data,
-      });
-      return;
-    }
+  private onEvent(frame: Record<string, unknown>): void {
     switch (frame.event) {
       case 'message': {
         const message = frame.message as ImMessage | undefined;
@@ -131,18 +70,8 @@ export class SocketImSdk implements ImSdk {
     }
   }
 
-  private async call<T>(op: string, args: Record<string, unknown> = {}): Promise<ImResult<T>> {
-    if (!(await this.open()) || !this.socket) return { code: IM_CODE_NOT_CONNECTED, desc: '无法连接消息服务' };
-    const id = this.nextId++;
-    const socket = this.socket;
-    return new Promise<ImResult<T>>((resolve) => {
-      const timer = setTimeout(() => {
-        this.pending.delete(id);
-        resolve({ code: IM_CODE_NOT_CONNECTED, desc: '消息服务无应答' });
-      }, CALL_TIMEOUT_MS);
-      this.pending.set(id, { resolve: resolve as (r: ImResult<unknown>) => void, timer });
-      socket.send(JSON.stringify({ ...args, id, op }));
-    });
+  private call<T>(op: string, args: Record<string, unknown> = {}): Promise<ImResult<T>> {
+    return this.socket.call(op, args) as Promise<ImResult<T>>;
   }
 
   async initSDK(options: { sdkAppID: number; loglevel: number; listener: ImSdkListener }): Promise<ImResult<boolean>> {
@@ -158,9 +87,9 @@ export class SocketImSdk implements ImSdk {
 
   async logout(): Promise<ImResult> {
     this.loginUser = '';
-    if (!this.socket) return { code: 0, desc: '' };
+    if (!this.socket.exists) return { code: 0, desc: '' };
     const result = await this.call('logout');
-    this.socket?.close();
+    this.socket.close();
     return result;
   }
 
