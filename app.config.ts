@@ -5,6 +5,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 //   DEMO_LOGIN_NAME, DEMO_PASSWORD                  the demo page's test account
 //   EXPO_PUBLIC_INDUSTRY_ID (or INDUSTRY_ID)        "1" residential, "2" business; when
 //                                                   set it wins over the configuration asset
+//   DEVSERVER_PORT                                  the local stand-in's port: the app moves
+//                                                   the shipped addresses of the stand-in
+//                                                   (127.0.0.1:8088) to it, and no others
 
 type Env = Record<string, string | undefined>;
 
@@ -26,6 +29,14 @@ export function envExtra(env: Env): Record<string, string> {
       throw new Error(`INDUSTRY_ID must be 1 (residential) or 2 (business), got "${industryId}"`);
     }
     extra.industryId = industryId;
+  }
+  const port = fromEnv(env, 'DEVSERVER_PORT')?.trim();
+  if (port) {
+    const n = Number(port);
+    if (!/^\d+$/.test(port) || n < 1 || n > 65535) {
+      throw new Error(`DEVSERVER_PORT must be a port number, got "${port}"`);
+    }
+    extra.devserverPort = String(n);
   }
   return extra;
 }

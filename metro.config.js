@@ -1,4 +1,5 @@
 // Expo's Metro setup, with the minifier tuned for a bundle full of Chinese text.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,6 +10,11 @@ config.transformer.minifierConfig = {
   output: { ...minifier.output, ascii_only: false },
   compress: { ...minifier.compress, passes: 2 },
 };
+
+// The transform cache of this checkout apart from every other's: an export clears its
+// cache (--clear), and two checkouts may build at once.
+const Store = config.cacheStores[0].constructor;
+config.cacheStores = [new Store({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
 module.exports = config;
 

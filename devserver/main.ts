@@ -26,7 +26,14 @@ async function main(): Promise<void> {
     console.error(`devserver: warning: ${host} is not a loopback address`);
   }
 
-  const dev = createDevServer({ host: host.replace(/^\[(.*)\]$/, '$1'), port, webDir, testControls });
+  const dev = createDevServer({
+    host: host.replace(/^\[(.*)\]$/, '$1'),
+    port,
+    webDir,
+    testControls,
+    // the app built for DEVSERVER_PORT loads the seeds' pictures from this port
+    seedsAtOwnAddress: true,
+  });
   // before listening: whoever reads the line below may stop the server at once
   const stop = () => {
     dev.close().then(() => process.exit(0));

@@ -13,6 +13,7 @@ import { ANSWER_HEADER, answerReply, parseAnswer, type DevAnswer } from './answe
 import { DevReply, corsHeaders, fail, ok } from './envelope';
 import { Router, type DevContext } from './router';
 import { registerRoutes } from './routes';
+import { SEED_ORIGIN } from './seed/shell_seed';
 import { attachImSocket } from './routes/im';
 import { attachRtcSocket } from './routes/rtc';
 import { DevState } from './state';
@@ -58,6 +59,12 @@ export interface DevServerOptions {
    * defaults to DEVSERVER_TEST_CONTROLS=1.
    */
   testControls?: boolean;
+  /**
+   * Answers with the seeds' picture addresses (made for the default address) at the
+   * address the client used, for a stand-in on another port; off by default, so an
+   * address a client sent comes back as sent.
+   */
+  seedsAtOwnAddress?: boolean;
 }
 
 export interface DevServer {
@@ -113,7 +120,9 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     } else if (method === 'OPTIONS') {
       return send(res, method, DevReply.empty(204), req.headers['access-control-request-headers']);
     }
-    const reply = (r: DevReply) => send(res, method, r, undefined, !control);
+    const origin = originOf(req.headers.host, listeningOrigin);
+    const reply = (r: DevReply) =>
+      send(res, method, options.seedsAtOwnAddress ? seedsAt(r, origin) : r, undefined, !control);
 
     const match = router.match(method, path);
     if (webDir && (method === 'GET' || method === 'HEAD') && match.kind === 'none' && !router.isApiPath(path)) {
@@ -169,7 +178,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       body: parsed.value,
       input: isObjectLike(parsed.value) ? parsed.value : query,
       rawBody,
-      origin: originOf(req.headers.host, listeningOrigin),
+      origin,
       state,
     };
     const result = await match.handler(ctx);
@@ -219,6 +228,20 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       });
     },
   };
+}
+
+// the seed address as a whole host: not the start of "…:80881" or "…:8088.example"
+const SEED_ADDRESS = new RegExp(SEED_ORIGIN.replace(/[.]/g, '\\.') + '(?![\\w.:-])', 'g');
+
+/**
+ * The seeds name their pictures at the stand-in's default address; a stand-in on another
+ * port (or reached by another host name) answers with its own, so the pictures load.
+ */
+function seedsAt(reply: DevReply, origin: string): DevReply {
+  if (origin === SEED_ORIGIN || !(reply.headers['Content-Type'] ?? '').startsWith('application/json')) return reply;
+  const text = reply.body.toString('utf8');
+  const moved = text.replace(SEED_ADDRESS, origin);
+  return moved === text ? reply : new DevReply(reply.status, Buffer.from(moved, 'utf8'), reply.headers);
 }
 
 function send(

@@ -19,6 +19,7 @@ beforeAll(() => {
   log = path.join(dir, 'calls.log');
   fs.mkdirSync(path.join(dir, 'scripts'));
   fs.copyFileSync(path.join(ROOT, 'scripts', 'start.sh'), path.join(dir, 'scripts', 'start.sh'));
+  fs.symlinkSync(path.join(ROOT, 'scripts', 'start_banner.ts'), path.join(dir, 'scripts', 'start_banner.ts'));
   fs.symlinkSync(path.join(ROOT, 'devserver'), path.join(dir, 'devserver'));
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
   // older than the installed packages, so no install is started
@@ -33,7 +34,7 @@ beforeAll(() => {
     [
       '#!/usr/bin/env bash',
       `[ "$1" = expo ] || exec ${JSON.stringify(realNpx)} "$@"`,
-      `echo "npx $* industry=\${EXPO_PUBLIC_INDUSTRY_ID-unset}" >> ${JSON.stringify(log)}`,
+      `echo "npx $* industry=\${EXPO_PUBLIC_INDUSTRY_ID-unset} port=\${DEVSERVER_PORT-unset}" >> ${JSON.stringify(log)}`,
       'out=""; prev=""',
       'for a in "$@"; do [ "$prev" = --output-dir ] && out="$a"; prev="$a"; done',
       'echo "Web Bundling 42% (fake)"',
@@ -103,10 +104,16 @@ describe('scripts/start.sh', () => {
     const run = start({ INDUSTRY_ID: '2', DEVSERVER_TEST_CONTROLS: '1' });
     try {
       const url = await run.listening;
-      expect(calls()).toMatch(/^npx expo export --platform web --clear --output-dir dist industry=2$/m);
+      expect(calls()).toMatch(/^npx expo export --platform web --clear --output-dir dist industry=2 port=0$/m);
       expect(calls()).not.toMatch(/^npm /m);
-      // the export's own progress reaches the terminal
-      expect(run.output()).toContain('Web Bundling 42% (fake)');
+      // the export's asset list goes to its log; the terminal ends with the account and the address
+      expect(run.output()).not.toContain('Web Bundling');
+      expect(fs.readFileSync(path.join(dir, 'test-results', 'export.log'), 'utf8')).toContain(
+        'Web Bundling 42% (fake)',
+      );
+      expect(run.output()).toMatch(
+        /The business-park build \(industry id 2\): demo account 13900139000, password Abc12345\n(.*\n)*devserver listening on http:/,
+      );
 
       expect((await request(`${url}/`)).text()).toContain('fake build');
       expect((await request(`${url}/__dev/health`)).status).toBe(404);
@@ -127,13 +134,31 @@ describe('scripts/start.sh', () => {
     const run = start({ EXPO_PUBLIC_INDUSTRY_ID: '2' });
     try {
       await run.listening;
-      expect(calls()).toMatch(/ industry=unset$/m);
+      expect(calls()).toMatch(/ industry=unset port=0$/m);
+      expect(run.output()).toContain(
+        'The residential build (industry id 1): demo account 13800138000, password Abc12345',
+      );
       process.kill(run.child.pid!, 'SIGINT');
       expect(await run.exit).toBe(0);
     } finally {
       if (run.child.exitCode === null) run.child.kill('SIGKILL');
     }
   }, 60_000);
+
+  it('builds for the default port when none is named, and shows the log of a failed export', async () => {
+    const failing = path.join(dir, 'bin-failing');
+    fs.mkdirSync(failing, { recursive: true });
+    fs.writeFileSync(
+      path.join(failing, 'npx'),
+      `#!/usr/bin/env bash\necho "npx $* port=\${DEVSERVER_PORT-unset}" >> ${JSON.stringify(log)}\necho "Error: cannot bundle"; exit 1\n`,
+      { mode: 0o755 },
+    );
+    const run = start({ DEVSERVER_PORT: '', PATH: `${failing}:${process.env.PATH}` });
+    expect(await run.exit).toBe(1);
+    expect(calls()).toMatch(/ port=8088$/m);
+    expect(run.output()).toContain('Error: cannot bundle');
+    expect(run.output()).toContain('the whole log is in');
+  }, 30_000);
 
   it('refuses an industry id other than 1 or 2 before exporting', async () => {
     const run = start({ INDUSTRY_ID: '3' });

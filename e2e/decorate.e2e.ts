@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { DECORATE_PATHS } from '../devserver/routes/decorate';
-import { devReset, launch, ORIGIN, phone, seedFor, shot } from './harness';
+import { devReset, FILE_URL, launch, ORIGIN, phone, seedFor, shot } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -183,7 +183,7 @@ describe('renovation applications', () => {
         },
       ],
     });
-    expect(body.dataUrl).toEqual([expect.stringMatching(/^http:\/\/127\.0\.0\.1:8088\/files\/.+/)]);
+    expect(body.dataUrl).toEqual([expect.stringMatching(FILE_URL)]);
 
     // followed in the list after a pull-down
     await page.getByTestId('incident_finish_back').click();

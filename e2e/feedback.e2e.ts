@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_RESIDENTIAL_TOKEN } from '../devserver/seed/shell_seed';
-import { devAnswer, devReset, launch, ORIGIN, phone, seedFor, shot } from './harness';
+import { devAnswer, devReset, FILE_URL, launch, ORIGIN, phone, seedFor, shot } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -58,7 +58,7 @@ describe('feedback', () => {
     const sent = (await myFeedback()).records[0];
     expect(sent.feedbackContent).toBe('单元门禁晚上刷卡经常失灵');
     expect(sent.imgUrls).toHaveLength(1);
-    expect(sent.imgUrls[0]).toMatch(/^http:\/\/127\.0\.0\.1:8088\/files\//);
+    expect(sent.imgUrls[0]).toMatch(FILE_URL);
 
     // back on the emptied form, then its list, where the reply reads back
     await success.getByTestId('app_bar_back').click();

@@ -1,5 +1,6 @@
-// Browser tests of the exported web build, served with the stand-in server on the
-// port the shipped configuration names, in Chromium at a phone's size.
+// Browser tests of the exported web build, served with the stand-in server, in Chromium
+// at a phone's size. The global set-up picks the stand-in's port (DEVSERVER_PORT, or a
+// free one), builds for it and hands it to the tests in DEVSERVER_PORT.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -8,7 +9,10 @@ import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
 import { createDevServer } from '../devserver/server';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const ORIGIN = 'http://127.0.0.1:8088';
+/** The stand-in's address in this run; read when a test file loads, after the set-up. */
+export const ORIGIN = `http://127.0.0.1:${process.env.DEVSERVER_PORT || 8088}`;
+/** The address of a file uploaded to the stand-in. */
+export const FILE_URL = new RegExp(`^${ORIGIN.replace(/[.]/g, '\\.')}/files/.+`);
 export const SHOTS = path.join(ROOT, 'test-results', 'screenshots');
 
 /** Debian's chromium, or the one a setting names. */

@@ -4,6 +4,7 @@ import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_TOKEN } from '../devserver/seed/s
 import {
   devAnswer,
   devReset,
+  FILE_URL,
   launch,
   ORIGIN,
   phone,
@@ -150,7 +151,7 @@ describe('service requests, residential', () => {
       serviceTypeName: '水电维修-电路故障',
     });
     expect(created.image).toHaveLength(1);
-    expect(created.image[0]).toMatch(/^http:\/\/127\.0\.0\.1:8088\/files\//);
+    expect(created.image[0]).toMatch(FILE_URL);
 
     // back on the list, the "待处理" tab has reloaded with the new report
     await finish.getByTestId('incident_finish_back').click();

@@ -2,7 +2,17 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { HOUSE_PATHS } from '../devserver/routes/my_house';
 import { DEMO_RESIDENTIAL_TOKEN, PROJECTS } from '../devserver/seed/shell_seed';
-import { devReset, launch, ORIGIN, phone, seedFor, shot, serveBusinessBuild, type ServedBuild } from './harness';
+import {
+  devReset,
+  FILE_URL,
+  launch,
+  ORIGIN,
+  phone,
+  seedFor,
+  shot,
+  serveBusinessBuild,
+  type ServedBuild,
+} from './harness';
 
 // The shipped build is residential; the business one comes from serveBusinessBuild.
 let browser: Browser;
@@ -99,7 +109,7 @@ describe('houses', () => {
     await page.getByText('赵敏').waitFor();
     const onServer = await membersOnServer();
     expect(onServer.map((m) => m.name)).toEqual(['张小明', '赵敏']);
-    expect(onServer[1].faceUrl).toMatch(/^http:\/\/127\.0\.0\.1:8088\/files\//);
+    expect(onServer[1].faceUrl).toMatch(FILE_URL);
     await shot(page, 'house_member_added');
 
     // removing every member brings the empty view back

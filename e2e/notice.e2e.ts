@@ -73,7 +73,7 @@ describe('notices', () => {
     await content.getByText('政府服务平台').waitFor();
     await eventually(() => content.locator('img').count(), 1);
     await expect(content.locator('img').first().getAttribute('src')).resolves.toContain(
-      '127.0.0.1:8088/static/community/garden.png',
+      ORIGIN + '/static/community/garden.png',
     );
     await expect(content.innerText()).resolves.not.toContain('__ran');
     expect(await page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran)).toBeUndefined();

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { devReset, launch, ORIGIN, phone, seedFor, shot, devControl } from './harness';
+import { devReset, FILE_URL, launch, ORIGIN, phone, seedFor, shot, devControl } from './harness';
 
 // Vehicles, card applications, temporary fees and payment records against the stand-in.
 
@@ -96,7 +96,7 @@ describe('vehicles and cards', () => {
     await page.getByTestId('add_car_submit').click();
     const body = JSON.parse((await sent).postData() ?? '{}');
     expect(body).toMatchObject({ plateNumber: '粤B8K7Z9', type: 'TRUCK', color: '绿色', projectId: 1001 });
-    expect(body.carPicUrl).toMatch(/^http:\/\/127\.0\.0\.1:8088\/files\//);
+    expect(body.carPicUrl).toMatch(FILE_URL);
 
     // back on the management page, the new vehicle is under "未认证"
     await page.getByTestId('car_manage_page').waitFor();

@@ -3,7 +3,8 @@
 # installs the packages, exports the web build and serves both on one origin.
 #
 #   INDUSTRY_ID=2 bash scripts/start.sh   the business build (default: the residential one, 1)
-#   DEVSERVER_HOST, DEVSERVER_PORT        where the stand-in listens (default 127.0.0.1:8088)
+#   DEVSERVER_HOST, DEVSERVER_PORT        where the stand-in listens (default 127.0.0.1:8088);
+#                                         the build is made for that port
 #
 # The stand-in replaces this script's process, so `kill <pid of this script>` stops it.
 set -eu
@@ -25,9 +26,18 @@ if [ -n "$industry" ]; then
 else
   unset EXPO_PUBLIC_INDUSTRY_ID
 fi
-echo "Exporting the web build${industry:+ (industry id $industry)}; this takes a minute or two."
+# the app's addresses of the stand-in follow this port (app.config.ts)
+export DEVSERVER_PORT="${DEVSERVER_PORT:-8088}"
+mkdir -p test-results
+log="$PWD/test-results/export.log"
+echo "Exporting the web build${industry:+ (industry id $industry)}; this takes a minute or two (log: $log)."
 # --clear: build settings such as the industry id are read when the bundle is made
-npx expo export --platform web --clear --output-dir dist
+if ! npx expo export --platform web --clear --output-dir dist >"$log" 2>&1; then
+  tail -n 40 "$log" >&2
+  echo "start.sh: the export failed; the whole log is in $log" >&2
+  exit 1
+fi
+node --import tsx scripts/start_banner.ts "${industry:-1}"
 
 # The test controls are for test runs only; the stand-in started here never has them.
 unset DEVSERVER_TEST_CONTROLS

@@ -1,5 +1,8 @@
 // Assets shipped with the build, read as text by their path. Metro can only bundle
 // files named statically, so every asset that is read by path is listed here.
+import { standInBuildPort } from '@vd_common/utils/build_settings';
+import { jsonMovedToStandIn } from '@vd_common/utils/stand_in_address';
+
 const bundled: Record<string, () => unknown> = {
   'assets/json/config_residential.json': () => require('@assets/json/config_residential.json'),
   'assets/json/api_residential.json': () => require('@assets/json/api_residential.json'),
@@ -23,7 +26,8 @@ export class AssetLoader {
     if (kept !== undefined) return kept;
     const load = bundled[path];
     if (!load) throw new Error(`Unable to load asset: ${path}`);
-    const content = load();
+    // the shipped files name the stand-in's default address; a build for another port moves it
+    const content = jsonMovedToStandIn(load(), standInBuildPort());
     const text = typeof content === 'string' ? content : JSON.stringify(content);
     texts.set(path, text);
     return text;

@@ -1,7 +1,7 @@
 import { create as createClient, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { ErrorCallback, isJsonObject, normaliseBody, SuccessCallback } from './envelope';
 import { ErrorInterceptor, HeaderInterceptor, ResponseInterceptor } from './interceptors';
-import { buildSetting } from '../utils/build_settings';
+import { buildSetting, standInBuildOrigin } from '../utils/build_settings';
 
 export type { ErrorCallback, SuccessCallback } from './envelope';
 export type Headers = Record<string, string | number>;
@@ -18,7 +18,7 @@ const TIMEOUT_MS = 15000;
 
 /** The upload endpoint of the file server, a build setting. */
 function uploadUrlSetting(): string {
-  return buildSetting('uploadUrl') || 'http://127.0.0.1:8088' + UPLOAD_PATH;
+  return buildSetting('uploadUrl') || standInBuildOrigin() + UPLOAD_PATH;
 }
 
 /**

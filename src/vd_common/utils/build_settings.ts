@@ -1,11 +1,30 @@
 import Constants from 'expo-constants';
+import { movedToStandIn, standInOrigin } from './stand_in_address';
+
+function extras(): Record<string, unknown> {
+  return (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+}
+
+function raw(name: string): string {
+  const value = extras()[name];
+  return typeof value === 'string' ? value : '';
+}
 
 /**
  * A text build setting (the `extra` of the app's configuration, app.config.ts); '' when
- * the build has none. Read on every call, so it follows the configuration in force.
+ * the build has none. Read on every call, so it follows the configuration in force. An
+ * address of the local stand-in is moved to the build's stand-in port.
  */
 export function buildSetting(name: string): string {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
-  const value = extra[name];
-  return typeof value === 'string' ? value : '';
+  return movedToStandIn(raw(name), raw('devserverPort'));
+}
+
+/** The local stand-in's address for this build (its DEVSERVER_PORT, by default 8088). */
+export function standInBuildOrigin(): string {
+  return standInOrigin(raw('devserverPort'));
+}
+
+/** The build's stand-in port, '' when the build names none (for the shipped JSON assets). */
+export function standInBuildPort(): string {
+  return raw('devserverPort');
 }
