@@ -16,6 +16,7 @@ import {
   type SeedPost,
 } from '../seed/community_seed';
 import { signedIn, signInExpired, type SignedIn } from './shell';
+import { serverTimeText } from '../seed/server_clock';
 
 export const COMMUNITY_PATHS = {
   neighbourhoodList: '/ssh/adjacent/app/query',
@@ -80,9 +81,7 @@ function timeStr(seconds: number, now: number): string {
 }
 
 function dateText(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  return serverTimeText(seconds * 1000);
 }
 
 function commentJson(c: SeedComment, postId: number, origin: string, now: number): JsonObject {

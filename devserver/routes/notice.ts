@@ -8,6 +8,7 @@ import { noticeDetailJson, richContent, type NoticeExtra } from '../seed/notice_
 import { PROJECTS, seedNotices, type SeedNotice } from '../seed/shell_seed';
 import { deliverPush, registerPush } from './push';
 import { signedIn, signInExpired } from './shell';
+import { serverTimeText } from '../seed/server_clock';
 
 export const NOTICE_PATHS = {
   getNoticeDetail: '/cent-zone-operation/notice/detail',
@@ -38,9 +39,7 @@ export function fullNotice(state: DevState, notice: SeedNotice, origin: string):
 }
 
 function localText(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  return serverTimeText(ms);
 }
 
 function textField(v: unknown, fallback: string, max: number): string | null {

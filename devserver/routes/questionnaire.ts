@@ -9,6 +9,7 @@ import { seedQuestionnaires, type SeedQuestionnaire } from '../seed/questionnair
 import { PROJECTS } from '../seed/shell_seed';
 import { deliverPush, registerPush } from './push';
 import { signedIn, signInExpired, type SignedIn } from './shell';
+import { serverTimeText } from '../seed/server_clock';
 
 export const QUESTIONNAIRE_PATHS = {
   myQuestion: '/platform-residence/questionnaire/my-list',
@@ -22,9 +23,7 @@ const MAX_PAGE_SIZE = 100;
 const dataOf = (state: DevState) => state.slice('questionnaire.data', () => seedQuestionnaires(state.now()));
 
 function localText(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  return serverTimeText(ms);
 }
 
 function wholeNumber(v: string | undefined): number | null {

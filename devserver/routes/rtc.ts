@@ -12,6 +12,7 @@ import type { DevContext, Router } from '../router';
 import { seedRtc, type RtcData, type SeedStation, type SeedTalkRecord } from '../seed/rtc_seed';
 import type { DevState } from '../state';
 import { signedIn, signInExpired } from './shell';
+import { serverTimeText } from '../seed/server_clock';
 
 export const RTC_PATHS = {
   genPrivateMapKey: '/cent-talkback/talkCent/genPrivateMapKey',
@@ -46,8 +47,7 @@ function pad(n: number): string {
 }
 
 export function timeText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return serverTimeText(ms);
 }
 
 function durationText(seconds: number): string {

@@ -1,8 +1,8 @@
 // Seed data of renovation applications: the demo resident's applications in each status.
 
 import { HOUSES } from './house_seed';
-import { formatTime } from './incident_seed';
 import { PROJECTS, SEED_ORIGIN } from './shell_seed';
+import { serverDayText, serverTimeText } from './server_clock';
 
 export const DECORATE_TYPES = ['SELF_WITH_NONE', 'SELF_WITH_TEAM', 'DECORATION_COMPANY', 'DELEGATE_COMPANY'] as const;
 export const DECORATE_ITEMS = [
@@ -90,7 +90,7 @@ export function seedDecorates(now: number): SeedDecorate[] {
     return {
       applyFlowId: applyId + 5000,
       applyId,
-      createAt: formatTime(created),
+      createAt: serverTimeText(created),
       createPersonId: 10001,
       createPersonName: '张伟',
       dataUrl:
@@ -102,8 +102,8 @@ export function seedDecorates(now: number): SeedDecorate[] {
       ownerIdType: 'ID_CARD',
       ownerName: '张伟',
       ownerTel: '13800138000',
-      predictEndTime: formatTime(start + 30 * DAY).slice(0, 10) + ' 23:59:59',
-      predictStartTime: formatTime(start),
+      predictEndTime: serverDayText(start + 30 * DAY) + ' 23:59:59',
+      predictStartTime: serverTimeText(start),
       projectId: PROJECTS.cuihu,
       projectName: '翠湖花园',
       reason: status === 'APPROVAL_REFUSED' ? '封阳台方案未附图纸' : '旧房翻新，更换厨卫水电',
@@ -112,9 +112,9 @@ export function seedDecorates(now: number): SeedDecorate[] {
       status,
       teamInfo: [{ ...TEAM, constructionItemTypes: [...TEAM.constructionItemTypes] }],
       type,
-      updateAt: formatTime(created + DAY),
-      signingDate: i % 2 === 0 ? formatTime(created - DAY) : null,
-      contractDate: i % 2 === 0 ? formatTime(created - DAY).slice(0, 10) : null,
+      updateAt: serverTimeText(created + DAY),
+      signingDate: i % 2 === 0 ? serverTimeText(created - DAY) : null,
+      contractDate: i % 2 === 0 ? serverDayText(created - DAY) : null,
       roomIds: [house.organizationId],
     };
   });

@@ -3,6 +3,7 @@
 
 import { HOUSES as INCIDENT_HOUSES } from './incident_seed';
 import { DEMO_RESIDENTIAL_ACCOUNT, PROJECTS, SEED_ORIGIN } from './shell_seed';
+import { serverDayText, serverTimeText } from './server_clock';
 
 export const GRANT_RESIDENT_ID = DEMO_RESIDENTIAL_ACCOUNT.id as number;
 export const OTHER_RESIDENT_ID = 10077;
@@ -80,17 +81,13 @@ const OTHER_HOUSE: SeedHouse = {
   organizationName: '翠湖花园-8栋-1单元-0303',
 };
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 export function grantDateTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return serverTimeText(ms);
 }
 
 /** "2025/03/05". */
 export function grantDay(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`;
+  return serverDayText(ms, '/');
 }
 
 const DAY = 86_400_000;

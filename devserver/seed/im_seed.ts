@@ -3,6 +3,7 @@
 
 import { HOUSES, INDOOR_ADDRESSES, type SeedPlace } from './incident_seed';
 import { DEMO_BUSINESS_ACCOUNT } from './shell_seed';
+import { serverTimeText } from './server_clock';
 
 export interface SeedImMessage {
   msgID: string;
@@ -68,10 +69,9 @@ function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** "yyyy-MM-dd HH:mm:ss" in local time. */
+/** "yyyy-MM-dd HH:mm:ss" as the server writes it. */
 export function localText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return serverTimeText(ms);
 }
 
 export function seedImGroups(): SeedImGroup[] {

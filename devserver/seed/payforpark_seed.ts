@@ -3,6 +3,7 @@
 // payments. Dates are laid out around the moment the data is seeded.
 
 import { DEMO_RESIDENTIAL_ACCOUNT, PROJECTS } from './shell_seed';
+import { serverTimeText } from './server_clock';
 
 export const RESIDENT_ID = DEMO_RESIDENTIAL_ACCOUNT.id as number;
 
@@ -80,10 +81,9 @@ export interface ParkData {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** "2024-05-06 12:00:00" in local time. */
+/** "2024-05-06 12:00:00" as the server writes it. */
 export function dateTimeText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return serverTimeText(ms);
 }
 
 export const LOTS: readonly SeedLot[] = [

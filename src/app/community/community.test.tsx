@@ -81,12 +81,8 @@ describe('community records', () => {
     expect(NeighbourhoodList.fromJson({}).toJson()).toEqual({});
   });
 
-  it('times read in local time to the minute', () => {
-    const d = new Date(1617351562000);
-    const p = (n: number) => String(n).padStart(2, '0');
-    expect(activityTimeText(1617351562000)).toBe(
-      `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`,
-    );
+  it("times read on the app's one clock (UTC+8) to the minute, whatever the device's zone", () => {
+    expect(activityTimeText(1617351562000)).toBe('2021-04-02 16:19');
     expect(activityTimeText(null)).toBe('');
   });
 });

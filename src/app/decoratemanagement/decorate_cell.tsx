@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@vd_base/provider/theme_provider';
 import { toCss } from '@vd_common/utils/color_ext';
-import { TimeUtil } from '@vd_common/utils/time_util';
+import { ServerTime } from '@vd_common/utils/time_util';
 import { joinItemTypes, listBadge, listButton, typeLabel } from './addDecorateBean';
 import { commonRowText } from './common_row_text';
 import { decorateImage } from './decorate_images';
@@ -50,7 +50,7 @@ export function IncidentCell({ model, onTap }: IncidentCellProps): React.JSX.Ele
       </View>
       {commonRowText('装修类别：', typeLabel(model.type) ?? '')}
       {commonRowText('装修项目：', getItemTypeString(model.itemType), 'decorate_cell_items')}
-      {commonRowText('装修时间：', TimeUtil.format(model.predictStartTime.date, 'yyyy/MM/dd'))}
+      {commonRowText('装修时间：', ServerTime.show(model.predictStartTime, 'yyyy/MM/dd'))}
       {button !== null ? (
         <View style={styles.buttonRow}>
           <Pressable

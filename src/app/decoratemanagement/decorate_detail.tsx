@@ -11,7 +11,7 @@ import { S } from '@vd_config';
 import { toCss } from '@vd_common/utils/color_ext';
 import { RegexUtil } from '@vd_common/utils/regex_util';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
-import { TimeUtil } from '@vd_common/utils/time_util';
+import { ServerTime } from '@vd_common/utils/time_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
 import { SourceEntity } from '@vd_common/widgets/source_entity';
@@ -172,7 +172,7 @@ export function DecorateDetail({ applyId }: DecorateDetailProps): React.JSX.Elem
           </View>
           {commonRowText(
             '装修期限：',
-            `${TimeUtil.format(model.predictStartTime.date, 'yyyy-MM-dd')}～${TimeUtil.format(model.predictEndTime.date, 'yyyy-MM-dd')}`,
+            `${ServerTime.show(model.predictStartTime, 'yyyy-MM-dd')}～${ServerTime.show(model.predictEndTime, 'yyyy-MM-dd')}`,
           )}
           {commonRowText('装修类别：', typeLabel(model.type) ?? '')}
           {commonRowText('装修项目：', getItemTypeString(model.itemType), 'decorate_detail_items')}
@@ -190,7 +190,7 @@ export function DecorateDetail({ applyId }: DecorateDetailProps): React.JSX.Elem
             </View>
           ) : null}
           <Text style={[styles.time, { color: toCss(primary) }]}>
-            {'申请时间：' + TimeUtil.format(model.createAt.date, 'yyyy/MM/dd HH:mm:ss')}
+            {'申请时间：' + ServerTime.show(model.createAt, 'yyyy/MM/dd HH:mm:ss')}
           </Text>
         </View>
         <View style={styles.gap} />

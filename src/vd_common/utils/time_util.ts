@@ -5,39 +5,119 @@ const WEEKDAY_SHORT = ['周日', '周一', '周二', '周三', '周四', '周五
 const WEEKDAY_LONG = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 const MONTH_LONG = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
 
+/** The fields of a date-time as a clock on the wall shows them. */
+export interface WallClock {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  ms: number;
+  /** 0 (Sunday) to 6. */
+  weekday: number;
+}
+
+const localClock = (d: Date): WallClock => ({
+  year: d.getFullYear(),
+  month: d.getMonth() + 1,
+  day: d.getDate(),
+  hour: d.getHours(),
+  minute: d.getMinutes(),
+  second: d.getSeconds(),
+  ms: d.getMilliseconds(),
+  weekday: d.getDay(),
+});
+
+/**
+ * The zone every time of the server is shown in: the properties' own, China Standard
+ * Time (UTC+8, no daylight saving), whatever the zone the phone or browser is set to.
+ */
+export const SHOWN_ZONE_OFFSET_MS = 8 * 3600_000;
+
+/** The clock in the shown zone at an instant (ms since the epoch). */
+function shownClock(ms: number): WallClock {
+  const d = new Date(ms + SHOWN_ZONE_OFFSET_MS);
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+    second: d.getUTCSeconds(),
+    ms: d.getUTCMilliseconds(),
+    weekday: d.getUTCDay(),
+  };
+}
+
 /** One run of a pattern letter written out, or null when the letter is not a field. */
-function field(date: Date, letter: string, count: number): string | null {
+function field(date: WallClock, letter: string, count: number): string | null {
   switch (letter) {
     case 'y': {
-      const y = date.getFullYear();
+      const y = date.year;
       return count === 2 ? pad(y % 100) : pad(y, count);
     }
     case 'M': {
-      const m = date.getMonth() + 1;
+      const m = date.month;
       if (count >= 4) return MONTH_LONG[m - 1];
       if (count === 3) return `${m}月`;
       return pad(m, count);
     }
     case 'd':
-      return pad(date.getDate(), count);
+      return pad(date.day, count);
     case 'H':
-      return pad(date.getHours(), count);
+      return pad(date.hour, count);
     case 'h':
-      return pad(date.getHours() % 12 === 0 ? 12 : date.getHours() % 12, count);
+      return pad(date.hour % 12 === 0 ? 12 : date.hour % 12, count);
     case 'm':
-      return pad(date.getMinutes(), count);
+      return pad(date.minute, count);
     case 's':
-      return pad(date.getSeconds(), count);
+      return pad(date.second, count);
     case 'S':
       // Fractional seconds: the leading `count` digits of the milliseconds.
-      return pad(date.getMilliseconds(), 3).padEnd(count, '0').slice(0, count);
+      return pad(date.ms, 3).padEnd(count, '0').slice(0, count);
     case 'E':
-      return count >= 4 ? WEEKDAY_LONG[date.getDay()] : WEEKDAY_SHORT[date.getDay()];
+      return count >= 4 ? WEEKDAY_LONG[date.weekday] : WEEKDAY_SHORT[date.weekday];
     case 'a':
-      return date.getHours() < 12 ? '上午' : '下午';
+      return date.hour < 12 ? '上午' : '下午';
     default:
       return null;
   }
+}
+
+/** The pattern written out for the clock (see TimeUtil.format). */
+function formatClock(clock: WallClock, pattern: string): string {
+  let out = '';
+  let i = 0;
+  while (i < pattern.length) {
+    const c = pattern[i];
+    if (c === "'") {
+      if (pattern[i + 1] === "'") {
+        out += "'";
+        i += 2;
+        continue;
+      }
+      // Quoted text up to the closing quote; a doubled quote inside stands for one.
+      i++;
+      while (i < pattern.length) {
+        if (pattern[i] === "'") {
+          if (pattern[i + 1] !== "'") break;
+          i++;
+        }
+        out += pattern[i];
+        i++;
+      }
+      i++;
+      continue;
+    }
+    let j = i;
+    while (j < pattern.length && pattern[j] === c) j++;
+    const written = /[A-Za-z]/.test(c) ? field(clock, c, j - i) : null;
+    out += written ?? pattern.slice(i, j);
+    i = j;
+  }
+  return out;
 }
 
 /**
@@ -104,36 +184,7 @@ export class TimeUtil {
    * fields, text in single quotes is literal ('' is a quote), any other character stands.
    */
   static format(date: Date, pattern: string): string {
-    let out = '';
-    let i = 0;
-    while (i < pattern.length) {
-      const c = pattern[i];
-      if (c === "'") {
-        if (pattern[i + 1] === "'") {
-          out += "'";
-          i += 2;
-          continue;
-        }
-        // Quoted text up to the closing quote; a doubled quote inside stands for one.
-        i++;
-        while (i < pattern.length) {
-          if (pattern[i] === "'") {
-            if (pattern[i + 1] !== "'") break;
-            i++;
-          }
-          out += pattern[i];
-          i++;
-        }
-        i++;
-        continue;
-      }
-      let j = i;
-      while (j < pattern.length && pattern[j] === c) j++;
-      const written = /[A-Za-z]/.test(c) ? field(date, c, j - i) : null;
-      out += written ?? pattern.slice(i, j);
-      i = j;
-    }
-    return out;
+    return formatClock(localClock(date), pattern);
   }
 
   /** The app's own token replacement (yyyy/yy, M/MM, d/dd, H/HH, m/mm, s/ss, S/SSS). */
@@ -182,5 +233,57 @@ export class TimeUtil {
       return TimeUtil.formatDateMs(ms, 'MM月dd日 HH:mm:ss');
     }
     return TimeUtil.formatDateMs(ms, 'yyyy年MM月dd日 HH:mm:ss');
+  }
+}
+
+/** A time as the server sends it: a date-time text, milliseconds since the epoch, or a read text. */
+export type ServerTimeValue = string | number | { date: Date; isUtc: boolean } | null | undefined;
+
+// a server's date-time text: the date, a time after a blank or "T", then anything (a zone)
+const SERVER_TEXT_RE = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:[.,](\d+))?)?)?/;
+
+function clockOfText(text: string): WallClock | null {
+  const m = SERVER_TEXT_RE.exec(text.trim());
+  if (!m) return null;
+  const num = (t: string | undefined) => (t !== undefined ? Number(t) : 0);
+  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => num(m[i]));
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const ms = m[7] !== undefined ? Number(m[7].padEnd(3, '0').slice(0, 3)) : 0;
+  const weekday = new Date(Date.UTC(year, month - 1, day)).getUTCDay();
+  return { year, month, day, hour, minute, second, ms, weekday };
+}
+
+const utcClock = (d: Date): WallClock => shownClock(d.getTime() - SHOWN_ZONE_OFFSET_MS);
+
+/**
+ * The one reading of the times the server sends, for every page. A date-time text is
+ * shown with the fields written in it, without conversion between zones: the server
+ * writes its own (Beijing) clock. A time in milliseconds since the epoch is shown in the
+ * properties' zone, UTC+8, whatever the zone of the phone or browser, so that both agree.
+ */
+export class ServerTime {
+  /** The clock to show; null when the value is absent or unreadable. */
+  static read(value: ServerTimeValue): WallClock | null {
+    if (typeof value === 'number')
+      return Number.isFinite(value) && Math.abs(value) < 8.64e15 ? shownClock(value) : null;
+    if (typeof value === 'string') return clockOfText(value);
+    if (value && value.date instanceof Date && !Number.isNaN(value.date.getTime())) {
+      // a read text: its written fields, which a zone marked as UTC
+      return value.isUtc ? utcClock(value.date) : localClock(value.date);
+    }
+    return null;
+  }
+
+  /** The time written by a date-format pattern (letters as TimeUtil.format); '' when unreadable. */
+  static show(value: ServerTimeValue, pattern: string): string {
+    const clock = ServerTime.read(value);
+    return clock ? formatClock(clock, pattern) : '';
+  }
+
+  /** As show, but a text that is no date-time is shown as it came. */
+  static showText(value: string | null | undefined, pattern: string): string {
+    const clock = ServerTime.read(value);
+    return clock ? formatClock(clock, pattern) : (value ?? '');
   }
 }

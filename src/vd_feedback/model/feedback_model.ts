@@ -1,4 +1,5 @@
 import { JsonDate, asBool, asInt, asList, asObject, asText } from '@vd_common/utils/json_read';
+import { ServerTime } from '@vd_common/utils/time_util';
 
 type Json = Record<string, unknown>;
 
@@ -101,14 +102,5 @@ export class FeedBackModel {
 
 /** "2023 / 05 / 04  09:07" of a send time, without time-zone conversion; "" without one. */
 export function feedbackTimeText(time: JsonDate | null): string {
-  if (!time) return '';
-  const d = time.date;
-  const utc = time.isUtc;
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  const y = utc ? d.getUTCFullYear() : d.getFullYear();
-  const mo = (utc ? d.getUTCMonth() : d.getMonth()) + 1;
-  const day = utc ? d.getUTCDate() : d.getDate();
-  const h = utc ? d.getUTCHours() : d.getHours();
-  const mi = utc ? d.getUTCMinutes() : d.getMinutes();
-  return `${p(y, 4)} / ${p(mo)} / ${p(day)}  ${p(h)}:${p(mi)}`;
+  return ServerTime.show(time, 'yyyy / MM / dd  HH:mm');
 }

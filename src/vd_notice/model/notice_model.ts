@@ -1,5 +1,5 @@
 import { asAny, asBool, asInt, asIntList, asList, asObject, asText, type JsonMap } from '@vd_common/utils/json_read';
-import { TimeUtil } from '@vd_common/utils/time_util';
+import { ServerTime, TimeUtil } from '@vd_common/utils/time_util';
 
 /** Reads a list of objects; elements that are no object are dropped. */
 function objects<T>(v: unknown, read: (m: JsonMap) => T): T[] {
@@ -162,8 +162,5 @@ export class NoticeModel {
  */
 export function noticeTimeText(timeOnlineAt: string | null | undefined): string | null {
   if (typeof timeOnlineAt !== 'string') return null;
-  const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{1,2}))?/.exec(timeOnlineAt);
-  if (!m) return null;
-  const p = (s: string | undefined) => (s ?? '0').padStart(2, '0');
-  return `${m[1]} / ${p(m[2])} / ${p(m[3])}  ${p(m[4])}:${p(m[5])}`;
+  return ServerTime.show(timeOnlineAt, 'yyyy / MM / dd  HH:mm') || null;
 }

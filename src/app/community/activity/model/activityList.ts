@@ -1,5 +1,6 @@
 import { PageInfo } from '@vd_base/model/page_info';
 import { asAny, asBool, asInt, asList, asObject, asText, type JsonMap } from '@vd_common/utils/json_read';
+import { ServerTime } from '@vd_common/utils/time_util';
 
 /** A community activity. */
 export class Activity {
@@ -102,11 +103,7 @@ export class ActivityList {
   }
 }
 
-/** Milliseconds since the epoch as local "yyyy-MM-dd HH:mm"; empty when unknown. */
+/** Milliseconds since the epoch as "yyyy-MM-dd HH:mm" on the app's one clock; empty when unknown. */
 export function activityTimeText(ms: number | null | undefined): string {
-  if (typeof ms !== 'number' || !Number.isFinite(ms)) return '';
-  const d = new Date(ms);
-  if (Number.isNaN(d.getTime())) return '';
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
+  return ServerTime.show(ms, 'yyyy-MM-dd HH:mm');
 }
