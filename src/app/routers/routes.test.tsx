@@ -7,6 +7,7 @@ import { AppNavigator } from './app_navigator';
 import { useRouteArgs } from '@vd_base/router/route_args';
 import { RouteHandler } from './router_handler';
 import { Routes } from '@vd_base/router/routes';
+import { HttpManager } from '@vd_common/http/http_manager';
 
 const mounts: string[] = [];
 
@@ -138,9 +139,18 @@ describe('Routes', () => {
     expect(stackNames()).toEqual(['/', '/a', '/b']);
   });
 
-  it('prints the table in order when configured', () => {
+  it('prints the table in order when configured with debug printing on, and nothing with it off', () => {
     const log = console.log as jest.Mock;
+    log.mockClear();
     Routes.configureRoutes(['/x', '/y']);
-    expect(log.mock.calls.map((c) => c[0])).toEqual(['configureRoutes:', '/x', 'configureRoutes:', '/y']);
+    expect(log.mock.calls.filter((c) => c[0] === 'configureRoutes:')).toEqual([]);
+    HttpManager.getInstance().setup('http://api', null, true);
+    try {
+      Routes.configureRoutes(['/x', '/y']);
+      expect(log.mock.calls.map((c) => c[0])).toEqual(['configureRoutes:', '/x', 'configureRoutes:', '/y']);
+    } finally {
+      HttpManager.getInstance().setup('http://api', null, false);
+    }
+    expect(Routes.isKnown('/y')).toBe(true);
   });
 });

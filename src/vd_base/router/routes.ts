@@ -2,6 +2,7 @@ import { CommonActions, NavigationState, PartialState, StackActions } from '@rea
 import { locator } from '../service/service_locator';
 import { NavigateService } from '../service/navigateService';
 import { dropRouteArgs, newRouteId, putRouteArgs } from './route_args';
+import { debugPrint } from '@vd_common/utils/debug_print';
 
 /** The transitions a navigation may ask for. */
 export enum PageTransition {
@@ -72,12 +73,12 @@ export class Routes {
   static readonly goodsGrantListPage = '/vd_goods_grant/goods_grant_list';
   static readonly photoGalleryPage = '/photoGalleryPage';
 
-  /** Registers the paths that the table serves; printed in table order. */
+  /** Registers the paths that the table serves; printed in table order with debug printing on. */
   static configureRoutes(paths: Iterable<string>): void {
     known.clear();
     for (const path of paths) {
-      console.log('configureRoutes:');
-      console.log(path);
+      debugPrint('configureRoutes:');
+      debugPrint(path);
       known.add(path);
     }
   }

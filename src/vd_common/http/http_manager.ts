@@ -2,6 +2,7 @@ import { create as createClient, type AxiosInstance, type AxiosRequestConfig } f
 import { ErrorCallback, isJsonObject, normaliseBody, SuccessCallback } from './envelope';
 import { ErrorInterceptor, HeaderInterceptor, ResponseInterceptor } from './interceptors';
 import { buildSetting, standInBuildOrigin } from '../utils/build_settings';
+import { setDebugPrinting } from '../utils/debug_print';
 
 export type { ErrorCallback, SuccessCallback } from './envelope';
 export type Headers = Record<string, string | number>;
@@ -51,6 +52,7 @@ export class HttpManager {
     this.baseUrl = baseUrl;
     this.onSignInExpired = onSignInExpired;
     this.debugLog = debugLog;
+    setDebugPrinting(debugLog);
     Object.assign(this.client.defaults, HttpManager.getBaseOptions(baseUrl));
     // A second set-up must not stack a second set of interceptors on the client.
     if (this.interceptorIds) return;
