@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { devReset, launch, ORIGIN, phone, seedFor, shot, devPost } from './harness';
+import { NOTICE_PATHS } from '../devserver/routes/notice';
+import { devAnswer, devReset, launch, ORIGIN, phone, seedFor, shot, devPost } from './harness';
 
 // Property notices: the list from the home notice card with its paging, a notice drawn
 // from its HTML, and a notice opened from a tapped "noticePublish" push.
@@ -101,13 +102,25 @@ describe('notices', () => {
     await context.close();
   });
 
-  it('a push with a one-digit id opens the detail too; an unknown notice shows nothing', async () => {
+  it("a push with a one-digit id opens the detail too; an unknown notice tells the server's refusal", async () => {
     const { context, page } = await phone(browser, seedFor('residential'));
     await openHome(page);
     await page.waitForTimeout(1000);
     await devPost('/__dev/push/send', { kind: 'opened', message: { key: 'noticePublish', publishId: '7' } });
     await page.getByTestId('notice_detail_page').waitFor();
-    await page.waitForTimeout(800);
+    await page.getByTestId('notice_detail_failure').getByText('公告不存在或已下线').waitFor();
+    await expect(page.getByTestId('notice_detail_title').count()).resolves.toBe(0);
+    await shot(page, 'notice_detail_refused');
+    await context.close();
+  });
+
+  it('a notice whose load fails tells to check the network', async () => {
+    const { context, page } = await phone(browser, seedFor('residential'));
+    await openHome(page);
+    await page.waitForTimeout(1000);
+    await devAnswer(NOTICE_PATHS.getNoticeDetail, 'http500');
+    await devPost('/__dev/push/send', { kind: 'opened', message: { key: 'noticePublish', publishId: '1' } });
+    await page.getByTestId('notice_detail_failure').getByText('请求失败，请检查网络').waitFor();
     await expect(page.getByTestId('notice_detail_title').count()).resolves.toBe(0);
     await context.close();
   });

@@ -21,11 +21,15 @@ export interface NoticeDetailPageProps {
 /** One notice with its HTML body. */
 export function NoticeDetailPage({ model, id }: NoticeDetailPageProps): React.JSX.Element {
   const [shown, setShown] = useState<Record | null>(model ?? null);
+  const [failure, setFailure] = useState<string | null>(null);
   useEffect(() => {
     if (typeof id !== 'string' || id === '') return;
     let live = true;
-    void requestNoticeDetail(id).then((record) => {
-      if (live && record) setShown(record);
+    void requestNoticeDetail(id).then((answer) => {
+      if (!live) return;
+      if (answer.record) setShown(answer.record);
+      // a notice at hand stays; without one the page tells why it has none
+      else setFailure(answer.failure);
     });
     return () => {
       live = false;
@@ -55,6 +59,12 @@ export function NoticeDetailPage({ model, id }: NoticeDetailPageProps): React.JS
             <HtmlView html={shown.content} contentWidth={Math.max(width - 20, 0)} testID="notice_detail_content" />
           </View>
         </ScrollView>
+      ) : failure !== null ? (
+        <View style={styles.failure}>
+          <Text style={VdStyle.contentStyle()} testID="notice_detail_failure">
+            {failure}
+          </Text>
+        </View>
       ) : null}
     </VdBasePage>
   );
@@ -67,4 +77,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   time: { marginLeft: 16 },
   content: { paddingHorizontal: 10, paddingBottom: 20 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
 });

@@ -157,19 +157,24 @@ describe('NoticeDetailPage', () => {
     expect(screen.getByTestId('notice_detail_title')).toHaveTextContent(`公告${id}`);
   });
 
-  it.each<
-    [string, (ok: (r: unknown, c: unknown, m: unknown) => void, fail: (t: string) => void) => void, string | null]
-  >([
-    ['another code', (ok) => ok({}, 4004, '公告不存在'), null],
-    ['a failure', (_ok, fail) => fail('timeout'), '请求失败，请检查网络'],
-  ])('on %s stays empty', async (_what, reply, toast) => {
+  it.each<[string, (ok: (r: unknown, c: unknown, m: unknown) => void, fail: (t: string) => void) => void, string]>([
+    ['a refusal', (ok) => ok({}, 404, '公告不存在或已下线'), '公告不存在或已下线'],
+    ['a refusal without a message', (ok) => ok({}, 500, '  '), '请求失败，请检查网络'],
+    ['a failed request', (_ok, fail) => fail('timeout'), '请求失败，请检查网络'],
+  ])('on %s tells why there is no notice', async (_what, reply, told) => {
     jest.spyOn(http, 'getJson').mockImplementation(async (_url, _p, ok, fail) => reply(ok!, fail!));
     render(<NoticeDetailPage id="12" />);
-    await waitFor(() => expect(http.getJson).toHaveBeenCalled());
-    await act(async () => undefined);
+    expect(await screen.findByTestId('notice_detail_failure')).toHaveTextContent(told);
     expect(screen.queryByTestId('notice_detail_title')).toBeNull();
-    if (toast) expect(ToastUtil.show).toHaveBeenCalledWith(toast);
-    else expect(ToastUtil.show).not.toHaveBeenCalled();
+    expect(ToastUtil.show).toHaveBeenCalledWith(told);
+  });
+
+  it('keeps the notice at hand when loading it anew fails', async () => {
+    jest.spyOn(http, 'getJson').mockImplementation(async (_url, _p, _ok, fail) => fail!('timeout'));
+    render(<NoticeDetailPage id="12" model={Record.fromJson(notice(12, { content: '<p>手上的</p>' }))} />);
+    await waitFor(() => expect(ToastUtil.show).toHaveBeenCalledWith('请求失败，请检查网络'));
+    expect(screen.getByTestId('notice_detail_title')).toHaveTextContent('公告12');
+    expect(screen.queryByTestId('notice_detail_failure')).toBeNull();
   });
 
   it('without id or notice sends nothing and shows only the bar', () => {

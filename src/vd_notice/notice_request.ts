@@ -56,25 +56,34 @@ export async function requestNoticePage(current: number, size: number): Promise<
   });
 }
 
-/** One notice by its id; null when there is none (a failure toasts, another code stays silent). */
-export async function requestNoticeDetail(id: string): Promise<Record | null> {
+/** The answer for one notice: the notice, or the text that tells why there is none. */
+export type NoticeDetailAnswer = { record: Record; failure: null } | { record: null; failure: string };
+
+/**
+ * One notice by its id. A refusal gives the server's message, a failed request
+ * NETWORK_FAIL_TEXT; either is shown as a toast too.
+ */
+export async function requestNoticeDetail(id: string): Promise<NoticeDetailAnswer> {
+  const failed = (text: string): NoticeDetailAnswer => {
+    ToastUtil.show(text);
+    return { record: null, failure: text };
+  };
   let url: string;
   try {
     url = await NoticeServiceExt.getNoticeDetail();
   } catch (e) {
     console.log('notice detail: ' + String(e));
-    ToastUtil.show(NETWORK_FAIL_TEXT);
-    return null;
+    return failed(NETWORK_FAIL_TEXT);
   }
   return new Promise((resolve) => {
     void HttpManager.getInstance().getJson(
       url,
       { id },
-      (result, code) => resolve(code === 1000 ? Record.fromJson(result) : null),
-      () => {
-        ToastUtil.show(NETWORK_FAIL_TEXT);
-        resolve(null);
+      (result, code, message) => {
+        if (code === 1000) resolve({ record: Record.fromJson(result), failure: null });
+        else resolve(failed(asText(message)?.trim() || NETWORK_FAIL_TEXT));
       },
+      () => resolve(failed(NETWORK_FAIL_TEXT)),
     );
   });
 }
