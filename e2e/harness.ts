@@ -146,11 +146,14 @@ async function post(p: string, body: unknown): Promise<void> {
 export function seedFor(mode: 'none' | 'residential' | 'business' = 'none', extra: Seed['prefs'] = {}): Seed {
   const prefs: NonNullable<Seed['prefs']> = { user_not_first_enter: true, ...extra };
   if (mode === 'none') return { prefs };
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { DEMO_SIGN_INS } = require('../devserver/seed/shell_seed') as typeof import('../devserver/seed/shell_seed');
+  const { DEMO_SIGN_INS, SEED_ORIGIN } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../devserver/seed/shell_seed') as typeof import('../devserver/seed/shell_seed');
   const signIn = DEMO_SIGN_INS[mode];
-  prefs.user_info = JSON.stringify(signIn.account);
-  prefs.user_current_project = JSON.stringify(signIn.project);
+  // as the stand-in of this run answers them: its pictures at its own address
+  const atOrigin = (value: unknown) => JSON.stringify(value).split(`${SEED_ORIGIN}/`).join(`${ORIGIN}/`);
+  prefs.user_info = atOrigin(signIn.account);
+  prefs.user_current_project = atOrigin(signIn.project);
   prefs.user_no_password = true;
   return { prefs, token: signIn.token };
 }
