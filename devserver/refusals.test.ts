@@ -181,7 +181,7 @@ describe('plates', () => {
 
 describe('uploads', () => {
   it('need a signed-in token and store nothing without one', async () => {
-    for (const headers of [{}, { accessToken: 'nobody' }]) {
+    for (const headers of [{}, { accessToken: 'nobody' }] as Record<string, string>[]) {
       expect((await upload(headers)).json()).toMatchObject({ code: 9900 });
     }
     expect(running.dev.state.files.size).toBe(0);
