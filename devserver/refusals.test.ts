@@ -341,6 +341,24 @@ describe('call rooms', () => {
     expect(await member.op('enterRoom', { roomId })).toMatchObject({ code: ROOM_CODES.notParty });
   });
 
+  it('keeps a caller’s own number for its next invitation once a call in it ends, and for nobody else', async () => {
+    const roomId = Number((await json(get(`${RTC_PATHS.genPrivateMapKey}?userId=${ME}`))).result.roomId);
+    const resident = await Caller.open(ME, DEMO_RESIDENTIAL_TOKEN);
+    open.push(resident);
+    await control('/__dev/rtc/mode', { peer: 'staff_9001', mode: 'reject' });
+    await control('/__dev/rtc/mode', { peer: 'staff_9002', mode: 'answer' });
+    const data = JSON.stringify({ call_type: 2, room_id: roomId });
+    expect(await resident.op('enterRoom', { roomId })).toMatchObject({ code: 0 });
+    await resident.op('invite', { invitee: 'staff_9001', data });
+    await settle();
+    // refused: the caller leaves the room and turns to the next staff member with the same number
+    await resident.op('exitRoom', { roomId });
+    expect(await resident.op('enterRoom', { roomId })).toMatchObject({ code: 0 });
+    expect(await resident.op('invite', { invitee: 'staff_9002', data })).toMatchObject({ code: 0 });
+    await settle();
+    expect(resident.pushes.filter((p) => p.event === 'remoteEnter').map((p) => p.userId)).toEqual(['staff_9002']);
+  });
+
   it('hands a room number to its caller alone', async () => {
     const roomId = Number((await json(get(`${RTC_PATHS.genPrivateMapKey}?userId=${ME}`))).result.roomId);
     const who = await neighbour();

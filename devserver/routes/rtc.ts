@@ -99,6 +99,8 @@ export type PeerMode = 'ring' | 'answer' | 'reject' | 'busy';
  * an invitation to it rings; once over it is forgotten, so nobody enters it again.
  */
 interface Room {
+  /** The account the number was handed to for its calls; null for a room a station or staff opened. */
+  owner: string | null;
   parties: Set<string>;
   members: Set<string>;
   /** Entered or invited into at least once; a room handed out but not yet used is not over. */
@@ -217,12 +219,15 @@ export class RtcHub {
 
   /** A room number handed to an account for a call it is about to place: it alone is a party yet. */
   reserveRoom(roomId: number, userId: string): void {
-    this.rooms.set(roomId, { parties: new Set([userId]), members: new Set(), started: false });
+    this.rooms.set(roomId, { owner: userId, parties: new Set([userId]), members: new Set(), started: false });
     const mine = [...(this.reserved.get(userId) ?? []), roomId];
     // numbers fetched and never used are dropped, so fetching them in a loop holds nothing
     while (mine.length > RESERVED_PER_USER) {
-      const old = mine.shift()!;
-      if (this.rooms.get(old)?.started === false) this.rooms.delete(old);
+      const oldId = mine.shift()!;
+      const old = this.rooms.get(oldId);
+      // a call still going on in it keeps it until it ends
+      if (old && !old.started) this.rooms.delete(oldId);
+      else if (old) old.owner = null;
     }
     this.reserved.set(userId, mine);
   }
@@ -237,12 +242,22 @@ export class RtcHub {
     return false;
   }
 
-  /** Forgets a room once nobody is in it and nothing rings for it, with its finished invitations. */
+  /**
+   * Ends the call in a room once nobody is in it and nothing rings for it: its parties are
+   * out, and so are its finished invitations. A number handed to a caller stays the
+   * caller's alone, who places the next invitation with it (the service centre's next
+   * staff member); any other room is forgotten.
+   */
   private endIfOver(roomId: number): void {
     const room = this.rooms.get(roomId);
     if (!room || !room.started || room.members.size > 0 || this.ringing(roomId)) return;
-    this.rooms.delete(roomId);
     for (const [id, inv] of this.invitations) if (inv.done && inv.roomId === roomId) this.invitations.delete(id);
+    const owner = room.owner;
+    if (owner !== null && this.reserved.get(owner)?.includes(roomId)) {
+      this.rooms.set(roomId, { owner, parties: new Set([owner]), members: new Set(), started: false });
+    } else {
+      this.rooms.delete(roomId);
+    }
   }
 
   /** Finished invitations beyond the newest few are dropped; a live room keeps its own. */
@@ -411,7 +426,7 @@ export class RtcHub {
     const station = this.data.stations.find((s) => String(s.id) === peer);
     const staff = this.data.staff.find((s) => s.userId === peer);
     const roomId = this.data.nextRoomId++;
-    this.rooms.set(roomId, { parties: new Set([peer, to]), members: new Set(), started: true });
+    this.rooms.set(roomId, { owner: null, parties: new Set([peer, to]), members: new Set(), started: true });
     const fromType = station ? (station.deviceType === 1 ? 4 : 5) : 0;
     const data = JSON.stringify({
       version: 1,
