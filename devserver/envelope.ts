@@ -51,15 +51,17 @@ export class DevReply {
 }
 
 /**
- * The Expo web dev server runs on another port, so every answer allows any
- * origin. A wildcard does not cover "Authorization" in browsers, hence the
- * requested names are echoed next to it on preflights.
+ * The CORS headers for a page at `origin`, which the caller has found allowed (see
+ * origins.ts); the origin is named, never "*". A wildcard does not cover
+ * "Authorization" in browsers, hence the requested names are echoed next to it on
+ * preflights.
  */
-export function corsHeaders(requestedHeaders?: string | string[]): Record<string, string> {
+export function corsHeaders(origin: string, requestedHeaders?: string | string[]): Record<string, string> {
   const requested = Array.isArray(requestedHeaders) ? requestedHeaders.join(', ') : requestedHeaders;
   const allowHeaders = requested && requested.trim() !== '' ? `*, ${requested}` : '*';
   return {
-    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Origin': origin,
+    Vary: 'Origin',
     'Access-Control-Allow-Headers': allowHeaders,
     'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
     'Access-Control-Expose-Headers': '*',

@@ -1,7 +1,14 @@
 /** @jest-environment node */
 import apiTable from '../assets/json/api_residential.json';
 import { INCIDENT_PATHS } from './routes/incident';
-import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_TOKEN, PROJECTS } from './seed/shell_seed';
+import { seedImGroups } from './seed/im_seed';
+import {
+  DEMO_BUSINESS_ACCOUNT,
+  DEMO_BUSINESS_TOKEN,
+  DEMO_RESIDENTIAL_ACCOUNT,
+  DEMO_RESIDENTIAL_TOKEN,
+  PROJECTS,
+} from './seed/shell_seed';
 import { request, startDevServer, type Running } from './test_helpers';
 
 let running: Running;
@@ -188,18 +195,24 @@ describe('incident endpoints', () => {
     expect((await post(INCIDENT_PATHS.myHouses, { projectId: '1001' })).code).toBe(400);
   });
 
-  it('takes a chat rating with its four scores and refuses one without a group', async () => {
+  it('takes a chat rating with its four scores for its own group, and refuses one without a group or for another’s', async () => {
+    const groupOf = (id: unknown) => seedImGroups().find((g) => g.ownerId === String(id))!.groupID;
     const rating = {
       skillScore: 4,
       serviceScore: 5,
       prescriptionScore: 3.5,
       attitudeScore: 4.5,
       fedBack: null,
-      imGroupId: 'g1',
+      imGroupId: groupOf(DEMO_RESIDENTIAL_ACCOUNT.id),
       picUrl: null,
     };
     expect((await post(INCIDENT_PATHS.chatEvaluate, rating)).code).toBe(1000);
     expect((await post(INCIDENT_PATHS.chatEvaluate, { ...rating, imGroupId: '' })).code).toBe(400);
+    for (const imGroupId of [groupOf(DEMO_BUSINESS_ACCOUNT.id), 'g1'])
+      expect(await post(INCIDENT_PATHS.chatEvaluate, { ...rating, imGroupId })).toMatchObject({
+        code: 403,
+        message: '无权评价该会话',
+      });
   });
 
   it('the advance control refuses an unknown report and a step back', async () => {

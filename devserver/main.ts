@@ -1,7 +1,9 @@
 // Starts the stand-in: npx tsx devserver/main.ts
 //   DEVSERVER_HOST (default 127.0.0.1), DEVSERVER_PORT (default 8088),
 //   DEVSERVER_WEB_DIR (optional exported web build served on the same origin),
-//   DEVSERVER_TEST_CONTROLS=1 (the "/__dev/" controls, for test runs only).
+//   DEVSERVER_TEST_CONTROLS=1 (the "/__dev/" controls and the fixed demo tokens, for test runs only),
+//   DEVSERVER_ALLOWED_ORIGINS (more origins whose pages may read the answers, comma-separated),
+//   DEVSERVER_SIG_SECRET (the stand-in's own signing secret for messaging signatures).
 
 import { DEFAULT_HOST, DEFAULT_PORT, createDevServer, testControlsFromEnv } from './server';
 

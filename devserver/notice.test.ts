@@ -20,7 +20,11 @@ const detail = (id: string, token = DEMO_RESIDENTIAL_TOKEN) =>
     headers: token ? { accessToken: token } : {},
   }).then((r) => r.json());
 const list = (projectId: number) =>
-  json(SHELL_PATHS.getNoticeList, { current: 1, size: 50, type: '1', status: '4', receivingChannels: [3], projectId });
+  json(
+    SHELL_PATHS.getNoticeList,
+    { current: 1, size: 50, type: '1', status: '4', receivingChannels: [3], projectId },
+    { accessToken: DEMO_RESIDENTIAL_TOKEN },
+  );
 const poll = (after?: number) =>
   request(`${running.url}${PUSH_PATHS.poll}${after === undefined ? '' : `?after=${after}`}`).then((r) => r.json());
 

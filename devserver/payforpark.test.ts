@@ -39,7 +39,10 @@ describe('vehicles', () => {
   it('splits the resident’s vehicles by verification; another account sees none of them', async () => {
     expect(plates(await manage('YES'))).toEqual(['粤B12345', '粤B6E688']);
     expect(plates(await manage('NO'))).toEqual(['京A9K321']);
-    expect(await manage('YES', DEMO_BUSINESS_TOKEN)).toEqual([]);
+    // not in the project at all: refused, not an empty list
+    expect(
+      await call(PARK_PATHS.manage, { projectId: PROJECTS.cuihu, carAuthEnum: 'YES' }, DEMO_BUSINESS_TOKEN),
+    ).toMatchObject({ code: 403, message: '无权查看该项目的车辆' });
     expect((await call(PARK_PATHS.manage, { projectId: PROJECTS.cuihu, carAuthEnum: 'YES' }, 'nobody')).code).toBe(
       9900,
     );

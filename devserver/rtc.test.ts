@@ -53,6 +53,9 @@ class Client {
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 120));
+/** A room number for a call the resident places, as the app fetches it first. */
+const newRoom = async (): Promise<number> =>
+  Number((await get(`${RTC_PATHS.genPrivateMapKey}?userId=${ME}`)).result.roomId);
 
 async function signedInClient(): Promise<Client> {
   const c = new Client();
@@ -118,8 +121,10 @@ describe('the calling socket', () => {
     ['timeout', ['timeout']],
   ])('a station called by the resident can %s', async (action, expected) => {
     client = await signedInClient();
-    await client.op('enterRoom', { roomId: 700 });
-    const sent = await client.op('invite', { invitee: '3001', data: '{"call_type":2,"room_id":700}', timeout: 50 });
+    const room = await newRoom();
+    expect(await client.op('enterRoom', { roomId: room })).toMatchObject({ code: 0 });
+    const data = JSON.stringify({ call_type: 2, room_id: room });
+    const sent = await client.op('invite', { invitee: '3001', data, timeout: 50 });
     expect(sent).toMatchObject({ code: 0, data: { inviteID: expect.any(String) } });
     expect((await control('/__dev/rtc/act', { peer: '3001', action })).code).toBe(1000);
     await settle();
@@ -130,7 +135,10 @@ describe('the calling socket', () => {
   it('a staff member in "reject" mode refuses by itself', async () => {
     client = await signedInClient();
     await control('/__dev/rtc/mode', { peer: 'staff_9001', mode: 'reject' });
-    await client.op('invite', { invitee: 'staff_9001', data: '{"call_type":1,"room_id":5}' });
+    await client.op('invite', {
+      invitee: 'staff_9001',
+      data: JSON.stringify({ call_type: 1, room_id: await newRoom() }),
+    });
     await settle();
     expect(client.events()).toEqual(['rejected']);
   });

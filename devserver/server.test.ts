@@ -175,7 +175,7 @@ describe('CORS', () => {
       },
     });
     expect(res.status).toBe(204);
-    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:8081');
     expect(res.headers['access-control-allow-methods']).toContain('POST');
     // The wildcard alone does not cover Authorization in browsers.
     expect(res.headers['access-control-allow-headers']).toBe('*, authorization, accesstoken, content-type');
@@ -184,11 +184,12 @@ describe('CORS', () => {
   it.each([
     ['a normal answer', {}],
     ['an odd answer', { 'x-dev-answer': 'http500' }],
-  ])('allows any origin on %s of the API', async (_name, headers) => {
+  ])('allows Expo’s web dev server on %s of the API', async (_name, headers) => {
     const res = await request(`${running.url}/cent-data-core/menu/getMenu`, {
       headers: { Origin: 'http://localhost:8081', ...headers },
     });
-    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect(res.headers.vary).toBe('Origin');
     expect(res.headers['access-control-allow-headers']).toBe('*');
   });
 });

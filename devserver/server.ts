@@ -1,18 +1,23 @@
 // The stand-in's HTTP server: CORS, test answers, routing, the optional web
 // build, and JSON replies. Tests start it on port 0 with createDevServer().
 //
+// Only the origins of origins.ts may read answers from another page; a request that
+// a page on any other origin sends is refused before it reaches a route.
+//
 // The "/__dev/" controls (and the x-dev-answer header) let anyone who reaches them
 // read SMS codes and rewrite accounts, so they exist only with `testControls`, answer
 // only requests from the server's own origin or from outside a browser, and read only
 // JSON bodies: a form or a no-cors request from another page cannot use them.
 
 import http from 'node:http';
-import { isIP, type AddressInfo } from 'node:net';
+import type { AddressInfo } from 'node:net';
 
 import { ANSWER_HEADER, answerReply, parseAnswer, type DevAnswer } from './answers';
 import { DevReply, corsHeaders, fail, ok } from './envelope';
+import { EXPO_WEB_ORIGINS, isAllowedOrigin, isOwnOrigin, normaliseOrigin, originsFromEnv } from './origins';
 import { Router, type DevContext } from './router';
 import { registerRoutes } from './routes';
+import { UPLOAD_PATH } from './routes/files';
 import { SEED_ORIGIN } from './seed/shell_seed';
 import { attachImSocket } from './routes/im';
 import { attachRtcSocket } from './routes/rtc';
@@ -25,7 +30,14 @@ export { DevState } from './state';
 
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8088;
-const DEFAULT_MAX_BODY_BYTES = 50 * 1024 * 1024;
+/** JSON and form bodies; no request of the app comes near it. */
+const DEFAULT_MAX_BODY_BYTES = 1024 * 1024;
+/** The file server takes pictures and videos. */
+const DEFAULT_MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
+export const BODY_TOO_LARGE_CODE = 413;
+export const BODY_TOO_LARGE_MESSAGE = '请求体过大';
+export const FOREIGN_ORIGIN_CODE = 403;
+export const FOREIGN_ORIGIN_MESSAGE = '不接受来自该网页的跨域请求';
 
 /** Paths that steer the answers themselves; queued or header answers never replace them. */
 const CONTROL_PATHS = new Set(['/__dev/answers', '/__dev/reset']);
@@ -51,7 +63,15 @@ export interface DevServerOptions {
   state?: DevState;
   /** Adds the routes; defaults to every route file of routes/index.ts. */
   register?: (router: Router) => void;
+  /** The largest body of any request but an upload. */
   maxBodyBytes?: number;
+  /** The largest upload to the file server. */
+  maxUploadBytes?: number;
+  /**
+   * Origins besides the server's own whose pages may read the answers; defaults to
+   * Expo's web dev server and DEVSERVER_ALLOWED_ORIGINS.
+   */
+  allowedOrigins?: readonly string[];
   /** Where handler failures are printed; defaults to console.error. */
   log?: (line: string) => void;
   /**
@@ -86,8 +106,14 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   (options.register ?? registerRoutes)(router);
   const webDir = options.webDir ? new WebDir(options.webDir) : null;
   const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+  const maxUploadBytes = options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
   const log = options.log ?? ((line: string) => console.error(line));
   const testControls = options.testControls ?? testControlsFromEnv();
+  state.testControls = testControls;
+  for (const origin of options.allowedOrigins ?? [...EXPO_WEB_ORIGINS, ...originsFromEnv()]) {
+    const normal = normaliseOrigin(origin);
+    if (normal) state.allowedOrigins.add(normal);
+  }
   const timers = new Set<NodeJS.Timeout>();
   let listeningOrigin = `http://${hostForUrl(host)}:${port}`;
 
@@ -100,43 +126,59 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       timers.add(timer);
     });
 
+  /** The page origin that may read an API answer to `req`; null when none may (or none asked). */
+  function readableBy(req: http.IncomingMessage): string | null {
+    const origin = req.headers.origin;
+    if (origin === undefined || isControlPath((req.url ?? '').split('?')[0])) return null;
+    return isAllowedOrigin(origin, state.allowedOrigins, req.headers.host, host) ? origin : null;
+  }
+
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
     const target = splitTarget(req.url ?? '/');
-    if (!target) return send(res, method, DevReply.json(fail(400, '请求地址无效'), 400));
+    if (!target) return send(res, method, DevReply.json(fail(400, '请求地址无效'), 400), null);
 
     let path: string;
     try {
       path = decodeURIComponent(target.path);
     } catch {
-      return send(res, method, DevReply.json(fail(400, '请求地址无效'), 400));
+      return send(res, method, DevReply.json(fail(400, '请求地址无效'), 400), null);
     }
 
     const control = isControlPath(path);
+    const match = router.match(method, path);
+    if (webDir && (method === 'GET' || method === 'HEAD') && match.kind === 'none' && !router.isApiPath(path)) {
+      // the build's files are public: any page may load them
+      return send(res, method, await webDir.serve(target.path), '*');
+    }
+
+    // the page's origin when it may read the answer; null for no CORS headers at all
+    let cors: string | null = null;
     if (control) {
       // No CORS headers on any control answer: another page may not even read a refusal.
       const refused = refuseControl(req, method, testControls, host);
-      if (refused) return send(res, method, refused, undefined, false);
-    } else if (method === 'OPTIONS') {
-      return send(res, method, DevReply.empty(204), req.headers['access-control-request-headers']);
+      if (refused) return send(res, method, refused, null);
+    } else {
+      cors = readableBy(req);
+      if (req.headers.origin !== undefined && cors === null) {
+        return send(res, method, DevReply.json(fail(FOREIGN_ORIGIN_CODE, FOREIGN_ORIGIN_MESSAGE), 403), null);
+      }
+      if (method === 'OPTIONS') {
+        return send(res, method, DevReply.empty(204), cors, req.headers['access-control-request-headers']);
+      }
     }
     const origin = originOf(req.headers.host, listeningOrigin);
-    const reply = (r: DevReply) =>
-      send(res, method, options.seedsAtOwnAddress ? seedsAt(r, origin) : r, undefined, !control);
-
-    const match = router.match(method, path);
-    if (webDir && (method === 'GET' || method === 'HEAD') && match.kind === 'none' && !router.isApiPath(path)) {
-      return reply(await webDir.serve(target.path));
-    }
+    const reply = (r: DevReply) => send(res, method, options.seedsAtOwnAddress ? seedsAt(r, origin) : r, cors);
 
     let rawBody: Buffer;
     try {
-      rawBody = await readBody(req, maxBodyBytes);
+      rawBody = await readBody(req, path === UPLOAD_PATH ? maxUploadBytes : maxBodyBytes);
     } catch (error) {
       if (error instanceof BodyTooLarge) {
         res.setHeader('Connection', 'close');
         res.once('finish', () => req.destroy());
-        return reply(DevReply.json(fail(413, '请求体过大'), 413));
+        // an envelope the app shows as it shows any refusal; nothing of the body is kept
+        return reply(DevReply.json(fail(BODY_TOO_LARGE_CODE, BODY_TOO_LARGE_MESSAGE)));
       }
       throw error;
     }
@@ -191,7 +233,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       const text = error instanceof Error ? error.message : String(error);
       log(`devserver: ${req.method} ${req.url} failed: ${error instanceof Error ? error.stack : text}`);
       if (!res.headersSent && !res.destroyed) {
-        send(res, 'GET', DevReply.json(fail(500, `服务器内部错误: ${text}`), 500));
+        send(res, 'GET', DevReply.json(fail(500, `服务器内部错误: ${text}`), 500), readableBy(req));
       } else {
         res.destroy();
       }
@@ -230,30 +272,16 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   };
 }
 
-// the seed address as a whole host: not the start of "…:80881" or "…:8088.example"
-const SEED_ADDRESS = new RegExp(SEED_ORIGIN.replace(/[.]/g, '\\.') + '(?![\\w.:-])', 'g');
-
-/**
- * The seeds name their pictures at the stand-in's default address; a stand-in on another
- * port (or reached by another host name) answers with its own, so the pictures load.
- */
-function seedsAt(reply: DevReply, origin: string): DevReply {
-  if (origin === SEED_ORIGIN || !(reply.headers['Content-Type'] ?? '').startsWith('application/json')) return reply;
-  const text = reply.body.toString('utf8');
-  const moved = text.replace(SEED_ADDRESS, origin);
-  return moved === text ? reply : new DevReply(reply.status, Buffer.from(moved, 'utf8'), reply.headers);
-}
-
 function send(
   res: http.ServerResponse,
   method: string,
   reply: DevReply,
+  corsOrigin: string | null,
   requestedHeaders?: string | string[],
-  cors = true,
 ): void {
   if (res.destroyed) return;
   const headers: Record<string, string> = {
-    ...(cors ? corsHeaders(requestedHeaders) : {}),
+    ...(corsOrigin !== null ? corsHeaders(corsOrigin, requestedHeaders) : { Vary: 'Origin' }),
     'X-Content-Type-Options': 'nosniff',
     ...reply.headers,
     'Content-Length': String(reply.body.length),
@@ -291,27 +319,9 @@ function refuseControl(
   return null;
 }
 
-/**
- * Whether a page at `origin` is the stand-in itself: the same scheme, host and port as
- * the request's Host, and a host that no other site can make its own by pointing a
- * name at this machine (an address, "localhost", or the host the server was bound to).
- */
-function isOwnOrigin(origin: string, hostHeader: string | undefined, boundHost: string): boolean {
-  if (!hostHeader) return false;
-  let page: URL;
-  let self: URL;
-  try {
-    page = new URL(origin);
-    self = new URL(`http://${hostHeader}`);
-  } catch {
-    return false;
-  }
-  if (page.protocol !== 'http:' || page.host !== self.host) return false;
-  const name = self.hostname.replace(/^\[|\]$/g, '');
-  return name === 'localhost' || isIP(name) !== 0 || name === boundHost.toLowerCase();
-}
-
 function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) return Promise.reject(new BodyTooLarge());
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -383,4 +393,18 @@ function originOf(hostHeader: string | undefined, fallback: string): string {
 
 export function hostForUrl(host: string): string {
   return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+}
+
+// the seed address as a whole host: not the start of "…:80881" or "…:8088.example"
+const SEED_ADDRESS = new RegExp(SEED_ORIGIN.replace(/[.]/g, '\\.') + '(?![\\w.:-])', 'g');
+
+/**
+ * The seeds name their pictures at the stand-in's default address; a stand-in on another
+ * port (or reached by another host name) answers with its own, so the pictures load.
+ */
+function seedsAt(reply: DevReply, origin: string): DevReply {
+  if (origin === SEED_ORIGIN || !(reply.headers['Content-Type'] ?? '').startsWith('application/json')) return reply;
+  const text = reply.body.toString('utf8');
+  const moved = text.replace(SEED_ADDRESS, origin);
+  return moved === text ? reply : new DevReply(reply.status, Buffer.from(moved, 'utf8'), reply.headers);
 }

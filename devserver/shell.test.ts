@@ -183,6 +183,7 @@ describe('accessToken', () => {
       (h) => post(SHELL_PATHS.unreadCount, { categoryCode: ['alarm'], channels: ['app'], isRead: false }, h),
     ],
     ['genUserSig', (h) => get(`${SHELL_PATHS.genUserSig}?userId=${DEMO_RESIDENTIAL_ACCOUNT.id}`, h)],
+    ['getNoticeList', (h) => post(SHELL_PATHS.getNoticeList, { current: 1, size: 10, projectId: PROJECTS.cuihu }, h)],
   ];
 
   it.each(guarded)(
@@ -246,8 +247,8 @@ describe('getNoticeList', () => {
     receivingChannels: [3],
     ...(projectId === undefined ? {} : { projectId }),
   });
-  const page = async (body: unknown) => {
-    const json = (await post(SHELL_PATHS.getNoticeList, body, RES)).json();
+  const page = async (body: unknown, headers: Record<string, string> = RES) => {
+    const json = (await post(SHELL_PATHS.getNoticeList, body, headers)).json();
     expect(json.code).toBe(1000);
     return json.result;
   };
@@ -255,10 +256,10 @@ describe('getNoticeList', () => {
   it.each([
     [PROJECTS.cuihu, '关于小区二次供水水箱清洗的通知', 3],
     [PROJECTS.yangguang, '停车场道闸系统升级通知', 1],
-    [PROJECTS.zhihui, '园区中央空调检修通知', 1],
+    [PROJECTS.zhihui, '园区中央空调检修通知', 1, BIZ],
     [undefined, `${config.production.appName}App新版本上线`, 1],
-  ])('gives project %s its latest published notice first', async (projectId, title, total) => {
-    const result = await page(homeBody(projectId));
+  ])('gives project %s its latest published notice first', async (projectId, title, total, headers = RES) => {
+    const result = await page(homeBody(projectId), headers);
     expect(Object.keys(result).sort()).toEqual([
       'countId',
       'current',
@@ -294,6 +295,18 @@ describe('getNoticeList', () => {
     expect(all.records.map((r: Node) => r.id)).toEqual([9001, 9002, 9003]);
     const anyChannel = await page({ projectId: PROJECTS.yangguang, size: 10 });
     expect(anyChannel.total).toBe(2);
+    // published only, whatever state the request asks for
+    expect((await page({ projectId: PROJECTS.cuihu, size: 10, status: '2' })).total).toBe(0);
+    expect((await page({ projectId: PROJECTS.cuihu, size: 10 })).records.map((r: Node) => r.id)).toEqual([
+      9001, 9002, 9003,
+    ]);
+  });
+
+  it('refuses a project the account is not in, and changes nothing of its session', async () => {
+    expect((await post(SHELL_PATHS.getNoticeList, homeBody(PROJECTS.zhihui), RES)).json()).toMatchObject({
+      code: 403,
+      message: '无权查看该项目的公告',
+    });
   });
 });
 

@@ -20,6 +20,16 @@ export class DevState {
   /** Odd answers queued by tests. */
   readonly answers = new AnswerQueue();
   private readonly slices = new Map<string, unknown>();
+  /**
+   * Whether the server runs with its test controls; only then do the fixed demo tokens
+   * sign anyone in. Set by createDevServer.
+   */
+  testControls = false;
+  /**
+   * Origins besides the server's own whose pages may read its answers (see origins.ts).
+   * Kept over resets: the harness's servers outlive a test.
+   */
+  readonly allowedOrigins = new Set<string>();
   /** How far tests have moved the clock forward. */
   private clockOffsetMs = 0;
 

@@ -1,7 +1,10 @@
 /** @jest-environment node */
+import { DEMO_RESIDENTIAL_TOKEN } from './seed/shell_seed';
 import { multipartBody, request, startDevServer, type FormPart, type Running } from './test_helpers';
 
 const UPLOAD = '/ssh/v1/appBase/filesUpload';
+/** Uploads need a signed-in account. */
+const AUTH = { accessToken: DEMO_RESIDENTIAL_TOKEN };
 
 let running: Running;
 beforeAll(async () => {
@@ -33,7 +36,7 @@ const upload = (parts: FormPart[], headers: Record<string, string> = {}) => {
   const { body, contentType } = multipartBody(parts);
   return request(`${running.url}${UPLOAD}`, {
     method: 'POST',
-    headers: { 'Content-Type': contentType, ...headers },
+    headers: { ...AUTH, 'Content-Type': contentType, ...headers },
     body,
   });
 };
@@ -169,14 +172,14 @@ describe('upload without a file', () => {
   it.each<[string, () => ReturnType<typeof request>]>([
     ['no "files" part', () => upload([{ name: 'other', filename: 'a.png', data: 'x' }])],
     ['"files" as a plain text field', () => upload([{ name: 'files', data: 'not a file' }])],
-    ['a JSON body', () => request(`${running.url}${UPLOAD}`, { body: { files: 'x' } })],
-    ['no body', () => request(`${running.url}${UPLOAD}`, { method: 'POST' })],
+    ['a JSON body', () => request(`${running.url}${UPLOAD}`, { headers: AUTH, body: { files: 'x' } })],
+    ['no body', () => request(`${running.url}${UPLOAD}`, { method: 'POST', headers: AUTH })],
     [
       'a multipart body cut off before its end',
       () => {
         const { body, contentType } = multipartBody([png()]);
         return request(`${running.url}${UPLOAD}`, {
-          headers: { 'Content-Type': contentType },
+          headers: { ...AUTH, 'Content-Type': contentType },
           body: body.subarray(0, body.length - 40),
         });
       },
@@ -186,7 +189,7 @@ describe('upload without a file', () => {
       () => {
         const { body } = multipartBody([{ name: 'files', filename: 'a.png', data: 'x' }]);
         return request(`${running.url}${UPLOAD}`, {
-          headers: { 'Content-Type': 'multipart/form-data; boundary=other' },
+          headers: { ...AUTH, 'Content-Type': 'multipart/form-data; boundary=other' },
           body,
         });
       },

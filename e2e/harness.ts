@@ -188,6 +188,8 @@ export async function serveBusinessBuild(): Promise<ServedBuild> {
     throw new Error(`expected the four environments of the configuration in the bundle, found ${replaced}`);
   const web = createDevServer({ port: 0, webDir: dir });
   const { url } = await web.listen();
+  // the stand-in answers only the origins it knows to pages
+  await devControl('/__dev/origins', { origin: url });
   return {
     origin: url,
     close: async () => {

@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope';
 import type { DevContext, Router } from '../router';
 import { seedCloudEye, type CloudEyeData, type SeedCamera, type SeedOrgNode } from '../seed/cloud_eye_seed';
 import type { DevState } from '../state';
-import { signedIn, signInExpired } from './shell';
+import { inProject, projectRefused, signedIn, signInExpired } from './shell';
 
 export const CLOUD_EYE_PATHS = {
   pointPage: '/cent-security/camera/point-page',
@@ -52,6 +52,7 @@ export function registerCloudEye(router: Router): void {
       return fail(400, '分页参数无效');
     }
     if (projectId === null) return fail(400, '缺少项目');
+    if (!inProject(who, projectId)) return projectRefused('无权查看该项目的监控');
     if (typeof name !== 'string' || name.length > MAX_KEYWORD) return fail(400, '监控点名称无效');
     const orgs = b.organizationIdList;
     if (orgs !== undefined && (!Array.isArray(orgs) || orgs.some((o) => intOf(o) === null))) {
@@ -94,6 +95,7 @@ export function answerLocationTree(ctx: DevContext): unknown {
   if (types.length === 0) return fail(400, '缺少节点类型');
   const projectIds = Array.isArray(b.projectIds) ? b.projectIds.filter((p) => intOf(p) !== null) : [];
   if (projectIds.length === 0) return fail(400, '缺少项目');
+  if (!projectIds.every((p) => inProject(who, p as number))) return projectRefused('无权查看该项目的位置');
   return ok(locationTree(cloudEyeOf(ctx.state), keywords, types as number[], projectIds as number[]));
 }
 

@@ -13,6 +13,7 @@ import {
 import { HOUSES } from '../seed/house_seed';
 import { INDOOR_ADDRESSES, formatTime } from '../seed/incident_seed';
 import { isIdCard } from './my_house';
+import { tooOften } from '../limits';
 import { signInExpired, signedIn, type SignedIn } from './shell';
 
 export const DECORATE_PATHS = {
@@ -292,8 +293,12 @@ export function registerDecorate(router: Router): void {
       step(ctx, who, ['BEING_DECORATED', 'UNQUALIFIED_ACCEPTANCE'], 'FOR_ACCEPTANCE', '当前状态不可申请验收'),
     ),
   );
-  router.post(DECORATE_PATHS.create, signed(create));
-  router.post(DECORATE_PATHS.modify, signed(modify));
+  const limited =
+    (handler: (ctx: DevContext, who: SignedIn) => Envelope) =>
+    (ctx: DevContext, who: SignedIn): Envelope =>
+      tooOften(ctx.state, 'submit', who.account.id as number) ?? handler(ctx, who);
+  router.post(DECORATE_PATHS.create, signed(limited(create)));
+  router.post(DECORATE_PATHS.modify, signed(limited(modify)));
 
   router.post(DECORATE_PATHS.status, (ctx) => {
     const body = objectOf(ctx.body);

@@ -3,6 +3,7 @@
 
 import { parseAnswer } from '../answers';
 import { DevReply, fail, ok } from '../envelope';
+import { normaliseOrigin } from '../origins';
 import type { DevContext, Router } from '../router';
 
 const MAX_TIMES = 10_000;
@@ -44,6 +45,16 @@ export function registerDevControls(router: Router): void {
     }
     ctx.state.advanceClock(seconds * 1000);
     return ok({ now: ctx.state.now() });
+  });
+
+  // Body {origin}: the harness serves a copy of the app from another origin, whose pages
+  // may then read the answers. A reset keeps it, as the harness's server outlives a test.
+  router.get('/__dev/origins', (ctx) => ok([...ctx.state.allowedOrigins]));
+  router.post('/__dev/origins', (ctx) => {
+    const origin = normaliseOrigin(((ctx.body ?? {}) as Record<string, unknown>).origin);
+    if (!origin) return DevReply.json(fail(400, 'origin 须为 http(s)://主机:端口'), 400);
+    ctx.state.allowedOrigins.add(origin);
+    return ok([...ctx.state.allowedOrigins]);
   });
 
   // Clears the queued answers, the clock and every counter, and returns all data to its seed.

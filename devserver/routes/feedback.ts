@@ -5,7 +5,8 @@ import type { Router } from '../router';
 import type { DevState } from '../state';
 import { FEEDBACK_STAFF, seedFeedback, type SeedFeedback } from '../seed/feedback_seed';
 import { formatTime } from '../seed/incident_seed';
-import { signInExpired, signedIn } from './shell';
+import { tooOften } from '../limits';
+import { inProject, projectRefused, signInExpired, signedIn } from './shell';
 
 export const FEEDBACK_PATHS = {
   addFeedBack: '/cent-zone-operation/opinion/feedback',
@@ -46,6 +47,8 @@ export function registerFeedback(router: Router): void {
   router.post(FEEDBACK_PATHS.addFeedBack, (ctx) => {
     const who = signedIn(ctx);
     if (!who) return signInExpired();
+    const often = tooOften(ctx.state, 'submit', who.account.id as number);
+    if (often) return often;
     const body = objectOf(ctx.body);
     if (!body) return bad('请求参数不正确');
     const text = body.feedbackContent;
@@ -56,6 +59,7 @@ export function registerFeedback(router: Router): void {
     if (body.projectId !== undefined) {
       projectId = typeof body.projectId === 'number' ? intOf(body.projectId) : null;
       if (projectId === null) return bad('项目不存在');
+      if (!inProject(who, projectId)) return projectRefused('无权向该项目反馈');
     }
     let imgUrls: string[] | null = null;
     if (body.imgUrls !== undefined) {

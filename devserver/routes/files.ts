@@ -7,7 +7,9 @@
 import { DevReply, UPLOAD_SUCCESS_CODE, fail } from '../envelope';
 import { isMediaType, sniffMedia } from '../mime';
 import { MultipartError, boundaryFromContentType, parseMultipart, type MultipartPart } from '../multipart';
+import { tooOften } from '../limits';
 import type { Router } from '../router';
+import { signedIn, signInExpired } from './shell';
 
 export const UPLOAD_PATH = '/ssh/v1/appBase/filesUpload';
 export const NO_FILE_MESSAGE = '未找到上传文件';
@@ -16,6 +18,11 @@ export const NOT_MEDIA_MESSAGE = '仅支持上传图片或视频文件';
 
 export function registerFiles(router: Router): void {
   router.post(UPLOAD_PATH, (ctx) => {
+    // only a signed-in account may store files here, and only so many a second
+    const who = signedIn(ctx);
+    if (!who) return signInExpired();
+    const often = tooOften(ctx.state, 'upload', who.account.id as number);
+    if (often) return often;
     const part = findFilePart(ctx.rawBody, ctx.headers['content-type']);
     if (!part) return fail(400, NO_FILE_MESSAGE);
     const media = sniffMedia(part.data);

@@ -10,6 +10,7 @@ import {
   type SeedAction,
   type SeedPass,
 } from '../seed/goods_grant_seed';
+import { tooOften } from '../limits';
 import { signedIn, signInExpired, type SignedIn } from './shell';
 
 export const GRANT_PATHS = {
@@ -131,6 +132,8 @@ export function registerGoodsGrant(router: Router): void {
   router.post(GRANT_PATHS.create, (ctx) => {
     const who = signedIn(ctx);
     if (!who) return signInExpired();
+    const often = tooOften(ctx.state, 'submit', idOf(who));
+    if (often) return often;
     const input = objectOf(ctx.input);
     const data = dataOf(ctx);
     const projectId = intOf(input.projectId);

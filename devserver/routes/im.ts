@@ -6,16 +6,15 @@
 // are pushed as {event, ...}.
 
 import { answerLocationTree, isLocationTreeRequest } from './cloud_eye';
-import { createHmac } from 'node:crypto';
 import type http from 'node:http';
 import type { Duplex } from 'node:stream';
-import { inflateSync } from 'node:zlib';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { fail, ok, type Envelope } from '../envelope';
 import type { DevContext, Router } from '../router';
 import type { DevState } from '../state';
+import { verifyUserSig } from '../user_sig';
 import {
   AGENT_ID,
   AGENT_NAME,
@@ -28,7 +27,7 @@ import {
   type SeedImGroup,
   type SeedImMessage,
 } from '../seed/im_seed';
-import { signedIn, signInExpired, type SignedIn } from './shell';
+import { checkLiveUserSig, signedIn, signInExpired, type SignedIn } from './shell';
 
 export const IM_PATHS = {
   requestService: '/cent-customer-service/cs-conversation/request',
@@ -51,10 +50,6 @@ const MAX_TEXT = 2000;
 const MAX_PAGE = 100;
 /** How long the service desk takes to answer. */
 export const AGENT_DELAY_MS = 300;
-
-// the calling service's signing secret and application id, as the signature endpoint uses them
-const SIG_SECRET = 'devserver-talkback-secret';
-const SDK_APP_ID = 1400000001;
 
 const SPACE_TYPES = [
   { id: 11, name: '房屋', viewType: 'SPACE' },
@@ -99,6 +94,12 @@ function mayUse(group: SeedImGroup, accountId: string): boolean {
   return group.ownerId === accountId;
 }
 
+/** Whether the group is one the signed-in account may talk (and rate the service) in. */
+export function ownsImGroup(state: DevState, who: SignedIn, groupId: string): boolean {
+  const group = imData(state).groups.get(groupId);
+  return group !== undefined && mayUse(group, String(who.account.id));
+}
+
 /** A stored message as the account sees it. */
 export function messageFor(m: SeedImMessage, accountId: string): Record<string, unknown> {
   const base: Record<string, unknown> = {
@@ -121,23 +122,8 @@ export function messageFor(m: SeedImMessage, accountId: string): Record<string, 
   return base;
 }
 
-/** The account of a messaging signature, when it is genuine and still valid; else the reason. */
-export function checkUserSig(sig: string, userID: string, nowMs: number): 'ok' | 'invalid' | 'expired' {
-  let doc: Record<string, unknown>;
-  try {
-    const raw = Buffer.from(sig.replace(/\*/g, '+').replace(/-/g, '/').replace(/_/g, '='), 'base64');
-    doc = objectOf(JSON.parse(inflateSync(raw).toString('utf8'))) ?? {};
-  } catch {
-    return 'invalid';
-  }
-  const id = doc['TLS.identifier'];
-  const time = intOf(doc['TLS.time']);
-  const expire = intOf(doc['TLS.expire']);
-  if (id !== userID || time === null || expire === null || doc['TLS.sdkappid'] !== SDK_APP_ID) return 'invalid';
-  const content = `TLS.identifier:${userID}\nTLS.sdkappid:${SDK_APP_ID}\nTLS.time:${time}\nTLS.expire:${expire}\n`;
-  if (createHmac('sha256', SIG_SECRET).update(content).digest('base64') !== doc['TLS.sig']) return 'invalid';
-  return time + expire > Math.floor(nowMs / 1000) ? 'ok' : 'expired';
-}
+/** Whether a messaging signature is genuine and within its life, by the signature alone. */
+export const checkUserSig = verifyUserSig;
 
 // ---------------------------------------------------------------- the tree
 
@@ -240,7 +226,7 @@ function call(state: DevState, client: Client, frame: Frame): Answer {
   if (op === 'login') {
     const userID = typeof frame.userID === 'string' ? frame.userID : '';
     const sig = typeof frame.userSig === 'string' ? frame.userSig : '';
-    const check = checkUserSig(sig, userID, state.now());
+    const check = checkLiveUserSig(state, sig, userID);
     if (check === 'expired') return { code: IM_CODE.sigExpired, desc: 'UserSig 已过期' };
     if (check !== 'ok') return { code: IM_CODE.sigInvalid, desc: 'UserSig 校验失败' };
     // one device at a time: an earlier sign-in of the account is told it is out

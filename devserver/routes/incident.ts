@@ -15,7 +15,9 @@ import {
   type SeedIncident,
   type SeedServiceType,
 } from '../seed/incident_seed';
-import { signInExpired, signedIn, type SignedIn } from './shell';
+import { tooOften } from '../limits';
+import { ownsImGroup } from './im';
+import { inProject, projectRefused, signInExpired, signedIn, type SignedIn } from './shell';
 
 export const INCIDENT_PATHS = {
   myIncident: '/cent-order/incident/my-page',
@@ -34,6 +36,7 @@ export const INCIDENT_PATHS = {
 export const BAD_INPUT_CODE = 400;
 export const NOT_FOUND_CODE = 404;
 export const STATE_CODE = 409;
+export const CHAT_REFUSED_CODE = 403;
 const MAX_PAGE_SIZE = 100;
 const MAX_CONTENT = 150;
 const MAX_PHOTOS = 3;
@@ -182,6 +185,7 @@ function createIncident(ctx: DevContext, who: SignedIn): Envelope {
   if (!body) return bad('请求参数不正确');
   const projectId = intOf(body.projectId);
   if (projectId === null || typeof body.projectId !== 'number') return bad('项目不存在');
+  if (!inProject(who, projectId)) return projectRefused('无权向该项目报事');
   const urgency = body.urgency;
   if (urgency !== 0 && urgency !== 1 && urgency !== 2) return bad('请选择紧急程度');
   const addressType = body.addressType;
@@ -283,6 +287,7 @@ export function registerIncident(router: Router): void {
     const pageNum = intOf(ctx.query.pageNum);
     const filter = filterOf(ctx.query.matterStatus);
     if (projectId === null) return bad('项目不存在');
+    if (!inProject(who, projectId)) return projectRefused('无权查看该项目的报事');
     if (pageSize === null || pageSize < 1 || pageSize > MAX_PAGE_SIZE) return bad('每页条数不正确');
     if (pageNum === null || pageNum < 1) return bad('页码不正确');
     if (!filter) return bad('报事状态不正确');
@@ -295,7 +300,8 @@ export function registerIncident(router: Router): void {
 
   router.post(INCIDENT_PATHS.newIncident, (ctx) => {
     const who = signedIn(ctx);
-    return who ? createIncident(ctx, who) : signInExpired();
+    if (!who) return signInExpired();
+    return tooOften(ctx.state, 'submit', who.account.id as number) ?? createIncident(ctx, who);
   });
 
   router.get(INCIDENT_PATHS.detail, (ctx) => {
@@ -317,12 +323,14 @@ export function registerIncident(router: Router): void {
     if (!who) return signInExpired();
     const projectId = intOf(ctx.query.projectId);
     if (projectId === null) return bad('项目不存在');
+    if (!inProject(who, projectId)) return projectRefused('无权查看该项目的服务类型');
     return ok(serviceTypesOf(projectId));
   });
 
   router.post(INCIDENT_PATHS.comment, (ctx) => {
     const who = signedIn(ctx);
-    return who ? comment(ctx, who) : signInExpired();
+    if (!who) return signInExpired();
+    return tooOften(ctx.state, 'submit', who.account.id as number) ?? comment(ctx, who);
   });
 
   router.post(INCIDENT_PATHS.myHouses, (ctx) => {
@@ -331,6 +339,7 @@ export function registerIncident(router: Router): void {
     const body = objectOf(ctx.body);
     const projectId = typeof body?.projectId === 'number' ? intOf(body.projectId) : null;
     if (projectId === null) return bad('项目不存在');
+    if (!inProject(who, projectId)) return projectRefused('无权查看该项目的房屋');
     const houses = placesOf(who, projectId, '1');
     return ok(
       houses.map((h) => {
@@ -359,6 +368,7 @@ export function registerIncident(router: Router): void {
     const body = objectOf(ctx.body);
     const projectId = typeof body?.projectId === 'number' ? intOf(body.projectId) : null;
     if (projectId === null) return bad('项目不存在');
+    if (!inProject(who, projectId)) return projectRefused('无权查看该项目的位置');
     return ok(
       placesOf(who, projectId, '2').map((p) => ({
         id: p.id,
@@ -373,11 +383,15 @@ export function registerIncident(router: Router): void {
   router.post(INCIDENT_PATHS.chatEvaluate, (ctx) => {
     const who = signedIn(ctx);
     if (!who) return signInExpired();
+    const often = tooOften(ctx.state, 'submit', who.account.id as number);
+    if (often) return often;
     const body = objectOf(ctx.body);
     if (!body) return bad('请求参数不正确');
     for (const key of ['serviceScore', 'attitudeScore', 'skillScore', 'prescriptionScore'])
       if (!isScore(body[key])) return bad('评分不正确');
     if (typeof body.imGroupId !== 'string' || body.imGroupId.trim() === '') return bad('会话不存在');
+    // a rating only for a conversation of the account's own
+    if (!ownsImGroup(ctx.state, who, body.imGroupId)) return fail(CHAT_REFUSED_CODE, '无权评价该会话');
     if (body.fedBack !== null && body.fedBack !== undefined && typeof body.fedBack !== 'string')
       return bad('评价内容不正确');
     const pics = photosOf(body.picUrl === null ? undefined : body.picUrl, 'picUrl');

@@ -5,6 +5,7 @@ import { fail, ok, type Envelope } from '../envelope';
 import type { DevContext, Router } from '../router';
 import { CERT_TYPES, HOUSES, IDENTITY_TYPES, type SeedHouse, type SeedMember } from '../seed/house_seed';
 import { formatTime } from '../seed/incident_seed';
+import { tooOften } from '../limits';
 import { signInExpired, signedIn, type SignedIn } from './shell';
 
 export const HOUSE_PATHS = {
@@ -190,7 +191,9 @@ export function registerMyHouse(router: Router): void {
   });
   router.post(HOUSE_PATHS.memberAdd, (ctx) => {
     const who = signedIn(ctx);
-    return who ? addMember(ctx, who) : signInExpired();
+    if (!who) return signInExpired();
+    // adding a member invites that person into the house
+    return tooOften(ctx.state, 'invite', who.account.id as number) ?? addMember(ctx, who);
   });
   router.post(HOUSE_PATHS.identityTypes, (ctx) => (signedIn(ctx) ? ok(IDENTITY_TYPES) : signInExpired()));
   router.post(HOUSE_PATHS.certTypes, (ctx) => (signedIn(ctx) ? ok(CERT_TYPES) : signInExpired()));

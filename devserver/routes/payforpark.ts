@@ -3,7 +3,8 @@
 import { fail, ok } from '../envelope';
 import type { DevContext, Router } from '../router';
 import { dateTimeText, seedParkData, type ParkData, type SeedVehicle } from '../seed/payforpark_seed';
-import { signedIn, signInExpired, type SignedIn } from './shell';
+import { tooOften } from '../limits';
+import { inProject, projectRefused, signedIn, signInExpired, type SignedIn } from './shell';
 
 export const PARK_PATHS = {
   manage: '/cent-vehicle/car/manage',
@@ -122,6 +123,7 @@ export function registerPayForPark(router: Router): void {
     const auth = input.carAuthEnum;
     if (auth !== 'YES' && auth !== 'NO') return fail(BAD_INPUT_CODE, '认证状态参数错误');
     if (projectId === null) return fail(BAD_INPUT_CODE, '项目参数错误');
+    if (!inProject(who, projectId)) return projectRefused('无权查看该项目的车辆');
     const rows = dataOf(ctx)
       .vehicles.filter(
         (v) =>
@@ -146,6 +148,8 @@ export function registerPayForPark(router: Router): void {
   router.post(PARK_PATHS.add, (ctx) => {
     const who = signedIn(ctx);
     if (!who) return signInExpired();
+    const often = tooOften(ctx.state, 'submit', accountId(who));
+    if (often) return often;
     const input = objectOf(ctx.input);
     const data = dataOf(ctx);
     const plate = typeof input.plateNumber === 'string' ? input.plateNumber.trim().toUpperCase() : '';
@@ -159,7 +163,13 @@ export function registerPayForPark(router: Router): void {
     if (projectId === null || !projectsOf(who).has(projectId)) return fail(BAD_INPUT_CODE, '项目不存在');
     const lot = data.lots.find((l) => l.projectId === projectId);
     if (!lot) return fail(BAD_INPUT_CODE, '该项目暂无停车场');
-    if (data.vehicles.some((v) => v.plateNumber === plate && v.projectId === projectId))
+    // Only the account's own vehicles count: refusing a plate another resident added would
+    // tell anyone whose plates are registered. The property's check decides on the car.
+    if (
+      data.vehicles.some(
+        (v) => v.plateNumber === plate && v.projectId === projectId && v.ownerAccountId === accountId(who),
+      )
+    )
       return fail(BAD_INPUT_CODE, '该车辆已添加');
     const v: SeedVehicle = {
       id: data.nextVehicleId++,
@@ -204,7 +214,9 @@ export function registerPayForPark(router: Router): void {
     const lotId = intOf(input.parkingLotId);
     if (input.cardType !== 'MONTH' && input.cardType !== 'STORE') return fail(BAD_INPUT_CODE, '车卡类型不正确');
     const data = dataOf(ctx);
-    if (!data.lots.some((l) => l.id === lotId)) return fail(BAD_INPUT_CODE, '车场不存在');
+    const lot = data.lots.find((l) => l.id === lotId);
+    if (!lot) return fail(BAD_INPUT_CODE, '车场不存在');
+    if (!inProject(who, lot.projectId)) return projectRefused('无权查看该车场的收费套餐');
     return ok(
       data.rules
         .filter((r) => r.parkingLotId === lotId && r.cardType === input.cardType)
@@ -215,6 +227,8 @@ export function registerPayForPark(router: Router): void {
   router.post(PARK_PATHS.cardApply, (ctx) => {
     const who = signedIn(ctx);
     if (!who) return signInExpired();
+    const often = tooOften(ctx.state, 'submit', accountId(who));
+    if (often) return often;
     const input = objectOf(ctx.input);
     const data = dataOf(ctx);
     const car = data.vehicles.find((v) => v.id === intOf(input.carId) && v.ownerAccountId === accountId(who));
@@ -237,6 +251,7 @@ export function registerPayForPark(router: Router): void {
     const plate = typeof input.plateNumber === 'string' ? input.plateNumber.trim().toUpperCase() : '';
     if (!PLATE.test(plate)) return fail(BAD_INPUT_CODE, '车牌号格式不正确');
     const projectId = intOf(input.projectId);
+    if (!inProject(who, projectId)) return projectRefused('无权查询该项目的停车费');
     const data = dataOf(ctx);
     const lot = data.lots.find((l) => l.projectId === projectId);
     if (!lot) return fail(BAD_INPUT_CODE, '该项目暂无停车场');
@@ -282,6 +297,7 @@ export function registerPayForPark(router: Router): void {
       return fail(BAD_INPUT_CODE, '时间格式不正确');
     const plate = typeof input.plateNumber === 'string' ? input.plateNumber.trim().toUpperCase() : '';
     const projectId = intOf(input.projectId);
+    if (!inProject(who, projectId)) return projectRefused('无权查看该项目的缴费记录');
     const rows = dataOf(ctx).payments.filter((p) => {
       if (p.payerAccountId !== accountId(who) || p.projectId !== projectId) return false;
       if (query === 'TEMP_PARK_RECHARGE' && p.rechargeType !== 'TEMP_PARK_RECHARGE') return false;

@@ -7,11 +7,12 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { DevReply, fail, ok } from '../envelope';
+import { TOO_OFTEN_CODE, TOO_OFTEN_MESSAGE, allow, tooOften } from '../limits';
 import { drawPng } from '../png';
 import type { DevContext, Router } from '../router';
 import { seedRtc, type RtcData, type SeedStation, type SeedTalkRecord } from '../seed/rtc_seed';
 import type { DevState } from '../state';
-import { signedIn, signInExpired } from './shell';
+import { inProject, projectRefused, signedIn, signInExpired } from './shell';
 import { serverTimeText } from '../seed/server_clock';
 
 export const RTC_PATHS = {
@@ -92,6 +93,35 @@ interface Invitation {
 
 export type PeerMode = 'ring' | 'answer' | 'reject' | 'busy';
 
+/**
+ * A call's room. Only the parties of the call may enter it: the account the room number
+ * was handed to, and whoever a party invited into it. It lives while anyone is in it or
+ * an invitation to it rings; once over it is forgotten, so nobody enters it again.
+ */
+interface Room {
+  /** The account the number was handed to for its calls; null for a room a station or staff opened. */
+  owner: string | null;
+  parties: Set<string>;
+  members: Set<string>;
+  /** Entered or invited into at least once; a room handed out but not yet used is not over. */
+  started: boolean;
+}
+
+/** Refusals of the room checks, in the codes of the calling service. */
+export const ROOM_CODES = {
+  /** Entering a room of a call the user is no party of, or one that is over. */
+  notParty: -100006,
+  /** Inviting into a room of a call the inviter is no party of. */
+  inviteRefused: 10007,
+} as const;
+
+/** Room numbers handed to one account and not yet used; the oldest is dropped past this. */
+const RESERVED_PER_USER = 8;
+/** Most invitees of one invitation. */
+const MAX_INVITEES = 20;
+/** Finished invitations kept for the records; the oldest go past this. */
+const MAX_FINISHED = 200;
+
 interface LogEntry {
   from: string;
   op: string;
@@ -106,8 +136,9 @@ interface LogEntry {
 export class RtcHub {
   private readonly sockets = new Map<string, Set<WebSocket>>();
   private readonly invitations = new Map<string, Invitation>();
-  /** Room number → members (app users and peers). */
-  private readonly rooms = new Map<number, Set<string>>();
+  private readonly rooms = new Map<number, Room>();
+  /** Room numbers handed to each account, oldest first. */
+  private readonly reserved = new Map<string, number[]>();
   private readonly modes = new Map<string, PeerMode>();
   readonly log: LogEntry[] = [];
   private seq = 0;
@@ -130,6 +161,7 @@ export class RtcHub {
     for (const inv of this.invitations.values()) if (inv.timer) clearTimeout(inv.timer);
     this.invitations.clear();
     this.rooms.clear();
+    this.reserved.clear();
     this.modes.clear();
     this.log.length = 0;
   }
@@ -170,7 +202,7 @@ export class RtcHub {
     this.sockets.get(userId)?.delete(ws);
     if ((this.sockets.get(userId)?.size ?? 0) === 0) {
       this.sockets.delete(userId);
-      for (const [roomId, members] of this.rooms) if (members.has(userId)) this.exitRoom(userId, roomId);
+      for (const [roomId, room] of [...this.rooms]) if (room.members.has(userId)) this.exitRoom(userId, roomId);
     }
   }
 
@@ -179,8 +211,66 @@ export class RtcHub {
   }
 
   inRoom(userId: string, roomId: number): string[] {
-    const members = this.rooms.get(roomId);
+    const members = this.rooms.get(roomId)?.members;
     return members && members.has(userId) ? [...members].filter((m) => m !== userId) : [];
+  }
+
+  // ---- rooms: who may be in them
+
+  /** A room number handed to an account for a call it is about to place: it alone is a party yet. */
+  reserveRoom(roomId: number, userId: string): void {
+    this.rooms.set(roomId, { owner: userId, parties: new Set([userId]), members: new Set(), started: false });
+    const mine = [...(this.reserved.get(userId) ?? []), roomId];
+    // numbers fetched and never used are dropped, so fetching them in a loop holds nothing
+    while (mine.length > RESERVED_PER_USER) {
+      const oldId = mine.shift()!;
+      const old = this.rooms.get(oldId);
+      // a call still going on in it keeps it until it ends
+      if (old && !old.started) this.rooms.delete(oldId);
+      else if (old) old.owner = null;
+    }
+    this.reserved.set(userId, mine);
+  }
+
+  /** Whether the user is a party of the live call in the room. */
+  mayEnter(userId: string, roomId: number): boolean {
+    return this.rooms.get(roomId)?.parties.has(userId) ?? false;
+  }
+
+  private ringing(roomId: number): boolean {
+    for (const inv of this.invitations.values()) if (!inv.done && inv.roomId === roomId) return true;
+    return false;
+  }
+
+  /**
+   * Ends the call in a room once nobody is in it and nothing rings for it: its parties are
+   * out, and so are its finished invitations. A number handed to a caller stays the
+   * caller's alone, who places the next invitation with it (the service centre's next
+   * staff member); any other room is forgotten.
+   */
+  private endIfOver(roomId: number): void {
+    const room = this.rooms.get(roomId);
+    if (!room || !room.started || room.members.size > 0 || this.ringing(roomId)) return;
+    for (const [id, inv] of this.invitations) if (inv.done && inv.roomId === roomId) this.invitations.delete(id);
+    const owner = room.owner;
+    if (owner !== null && this.reserved.get(owner)?.includes(roomId)) {
+      this.rooms.set(roomId, { owner, parties: new Set([owner]), members: new Set(), started: false });
+    } else {
+      this.rooms.delete(roomId);
+    }
+  }
+
+  /** Finished invitations beyond the newest few are dropped; a live room keeps its own. */
+  private pruneInvitations(): void {
+    let finished = 0;
+    for (const inv of this.invitations.values()) if (inv.done) finished += 1;
+    for (const [id, inv] of this.invitations) {
+      if (finished <= MAX_FINISHED) break;
+      if (inv.done && !this.rooms.has(inv.roomId)) {
+        this.invitations.delete(id);
+        finished -= 1;
+      }
+    }
   }
 
   setMode(peer: string, mode: PeerMode): void {
@@ -223,6 +313,12 @@ export class RtcHub {
       recorded: false,
     };
     this.invitations.set(inv.id, inv);
+    const room = this.rooms.get(inv.roomId);
+    if (room && !this.isCallEnd(data)) {
+      room.started = true;
+      for (const to of invitees) room.parties.add(to);
+    }
+    this.pruneInvitations();
     for (const to of invitees) this.note(inviter, 'invite', to, data);
     const seconds = Math.min(Math.max(timeoutSeconds, 1), 600);
     inv.timer = setTimeout(() => this.timeout(inv.id), seconds * 1000);
@@ -278,6 +374,7 @@ export class RtcHub {
       if (op === 'cancel') this.push(to, { event, inviteID, inviter: who, data });
       else this.push(to, { event, inviteID, invitee: who, data });
     }
+    if (op !== 'accept') this.endIfOver(inv.roomId);
     return true;
   }
 
@@ -290,32 +387,36 @@ export class RtcHub {
     for (const to of [inv.inviter, ...inv.invitees]) {
       if (!this.isPeer(to)) this.push(to, { event: 'timeout', inviteID, inviteeList: inv.invitees });
     }
+    this.endIfOver(inv.roomId);
     return true;
   }
 
-  enterRoom(userId: string, roomId: number): void {
-    let members = this.rooms.get(roomId);
-    if (!members) {
-      members = new Set();
-      this.rooms.set(roomId, members);
-    }
-    if (members.has(userId)) return;
-    for (const m of members) {
+  /** Enters a party into its call's room; false (nothing changed, nobody told) for anyone else. */
+  enterRoom(userId: string, roomId: number): boolean {
+    const room = this.rooms.get(roomId);
+    if (!room || !room.parties.has(userId)) return false;
+    room.started = true;
+    if (room.members.has(userId)) return true;
+    for (const m of room.members) {
       this.push(m, { event: 'remoteEnter', roomId, userId });
       this.push(userId, { event: 'remoteEnter', roomId, userId: m });
     }
-    members.add(userId);
+    room.members.add(userId);
+    return true;
   }
 
+  /**
+   * Takes the user out of the room. That ends only the leaver's part: a station or staff
+   * member hangs up once no app user is left to talk to, not while another one still is.
+   */
   exitRoom(userId: string, roomId: number): void {
-    const members = this.rooms.get(roomId);
-    if (!members || !members.delete(userId)) return;
-    for (const m of members) this.push(m, { event: 'remoteLeave', roomId, userId });
-    if (!this.isPeer(userId)) {
-      // a station or staff member hangs up when the resident leaves
-      for (const m of [...members]) if (this.isPeer(m)) this.peerHangup(m);
+    const room = this.rooms.get(roomId);
+    if (!room || !room.members.delete(userId)) return;
+    for (const m of room.members) this.push(m, { event: 'remoteLeave', roomId, userId });
+    if (!this.isPeer(userId) && ![...room.members].some((m) => !this.isPeer(m))) {
+      for (const m of [...room.members]) if (this.isPeer(m)) this.peerHangup(m);
     }
-    if (members.size === 0) this.rooms.delete(roomId);
+    this.endIfOver(roomId);
   }
 
   // ---- what the simulated peers do
@@ -325,6 +426,7 @@ export class RtcHub {
     const station = this.data.stations.find((s) => String(s.id) === peer);
     const staff = this.data.staff.find((s) => s.userId === peer);
     const roomId = this.data.nextRoomId++;
+    this.rooms.set(roomId, { owner: null, parties: new Set([peer, to]), members: new Set(), started: true });
     const fromType = station ? (station.deviceType === 1 ? 4 : 5) : 0;
     const data = JSON.stringify({
       version: 1,
@@ -367,8 +469,8 @@ export class RtcHub {
         JSON.stringify({ version: 1, call_type: this.callType(inv), room_id: inv.roomId }),
       );
     }
-    for (const [roomId, members] of this.rooms) {
-      if (!members.has(peer)) continue;
+    for (const [roomId, room] of this.rooms) {
+      if (!room.members.has(peer)) continue;
       const answered = [...this.invitations.values()].find(
         (i) => i.inviter === peer && i.roomId === roomId && i.accepted,
       );
@@ -420,6 +522,19 @@ export class RtcHub {
 
   // ---- frames from an app socket
 
+  /**
+   * Why an app user's invitation is refused; null when it may go. An invitation naming a
+   * room makes its invitees parties of that call, so only a party may send one.
+   */
+  private refuseInvitation(userId: string, data: string): { code: number; desc: string } | null {
+    if (!allow(this.state, 'invite', userId)) return { code: TOO_OFTEN_CODE, desc: TOO_OFTEN_MESSAGE };
+    const roomId = this.roomOf(data);
+    if (roomId !== 0 && !this.mayEnter(userId, roomId)) {
+      return { code: ROOM_CODES.inviteRefused, desc: '无权邀请加入该房间' };
+    }
+    return null;
+  }
+
   handleFrame(userId: string, frame: Json): { code: number; desc: string; data?: unknown } {
     const text = (k: string) => (typeof frame[k] === 'string' ? (frame[k] as string) : '');
     const timeout = intOf(frame.timeout) ?? 50;
@@ -430,12 +545,17 @@ export class RtcHub {
       case 'invite': {
         const invitee = text('invitee');
         if (invitee === '' || invitee === userId) return { code: 6017, desc: '被邀请人无效' };
+        const refused = this.refuseInvitation(userId, text('data'));
+        if (refused) return refused;
         const inv = this.invite(userId, [invitee], '', text('data'), timeout);
         return { code: 0, desc: '', data: { inviteID: inv.id } };
       }
       case 'inviteInGroup': {
         const list = Array.isArray(frame.inviteeList) ? frame.inviteeList.filter((x) => typeof x === 'string') : [];
-        if (list.length === 0 || text('groupID') === '') return { code: 6017, desc: '被邀请人无效' };
+        if (list.length === 0 || list.length > MAX_INVITEES || text('groupID') === '')
+          return { code: 6017, desc: '被邀请人无效' };
+        const refused = this.refuseInvitation(userId, text('data'));
+        if (refused) return refused;
         const inv = this.invite(userId, list as string[], text('groupID'), text('data'), timeout);
         return { code: 0, desc: '', data: { inviteID: inv.id } };
       }
@@ -452,8 +572,9 @@ export class RtcHub {
       case 'enterRoom': {
         const roomId = intOf(frame.roomId);
         if (roomId === null || roomId <= 0) return { code: -3316, desc: '房间号无效' };
-        this.enterRoom(userId, roomId);
-        return { code: 0, desc: '' };
+        return this.enterRoom(userId, roomId)
+          ? { code: 0, desc: '' }
+          : { code: ROOM_CODES.notParty, desc: '无权进入该房间' };
       }
       case 'exitRoom': {
         const roomId = intOf(frame.roomId);
@@ -577,6 +698,7 @@ export function registerRtc(router: Router): void {
     if (intOf(ctx.query.userId) !== who.account.id) return fail(403, '用户不匹配');
     const data = rtcOf(ctx.state);
     const roomId = data.nextRoomId++;
+    hubOf(ctx.state).reserveRoom(roomId, String(who.account.id));
     return ok({ roomId: String(roomId) });
   });
 
@@ -625,6 +747,7 @@ export function registerRtc(router: Router): void {
     if (intOf(ctx.query.accountId) !== who.account.id) return fail(403, '账号不匹配');
     const projectId = intOf(ctx.query.projectId);
     if (projectId === null) return fail(400, '缺少项目');
+    if (!inProject(who, projectId)) return projectRefused('无权查看该项目的客服');
     return ok(
       rtcOf(ctx.state)
         .staff.filter((s) => s.projectId === projectId && s.onDuty)
@@ -670,6 +793,8 @@ export function registerRtc(router: Router): void {
     if (!who) return signInExpired();
     const b = objectOf(ctx.body);
     const accountId = who.account.id as number;
+    const often = tooOften(ctx.state, 'submit', accountId);
+    if (often) return often;
     if (intOf(b.callerId) !== accountId) return fail(403, '呼叫人不匹配');
     const projectId = intOf(b.projectId);
     const receiveRoute = intOf(b.receiveRoute);
@@ -679,6 +804,7 @@ export function registerRtc(router: Router): void {
     if (projectId === null || receiveRoute === null || ![0, 1, 4, 5].includes(receiveRoute)) {
       return fail(400, '通话记录参数不完整');
     }
+    if (!inProject(who, projectId)) return projectRefused('无权记录该项目的通话');
     if (typeof b.answer !== 'boolean' || parseTime(callTime) === null || parseTime(endTime) === null) {
       return fail(400, '通话记录参数格式错误');
     }

@@ -2,15 +2,13 @@
 // the unread count, the calling signature, the agreement pages and the
 // pictures the menu points at.
 
-import { createHmac } from 'node:crypto';
-import { deflateSync } from 'node:zlib';
-
 import { DevReply, SIGN_IN_EXPIRED_MESSAGE, fail, ok, type Envelope } from '../envelope';
 import { drawPicture } from '../seed/pictures';
 import type { DevContext, Router } from '../router';
 import { fullNotice } from './notice';
 import { msgCenterCounts } from './msg_center';
 import type { DevState } from '../state';
+import { makeUserSig, verifyUserSig, type SigCheck } from '../user_sig';
 import {
   BUSINESS,
   BUSINESS_PROJECT_ROWS,
@@ -50,10 +48,6 @@ export const SHELL_PATHS = {
   setUnreadCount: '/__dev/unread-count',
 } as const;
 
-/** The calling service's application id; the app's build setting has the same default. */
-const SDK_APP_ID = 1400000001;
-const SIG_SECRET = 'devserver-talkback-secret';
-const SIG_EXPIRE_SECONDS = 7 * 24 * 3600;
 const MAX_PAGE_SIZE = 100;
 const MAX_COUNT = 1_000_000;
 
@@ -61,8 +55,20 @@ const SESSIONS = 'shell.sessions';
 const ACCOUNTS = 'shell.accounts';
 const NOTICES = 'shell.notices';
 const UNREAD = 'shell.unread';
+const SIGS = 'shell.userSigs';
+/** Signatures kept per token; a newer one replaces the oldest. */
+const SIGS_PER_TOKEN = 4;
 
-const sessionsOf = (state: DevState) => state.slice(SESSIONS, seedSessions);
+/** Notices in any other state never reach the app. */
+const PUBLISHED = '4';
+export const PROJECT_REFUSED_CODE = 403;
+
+// The fixed demo tokens sign in only on a server run for tests: anywhere else they
+// would be a password that everyone knows.
+const sessionsOf = (state: DevState) =>
+  state.slice(SESSIONS, () => (state.testControls ? seedSessions() : new Map<string, SeedSession>()));
+/** Token → the signatures handed out under it, oldest first. */
+const sigsOf = (state: DevState) => state.slice(SIGS, () => new Map<string, string[]>());
 const accountsOf = (state: DevState) => state.slice(ACCOUNTS, seedAccounts);
 const noticesOf = (state: DevState) => state.slice(NOTICES, seedNotices);
 const unreadOf = (state: DevState) => state.slice(UNREAD, seedUnreadCounts);
@@ -84,9 +90,50 @@ export function addSession(state: DevState, token: string, account: JsonObject, 
   sessionsOf(state).set(token, { accountId: id, projectId });
 }
 
-/** Drops a token, as a sign-out does; later requests with it are refused. */
+/** Drops a token, as a sign-out does; later requests with it, and its signatures, are refused. */
 export function removeSession(state: DevState, token: string): void {
   sessionsOf(state).delete(token);
+  sigsOf(state).delete(token);
+}
+
+/**
+ * A messaging signature checked against this server: genuine, within its life, and
+ * handed out under a token that is still signed in. A sign-out voids it, so an old
+ * signature cannot sign in anew.
+ */
+export function checkLiveUserSig(state: DevState, sig: string, userID: string): SigCheck {
+  const check = verifyUserSig(sig, userID, state.now());
+  if (check !== 'ok') return check;
+  const sessions = sessionsOf(state);
+  for (const [token, sigs] of sigsOf(state)) {
+    if (!sigs.includes(sig)) continue;
+    const session = sessions.get(token);
+    return session && String(session.accountId) === userID ? 'ok' : 'invalid';
+  }
+  return 'invalid';
+}
+
+function keepUserSig(state: DevState, token: string, sig: string): void {
+  const sigs = sigsOf(state);
+  const mine = (sigs.get(token) ?? []).filter((s) => s !== sig);
+  mine.push(sig);
+  sigs.set(token, mine.slice(-SIGS_PER_TOKEN));
+}
+
+/** The account's projects. */
+export function projectIdsOf(account: JsonObject): Set<number> {
+  const ids = Array.isArray(account.projectIds) ? account.projectIds : [];
+  return new Set(ids.map(readId).filter((id): id is number => id !== null));
+}
+
+/** Whether the signed-in account is in the project; every endpoint that names a project asks it. */
+export function inProject(who: SignedIn, projectId: number | null): boolean {
+  return projectId !== null && projectIdsOf(who.account).has(projectId);
+}
+
+/** The refusal for a project the account is not in, with the endpoint's own message. */
+export function projectRefused(message: string): Envelope {
+  return fail(PROJECT_REFUSED_CODE, message);
 }
 
 /** The account behind the request's "accessToken" header; null without one or for an unknown token. */
@@ -138,10 +185,14 @@ export function registerShell(router: Router): void {
   });
 
   router.post(SHELL_PATHS.getNoticeList, (ctx) => {
+    const who = signedIn(ctx);
+    if (!who) return signInExpired();
     const input = objectOf(ctx.input);
     const projectId = readId(input.projectId);
-    const who = signedIn(ctx);
-    if (who && projectId !== null) followProject(who, projectId);
+    if (input.projectId !== undefined && input.projectId !== null && !inProject(who, projectId)) {
+      return projectRefused('无权查看该项目的公告');
+    }
+    if (projectId !== null) followProject(who, projectId);
     const channels = readIdList(input.receivingChannels);
     const type = textOf(input.type);
     const status = textOf(input.status);
@@ -149,6 +200,7 @@ export function registerShell(router: Router): void {
       .filter(
         (n) =>
           n.projectId === projectId &&
+          n.status === PUBLISHED &&
           (type === null || n.type === type) &&
           (status === null || n.status === status) &&
           (channels.length === 0 || n.receivingChannels.some((c) => channels.includes(c))),
@@ -196,7 +248,9 @@ export function registerShell(router: Router): void {
     if (userId === '') return fail(400, '缺少参数 userId');
     // A token signs only its own account; anything else would let one user talk as another.
     if (userId !== String(who.account.id)) return fail(403, '无权获取该用户的签名');
-    return ok(userSig(userId));
+    const sig = makeUserSig(userId, Date.now());
+    keepUserSig(ctx.state, who.token, sig);
+    return ok(sig);
   });
 
   router.get(SHELL_PATHS.userAgreement, () => DevReply.raw(USER_AGREEMENT_HTML, 'text/html; charset=utf-8'));
@@ -249,11 +303,6 @@ function followProject(who: SignedIn, projectId: number): void {
   if (projectIdsOf(who.account).has(projectId)) who.session.projectId = projectId;
 }
 
-function projectIdsOf(account: JsonObject): Set<number> {
-  const ids = Array.isArray(account.projectIds) ? account.projectIds : [];
-  return new Set(ids.map(readId).filter((id): id is number => id !== null));
-}
-
 function unreadKey(accountId: number, projectId: number): string {
   return `${accountId}:${projectId}`;
 }
@@ -273,26 +322,6 @@ function noticeRecord(n: SeedNotice): JsonObject {
     createdAt: n.createdAt,
     updatedAt: n.createdAt,
   };
-}
-
-/** A signature shaped like the calling service's: deflated JSON in URL-safe base64. */
-function userSig(userId: string): string {
-  const time = Math.floor(Date.now() / 1000);
-  const content = `TLS.identifier:${userId}\nTLS.sdkappid:${SDK_APP_ID}\nTLS.time:${time}\nTLS.expire:${SIG_EXPIRE_SECONDS}\n`;
-  const sig = createHmac('sha256', SIG_SECRET).update(content).digest('base64');
-  const doc = {
-    'TLS.ver': '2.0',
-    'TLS.identifier': userId,
-    'TLS.sdkappid': SDK_APP_ID,
-    'TLS.expire': SIG_EXPIRE_SECONDS,
-    'TLS.time': time,
-    'TLS.sig': sig,
-  };
-  return deflateSync(Buffer.from(JSON.stringify(doc)))
-    .toString('base64')
-    .replace(/\+/g, '*')
-    .replace(/\//g, '-')
-    .replace(/=/g, '_');
 }
 
 // Drawn on first request, then kept: the pictures are the same for every server.

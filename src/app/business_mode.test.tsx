@@ -28,7 +28,8 @@ let dev: DevServer;
 // the feature pages' chunk is required once here, out of the waits of the tests
 beforeAll(() => import('./routers/lazy_pages'), 60_000);
 beforeAll(async () => {
-  dev = createDevServer({ port: 0 });
+  // the business demo token signs in only with the test controls on
+  dev = createDevServer({ port: 0, testControls: true });
   const { url } = await dev.listen();
   const shipped = JSON.parse(fs.readFileSync(path.join(root, 'assets/json/config_residential.json'), 'utf8'));
   for (const env of Object.keys(shipped))
