@@ -57,6 +57,10 @@ check() {
 check "type check" npx tsc --noEmit
 check "layering" npx depcruise src devserver e2e scripts index.ts --config .dependency-cruiser.cjs
 check "lint" npx eslint . --max-warnings 0
+# Expo's own checks of the packages and the project, offline: expo-doctor's checks that
+# ask Expo's servers or React Native Directory cannot run here and are named, not counted.
+check "expo install --check" env EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 npx expo install --check
+check "expo-doctor" npx tsx scripts/expo_doctor_offline.ts
 
 if [ -d test-results/screenshots ]; then
   echo "Screenshots of the browser tests:"

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { AppState, AppStateStatus, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { NoopJPushSdk } from '@platform/jpush/jpush_sdk';
+import { createJPushSdk } from '@platform/jpush/create_jpush_sdk';
 import { BaseConfig } from '@vd_base/config/base_config';
 import { EventBus } from '@vd_base/event_bus/event_bus';
 import { LocaleContext, LocaleProvider } from '@vd_base/provider/locale_provider';
@@ -42,7 +42,7 @@ export function main(): void {
       .catch(() => undefined);
   }
   void setupLocator(() => {
-    locator.registerLazySingleton(JPushService, () => new JPushService(new NoopJPushSdk()));
+    locator.registerLazySingleton(JPushService, () => new JPushService(createJPushSdk(VdConfig.jpushAppKey)));
   });
   installE2ePush();
   if (SHARED_WITH_CHUNKS.length === 0) console.log('no modules shared with the lazy chunks');

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { AppToNative } from '@platform/app_to_native/app_to_native';
+import { coverFolder, readCover } from '@platform/cover_store/cover_store';
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { SecurityServiceExt } from '@vd_base/config/api_services';
@@ -74,10 +75,15 @@ export function CloudEyeListPage({ title }: CloudEyeListPageProps): React.JSX.El
   const live = useRef(true);
 
   const [actions] = useState(() => {
-    // The host app writes the covers into its picture folder. This build has no module
-    // that reads the platform's folders, so no folder is known and every camera shows
-    // without a cover: the lookup finds nothing.
-    const setCoverImg = (_id: number | null) => undefined;
+    // The host app writes the covers into its picture folder; a lookup that ends after
+    // the page has closed changes nothing.
+    const setCoverImg = (id: number | null) => {
+      const folder = coverFolder();
+      if (folder === '') return;
+      void readCover(coverPath(folder, id)).then((cover) => {
+        if (cover && live.current) setCovers((old) => ({ ...old, [String(id)]: cover }));
+      });
+    };
     const applyList = (next: Record[]) => {
       listRef.current = next;
       setList(next);

@@ -1,5 +1,8 @@
 import { Platform } from 'react-native';
 
+/** Where the Android SDK puts the custom fields of a notification, as JSON text. */
+export const ANDROID_EXTRA = 'cn.jpush.android.EXTRA';
+
 /** A message map as the push SDK delivers it. */
 export type JPushMessage = Record<string, unknown>;
 

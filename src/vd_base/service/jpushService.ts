@@ -1,11 +1,8 @@
 import { Platform } from 'react-native';
-import type { JPushMessage, JPushSdk } from '@platform/jpush/jpush_sdk';
+import { ANDROID_EXTRA, type JPushMessage, type JPushSdk } from '@platform/jpush/jpush_sdk';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { BaseConfig } from '../config/base_config';
 import { EventBus } from '../event_bus/event_bus';
-
-/** Where the Android SDK puts the custom fields of a notification, as JSON text. */
-const ANDROID_EXTRA = 'cn.jpush.android.EXTRA';
 
 export const NO_APP_KEY_TEXT = 'jpush: no app key in this build, push set-up skipped';
 
