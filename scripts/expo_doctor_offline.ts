@@ -1,9 +1,8 @@
 // Runs Expo's project doctor offline and passes when every check that needs no network
-// passes. Its version is fixed: later ones no longer run on Node 20.
+// passes. It is a development dependency at a fixed version (later ones no longer run on
+// Node 20), so nothing is fetched when it runs.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-
-export const DOCTOR = 'expo-doctor@1.20.4';
 
 /** The checks that ask Expo's servers or React Native Directory: offline they cannot pass. */
 export const NEEDS_NETWORK = [
@@ -34,7 +33,7 @@ export function verdict(output: string): Verdict {
 }
 
 if (require.main === module) {
-  const r = spawnSync('npx', ['--yes', DOCTOR, '--verbose'], {
+  const r = spawnSync('npx', ['--no-install', 'expo-doctor', '--verbose'], {
     cwd: path.resolve(__dirname, '..'),
     encoding: 'utf8',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
