@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import { ListLoader, type ListFetch, type ListLoaderOptions } from './list_loader';
+import { ToastUtil } from './toast_util';
 
 export interface UseListLoaderOptions extends ListLoaderOptions {
   /** Refreshes once when the page mounts; default true. */
@@ -32,4 +33,9 @@ export function useListLoader<T>(fetch: ListFetch<T>, options: UseListLoaderOpti
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loader]);
   return loader;
+}
+
+/** The usual failure callback: the text as a toast, when there is one. */
+export function toastFailure(message: string): void {
+  if (message !== '') ToastUtil.show(message);
 }

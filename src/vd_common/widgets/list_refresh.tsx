@@ -1,5 +1,14 @@
 import React, { useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, PanResponder, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  PanResponder,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type RefreshControlProps,
+} from 'react-native';
 
 export const PULL_TEXTS = {
   idle: '下拉刷新',
@@ -27,8 +36,8 @@ export interface ListRefreshProps {
  * so on the web the list's header pulls instead: dragged down with a mouse or a finger
  * and let go past the mark it refreshes, and a tap on it refreshes too.
  */
-export function listRefresh(props: ListRefreshProps): {
-  refreshControl: React.ReactElement | undefined;
+export function useListRefresh(props: ListRefreshProps): {
+  refreshControl: React.ReactElement<RefreshControlProps> | undefined;
   header: React.ReactElement | null;
 } {
   const active = props.active ?? true;
@@ -107,7 +116,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    cursor: 'grab',
+    cursor: 'pointer',
     userSelect: 'none',
   },
   glyph: { color: '#999999', fontSize: 16, width: 20, textAlign: 'center' },
