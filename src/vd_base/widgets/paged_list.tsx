@@ -26,6 +26,10 @@ export function pageFetch<T>(fetch: PageFetch<T>): (pageNum: number, pageSize: n
   return async (pageNum, pageSize) => listPageOf(await fetch(pageNum, pageSize));
 }
 
+export interface PagedListHandle {
+  refresh(): Promise<void>;
+}
+
 export interface PagedListProps<T> {
   loader: ListLoader<T>;
   renderRow: (row: T, index: number) => React.ReactElement;
@@ -33,6 +37,8 @@ export interface PagedListProps<T> {
   emptyView: React.ReactElement;
   header?: React.ReactElement | null;
   separator?: boolean;
+  /** False for a list of one page: reaching its end asks for nothing. */
+  paged?: boolean;
   /** Whether this list is the one in view; only that one has the pull-down. */
   active?: boolean;
   testID?: string;
@@ -90,7 +96,7 @@ export function PagedList<T>(props: PagedListProps<T>): React.JSX.Element {
         </>
       }
       ListFooterComponent={loader.loadingMore ? <ActivityIndicator style={styles.footer} color="#999999" /> : null}
-      onEndReached={items[0]?.kind === 'row' ? onEnd : undefined}
+      onEndReached={items[0]?.kind === 'row' && props.paged !== false ? onEnd : undefined}
       onScroll={(e) => {
         if (e.nativeEvent.contentOffset.y > 0) scrolled.current = true;
       }}

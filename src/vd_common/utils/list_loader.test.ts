@@ -66,6 +66,19 @@ describe('the list generation table', () => {
     expect(loader.rows).toEqual(range(1, 30));
   });
 
+  it('20 rows of 45: two load-mores append pages 2 and 3, a third sends nothing; nothing before a first page', async () => {
+    const s = server(45);
+    const loader = new ListLoader(s.fetch, { pageSize: 20 });
+    expect(await loader.loadMore()).toBe('noMore');
+    await loader.refresh();
+    expect([await loader.loadMore(), await loader.loadMore(), await loader.loadMore()]).toEqual([
+      'loaded',
+      'loaded',
+      'noMore',
+    ]);
+    expect([s.asked, loader.rows]).toEqual([[1, 2, 3], range(1, 45)]);
+  });
+
   it('a pull-down voids a load-more on its way: nothing doubled, nothing missing', async () => {
     const s = server(30);
     const slow = held<string>();
