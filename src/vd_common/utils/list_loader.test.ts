@@ -99,6 +99,16 @@ describe('the list generation table', () => {
     expect(loader.rows).toEqual(range(1, 30));
   });
 
+  it('a second pull-up while one is under way sends nothing', async () => {
+    const s = server(30);
+    const loader = new ListLoader(s.fetch, { pageSize: 10 });
+    await loader.refresh();
+    const first = loader.loadMore();
+    expect(await loader.loadMore()).toBe('busy');
+    await first;
+    expect(s.asked).toEqual([1, 2]);
+  });
+
   it('a load-more while a refresh is on its way waits for it: busy, nothing sent', async () => {
     const s = server(30);
     const loader = new ListLoader(s.fetch, { pageSize: 10 });
