@@ -177,7 +177,12 @@ describe('lists refreshed in the browser', () => {
     const recent = visible(page, '[data-testid="temporary_list_1"]');
     await recent.getByText('暂无缴费记录').waitFor();
     await mousePull(page, visible(page, '[data-testid="temporary_refresh_1"]'));
-    await recent.locator('text=/\\d{4} \\/ \\d{2} \\/ \\d{2}/').first().waitFor();
+    await recent.getByText('暂无缴费记录').waitFor({ state: 'detached' });
+    await recent
+      .getByText(/^(粤|京)/)
+      .first()
+      .waitFor();
+    await shot(page, 'lists_temporary_recent');
     await context.close();
   });
 
