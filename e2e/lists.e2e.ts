@@ -176,6 +176,8 @@ describe('lists refreshed in the browser', () => {
     await page.getByTestId('temp_tabs_bar').getByText('最近缴费').click();
     const recent = visible(page, '[data-testid="temporary_list_1"]');
     await recent.getByText('暂无缴费记录').waitFor();
+    // the tab slides in first; a drag during the slide belongs to the pager
+    await page.waitForTimeout(800);
     await mousePull(page, visible(page, '[data-testid="temporary_refresh_1"]'));
     await recent.getByText('暂无缴费记录').waitFor({ state: 'detached' });
     await recent
