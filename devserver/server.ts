@@ -210,6 +210,11 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     const parsed = parseBody(rawBody, contentType);
     if (!parsed.ok) return reply(DevReply.json(fail(400, '请求参数格式错误'), 400));
 
+    if (!control && state.holds.isHeld(path)) {
+      await state.holds.wait(method, path, parsed.value);
+      if (res.destroyed) return;
+    }
+
     const query = Object.fromEntries(new URLSearchParams(target.query));
     const ctx: DevContext = {
       method,

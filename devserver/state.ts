@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { AnswerQueue } from './answers';
+import { RequestHolds } from './holds';
 
 export interface StoredFile {
   /** "<id>.<ext>", the last segment of the file's URL. */
@@ -19,6 +20,8 @@ export class DevState {
   readonly files = new Map<string, StoredFile>();
   /** Odd answers queued by tests. */
   readonly answers = new AnswerQueue();
+  /** Paths whose requests tests hold and release in their own order. */
+  readonly holds = new RequestHolds();
   private readonly slices = new Map<string, unknown>();
   /**
    * Whether the server runs with its test controls; only then do the fixed demo tokens
@@ -56,6 +59,7 @@ export class DevState {
   reset(): void {
     this.files.clear();
     this.answers.clear();
+    this.holds.clear();
     this.slices.clear();
     this.clockOffsetMs = 0;
   }

@@ -57,9 +57,50 @@ export function registerDevControls(router: Router): void {
     return ok([...ctx.state.allowedOrigins]);
   });
 
+  registerHoldControls(router);
+
   // Clears the queued answers, the clock and every counter, and returns all data to its seed.
   router.post('/__dev/reset', (ctx) => {
     ctx.state.reset();
     return ok({});
+  });
+}
+
+/**
+ * Held requests: POST /__dev/hold {path} holds every later request of the path; GET
+ * /__dev/held?path= lists those waiting (arrival number, method, body); POST
+ * /__dev/release {path, order: [seq…]} lets them go in that order, and {path, all: true}
+ * lets all go and stops holding. A reset lets every held request go.
+ */
+function registerHoldControls(router: Router): void {
+  const pathOf = (ctx: DevContext): string => {
+    const body = (ctx.body ?? {}) as Record<string, unknown>;
+    const raw = typeof body.path === 'string' ? body.path : typeof ctx.query.path === 'string' ? ctx.query.path : '';
+    return raw.trim();
+  };
+  router.post('/__dev/hold', (ctx) => {
+    const path = pathOf(ctx);
+    if (path === '') return DevReply.json(fail(400, '缺少 path'), 400);
+    if (path.split('/').find((s) => s !== '') === '__dev') return DevReply.json(fail(400, '测试接口不能挂起'), 400);
+    ctx.state.holds.hold(path);
+    return ok({ path });
+  });
+  router.get('/__dev/held', (ctx) => {
+    const path = pathOf(ctx);
+    return ok(ctx.state.holds.list(path === '' ? undefined : path));
+  });
+  router.post('/__dev/release', (ctx) => {
+    const path = pathOf(ctx);
+    if (path === '') return DevReply.json(fail(400, '缺少 path'), 400);
+    const body = (ctx.body ?? {}) as Record<string, unknown>;
+    if (body.all === true) {
+      ctx.state.holds.unhold(path);
+      return ok({ released: 'all' });
+    }
+    const order = body.order;
+    if (!Array.isArray(order) || !order.every((n) => typeof n === 'number' && Number.isInteger(n) && n >= 0)) {
+      return DevReply.json(fail(400, 'order 须为请求序号的列表'), 400);
+    }
+    return ok({ released: ctx.state.holds.release(path, order as number[]) });
   });
 }

@@ -1,5 +1,8 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import type { ListLoader } from '@vd_common/utils/list_loader';
+import { useListLoader } from '@vd_common/utils/use_list_loader';
 
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
@@ -9,8 +12,7 @@ import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 import { Record } from './model/notice_model';
 import { requestNoticePage } from './notice_request';
 import { NoticePaths } from './route_paths';
-import { FeedList } from './view/feed_list';
-import { useFeedPager } from './view/feed_pager';
+import { FeedList, feedFetch, feedLoadMore } from './view/feed_list';
 import { NoticeCell } from './view/notice_cell';
 
 export const NOTICE_LIST_TITLE = '物业公告';
@@ -29,19 +31,16 @@ function buildEmpty(): React.JSX.Element {
 
 /** The notices of the current project, ten a page. */
 export function NoticeListPage(): React.JSX.Element {
-  const pager = useFeedPager<Record>(requestNoticePage, 10, true);
-  useEffect(() => {
-    void pager.refresh();
-  }, [pager]);
+  const pager = useListLoader<Record>(feedFetch(requestNoticePage), { pageSize: 10 });
 
   const open = (model: Record) => {
     Routes.navigateTo(NoticePaths.noticeDetailPage, { params: { model } }).catch((e: unknown) =>
       console.log('open failed: ' + String(e)),
     );
   };
-  const count = pager.empty ? 1 : pager.rows.length + 1;
+  const count = pager.rows.length === 0 ? 1 : pager.rows.length + 1;
   const itemBuilder = (i: number): React.ReactNode => {
-    if (pager.empty) return buildEmpty();
+    if (pager.rows.length === 0) return buildEmpty();
     if (i === 0) return <View style={styles.strip} />;
     const model = pager.rows[i - 1];
     return <NoticeCell model={model} onTap={() => open(model)} testID={`notice_cell_${i - 1}`} />;
@@ -56,7 +55,7 @@ export function NoticeListPage(): React.JSX.Element {
         itemBuilder={itemBuilder}
         separator={Divider}
         onRefresh={() => pager.refresh()}
-        onLoadMore={() => pager.loadMore()}
+        onLoadMore={() => feedLoadMore(pager as ListLoader<unknown>)}
         testID="notice_list"
       />
     </VdBasePage>

@@ -5,7 +5,7 @@ import { asText, type JsonMap } from '@vd_common/utils/json_read';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { NoticeModel, Record } from './model/notice_model';
 import { NoticeServiceExt } from './notice_url';
-import type { FeedPage } from './view/feed_pager';
+import type { FeedPage } from './view/feed_list';
 
 export const NETWORK_FAIL_TEXT = '请求失败，请检查网络';
 

@@ -172,7 +172,11 @@ export function CommunityTabBarWidget(): React.JSX.Element {
     />
   );
 
-  const pages = [<NeighbourhoodPage key="neighbourhood" />, <ActivityPage key="activity" />];
+  // only the page in view has the pull-down
+  const pages = [
+    <NeighbourhoodPage key="neighbourhood" active={index === 0} />,
+    <ActivityPage key="activity" active={index === 1} />,
+  ];
   return (
     <VdBasePage appBar={appBar}>
       <ScrollView

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '@vd_config';
@@ -12,7 +12,9 @@ import { toCss } from '@vd_common/utils/color_ext';
 import { toCssColor } from '@vd_common/utils/color_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
-import { PagedList, postAnswer, usePagedRows, type PageAnswer } from '@vd_incident';
+import { PagedList, pageFetch, type PageAnswer } from '@vd_base/widgets/paged_list';
+import { useListLoader } from '@vd_common/utils/use_list_loader';
+import { postAnswer } from '@vd_incident';
 import { IncidentCell } from './decorate_cell';
 import { decorateImage } from './decorate_images';
 import { DecorateListEntity, readOrNull, type RecordsBean } from './decorate_records';
@@ -44,10 +46,8 @@ export async function requestList(pageNum: number, pageSize: number): Promise<Pa
 
 /** The paged applications; a detail opened from a card reloads the list when it ends. */
 export function DecorateItemList(): React.JSX.Element {
-  const { paged, refreshing, loadingMore, refresh, loadMore } = usePagedRows(requestList, DECORATE_PAGE_SIZE, 0);
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
+  const loader = useListLoader(pageFetch(requestList), { pageSize: DECORATE_PAGE_SIZE, clearOnRefresh: true });
+  const refresh = () => loader.refresh();
 
   const openDetail = async (row: RecordsBean) => {
     if (row.applyId === null) return;
@@ -57,14 +57,8 @@ export function DecorateItemList(): React.JSX.Element {
 
   return (
     <PagedList
+      loader={loader}
       testID="decorate_list"
-      rows={paged.rows}
-      empty={paged.empty}
-      refreshFailed={paged.refreshFailed}
-      refreshing={refreshing}
-      loadingMore={loadingMore}
-      onRefresh={() => void refresh()}
-      onLoadMore={() => void loadMore()}
       renderRow={(row: RecordsBean) => <IncidentCell model={row} onTap={() => void openDetail(row)} />}
       emptyView={
         <View style={styles.empty}>

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { S } from '@vd_config';
@@ -8,7 +8,9 @@ import { BaseConfig } from '@vd_base/config/base_config';
 import { toCss } from '@vd_common/utils/color_ext';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { VdListEmptyView } from '@vd_common/widgets/vd_empty_view';
-import { PagedList, getAnswer, usePagedRows, type PageAnswer } from '@vd_incident';
+import { PagedList, pageFetch, type PageAnswer } from '@vd_base/widgets/paged_list';
+import { useListLoader } from '@vd_common/utils/use_list_loader';
+import { getAnswer } from '@vd_incident';
 import { FeedbackUrl } from '../http/feedback_url';
 import { FeedBackModel, type FeedBackRecord } from '../model/feedback_model';
 import { FeedBackCell } from '../view/feedBack_cell';
@@ -37,10 +39,7 @@ export async function requestFeedbackPage(current: number, size: number): Promis
 /** The feedback the resident has sent, ten to a page, each with its reply. */
 export function MyFeedBackListPage(): React.JSX.Element {
   const fetch = useCallback((n: number, s: number) => requestFeedbackPage(n, s), []);
-  const { paged, refreshing, loadingMore, refresh, loadMore } = usePagedRows(fetch, FEEDBACK_PAGE_SIZE, null);
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
+  const loader = useListLoader(pageFetch(fetch), { pageSize: FEEDBACK_PAGE_SIZE, clearOnRefresh: true });
 
   return (
     <VdBasePage
@@ -49,14 +48,8 @@ export function MyFeedBackListPage(): React.JSX.Element {
     >
       <PagedList
         testID="my_feedback_list"
-        rows={paged.rows}
-        empty={paged.empty}
-        refreshFailed={paged.refreshFailed}
-        refreshing={refreshing}
-        loadingMore={loadingMore}
-        onRefresh={() => void refresh()}
-        onLoadMore={() => void loadMore()}
-        header={paged.empty ? null : <View style={styles.strip} />}
+        loader={loader}
+        header={loader.rows.length === 0 ? null : <View style={styles.strip} />}
         renderRow={(row, i) => <FeedBackCell record={row} index={i} />}
         emptyView={<VdListEmptyView />}
       />

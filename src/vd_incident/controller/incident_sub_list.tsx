@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useImperativeHandle } from 'react';
+import React, { useCallback, useImperativeHandle } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BaseConfig } from '@vd_base/config/base_config';
@@ -14,8 +14,8 @@ import { IncidentServiceExt } from '../http/incident_url';
 import { IncidentModel } from '../model/incident_model';
 import { IncidentPaths } from '../route_paths';
 import { IncidentCell } from '../view/incident_cell';
-import { PagedList, usePagedRows, type PagedListHandle } from '../view/paged_list';
-import type { PageAnswer } from '../view/paged_rows';
+import { PagedList, pageFetch, type PageAnswer, type PagedListHandle } from '@vd_base/widgets/paged_list';
+import { useListLoader } from '@vd_common/utils/use_list_loader';
 
 export const INCIDENT_PAGE_SIZE = 20;
 export const EMPTY_TEXT = '暂无报事记录哦～';
@@ -75,23 +75,14 @@ export interface IncidentSubListProps {
 /** One status tab: the paged incidents of that status, loaded when the tab is first shown. */
 export function IncidentSubList({ index, ref }: IncidentSubListProps): React.JSX.Element {
   const fetch = useCallback((n: number, s: number) => requestIncidentPage(index, n, s), [index]);
-  const { paged, refreshing, loadingMore, refresh, loadMore } = usePagedRows(fetch, INCIDENT_PAGE_SIZE, 0);
-  useImperativeHandle(ref, () => ({ refresh }), [refresh]);
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
+  const loader = useListLoader(pageFetch(fetch), { pageSize: INCIDENT_PAGE_SIZE, clearOnRefresh: true });
+  useImperativeHandle(ref, () => ({ refresh: () => loader.refresh().then(() => undefined) }), [loader]);
 
   const renderRow = (row: IncidentModel) => <IncidentCell model={row} onTap={() => pushPage(row)} />;
   return (
     <PagedList
       testID={`incident_list_${index}`}
-      rows={paged.rows}
-      empty={paged.empty}
-      refreshFailed={paged.refreshFailed}
-      refreshing={refreshing}
-      loadingMore={loadingMore}
-      onRefresh={() => void refresh()}
-      onLoadMore={() => void loadMore()}
+      loader={loader}
       renderRow={renderRow}
       separator
       emptyView={

@@ -1,12 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { asInt, asList, asObject } from '@vd_common/utils/json_read';
+import { NO_MORE_TEXT, type ListLoader } from '@vd_common/utils/list_loader';
 import { ToastUtil } from '@vd_common/utils/toast_util';
+import { toastFailure, useListLoader } from '@vd_common/utils/use_list_loader';
 import { getJson, isSuccess, MsgCenterUrl, NETWORK_FAIL, postJson, postReadMark } from '../http/msg_http';
 import { MsgListModel } from '../model/msg_list_model';
 import type { FooterState } from '../view/msg_paged_list';
 
-export const NO_MORE_TEXT = '没有更多数据了～～';
+export { NO_MORE_TEXT };
 const PAGE_SIZE = 10;
 
 /** The rows of a record list at its position, or else by id: answers act on the record they name. */
@@ -15,66 +17,47 @@ export function indexOfRecord<T extends { id: string | null }>(rows: readonly T[
   return rows.findIndex((r) => r.id === id);
 }
 
+/** The footer of a message list as its loader stands. */
+export function footerOf(loader: ListLoader<unknown>): FooterState {
+  if (loader.loadingMore) return 'loading';
+  if (loader.loadMoreFailed) return 'failed';
+  if (!loader.loaded || loader.hasMore()) return 'idle';
+  return 'noMore';
+}
+
 /**
  * The state of a paged message list: its pages, the read mark and the delete. `alarm`
- * also writes the page into the query.
+ * also writes the page into the query. The page number moves only with a page that
+ * arrived, and a pull-down voids a load-more on its way.
  */
 export function useMsgList(categoryCode: readonly string[], alarm: boolean) {
-  const [rows, setRows] = useState<MsgListModel[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const [footer, setFooter] = useState<FooterState>('idle');
-  const paging = useRef({ pageNumber: 1, total: 0 });
-  const live = useRef(true);
-
-  const requestMsgListData = useCallback(
-    async (loadMore: boolean) => {
-      const page = paging.current.pageNumber;
+  const loader = useListLoader<MsgListModel>(
+    async (page) => {
       const query: Record<string, unknown> = { categoryCode: [...categoryCode], channels: ['app'] };
       if (alarm) Object.assign(query, { size: PAGE_SIZE, current: page });
       const reply = await postJson(`${MsgCenterUrl.page}?current=${page}&size=${PAGE_SIZE}`, query);
-      if (!live.current) return;
-      setRefreshing(false);
-      if (!reply.ok) {
-        ToastUtil.show(NETWORK_FAIL);
-        setFooter(loadMore ? 'failed' : 'idle');
-        return;
-      }
-      if (!isSuccess(reply)) {
-        if (reply.message) ToastUtil.show(reply.message);
-        setFooter('idle');
-        return;
-      }
+      if (!reply.ok) throw new Error(NETWORK_FAIL);
+      if (!isSuccess(reply)) throw new Error(reply.message ?? '');
       const result = asObject(reply.result) ?? {};
       const records = (asList(result.records) ?? []).map((r) => MsgListModel.fromJson(r));
-      paging.current.total = asInt(result.total) ?? 0;
-      setRows((old) => (loadMore ? [...old, ...records] : records));
-      setFooter(PAGE_SIZE * paging.current.pageNumber < paging.current.total ? 'idle' : 'noMore');
+      return { rows: records, total: asInt(result.total) ?? 0 };
     },
-    [categoryCode, alarm],
+    { pageSize: PAGE_SIZE, onFailure: toastFailure, loadOnMount: false },
   );
-
+  const key = JSON.stringify([categoryCode, alarm]);
   useEffect(() => {
-    live.current = true;
-    void requestMsgListData(false);
-    return () => {
-      live.current = false;
-    };
-  }, [requestMsgListData]);
+    void loader.refresh();
+  }, [key, loader]);
+  const [pulled, setPulled] = useState(false);
 
   const onRefresh = () => {
-    paging.current.pageNumber = 1;
-    setRefreshing(true);
-    void requestMsgListData(false);
+    setPulled(true);
+    void loader.refresh().finally(() => setPulled(false));
   };
 
   const onLoading = () => {
-    if (PAGE_SIZE * paging.current.pageNumber < paging.current.total) {
-      paging.current.pageNumber += 1;
-      setFooter('loading');
-      void requestMsgListData(true);
-    } else {
-      ToastUtil.show(NO_MORE_TEXT);
-    }
+    if (loader.hasMore()) void loader.loadMore();
+    else if (!loader.loadingMore && !loader.refreshing) ToastUtil.show(NO_MORE_TEXT);
   };
 
   const requestReadMsg = async (id: string, index: number) => {
@@ -83,10 +66,8 @@ export function useMsgList(categoryCode: readonly string[], alarm: boolean) {
       console.log('read mark failed');
       return;
     }
-    if (!isSuccess(reply) || !live.current) return;
-    const total = asInt(asObject(reply.result)?.total);
-    if (total !== null) paging.current.total = total;
-    setRows((old) => {
+    if (!isSuccess(reply)) return;
+    loader.updateRows((old) => {
       const at = indexOfRecord(old, id, index);
       if (at < 0) return old;
       const next = old.slice();
@@ -107,12 +88,18 @@ export function useMsgList(categoryCode: readonly string[], alarm: boolean) {
       if (reply.message) ToastUtil.show(reply.message);
       return;
     }
-    if (!live.current) return;
-    setRows((old) => {
-      const at = indexOfRecord(old, id, index);
-      return at < 0 ? old : old.filter((_, i) => i !== at);
-    });
+    const target = loader.rows[indexOfRecord(loader.rows, id, index)];
+    // the server's list shifts with the removal, and so does the paging
+    if (target) void loader.remove((r) => r === target);
   };
 
-  return { rows, refreshing, footer, onRefresh, onLoading, requestReadMsg, requestDeleteMsg };
+  return {
+    rows: loader.rows,
+    refreshing: pulled && loader.refreshing,
+    footer: footerOf(loader as ListLoader<unknown>),
+    onRefresh,
+    onLoading,
+    requestReadMsg,
+    requestDeleteMsg,
+  };
 }

@@ -1,9 +1,11 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
+import type { ListPage } from '@vd_common/utils/list_loader';
 import { ToastUtil } from '@vd_common/utils/toast_util';
+import { toastFailure, useListLoader } from '@vd_common/utils/use_list_loader';
 import { HUD } from '@vd_common/widgets/hud';
 import { ShowAlertDialog } from '@vd_common/widgets/show_alert_dialog';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
@@ -21,63 +23,35 @@ export interface ReceivedMsgListPageProps {
 
 export const DELETE_CONFIRM_TEXT = '确定删除该记录？';
 
-/** One page of the tile's messages; null (after a toast) when it could not be had. */
-async function fetchPage(categoryCode: readonly string[]): Promise<MessageCenterResultModel | null> {
+/** The tile's messages, in one answer: the query carries no page. */
+async function fetchPage(categoryCode: readonly string[]): Promise<ListPage<MessageCenterRecordModel>> {
   const reply = await postJson(MsgCenterUrl.page, { categoryCode: [...categoryCode] });
-  if (!reply.ok) {
-    ToastUtil.show(NETWORK_FAIL);
-    return null;
-  }
-  if (!isSuccess(reply)) {
-    if (reply.message) ToastUtil.show(reply.message);
-    return null;
-  }
-  return MessageCenterResultModel.fromJson(reply.result);
+  if (!reply.ok) throw new Error(NETWORK_FAIL);
+  if (!isSuccess(reply)) throw new Error(reply.message ?? '');
+  const page = MessageCenterResultModel.fromJson(reply.result);
+  return { rows: page.records, total: page.total ?? 0 };
 }
 
 /** The received comments: rows that slide to a delete, asked for first. */
 export function ReceivedMsgListPage({ title, categoryCode }: ReceivedMsgListPageProps): React.JSX.Element {
-  const [records, setRecords] = useState<MessageCenterRecordModel[]>([]);
-  const [empty, setEmpty] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [footer, setFooter] = useState<FooterState>('idle');
-  const paging = useRef({ pageSize: 10, pageNumber: 1, total: 0 });
-  const live = useRef(true);
+  const loader = useListLoader(() => fetchPage(categoryCode), { onFailure: toastFailure });
+  const records = loader.rows;
+  const empty = records.length === 0;
+  const [pulled, setPulled] = useState<'none' | 'down' | 'up'>('none');
+  const refreshing = pulled === 'down' && loader.refreshing;
+  const footer: FooterState =
+    pulled === 'up' && loader.refreshing ? 'loading' : loader.loaded && !loader.hasMore() ? 'noMore' : 'idle';
 
-  const show = useCallback((page: MessageCenterResultModel | null) => {
-    if (!live.current) return;
-    setRefreshing(false);
-    if (!page) return;
-    paging.current = { pageSize: page.size ?? 10, pageNumber: page.pages ?? 1, total: page.total ?? 0 };
-    setRecords(page.records);
-    setEmpty(page.records.length === 0);
-    const { pageSize, pageNumber, total } = paging.current;
-    setFooter(pageSize * pageNumber < total ? 'idle' : 'noMore');
-  }, []);
-  const requestMsgListData = () => fetchPage(categoryCode).then(show);
-
-  useEffect(() => {
-    live.current = true;
-    void fetchPage(categoryCode).then(show);
-    return () => {
-      live.current = false;
-    };
-  }, [categoryCode, show]);
-
-  const onRefresh = () => {
-    paging.current.pageNumber = 1;
-    setRefreshing(true);
-    void requestMsgListData();
+  // a pull-up asks for the same query again and its answer replaces the list, so it runs as a refresh:
+  // whichever of the two was asked for last is the one that shows
+  const run = (how: 'down' | 'up') => {
+    setPulled(how);
+    void loader.refresh().finally(() => setPulled('none'));
   };
-
+  const onRefresh = () => run('down');
   const onLoading = () => {
-    const { pageSize, pageNumber, total } = paging.current;
-    if (pageSize * pageNumber < total) {
-      paging.current.pageNumber += 1;
-      void requestMsgListData();
-    } else {
-      ToastUtil.show(NO_MORE_TEXT);
-    }
+    if (loader.hasMore()) run('up');
+    else ToastUtil.show(NO_MORE_TEXT);
   };
 
   const delRequest = async (id: string, index: number) => {
@@ -92,13 +66,8 @@ export function ReceivedMsgListPage({ title, categoryCode }: ReceivedMsgListPage
       if (reply.message) ToastUtil.show(reply.message);
       return;
     }
-    if (!live.current) return;
-    setRecords((old) => {
-      const at = indexOfRecord(old, id, index);
-      const next = at < 0 ? old : old.filter((_, i) => i !== at);
-      setEmpty(next.length === 0);
-      return next;
-    });
+    const target = loader.rows[indexOfRecord(loader.rows, id, index)];
+    if (target) void loader.remove((r) => r === target);
   };
 
   // the row's dialog names the deletion, so its "确定" carries it out

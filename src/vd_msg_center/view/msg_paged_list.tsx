@@ -1,6 +1,8 @@
 import { FlashList } from '@shopify/flash-list';
 import React, { useRef } from 'react';
-import { ActivityIndicator, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useListRefresh } from '@vd_common/widgets/list_refresh';
 
 export type FooterState = 'idle' | 'loading' | 'failed' | 'canLoading' | 'noMore';
 
@@ -46,18 +48,14 @@ export function MsgPagedList<T>(props: MsgPagedListProps<T>): React.JSX.Element 
       {text === null ? <ActivityIndicator size="small" /> : <Text style={styles.footerText}>{text}</Text>}
     </Pressable>
   );
-  const header = web ? (
-    <Pressable onPress={onRefresh} style={styles.footer} testID="msg_list_refresh">
-      {refreshing ? <ActivityIndicator size="small" /> : <Text style={styles.footerText}>下拉刷新</Text>}
-    </Pressable>
-  ) : null;
+  const pull = useListRefresh({ refreshing, onRefresh, testID: 'msg_list_refresh' });
   return (
     <View style={styles.box} testID={props.testID ?? 'msg_paged_list'}>
       <FlashList
         data={data as T[]}
         renderItem={({ item, index }) => renderItem(item, index)}
         keyExtractor={keyOf}
-        ListHeaderComponent={header}
+        ListHeaderComponent={pull.header}
         ListFooterComponent={footerView}
         onScrollBeginDrag={() => {
           scrolled.current = true;
@@ -65,7 +63,7 @@ export function MsgPagedList<T>(props: MsgPagedListProps<T>): React.JSX.Element 
         onEndReached={() => {
           if (scrolled.current && !web) onLoading();
         }}
-        refreshControl={web ? undefined : <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={pull.refreshControl}
       />
     </View>
   );

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { S } from '@vd_config';
@@ -10,7 +10,10 @@ import { toCss } from '@vd_common/utils/color_ext';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
-import { PagedList, usePagedRows, type PageAnswer } from '@vd_incident';
+import { PagedList, RETRY_TEXT } from '@vd_base/widgets/paged_list';
+import { SysButton } from '@vd_base/widgets/sys_button';
+import { wholeList } from '@vd_common/utils/list_loader';
+import { toastFailure, useListLoader } from '@vd_common/utils/use_list_loader';
 import { MyCompanyModel } from '../model/companyModel';
 import { CompanyPaths } from '../route_paths';
 import { CompCardView } from '../view/comp_card_view';
@@ -34,52 +37,35 @@ export function currentRow(list: readonly MyCompanyModel[] | null): MyCompanyMod
   return list === null || list.length === 0 ? [MyCompanyModel.placeholder()] : [...list];
 }
 
-function noMore(): void {
-  // the other projects' list is one answer: pulling up asks for nothing
-}
-
 /** "我的公司": the account's companies in the current project and in the others. */
 export function MyCompPage(): React.JSX.Element {
-  const [current, setCurrent] = useState<MyCompanyModel[]>([]);
   const [index, setIndex] = useState(0);
-  const live = useRef(true);
   const width = ScreenUtils.getInstance().screenWidth;
 
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  const requestOtherProject = useCallback(
-    async (pageNum: number, pageSize: number): Promise<PageAnswer<MyCompanyModel>> => {
+  // the two sections load side by side; their answers may come in either order
+  const currentLoader = useListLoader(
+    async () => {
       // the project the page asks about: the current business project (the current project in either mode)
       const id = await BaseConfig.shared.projectId();
-      if (id === 0) return { ok: true, rows: [], pageNum, pageSize, total: 0 };
-      const rows = await requestCompanies(id, 1);
-      return rows === null ? { ok: false } : { ok: true, rows, pageNum, pageSize, total: rows.length };
-    },
-    [],
-  );
-  const other = usePagedRows(requestOtherProject, 20, 0);
-  const refreshOther = other.refresh;
-
-  useEffect(() => {
-    const requestCurrentProject = async () => {
-      const id = await BaseConfig.shared.projectId();
-      if (!live.current) return;
       if (id === 0) {
         ToastUtil.show(S.current.common_no_project);
-        setCurrent(currentRow(null));
-        return;
+        return wholeList<MyCompanyModel>([]);
       }
-      const rows = await requestCompanies(id, 0);
-      if (live.current) setCurrent(currentRow(rows));
-    };
-    void requestCurrentProject();
-    void refreshOther();
-  }, [refreshOther]);
+      return wholeList(await requestCompanies(id, 0));
+    },
+    { onFailure: toastFailure },
+  );
+  const other = useListLoader(
+    async () => {
+      const id = await BaseConfig.shared.projectId();
+      if (id === 0) return wholeList<MyCompanyModel>([]);
+      return wholeList(await requestCompanies(id, 1));
+    },
+    { pageSize: 20, onFailure: toastFailure },
+  );
+  // a failed request is no "no company": it says so and offers to try again
+  const failed = currentLoader.refreshError !== null && currentLoader.rows.length === 0;
+  const current = currentLoader.loaded && !failed ? currentRow(currentLoader.rows) : [];
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const at = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
@@ -100,6 +86,19 @@ export function MyCompPage(): React.JSX.Element {
       <View style={styles.band} />
       <Text style={[VdStyle.middleTitleStyle(), styles.section]}>当前项目</Text>
       <View style={styles.pager} testID="comp_current_pager">
+        {failed ? (
+          <View style={styles.failed} testID="comp_current_failed">
+            <Text style={VdStyle.smallTextStyle()}>{currentLoader.refreshError || S.current.common_network_fail}</Text>
+            <View style={styles.retry}>
+              <SysButton
+                text={RETRY_TEXT}
+                width={120}
+                onPressed={() => void currentLoader.refresh()}
+                testID="comp_current_retry"
+              />
+            </View>
+          </View>
+        ) : null}
         <FlatList
           data={current}
           horizontal
@@ -127,13 +126,8 @@ export function MyCompPage(): React.JSX.Element {
       <View style={styles.others}>
         <PagedList
           testID="comp_other_list"
-          rows={other.paged.rows}
-          empty={other.paged.empty}
-          refreshFailed={false}
-          refreshing={other.refreshing}
-          loadingMore={false}
-          onRefresh={() => void other.refresh()}
-          onLoadMore={noMore}
+          loader={other}
+          paged={false}
           renderRow={(item: MyCompanyModel, i: number) => (
             <CompCardView
               model={item}
@@ -162,5 +156,7 @@ const styles = StyleSheet.create({
   gap: { height: 20 },
   others: { flex: 1 },
   otherCard: { marginHorizontal: 20, marginBottom: 14 },
+  failed: { height: 170, alignItems: 'center', justifyContent: 'center' },
+  retry: { marginTop: 12 },
   noData: { height: 200, alignItems: 'center', justifyContent: 'center' },
 });

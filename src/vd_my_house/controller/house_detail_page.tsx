@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { S } from '@vd_config';
@@ -11,7 +11,8 @@ import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
 import { ShowAlertDialog } from '@vd_common/widgets/show_alert_dialog';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
-import { PagedList, usePagedRows } from '@vd_incident';
+import { PagedList, pageFetch } from '@vd_base/widgets/paged_list';
+import { useListLoader } from '@vd_common/utils/use_list_loader';
 import type { HouseUserModel } from '../model/house_user_model';
 import { HousePaths } from '../route_paths';
 import { HouseCell } from '../view/house_cell';
@@ -29,14 +30,7 @@ export interface HouseDetailPageProps {
 /** "房屋详情": an owner's house with its household members. */
 export function HouseDetailPage({ model }: HouseDetailPageProps): React.JSX.Element {
   const fetch = useCallback((n: number, s: number) => requestMembers(model, n, s), [model]);
-  const { paged, refreshing, loadingMore, refresh, loadMore } = usePagedRows(fetch, MEMBER_PAGE_SIZE, 0);
-  // rows removed since they were loaded; a refresh brings new records, so these never come back
-  const [removed, setRemoved] = useState<ReadonlySet<HouseUserModel>>(() => new Set());
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
-
-  const rows = paged.rows.filter((m) => !removed.has(m));
+  const loader = useListLoader(pageFetch(fetch), { pageSize: MEMBER_PAGE_SIZE, clearOnRefresh: true });
 
   const onDeleSelectItem = async (member: HouseUserModel) => {
     const s = S.current;
@@ -45,12 +39,13 @@ export function HouseDetailPage({ model }: HouseDetailPageProps): React.JSX.Elem
       buttons: [s.common_cancel, s.common_ok],
     });
     if (index !== 1) return;
-    if (await deleteMember(model, member)) setRemoved((prev) => new Set(prev).add(member));
+    // the server's list shifts with the removal, and so does the paging: the next pull-up skips nobody
+    if (await deleteMember(model, member)) void loader.remove((m) => m === member);
   };
 
   const addMember = async () => {
     await Routes.navigateTo(HousePaths.houseMember, { params: model });
-    void refresh();
+    void loader.refresh();
   };
 
   const renderRow = (member: HouseUserModel) => (
@@ -69,13 +64,7 @@ export function HouseDetailPage({ model }: HouseDetailPageProps): React.JSX.Elem
       <View style={styles.list}>
         <PagedList
           testID="house_member_list"
-          rows={rows}
-          empty={paged.empty || rows.length === 0}
-          refreshFailed={paged.refreshFailed}
-          refreshing={refreshing}
-          loadingMore={loadingMore}
-          onRefresh={() => void refresh()}
-          onLoadMore={() => void loadMore()}
+          loader={loader}
           renderRow={renderRow}
           emptyView={
             <View style={styles.empty}>

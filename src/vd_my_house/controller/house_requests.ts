@@ -4,7 +4,8 @@ import { HouseModel } from '@vd_base/model/house_model';
 import { S } from '@vd_config';
 import { asInt, asList, asObject } from '@vd_common/utils/json_read';
 import { ToastUtil } from '@vd_common/utils/toast_util';
-import { postAnswer, type PageAnswer } from '@vd_incident';
+import type { PageAnswer } from '@vd_base/widgets/paged_list';
+import { postAnswer } from '@vd_incident';
 import { HouseUserInfoServiceExt } from '../http/house_url';
 import { HouseUserModel } from '../model/house_user_model';
 

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { S } from '@vd_config';
@@ -7,7 +7,8 @@ import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import type { HouseModel } from '@vd_base/model/house_model';
 import { Routes } from '@vd_base/router/routes';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
-import { PagedList, usePagedRows } from '@vd_incident';
+import { PagedList, listPageOf } from '@vd_base/widgets/paged_list';
+import { useListLoader } from '@vd_common/utils/use_list_loader';
 import { HousePaths } from '../route_paths';
 import { HouseCell } from '../view/house_cell';
 import { requestHouses } from './house_requests';
@@ -19,16 +20,16 @@ export function canOpenHouse(house: HouseModel): boolean {
   return house.identityId === 1;
 }
 
-function noMore(): void {
-  // the house list is one page: pulling up asks for nothing
-}
-
 /** "我的房屋": the resident's houses in the current project. */
 export function MyHousePage(): React.JSX.Element {
-  const { paged, refreshing, loadingMore, refresh } = usePagedRows(requestHouses, HOUSE_PAGE_SIZE, 0);
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
+  // the house list is one page: pulling up asks for nothing
+  const loader = useListLoader(
+    async (n: number, size: number) => ({ ...listPageOf(await requestHouses(n, size)), total: null, pages: 1 }),
+    {
+      pageSize: HOUSE_PAGE_SIZE,
+      clearOnRefresh: true,
+    },
+  );
 
   const renderRow = (house: HouseModel) => (
     <HouseCell
@@ -44,13 +45,8 @@ export function MyHousePage(): React.JSX.Element {
       <View style={styles.body}>
         <PagedList
           testID="house_list"
-          rows={paged.rows}
-          empty={paged.empty}
-          refreshFailed={paged.refreshFailed}
-          refreshing={refreshing}
-          loadingMore={loadingMore}
-          onRefresh={() => void refresh()}
-          onLoadMore={noMore}
+          loader={loader}
+          paged={false}
           renderRow={renderRow}
           emptyView={
             <View style={styles.empty}>

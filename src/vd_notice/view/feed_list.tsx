@@ -1,19 +1,36 @@
 import React, { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-export const PULL_DOWN_TEXT = '下拉刷新';
-export const REFRESHING_TEXT = '刷新中';
+import { NO_MORE_TEXT, type ListFetch, type ListLoader } from '@vd_common/utils/list_loader';
+import { ToastUtil } from '@vd_common/utils/toast_util';
+import { useListRefresh } from '@vd_common/widgets/list_refresh';
+
+/** One page as a list request gives it; null when the request failed (its message already shown). */
+export interface FeedPage<T> {
+  rows: T[];
+  /** Rows on all pages. */
+  total: number;
+  /** The page size the server paged by, when it says. */
+  size?: number | null;
+}
+
+export type FeedRequest<T> = (page: number, size: number) => Promise<FeedPage<T> | null>;
+
+/** A feed request as a list loader asks for it: a failed page rejects, and the rows shown stay. */
+export function feedFetch<T>(request: FeedRequest<T>): ListFetch<T> {
+  return async (page, size) => {
+    const answer = await request(page, size);
+    if (answer === null) throw new Error('');
+    return { rows: answer.rows, total: answer.total, pageSize: answer.size ?? null };
+  };
+}
+
+/** The next page while the server has more; else the "no more" toast and no request. */
+export function feedLoadMore(loader: ListLoader<unknown>): Promise<unknown> {
+  if (loader.hasMore()) return loader.loadMore();
+  if (!loader.refreshing && !loader.loadingMore) ToastUtil.show(NO_MORE_TEXT);
+  return Promise.resolve();
+}
 
 export interface FeedListProps {
   /** Row count, the empty row included. */
@@ -25,6 +42,8 @@ export interface FeedListProps {
   onLoadMore: () => Promise<unknown>;
   /** Under the last row. */
   footer?: (loading: boolean) => React.ReactNode;
+  /** Whether the list is the one in view (a pager's page out of view has no pull-down). */
+  active?: boolean;
   testID?: string;
 }
 
@@ -39,6 +58,7 @@ export function FeedList({
   onRefresh,
   onLoadMore,
   footer,
+  active,
   testID,
 }: FeedListProps): React.JSX.Element {
   const [refreshing, setRefreshing] = useState(false);
@@ -69,13 +89,7 @@ export function FeedList({
     loadMore();
   };
 
-  const onWeb = Platform.OS === 'web';
-  const header = onWeb ? (
-    <Pressable onPress={refresh} disabled={refreshing} style={styles.header} testID="feed_refresh">
-      {refreshing ? <ActivityIndicator size="small" color="#999999" /> : null}
-      <Text style={styles.headerText}>{refreshing ? REFRESHING_TEXT : PULL_DOWN_TEXT}</Text>
-    </Pressable>
-  ) : null;
+  const pull = useListRefresh({ refreshing, onRefresh: refresh, active, testID: 'feed_refresh' });
   const rows = Array.from({ length: count }, (_, i) => i);
   return (
     <FlatList
@@ -85,20 +99,18 @@ export function FeedList({
       keyExtractor={(i) => String(i)}
       renderItem={({ item }) => <>{itemBuilder(item)}</>}
       ItemSeparatorComponent={separator ?? undefined}
-      ListHeaderComponent={header}
+      ListHeaderComponent={pull.header}
       ListFooterComponent={footer ? <View testID="feed_footer">{footer(loading)}</View> : null}
       onScroll={onScroll}
       scrollEventThrottle={100}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.1}
       alwaysBounceVertical
-      refreshControl={onWeb ? undefined : <RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      refreshControl={pull.refreshControl}
     />
   );
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  header: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  headerText: { marginLeft: 6, fontSize: 13, color: '#999999' },
 });

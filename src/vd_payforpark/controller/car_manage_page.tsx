@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
@@ -6,32 +6,27 @@ import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { Routes } from '@vd_base/router/routes';
 import { toCss } from '@vd_common/utils/color_ext';
 import { ToastUtil } from '@vd_common/utils/toast_util';
+import { toastFailure, useListLoader } from '@vd_common/utils/use_list_loader';
 import type { CarCardModel } from '../model/car_card_model';
 import { NotificationCenter } from '../model/notification_center';
 import { PayForParkPaths } from '../route_paths';
 import { CarCardView } from '../view/car_card_view';
 import { CommonEmpty, SectionLine } from '../view/car_common_ui';
 import { ParkTabs } from '../view/park_tabs';
-import { requestCards, useAlive } from './pay_for_park';
+import { loadCards } from './pay_for_park';
 
 /** One tab of the vehicle management: 1 the verified vehicles, 0 the others. */
 export function CarManageListPage({ authType }: { authType: number }): React.JSX.Element {
-  const [cars, setCars] = useState<CarCardModel[]>([]);
-  const alive = useAlive();
   const filter = authType === 1 ? 'YES' : 'NO';
-
-  const requestCardList = useCallback(() => {
-    requestCards(filter, (list) => {
-      if (alive.current) setCars(list);
-    });
-  }, [filter, alive]);
+  const loader = useListLoader(() => loadCards(filter), { onFailure: toastFailure });
+  const cars = loader.rows;
 
   useEffect(() => {
-    requestCardList();
-    const observer = () => requestCardList();
+    const observer = () => void loader.refresh();
     NotificationCenter.instance.addObserver(observer);
     return () => NotificationCenter.instance.removeNotification(observer);
-  }, [requestCardList]);
+  }, [loader]);
+  const requestCardList = () => void loader.refresh();
 
   const reloadOnResult = (result: unknown) => {
     if (result !== null && result !== undefined) requestCardList();
@@ -42,7 +37,7 @@ export function CarManageListPage({ authType }: { authType: number }): React.JSX
       void Routes.navigateTo(PayForParkPaths.carCardApplyPage, { params: { model } }).then(reloadOnResult);
   };
 
-  if (cars.length === 0) return <CommonEmpty />;
+  if (loader.empty) return <CommonEmpty />;
   function renderCar({ item, index }: { item: CarCardModel; index: number }) {
     return (
       <CarCardView

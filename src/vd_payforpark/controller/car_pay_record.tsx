@@ -1,20 +1,22 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { UserData } from '@vd_base/data/user_data';
-import { HttpManager } from '@vd_common/http/http_manager';
+import { requestListResult } from '@vd_common/http/list_request';
 import { asInt, asList, asObject } from '@vd_common/utils/json_read';
 import { toCss } from '@vd_common/utils/color_ext';
+import { NO_MORE_TEXT, type ListFetch } from '@vd_common/utils/list_loader';
 import { ToastUtil } from '@vd_common/utils/toast_util';
+import { toastFailure, useListLoader } from '@vd_common/utils/use_list_loader';
+import { useListRefresh } from '@vd_common/widgets/list_refresh';
 import { VdTextField } from '@vd_common/widgets/vd_text_field';
-import { PayForParkUrl, REQUEST_OK, messageOf, parkProjectId } from '../http/payforpark_url';
+import { PayForParkUrl, parkProjectId } from '../http/payforpark_url';
 import { ParRecordModel, payTypeInfo, rechargeLabel, yuanText } from '../model/par_record_model';
 import { CarLine, PayRecordEmpty } from '../view/car_common_ui';
 import { carImage } from '../view/car_images';
 import { ShowTimePickView, daysOfMonth } from '../view/car_time_pickview';
-import { useAlive } from './pay_for_park';
 
 export const SEGMENTS: readonly (readonly [string, string])[] = [
   ['全部', 'ALL'],
@@ -94,65 +96,37 @@ export function CarPayRecordPage(): React.JSX.Element {
     plateNumber: '',
   });
   const [dateLabel, setDateLabel] = useState(DATE_LABEL);
-  const [records, setRecords] = useState<ParRecordModel[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const paging = useRef({ current: 1, total: 0 });
   // a list that reaches its end without being moved (a short first page) asks for nothing
   const scrolled = useRef(false);
-  const alive = useAlive();
-
-  const requestCardList = useCallback(
-    (page: number, f: RecordFilter) => {
-      const projectId = parkProjectId(project) ?? 0;
-      void HttpManager.getInstance().postJson(
-        PayForParkUrl.payRecordPage,
-        recordParams(projectId, page, f),
-        (result, code, message) => {
-          if (!alive.current) return;
-          setRefreshing(false);
-          if (code !== REQUEST_OK) {
-            ToastUtil.show(messageOf(message));
-            if (page > 1) paging.current.current = page - 1;
-            return;
-          }
-          const m = asObject(result) ?? {};
-          paging.current.total = asInt(m.total) ?? 0;
-          const list = (asList(m.records) ?? []).map((e) => ParRecordModel.fromJson(e));
-          setRecords((old) => (page === 1 ? list : [...old, ...list]));
-        },
-        (text) => {
-          if (!alive.current) return;
-          setRefreshing(false);
-          // the page that failed is asked for again on the next pull
-          if (page > 1) paging.current.current = page - 1;
-          ToastUtil.show(text);
-        },
-      );
-    },
-    [project, alive],
+  const fetchFor = useCallback(
+    (f: RecordFilter): ListFetch<ParRecordModel> =>
+      async (page) => {
+        const result = await requestListResult(
+          'POST',
+          PayForParkUrl.payRecordPage,
+          recordParams(parkProjectId(project) ?? 0, page, f),
+        );
+        const m = asObject(result) ?? {};
+        return {
+          rows: (asList(m.records) ?? []).map((e) => ParRecordModel.fromJson(e)),
+          total: asInt(m.total) ?? 0,
+        };
+      },
+    [project],
   );
+  // opening the page loads page 1 with "ALL", no dates and no plate
+  const loader = useListLoader(fetchFor(filter), { pageSize: PAGE_SIZE, onFailure: toastFailure });
+  const records = loader.rows;
 
-  const onRefresh = useCallback(
-    (f: RecordFilter) => {
-      paging.current.current = 1;
-      scrolled.current = false;
-      setRecords([]);
-      requestCardList(1, f);
-    },
-    [requestCardList],
-  );
-
-  useEffect(() => {
-    // the first page; the records start empty
-    requestCardList(1, { rechargeQuery: 'ALL', startTime: '', endTime: '', plateNumber: '' });
-  }, [requestCardList]);
+  // every change of the filters reloads from page 1; an answer for an earlier choice is dropped
+  const onRefresh = (f: RecordFilter) => {
+    scrolled.current = false;
+    void loader.refresh({ fetch: fetchFor(f), clear: true });
+  };
 
   const onLoading = () => {
-    const p = paging.current;
-    if (PAGE_SIZE * p.current < p.total) {
-      p.current += 1;
-      requestCardList(p.current, filter);
-    } else if (scrolled.current) ToastUtil.show('没有更多数据了～～');
+    if (loader.hasMore()) void loader.loadMore();
+    else if (scrolled.current && !loader.loadingMore) ToastUtil.show(NO_MORE_TEXT);
   };
   const changePayWay = (i: number) => {
     const next = { ...filter, rechargeQuery: SEGMENTS[i][1], startTime: '', endTime: '' };
@@ -180,6 +154,11 @@ export function CarPayRecordPage(): React.JSX.Element {
     Keyboard.dismiss();
   };
 
+  const pull = useListRefresh({
+    refreshing: loader.refreshing && loader.rows.length > 0,
+    onRefresh: () => void loader.refresh({ fetch: fetchFor(filter) }),
+    testID: 'pay_record_refresh',
+  });
   function renderRecord({ item }: { item: ParRecordModel }) {
     return <RecordCell2 record={item} />;
   }
@@ -222,16 +201,9 @@ export function CarPayRecordPage(): React.JSX.Element {
         data={records}
         keyExtractor={(r, i) => `${r.id ?? 'x'}_${i}`}
         renderItem={renderRecord}
-        ListEmptyComponent={PayRecordEmpty}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              onRefresh(filter);
-            }}
-          />
-        }
+        ListEmptyComponent={loader.loaded ? PayRecordEmpty : null}
+        refreshControl={pull.refreshControl}
+        ListHeaderComponent={pull.header}
         onEndReached={records.length > 0 ? onLoading : undefined}
         initialNumToRender={20}
         onEndReachedThreshold={0.1}

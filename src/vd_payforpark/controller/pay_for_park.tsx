@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -13,12 +13,14 @@ import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { UserData } from '@vd_base/data/user_data';
 import { Routes } from '@vd_base/router/routes';
-import { HttpManager } from '@vd_common/http/http_manager';
+import { requestListResult } from '@vd_common/http/list_request';
+import { wholeList, type ListPage } from '@vd_common/utils/list_loader';
 import { asObject } from '@vd_common/utils/json_read';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
+import { toastFailure, useListLoader } from '@vd_common/utils/use_list_loader';
 import { toCss } from '@vd_common/utils/color_ext';
-import { PayForParkUrl, REQUEST_OK, NET_ERROR, messageOf, parkProjectId } from '../http/payforpark_url';
+import { PayForParkUrl, NET_ERROR, parkProjectId } from '../http/payforpark_url';
 import { CarCardModel } from '../model/car_card_model';
 import { cardsFromJson } from '../model/load_cards';
 import { PayForParkPaths } from '../route_paths';
@@ -26,29 +28,25 @@ import { CarCardView } from '../view/car_card_view';
 import { carImage } from '../view/car_images';
 
 /**
- * Loads the vehicles of the current project. `onCards` gets the records of a non-empty
- * answer; an empty answer or a failure leaves what the caller shows.
+ * The vehicles of the current project, for a list loader; rejects with the text to show.
+ * An answer without records is an empty list: a vehicle deleted or certified elsewhere
+ * leaves the list it was in.
  */
-export function requestCards(
+export async function loadCards(
   carAuthEnum: 'YES' | 'NO',
-  onCards: (cards: CarCardModel[]) => void,
   project = UserData.getCurrentProject(),
-): void {
+): Promise<ListPage<CarCardModel>> {
   const projectId = parkProjectId(project);
-  if (projectId === null) return;
-  void HttpManager.getInstance().postJson(
+  if (projectId === null) throw new Error('');
+  const result = await requestListResult(
+    'POST',
     PayForParkUrl.carManage,
     { projectId, carAuthEnum },
-    (result, code, message) => {
-      if (code !== REQUEST_OK) {
-        ToastUtil.show(messageOf(message));
-        return;
-      }
-      const cards = cardsFromJson(asObject(result)?.records ?? []);
-      if (cards && cards.length > 0) onCards(cards);
+    {
+      networkText: NET_ERROR,
     },
-    () => ToastUtil.show(NET_ERROR),
   );
+  return wholeList(cardsFromJson(asObject(result)?.records ?? []) ?? []);
 }
 
 function useAlive(): React.RefObject<boolean> {
@@ -75,22 +73,15 @@ function EntryCell({ caption, icon, onTap }: { caption: string; icon: string; on
 
 /** The parking home: the resident's vehicle cards in a carousel and the three parking entries. */
 export function PayForPark(): React.JSX.Element {
-  const [cards, setCards] = useState<CarCardModel[]>(() => [CarCardModel.placeholder()]);
+  const loader = useListLoader(() => loadCards('YES'), { onFailure: toastFailure });
+  // without vehicles the placeholder card offers to add one
+  const [placeholder] = useState(() => [CarCardModel.placeholder()]);
+  const cards = loader.rows.length > 0 ? loader.rows : placeholder;
   const [page, setPage] = useState(0);
-  const alive = useAlive();
   const screenW = ScreenUtils.getInstance().screenWidth || 375;
   const pageW = screenW * 0.9;
   const carouselH = screenW / 2.1;
-
-  const requestCardList = useCallback(() => {
-    requestCards('YES', (list) => {
-      if (alive.current) setCards(list);
-    });
-  }, [alive]);
-
-  useEffect(() => {
-    requestCardList();
-  }, [requestCardList]);
+  const requestCardList = () => void loader.refresh();
 
   const onTag = (tag: number) => {
     if (tag === 1 || tag === 2) ToastUtil.show('暂未开通');

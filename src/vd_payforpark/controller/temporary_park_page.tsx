@@ -1,12 +1,16 @@
-import React, { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { UserData } from '@vd_base/data/user_data';
 import { Routes } from '@vd_base/router/routes';
 import { HttpManager } from '@vd_common/http/http_manager';
+import { requestListResult } from '@vd_common/http/list_request';
 import { asList } from '@vd_common/utils/json_read';
+import { wholeList } from '@vd_common/utils/list_loader';
+import { toastFailure, useListLoader } from '@vd_common/utils/use_list_loader';
+import { useListRefresh } from '@vd_common/widgets/list_refresh';
 import { toCss } from '@vd_common/utils/color_ext';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { PayForParkUrl, REQUEST_OK, messageOf, parkProjectId } from '../http/payforpark_url';
@@ -18,7 +22,6 @@ import { PayForParkPaths } from '../route_paths';
 import { CAR_BLUE, CAR_LIGHT_BLUE, CarBottomButton, ProvinceKeyboardView } from '../view/car_common_ui';
 import { ParkTabs } from '../view/park_tabs';
 import { isPlateReady, plateBoxes, plateBoxText, PLATE_MAX } from './plate_rule';
-import { useAlive } from './pay_for_park';
 
 /** The fee query's body. */
 export function feeQueryParams(
@@ -41,44 +44,31 @@ export function TemporaryCell({ plate, time, onTap }: { plate: string; time: str
 
 /** 0 the resident's vehicles, 1 their latest payments; loads on a pull. */
 export function MyCarAndPayList({ kind }: { kind: number }): React.JSX.Element {
-  const [cars, setCars] = useState<CarCardModel[]>([]);
-  const [pays, setPays] = useState<ParRecordModel[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useAlive();
-
-  const sendRequest = useCallback(() => {
-    setRefreshing(true);
-    const done = () => {
-      if (alive.current) setRefreshing(false);
-    };
-    void HttpManager.getInstance().getJson(
-      kind === 0 ? PayForParkUrl.carMine : PayForParkUrl.payRecordRecently,
-      null,
-      (result, code, message) => {
-        done();
-        if (!alive.current) return;
-        if (code !== REQUEST_OK) {
-          ToastUtil.show(messageOf(message));
-          return;
-        }
-        const list = asList(result);
-        if (!list || list.length === 0) return;
-        if (kind === 0) {
-          const read = cardsFromJson(list);
-          if (read) setCars(read);
-        } else setPays(list.map((e) => ParRecordModel.fromJson(e)));
-      },
-      (text) => {
-        done();
-        ToastUtil.show(text);
-      },
-    );
-  }, [kind, alive]);
-
-  const rows =
-    kind === 0
-      ? cars.map((c) => ({ plate: c.plateNumber ?? '', time: '' }))
-      : pays.map((p) => ({ plate: p.plateNumber ?? '', time: p.payTime ?? '' }));
+  // a tab loads nothing until the user pulls it down; every answer replaces its rows, an empty one too
+  const loader = useListLoader<{ plate: string; time: string }>(
+    async () => {
+      const result = await requestListResult(
+        'GET',
+        kind === 0 ? PayForParkUrl.carMine : PayForParkUrl.payRecordRecently,
+        null,
+      );
+      const list = asList(result) ?? [];
+      const rows =
+        kind === 0
+          ? (cardsFromJson(list) ?? []).map((c: CarCardModel) => ({ plate: c.plateNumber ?? '', time: '' }))
+          : list
+              .map((e) => ParRecordModel.fromJson(e))
+              .map((p) => ({ plate: p.plateNumber ?? '', time: p.payTime ?? '' }));
+      return wholeList(rows);
+    },
+    { loadOnMount: false, onFailure: toastFailure },
+  );
+  const rows = loader.rows;
+  const pull = useListRefresh({
+    refreshing: loader.refreshing,
+    onRefresh: () => void loader.refresh(),
+    testID: `temporary_refresh_${kind}`,
+  });
   const empty = kind === 0 ? '暂未添加车辆' : '暂无缴费记录';
   function renderRow({ item }: { item: { plate: string; time: string } }) {
     return <TemporaryCell plate={item.plate} time={item.time} onTap={() => {}} />;
@@ -92,7 +82,8 @@ export function MyCarAndPayList({ kind }: { kind: number }): React.JSX.Element {
       keyExtractor={(_, i) => String(i)}
       renderItem={renderRow}
       ListEmptyComponent={renderEmpty}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={sendRequest} />}
+      refreshControl={pull.refreshControl}
+      ListHeaderComponent={pull.header}
       testID={`temporary_list_${kind}`}
     />
   );

@@ -1,5 +1,8 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ListLoader } from '@vd_common/utils/list_loader';
+import { useListLoader } from '@vd_common/utils/use_list_loader';
 
 import { BaseConfig } from '@vd_base/config/base_config';
 import { Routes } from '@vd_base/router/routes';
@@ -11,7 +14,7 @@ import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
-import { FeedList, useFeedPager, type FeedPage } from '@vd_notice';
+import { FeedList, feedFetch, feedLoadMore, type FeedPage } from '@vd_notice';
 import { QuestionnaireModel, windowState, windowText, WindowState } from '../model/questionnaire_model';
 import { QuestionnairePaths } from '../route_paths';
 import type { QuestionnaireSettings } from '../questionnaire_settings';
@@ -159,14 +162,10 @@ export interface QuestionFinishPageProps {
 
 /** The questionnaires of one tab, ten a page; the first page loads when the tab opens. */
 export function QuestionFinishPage({ isFill, settings }: QuestionFinishPageProps): React.JSX.Element {
-  const pager = useFeedPager<QuestionnaireModel>(
-    (page, size) => requestQuestionPage(settings, isFill, page, size),
-    PAGE_SIZE,
-    false,
+  const pager = useListLoader<QuestionnaireModel>(
+    feedFetch((page, size) => requestQuestionPage(settings, isFill, page, size)),
+    { pageSize: PAGE_SIZE },
   );
-  useEffect(() => {
-    void pager.refresh();
-  }, [pager]);
 
   const count = pager.empty ? 1 : pager.rows.length;
   const itemBuilder = (i: number): React.ReactNode => {
@@ -188,7 +187,7 @@ export function QuestionFinishPage({ isFill, settings }: QuestionFinishPageProps
       {loading ? (
         <ActivityIndicator size="small" />
       ) : (
-        <Text style={styles.footerText}>{pager.size * pager.page < pager.total ? '上拉加载' : '没有更多数据了!'}</Text>
+        <Text style={styles.footerText}>{pager.hasMore() ? '上拉加载' : '没有更多数据了!'}</Text>
       )}
     </View>
   );
@@ -198,7 +197,7 @@ export function QuestionFinishPage({ isFill, settings }: QuestionFinishPageProps
       itemBuilder={itemBuilder}
       separator={Band}
       onRefresh={() => pager.refresh()}
-      onLoadMore={() => pager.loadMore()}
+      onLoadMore={() => feedLoadMore(pager as ListLoader<unknown>)}
       footer={footer}
       testID={isFill ? 'question_list_filled' : 'question_list_unfilled'}
     />

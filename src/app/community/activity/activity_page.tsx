@@ -1,10 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { ListLoader } from '@vd_common/utils/list_loader';
+import { useListLoader } from '@vd_common/utils/use_list_loader';
+
 import { Routes } from '@vd_base/router/routes';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
-import { FeedList, useFeedPager, type FeedPage } from '@vd_notice';
+import { FeedList, feedFetch, feedLoadMore, type FeedPage } from '@vd_notice';
 import { ServiceUrl } from '../../common/service_url';
 import { communityIdentity } from '../community_identity';
 import { postCommunity } from '../community_request';
@@ -39,16 +42,16 @@ function Divider(): React.JSX.Element {
 }
 
 /** The community activities: nothing is asked for until the user pulls down. */
-export function ActivityPage(): React.JSX.Element {
-  const pager = useFeedPager<Activity>(requestActivityPage, 20, true);
+export function ActivityPage({ active = true }: { active?: boolean } = {}): React.JSX.Element {
+  const pager = useListLoader<Activity>(feedFetch(requestActivityPage), { pageSize: 20, loadOnMount: false });
   const open = (model: Activity) => {
     Routes.navigateTo(CommunityPaths.activityDetailPage, {
       params: { model, activityId: model.id !== null ? String(model.id) : '' },
     }).catch((e: unknown) => console.log('open failed: ' + String(e)));
   };
-  const count = pager.empty ? 1 : pager.rows.length + 1;
+  const count = pager.rows.length === 0 ? 1 : pager.rows.length + 1;
   const itemBuilder = (i: number): React.ReactNode => {
-    if (pager.empty) return buildEmpty();
+    if (pager.rows.length === 0) return buildEmpty();
     if (i === pager.rows.length) {
       return <View style={{ height: ScreenUtils.getInstance().bottomBarHeight + 56 }} />;
     }
@@ -58,11 +61,12 @@ export function ActivityPage(): React.JSX.Element {
   return (
     <View style={styles.page} testID="activity_page">
       <FeedList
+        active={active}
         count={count}
         itemBuilder={itemBuilder}
         separator={Divider}
         onRefresh={() => pager.refresh()}
-        onLoadMore={() => pager.loadMore()}
+        onLoadMore={() => feedLoadMore(pager as ListLoader<unknown>)}
         testID="activity_list"
       />
     </View>

@@ -1,10 +1,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ListLoader } from '@vd_common/utils/list_loader';
+import { useListLoader } from '@vd_common/utils/use_list_loader';
+
 import { Routes } from '@vd_base/router/routes';
 import { asObject } from '@vd_common/utils/json_read';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
-import { FeedList, useFeedPager, type FeedPage } from '@vd_notice';
+import { FeedList, feedFetch, feedLoadMore, type FeedPage } from '@vd_notice';
 import { ServiceUrl } from '../../common/service_url';
 import { buildEmpty } from '../activity/activity_page';
 import { communityIdentity } from '../community_identity';
@@ -37,8 +40,8 @@ function Divider(): React.JSX.Element {
 }
 
 /** The neighbourhood posts: nothing is asked for until the user pulls down. */
-export function NeighbourhoodPage(): React.JSX.Element {
-  const pager = useFeedPager<Neighbourhood>(requestNeighbourhoodPage, 20, true);
+export function NeighbourhoodPage({ active = true }: { active?: boolean } = {}): React.JSX.Element {
+  const pager = useListLoader<Neighbourhood>(feedFetch(requestNeighbourhoodPage), { pageSize: 20, loadOnMount: false });
   const open = (model: Neighbourhood) => {
     Routes.navigateTo(CommunityPaths.neighbourhoodDetailPage, { params: { model } }).catch((e: unknown) =>
       console.log('open failed: ' + String(e)),
@@ -50,9 +53,9 @@ export function NeighbourhoodPage(): React.JSX.Element {
     );
   };
   const bottom = ScreenUtils.getInstance().bottomBarHeight;
-  const count = pager.empty ? 1 : pager.rows.length + 1;
+  const count = pager.rows.length === 0 ? 1 : pager.rows.length + 1;
   const itemBuilder = (i: number): React.ReactNode => {
-    if (pager.empty) return buildEmpty();
+    if (pager.rows.length === 0) return buildEmpty();
     if (i === pager.rows.length) return <View style={{ height: bottom + 56 }} />;
     const model = pager.rows[i];
     return <NeighbourhoodCell model={model} isFold onTap={() => open(model)} testID={`post_cell_${i}`} />;
@@ -60,11 +63,12 @@ export function NeighbourhoodPage(): React.JSX.Element {
   return (
     <View style={styles.page} testID="neighbourhood_page">
       <FeedList
+        active={active}
         count={count}
         itemBuilder={itemBuilder}
         separator={Divider}
         onRefresh={() => pager.refresh()}
-        onLoadMore={() => pager.loadMore()}
+        onLoadMore={() => feedLoadMore(pager as ListLoader<unknown>)}
         testID="post_list"
       />
       <Pressable

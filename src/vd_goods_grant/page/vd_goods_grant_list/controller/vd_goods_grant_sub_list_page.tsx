@@ -1,15 +1,18 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { BaseConfig } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
 import { EventBus } from '@vd_base/event_bus/event_bus';
 import { Routes } from '@vd_base/router/routes';
-import { HttpManager } from '@vd_common/http/http_manager';
+import { requestListResult } from '@vd_common/http/list_request';
 import { toCss } from '@vd_common/utils/color_ext';
+import { NO_MORE_TEXT, type ListFetch } from '@vd_common/utils/list_loader';
 import { ToastUtil } from '@vd_common/utils/toast_util';
+import { toastFailure, useListLoader } from '@vd_common/utils/use_list_loader';
+import { useListRefresh } from '@vd_common/widgets/list_refresh';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
-import { GRANT_NET_ERROR, GrantUrl, REQUEST_OK, messageOf } from '../../../config/grant_url';
+import { GRANT_NET_ERROR, GrantUrl } from '../../../config/grant_url';
 import { SearchListEvent, VdGoodsGrantConfig } from '../../../config/vd_goods_grant_config';
 import { GoodsGrantPaths } from '../../../route_paths';
 import { VdGoodsGrantItemModel, VdGoodsGrantListModel } from '../model/vd_goods_grant_item_model';
@@ -53,102 +56,58 @@ export function VdGoodsGrantSubListPage(props: {
   searchEvent?: SearchListEvent | null;
 }): React.JSX.Element {
   const { type, usedBy } = props;
-  const [records, setRecords] = useState<VdGoodsGrantItemModel[]>([]);
-  // set by the first answer: until then neither rows nor the empty view show
-  const [loaded, setLoaded] = useState(false);
   const [searchEvent, setSearchEvent] = useState<SearchListEvent | null>(props.searchEvent ?? null);
-  const [refreshing, setRefreshing] = useState(false);
-  const paging = useRef({ current: 1, pages: 0 });
-  const search = useRef<SearchListEvent | null>(props.searchEvent ?? null);
-  const alive = useRef(true);
   const scrolled = useRef(false);
 
-  const requestList = useCallback(
-    (isLoadMore: boolean) =>
-      BaseConfig.shared.projectId().then((projectId) => {
-        if (!alive.current) return;
-        const current = paging.current.current;
-        const undo = () => {
-          if (isLoadMore && paging.current.current === current) paging.current.current = current - 1;
-        };
-        if (projectId === 0) {
-          ToastUtil.show('项目不存在');
-          setRefreshing(false);
-          undo();
-          return;
-        }
-        const body = grantListParams({
-          current,
-          projectId,
-          type,
-          usedBy,
-          user: UserData.getUserInfo(),
-          search: search.current,
-        });
-        return HttpManager.getInstance().postJson(
-          GrantUrl.page,
-          body,
-          (result, code, message) => {
-            if (!alive.current) return;
-            setRefreshing(false);
-            if (code !== REQUEST_OK) {
-              ToastUtil.show(messageOf(message));
-              undo();
-              return;
-            }
-            const page = VdGoodsGrantListModel.fromJson(result);
-            paging.current.current = page.current ?? current;
-            paging.current.pages = page.pages ?? 0;
-            setRecords((old) => (isLoadMore ? [...old, ...page.records] : page.records));
-            setLoaded(true);
-          },
-          (text) => {
-            console.log('error:' + text);
-            if (!alive.current) return;
-            setRefreshing(false);
-            // the page that failed is asked for again by the next push up
-            undo();
-            ToastUtil.show(GRANT_NET_ERROR);
-          },
-        );
-      }),
+  const fetchFor = useCallback(
+    (search: SearchListEvent | null): ListFetch<VdGoodsGrantItemModel> =>
+      async (current) => {
+        const projectId = await BaseConfig.shared.projectId();
+        if (projectId === 0) throw new Error('项目不存在');
+        const body = grantListParams({ current, projectId, type, usedBy, user: UserData.getUserInfo(), search });
+        const result = await requestListResult('POST', GrantUrl.page, body, { networkText: GRANT_NET_ERROR });
+        const page = VdGoodsGrantListModel.fromJson(result);
+        return { rows: page.records, pages: page.pages ?? 0 };
+      },
     [type, usedBy],
   );
-
-  const refresh = useCallback(() => {
-    paging.current.current = 1;
-    scrolled.current = false;
-    void requestList(false);
-  }, [requestList]);
+  // the first load runs with the search the tab was made with
+  const loader = useListLoader(fetchFor(searchEvent), { pageSize: PAGE_SIZE, onFailure: toastFailure });
+  const records = loader.rows;
 
   useEffect(() => {
-    alive.current = true;
     const bus = EventBus.instance;
     const off =
       usedBy === VdGoodsGrantSubListUsedBy.list
-        ? bus.addListener(VdGoodsGrantConfig.eventBusKeyRefreshList(type, false), () => refresh())
+        ? bus.addListener(VdGoodsGrantConfig.eventBusKeyRefreshList(type, false), () => {
+            scrolled.current = false;
+            void loader.refresh();
+          })
         : bus.addListener(VdGoodsGrantConfig.eventBusKeyRefreshBySearch(type), (value) => {
-            if (value instanceof SearchListEvent) {
-              search.current = value;
-              setSearchEvent(value);
-            }
-            refresh();
+            const search = value instanceof SearchListEvent ? value : null;
+            if (search) setSearchEvent(search);
+            scrolled.current = false;
+            // an answer for the search before this one is dropped when it comes
+            void loader.refresh(search ? { fetch: fetchFor(search) } : {});
           });
-    refresh();
     return () => {
-      alive.current = false;
       off();
       bus.removeListener(VdGoodsGrantConfig.eventBusKeyRefreshList(type, usedBy === VdGoodsGrantSubListUsedBy.search));
     };
-  }, [type, usedBy, refresh]);
+  }, [type, usedBy, loader, fetchFor]);
 
   const loadMore = () => {
-    const p = paging.current;
-    if (p.current < p.pages) {
-      p.current += 1;
-      void requestList(true);
-    } else if (scrolled.current) ToastUtil.show('没有更多数据了～～');
+    if (loader.hasMore()) void loader.loadMore();
+    else if (scrolled.current && !loader.loadingMore) ToastUtil.show(NO_MORE_TEXT);
   };
+  const pull = useListRefresh({
+    refreshing: loader.refreshing && records.length > 0,
+    onRefresh: () => {
+      scrolled.current = false;
+      void loader.refresh();
+    },
+    testID: `grant_refresh_${type}`,
+  });
 
   function renderItem({ item }: { item: VdGoodsGrantItemModel }) {
     return (
@@ -161,7 +120,7 @@ export function VdGoodsGrantSubListPage(props: {
     );
   }
   function renderEmpty() {
-    if (!loaded) return null;
+    if (!loader.empty || loader.refreshError !== null) return null;
     return (
       <View style={styles.empty} testID={`grant_empty_${type}`}>
         <VdEmptyView text={searchEvent ? '未搜索到包含关键字的内容' : '暂无物品放行记录哦～'} />
@@ -175,15 +134,8 @@ export function VdGoodsGrantSubListPage(props: {
       keyExtractor={(r, i) => `${r.id ?? 'x'}_${i}`}
       renderItem={renderItem}
       ListEmptyComponent={renderEmpty}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => {
-            setRefreshing(true);
-            refresh();
-          }}
-        />
-      }
+      refreshControl={pull.refreshControl}
+      ListHeaderComponent={pull.header}
       onEndReached={records.length > 0 ? loadMore : undefined}
       onEndReachedThreshold={0.1}
       onScroll={(e) => {

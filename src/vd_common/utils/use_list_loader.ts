@@ -1,0 +1,41 @@
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+
+import { ListLoader, type ListFetch, type ListLoaderOptions } from './list_loader';
+import { ToastUtil } from './toast_util';
+
+export interface UseListLoaderOptions extends ListLoaderOptions {
+  /** Refreshes once when the page mounts; default true. */
+  loadOnMount?: boolean;
+}
+
+/**
+ * A list loader owned by the calling page: the page re-renders after every change, the
+ * request is taken afresh after each render (so it may close over the page's state), and
+ * nothing is applied after the page has gone.
+ */
+export function useListLoader<T>(fetch: ListFetch<T>, options: UseListLoaderOptions = {}): ListLoader<T> {
+  const [loader] = useState(() => new ListLoader<T>(fetch, options));
+  const onFailure = options.onFailure;
+  useLayoutEffect(() => {
+    loader.setBase(fetch, onFailure);
+  });
+  const [store] = useState(() => ({
+    subscribe: (onChange: () => void) => loader.addListener(onChange),
+    version: () => loader.version,
+  }));
+  useSyncExternalStore(store.subscribe, store.version, store.version);
+  const loadOnMount = options.loadOnMount ?? true;
+  useEffect(() => {
+    loader.attach();
+    if (loadOnMount) void loader.refresh();
+    return () => loader.dispose();
+    // the first load belongs to the mount alone
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loader]);
+  return loader;
+}
+
+/** The usual failure callback: the text as a toast, when there is one. */
+export function toastFailure(message: string): void {
+  if (message !== '') ToastUtil.show(message);
+}
