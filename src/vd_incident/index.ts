@@ -28,9 +28,7 @@ export { IncidentModel, IncidentFlowModel } from './model/incident_model';
 export { IncidentServiceType } from './model/incident_service_type_model';
 export { PagedList, usePagedRows } from './view/paged_list';
 export { PagedRows, NO_MORE_TEXT, type PageAnswer, type PageFetch } from './view/paged_rows';
-export { PhotoUploads, leftOutText } from './view/photo_uploads';
-export { UploadFailedTips } from './view/upload_failed_tips';
-export { answerOf, getAnswer, postAnswer, uploadFile, NETWORK_FAIL, type Answer } from './http/answer';
+export { answerOf, getAnswer, postAnswer, NETWORK_FAIL, type Answer } from './http/answer';
 
 /** The pages of service requests: reports of repairs and complaints, by path. */
 export const IncidentRoutes: { routes: readonly RouteEntry[] } = {

@@ -10,9 +10,7 @@ import { Routes } from '@vd_base/router/routes';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { HUD } from '@vd_common/widgets/hud';
-import { LocalFile, SourceEntity } from '@vd_common/widgets/source_entity';
 import { INCIDENT_PATHS, IncidentRoutes } from '../index';
-import { PhotoUploads } from '../view/photo_uploads';
 import { IncidentReport } from './incident_report';
 import { IncidentEvaluate } from './incident_evaluate';
 
@@ -153,31 +151,6 @@ describe('the report form', () => {
     fireEvent.press(screen.getByTestId('report_service_select'));
     await waitFor(() => expect(ToastUtil.current).toBe('请求失败，请检查网络'));
     expect(HUD.isShowing).toBe(false);
-  });
-});
-
-describe('photo uploads', () => {
-  it('the submission waits for running uploads and leaves out a failed one', async () => {
-    const uploads: ((r: unknown, c: unknown, m: unknown) => void)[] = [];
-    jest.spyOn(HttpManager.getInstance(), 'upload').mockImplementation(async (_e, _f, onSuccess) => {
-      await new Promise<void>((resolve) => uploads.push((...a) => (onSuccess?.(...a), resolve())));
-    });
-    const onChange = jest.fn();
-    const tracker = new PhotoUploads(onChange);
-    const photos = [0, 1, 2].map((i) => new SourceEntity(i, null, null, 'image', new LocalFile(`file:///p${i}.png`)));
-    tracker.start(photos);
-    await waitFor(() => expect(uploads).toHaveLength(3));
-    uploads[0]({ url: 'http://f/0.png' }, 200, 'ok');
-    let settled = false;
-    const waiting = tracker.settle(photos).then(() => (settled = true));
-    await act(async () => undefined);
-    expect(settled).toBe(false);
-    uploads[1]({}, 500, '文件过大');
-    uploads[2]({ url: 'http://f/2.png' }, 200, 'ok');
-    await waiting;
-    expect(ToastUtil.current).toBe('文件过大');
-    expect(tracker.addresses(photos)).toEqual({ urls: ['http://f/0.png', 'http://f/2.png'], leftOut: 1 });
-    expect(tracker.failedPositions(photos)).toEqual([2]);
   });
 });
 
