@@ -89,6 +89,16 @@ describe('opening the detail from outside the lists', () => {
     expect(screen.queryByTestId('incident_evaluate')).toBeNull();
   });
 
+  it('an evaluated incident’s button says it is rated and opens nothing', async () => {
+    const navigate = jest.spyOn(Routes, 'navigateTo').mockResolvedValue(undefined);
+    replies['/incidentDetailApi'] = [{ result: { matterId: 32, content: '门禁失灵', matterStatus: 4, isComment: 1 } }];
+    render(handlerFor('/incidentDetailPage')({ id: 32 })!);
+    await screen.findByText('门禁失灵');
+    fireEvent.press(await screen.findByTestId('incident_evaluate'));
+    expect(ToastUtil.current).toBe('已评价');
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it.each([[{}], [{ id: 'x' }], [{ id: 3.5 }], [null]])('a detail route with %p opens nothing', (args) => {
     expect(handlerFor('/incidentDetailPage')(args)).toBeNull();
   });
