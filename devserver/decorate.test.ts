@@ -125,11 +125,22 @@ describe('new and amended applications', () => {
   });
 
   it.each([
+    ['a passport', { ownerIdType: 'PASSPORT', ownerIdNum: 'E1234567' }],
+    ['a Hong Kong and Macao permit', { ownerIdType: 'HK_MACAO_PASS', ownerIdNum: 'H12345678' }],
+  ])('files an application with %s, as the form accepts it', async (_name, over) => {
+    const answer = await post(DECORATE_PATHS.create, application(over));
+    expect(answer.code).toBe(1000);
+    expect((await page()).result.total).toBe(8);
+  });
+
+  it.each([
     ['an amended id', { applyId: 5 }, '新申请的申请单号应为0'],
     ['a room of someone else', { roomIds: [7010] }, '请选择房号'],
     ['no room', { roomIds: [] }, '请选择房号'],
     ['a wrong phone', { ownerTel: '2380013800' }, '请输入正确的手机号码'],
     ['a wrong identity number', { ownerIdNum: '110101199003077777' }, '请输入正确的身份证号码'],
+    ['a passport without its number', { ownerIdType: 'PASSPORT', ownerIdNum: ' ' }, '请输入证件号码'],
+    ['a document type that is no code', { ownerIdType: '护照', ownerIdNum: 'E1234567' }, '请选择证件类型'],
     ['an end before the start', { predictEndTime: '2030-05-01 10:15:03' }, '结束时间不可早于开始时间'],
     ['an unknown type', { type: 'X' }, '请选择装修类型'],
     ['no work item', { itemType: [] }, '请选择装修项目'],

@@ -78,12 +78,13 @@ describe('questionnaire list', () => {
 });
 
 describe('questionnaire web page', () => {
-  it('serves the questions with a script that takes the token from the fragment only', async () => {
-    const res = await request(page('q0001'));
+  it('serves the questions with the token of the query in the form, escaped', async () => {
+    const res = await request(page('q0001') + '?industryId=1&appId=a&accessToken=tok%22%3E1&projectId=1001');
     expect(res.status).toBe(200);
     expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self'");
     expect(res.headers['referrer-policy']).toBe('no-referrer');
-    expect(res.text()).toContain('location.hash');
+    expect(res.text()).toContain('name="accessToken" id="token" value="tok&quot;&gt;1"');
+    expect(res.text()).not.toContain('location.hash');
     expect(res.text()).toContain('name="a2"');
   });
 

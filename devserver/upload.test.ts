@@ -202,3 +202,38 @@ describe('upload without a file', () => {
     expect(typeof json.code).toBe('number');
   });
 });
+
+describe('upload controls', () => {
+  const control = (name: string, body: unknown = {}) =>
+    request(`${running.url}/__dev/uploads/${name}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('holds the next upload open until released, then stores it', async () => {
+    expect((await control('hold')).json().code).toBe(1000);
+    let answered = false;
+    const pending = upload([png()]).then((r) => ((answered = true), r));
+    const held = async () => (await request(`${running.url}/__dev/uploads`)).json().result.held;
+    for (let i = 0; i < 50 && (await held()) === 0; i += 1) await new Promise((r) => setTimeout(r, 10));
+    expect(await held()).toBe(1);
+    expect(answered).toBe(false);
+    expect((await control('release')).json().result).toEqual({ released: 1 });
+    const res = (await pending).json();
+    expect(res.code).toBe(200);
+    expect(res.result.url).toMatch(/\/files\/.+\.png$/);
+  });
+
+  it('refuses the next uploads, then takes them again', async () => {
+    await control('fail', { times: 2 });
+    for (let i = 0; i < 2; i += 1)
+      expect((await upload([png()])).json()).toMatchObject({ code: 500, message: '上传失败' });
+    expect((await upload([png()])).json().code).toBe(200);
+  });
+
+  it.each([0, 101, 1.5, '2'])('refuses a count of %j', async (times) => {
+    expect((await control('fail', { times })).status).toBe(400);
+    expect((await control('hold', { times })).status).toBe(400);
+  });
+});

@@ -214,8 +214,9 @@ describe('questionnaires', () => {
     const frame = await questionFrame(page);
     await frame.locator('#submit').waitFor();
     await shot(page, 'questionnaire_page');
-    // the token went in the fragment, and the page took it out of its address
-    expect(frame.url()).not.toContain('accessToken');
+    // the token goes in the query, where the questionnaire site reads it
+    expect(new URL(frame.url()).searchParams.get('accessToken')).toBe(seedFor('residential').token);
+    expect(new URL(frame.url()).hash).toBe('');
     expect(frame.url()).toContain('projectName=%E7%BF%A0%E6%B9%96%E8%8A%B1%E5%9B%AD');
     for (const [q, a] of [
       ['a0', '满意'],

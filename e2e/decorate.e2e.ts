@@ -119,7 +119,7 @@ describe('renovation applications', () => {
     await page.getByTestId('multi_sheet_row_2').click();
     await page.getByTestId('multi_sheet_row_4').click();
     await page.getByTestId('multi_sheet_confirm').click();
-    await page.getByTestId('decorate_items').getByText('钢结构').waitFor();
+    await page.getByTestId('decorate_items').getByText('封阳台').waitFor();
     await refusedWith(page, 'decorate_next2', '请输入进场人数,不可为0');
     await field(page, 'decorate_enter_num').pressSequentially('0');
     await toast(page, '进场人数不可为0');
@@ -199,7 +199,7 @@ describe('renovation applications', () => {
     await page.getByTestId('decorate_cell_1206').click();
     await page.getByTestId('decorate_detail_page').waitFor();
     await page.getByTestId('decorate_detail_badge_1_refused_mini.png').waitFor();
-    await page.getByTestId('decorate_detail_items').getByText('钢结构').waitFor();
+    await page.getByTestId('decorate_detail_items').getByText('封阳台').waitFor();
     await shot(page, 'decorate_detail_refused');
     await page.getByTestId('decorate_detail_action').getByText('修改申请单').click();
 

@@ -205,7 +205,7 @@ describe('service requests, residential', () => {
     // back on the detail, which has reloaded: its button is grey and only tells
     await finish.getByTestId('incident_finish_back').click();
     await detail.getByTestId('incident_evaluate').click();
-    await toast(page, '工单暂时不能评价，请耐心等待');
+    await toast(page, '已评价');
     await shot(page, 'incident_detail_rated');
     await context.close();
   });

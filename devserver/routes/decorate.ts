@@ -179,7 +179,8 @@ function fromBody(
   if (!/^1\d{10}$/.test(ownerTel)) return '请输入正确的手机号码';
   const ownerIdType = textOf(body.ownerIdType) ?? '';
   const ownerIdNum = textOf(body.ownerIdNum) ?? '';
-  if (ownerIdType !== 'ID_CARD' || !isIdCard(ownerIdNum) || ownerIdNum.length !== 18) return '请输入正确的身份证号码';
+  const idRefusal = ownerIdRefusal(ownerIdType, ownerIdNum);
+  if (idRefusal !== null) return idRefusal;
   const start = timeOf(body.predictStartTime);
   if (start === null) return '请选择开始时间';
   const end = timeOf(body.predictEndTime);
@@ -309,4 +310,16 @@ export function registerDecorate(router: Router): void {
     return ok(record(a));
   });
   router.get(DECORATE_PATHS.lastRequest, (ctx) => ok(dataOf(ctx).lastRequest ?? {}));
+}
+
+/**
+ * The owner's document: an identity card is checked as one; any other document type
+ * that an application carries (a passport, a permit) takes its number as given.
+ */
+export function ownerIdRefusal(ownerIdType: string, ownerIdNum: string): string | null {
+  if (ownerIdType === 'ID_CARD') {
+    return isIdCard(ownerIdNum) && ownerIdNum.length === 18 ? null : '请输入正确的身份证号码';
+  }
+  if (!/^[A-Z][A-Z0-9_]{0,31}$/.test(ownerIdType)) return '请选择证件类型';
+  return ownerIdNum.trim() === '' ? '请输入证件号码' : null;
 }

@@ -4,12 +4,13 @@
 // declared type, and each is served with the type found: an upload can never become
 // a page or a script that runs on the app's origin.
 
-import { DevReply, UPLOAD_SUCCESS_CODE, fail } from '../envelope';
+import { DevReply, UPLOAD_SUCCESS_CODE, fail, ok } from '../envelope';
 import { isMediaType, sniffMedia } from '../mime';
 import { MultipartError, boundaryFromContentType, parseMultipart, type MultipartPart } from '../multipart';
 import { tooOften } from '../limits';
 import type { Router } from '../router';
 import { signedIn, signInExpired } from './shell';
+import type { DevState } from '../state';
 
 export const UPLOAD_PATH = '/ssh/v1/appBase/filesUpload';
 export const NO_FILE_MESSAGE = '未找到上传文件';
@@ -17,12 +18,24 @@ export const NOT_MEDIA_CODE = 415;
 export const NOT_MEDIA_MESSAGE = '仅支持上传图片或视频文件';
 
 export function registerFiles(router: Router): void {
-  router.post(UPLOAD_PATH, (ctx) => {
+  registerUploadControls(router);
+
+  router.post(UPLOAD_PATH, async (ctx) => {
     // only a signed-in account may store files here, and only so many a second
     const who = signedIn(ctx);
     if (!who) return signInExpired();
     const often = tooOften(ctx.state, 'upload', who.account.id as number);
     if (often) return often;
+    const control = uploadControls(ctx.state);
+    if (control.failing > 0) {
+      control.failing -= 1;
+      return fail(UPLOAD_REFUSED_CODE, UPLOAD_REFUSED_MESSAGE);
+    }
+    if (control.holding > 0) {
+      control.holding -= 1;
+      // answered normally once a test releases it
+      await new Promise<void>((resolve) => control.held.push(resolve));
+    }
     const part = findFilePart(ctx.rawBody, ctx.headers['content-type']);
     if (!part) return fail(400, NO_FILE_MESSAGE);
     const media = sniffMedia(part.data);
@@ -49,6 +62,62 @@ export function registerFiles(router: Router): void {
     };
     if (!isMediaType(file.contentType)) headers['Content-Disposition'] = 'attachment';
     return DevReply.raw(file.data, file.contentType, 200, headers);
+  });
+}
+
+export const UPLOAD_REFUSED_CODE = 500;
+export const UPLOAD_REFUSED_MESSAGE = '上传失败';
+
+interface UploadControls {
+  /** The next this many uploads are refused. */
+  failing: number;
+  /** The next this many uploads are held open until released. */
+  holding: number;
+  held: (() => void)[];
+}
+
+function uploadControls(state: DevState): UploadControls {
+  return state.slice<UploadControls>('uploadControls', () => ({ failing: 0, holding: 0, held: [] }));
+}
+
+function countOf(body: unknown): number | null {
+  const times = ((body ?? {}) as Record<string, unknown>).times ?? 1;
+  return typeof times === 'number' && Number.isInteger(times) && times >= 1 && times <= 100 ? times : null;
+}
+
+/**
+ * Test controls of the file server: hold the next uploads open (and release them), or
+ * refuse them. The server serves them only with its test controls.
+ */
+export function registerUploadControls(router: Router): void {
+  // Body {times?}: the next `times` uploads are refused with "上传失败".
+  router.post('/__dev/uploads/fail', (ctx) => {
+    const times = countOf(ctx.body);
+    if (times === null) return DevReply.json(fail(400, 'times 须为 1 到 100 的整数'), 400);
+    uploadControls(ctx.state).failing = times;
+    return ok({ failing: times });
+  });
+
+  // Body {times?}: the next `times` uploads wait until /__dev/uploads/release.
+  router.post('/__dev/uploads/hold', (ctx) => {
+    const times = countOf(ctx.body);
+    if (times === null) return DevReply.json(fail(400, 'times 须为 1 到 100 的整数'), 400);
+    uploadControls(ctx.state).holding = times;
+    return ok({ holding: times });
+  });
+
+  // Answers every held upload; gives how many there were.
+  router.post('/__dev/uploads/release', (ctx) => {
+    const control = uploadControls(ctx.state);
+    const held = control.held.splice(0);
+    control.holding = 0;
+    for (const resume of held) resume();
+    return ok({ released: held.length });
+  });
+
+  router.get('/__dev/uploads', (ctx) => {
+    const control = uploadControls(ctx.state);
+    return ok({ failing: control.failing, holding: control.holding, held: control.held.length });
   });
 }
 

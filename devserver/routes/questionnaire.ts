@@ -62,7 +62,10 @@ function message(title: string, text: string, status = 200): DevReply {
   return html(title, `<div class="msg" id="result"><h1>${escape(title)}</h1><p>${escape(text)}</p></div>`, status);
 }
 
-function questionPage(q: SeedQuestionnaire): DevReply {
+/** A site beyond the questionnaire, linked from its page as real questionnaires link their notes. */
+export const OUTSIDE_LINK = 'https://www.gov.cn/';
+
+function questionPage(q: SeedQuestionnaire, token: string): DevReply {
   const fields = q.questions
     .map(
       (question, i) =>
@@ -71,11 +74,10 @@ function questionPage(q: SeedQuestionnaire): DevReply {
           .join('')}</fieldset>`,
     )
     .join('');
-  // the token comes in the fragment; it goes on with the answers and leaves the address
-  const script = `<script>(function(){var m=/(?:^#|&)accessToken=([^&]*)/.exec(location.hash);var t=m?decodeURIComponent(m[1]):'';document.getElementById('token').value=t;try{history.replaceState(null,'',location.pathname+location.search);}catch(e){}})();</script>`;
+  // the token comes in the query, as the app builds the address; it goes on with the answers
   return html(
     q.name,
-    `<h1>${escape(q.name)}</h1><form method="post" id="form"><input type="hidden" name="accessToken" id="token" value="">${fields}<button type="submit" id="submit">提交</button></form>${script}`,
+    `<h1>${escape(q.name)}</h1><p><a id="outside" href="${OUTSIDE_LINK}">填写说明</a></p><form method="post" id="form"><input type="hidden" name="accessToken" id="token" value="${escape(token)}">${fields}<button type="submit" id="submit">提交</button></form>`,
   );
 }
 
@@ -112,7 +114,8 @@ export function registerQuestionnaire(router: Router): void {
 
   router.get(QUESTIONNAIRE_PATHS.page, (ctx) => {
     const q = dataOf(ctx.state).list.find((x) => x.key === ctx.params.key);
-    return q ? questionPage(q) : message('问卷不存在', '该问卷不存在或已下线', 404);
+    const token = typeof ctx.query.accessToken === 'string' ? ctx.query.accessToken : '';
+    return q ? questionPage(q, token) : message('问卷不存在', '该问卷不存在或已下线', 404);
   });
 
   router.post(QUESTIONNAIRE_PATHS.page, (ctx) => {

@@ -26,9 +26,7 @@ export {
 } from './controller/incident_finish';
 export { IncidentModel, IncidentFlowModel } from './model/incident_model';
 export { IncidentServiceType } from './model/incident_service_type_model';
-export { PhotoUploads, leftOutText } from './view/photo_uploads';
-export { UploadFailedTips } from './view/upload_failed_tips';
-export { answerOf, getAnswer, postAnswer, uploadFile, NETWORK_FAIL, type Answer } from './http/answer';
+export { answerOf, getAnswer, postAnswer, NETWORK_FAIL, type Answer } from './http/answer';
 
 /** The pages of service requests: reports of repairs and complaints, by path. */
 export const IncidentRoutes: { routes: readonly RouteEntry[] } = {

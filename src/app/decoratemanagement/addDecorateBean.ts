@@ -10,12 +10,16 @@ export const decorateTypeMap: Readonly<Record<string, string>> = {
   DELEGATE_COMPANY: '第三方委托装修公司',
 };
 
-/** Work items, code to label, in table order; each label is its own code's name. */
+/**
+ * Work items, code to label, in table order. STEEL_STRUCTURE is shown as "封阳台" and
+ * SEALING_BALCONY as "钢结构": the server reads the codes by this pairing, so it must not
+ * be "corrected" to the codes' English names.
+ */
 export const decorateItemTypeMap: Readonly<Record<string, string>> = {
   CIVIL_MODIFICATION: '土建改造',
   WATER_AND_ELECTRICITY_MODIFICATION: '水电改装',
-  STEEL_STRUCTURE: '钢结构',
-  SEALING_BALCONY: '封阳台',
+  STEEL_STRUCTURE: '封阳台',
+  SEALING_BALCONY: '钢结构',
   VRV: '中央空调',
   OTHER: '其他',
 };

@@ -3,6 +3,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@vd_base/provider/theme_provider';
 import { IncidentServiceExt } from '@vd_base/config/api_services';
+import { leftOutText } from '@vd_base/widgets/photo_uploads';
 import { PreviewImage } from '@vd_base/widgets/preview_image';
 import { SysButton } from '@vd_base/widgets/sys_button';
 import { toCss } from '@vd_common/utils/color_ext';
@@ -13,7 +14,7 @@ import { TextInputFormatterUtil } from '@vd_common/utils/text_input_formatter_ut
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { HUD } from '@vd_common/widgets/hud';
 import { lengthLimitingFormatter } from '@vd_common/widgets/vd_text_field';
-import { leftOutText, postAnswer, showIncidentFinish } from '@vd_incident';
+import { postAnswer, showIncidentFinish } from '@vd_incident';
 import { TeamInfo } from './addDecorateBean';
 import { buildDecorateRequest, teamRefusal } from './decorate_checks';
 import { decorateImage } from './decorate_images';
@@ -25,6 +26,7 @@ import { showMultiChoiceModalBottomSheet } from './multi_choice_sheet';
 const FALLBACK_PRIMARY = 0xff2f6bff;
 const phoneFormatters = [new TextInputFormatterUtil(), lengthLimitingFormatter(13)];
 export const ADD_FAILED = '新增失败';
+const UPLOADING = '上传中...';
 
 /** A company row's test; its toast when it fails. */
 export function canContinue(team: TeamInfo): boolean {
@@ -38,18 +40,21 @@ export async function submitApplication(store: DecorateWizardStore): Promise<voi
   const form = store.form;
   for (const team of form.teamInfo) if (!canContinue(team)) return;
   const url = store.isAdd ? IncidentServiceExt.decoratePostApi : IncidentServiceExt.decorateModifyPostApi;
-  HUD.showLoading('上传中...');
-  // photos still on their way are waited for; one that failed is left out, never sent empty
-  await store.uploads.settle(form.photoList);
-  const { urls, leftOut } = store.uploads.addresses(form.photoList);
-  if (leftOut > 0) ToastUtil.show(leftOutText(leftOut));
+  // photos still on their way are waited for; one that failed is left out, never sent empty,
+  // and leaving the wizard meanwhile sends nothing
+  const collected = await store.uploads.collect(form.photoList, UPLOADING);
+  if (collected === null) return;
+  const { urls, leftOut } = collected;
+  HUD.showLoading(UPLOADING);
   const answer = await postAnswer(url, buildDecorateRequest(form, urls));
   HUD.dismiss();
+  if (store.uploads.isClosed) return;
   if (!answer.ok) {
     ToastUtil.show(ADD_FAILED);
     return;
   }
   if (answer.code === 1000) {
+    if (leftOut > 0) ToastUtil.show(leftOutText(leftOut));
     showIncidentFinish('提交成功', '成功');
     return;
   }
@@ -162,6 +167,7 @@ export function DecorateCompanyWidget(): React.JSX.Element {
           maxCount={9}
           width={width}
           onRequest={(_list, added) => store.uploads.start(added)}
+          uploads={store.uploads}
           testID="decorate_photos"
         />
       </View>

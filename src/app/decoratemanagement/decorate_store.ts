@@ -4,7 +4,7 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import type { HouseModel } from '@vd_base/model/house_model';
-import { PhotoUploads } from '@vd_incident';
+import { PhotoUploads } from '@vd_base/widgets/photo_uploads';
 import { AddDecorateBean, DecoratePro } from './addDecorateBean';
 import type { PickerDate } from './decorate_time';
 
@@ -39,7 +39,11 @@ export class DecorateWizardStore {
   private version = 0;
   private readonly listeners = new Set<() => void>();
   /** The photos' uploads; they outlive step 3's view, which is rebuilt at each visit. */
-  readonly uploads = new PhotoUploads(() => this.changed());
+  readonly uploads = new PhotoUploads();
+
+  constructor() {
+    this.uploads.subscribe(() => this.changed());
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);

@@ -9,21 +9,32 @@ import {
   listBadge,
   listButton,
   typeLabel,
+  workItemList,
 } from './addDecorateBean';
 import { getItemTypeString as listItemText } from './decorate_cell';
 import { DecorateListEntity, RecordsBean, TeamInfoBean, readOrNull } from './decorate_records';
 
 describe('code tables', () => {
-  it('names each work item after its own code', () => {
-    expect(decorateItemTypeMap.STEEL_STRUCTURE).toBe('钢结构');
-    expect(decorateItemTypeMap.SEALING_BALCONY).toBe('封阳台');
+  it('pairs STEEL_STRUCTURE with 封阳台 and SEALING_BALCONY with 钢结构, as the server reads them', () => {
+    expect(decorateItemTypeMap.STEEL_STRUCTURE).toBe('封阳台');
+    expect(decorateItemTypeMap.SEALING_BALCONY).toBe('钢结构');
     expect(Object.keys(decorateItemTypeMap)).toHaveLength(6);
+  });
+
+  it('offers in the form’s lists the same pairing that the list and the detail show', () => {
+    const offered = Object.fromEntries(workItemList().map((p) => [p.name, p.code]));
+    expect(offered['封阳台']).toBe('STEEL_STRUCTURE');
+    expect(offered['钢结构']).toBe('SEALING_BALCONY');
+    for (const [label, code] of Object.entries(offered)) {
+      expect(getItemTypeString([code!])).toBe(label);
+      expect(listItemText([code!])).toBe(label);
+    }
   });
 
   it.each([
     [['CIVIL_MODIFICATION', 'VRV'], '土建改造、中央空调', '土建改造,中央空调'],
-    [['STEEL_STRUCTURE'], '钢结构', '钢结构'],
-    [['SEALING_BALCONY'], '封阳台', '封阳台'],
+    [['STEEL_STRUCTURE'], '封阳台', '封阳台'],
+    [['SEALING_BALCONY'], '钢结构', '钢结构'],
     [[], '', ''],
   ])('joins %j for the detail and the list', (codes, detail, list) => {
     expect(getItemTypeString(codes)).toBe(detail);

@@ -9,6 +9,7 @@ import { UserInfoServiceExt } from '@vd_base/config/api_services';
 import { UserData } from '@vd_base/data/user_data';
 import { HouseModel } from '@vd_base/model/house_model';
 import { useTheme } from '@vd_base/provider/theme_provider';
+import { usePhotoUploads } from '@vd_base/widgets/photo_uploads';
 import { SysButton } from '@vd_base/widgets/sys_button';
 import { toCss } from '@vd_common/utils/color_ext';
 import { asList } from '@vd_common/utils/json_read';
@@ -226,6 +227,8 @@ export interface DecorateAddProps {
 export function DecorateAdd({ model = null }: DecorateAddProps): React.JSX.Element {
   // a store of its own for each opening: nothing of an earlier application carries over
   const [store] = useState(() => new DecorateWizardStore());
+  // the photos' uploads belong to this page: leaving it stops a waiting submission
+  usePhotoUploads(() => store.uploads);
   useEffect(() => {
     let alive = true;
     void setupData(store, model).then(() => {

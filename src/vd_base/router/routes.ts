@@ -148,6 +148,18 @@ export class Routes {
     if (nav.canGoBack()) nav.goBack();
   }
 
+  /**
+   * Closes the page of the route `key`, handing `result` to its opener, only while that
+   * page is the one on top; true when it did. A page closing itself late never closes
+   * another.
+   */
+  static popIfTop(key: string, result?: unknown): boolean {
+    const nav = navigator();
+    if (!nav || nav.getCurrentRoute()?.key !== key || !nav.canGoBack()) return false;
+    Routes.pop(result);
+    return true;
+  }
+
   /** The path of the page on top, or null before the navigator exists. */
   static currentPath(): string | null {
     return navigator()?.getCurrentRoute()?.name ?? null;

@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { PageTransition, Routes } from '../router/routes';
+import { HttpManager } from '@vd_common/http/http_manager';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { TEXT_BAD_FORMAT, TEXT_TOO_BIG } from '@vd_common/widgets/media_picker';
 import { PHOTO_GALLERY_PATH } from './photo_gallery';
@@ -145,6 +146,20 @@ describe('editing', () => {
     expect(onRequest).toHaveBeenCalledWith(items, [added]);
     expect(onRequest.mock.calls[0][0]).toBe(items);
     expect(screen.getByTestId('preview_image_item_1')).toBeTruthy();
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('prints a picked file’s local path only with debug printing on (%s)', async (debug, printed) => {
+    HttpManager.getInstance().debugLog = debug;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    picker.launchImageLibraryAsync.mockResolvedValue(answer('file:///data/user/0/DCIM/private.jpg', KB) as never);
+    renderGrid({ items: [], isEdit: true });
+    await pick(1, picker.launchImageLibraryAsync as jest.Mock);
+    const lines = log.mock.calls.map((c) => String(c[0])).filter((l) => l.includes('/DCIM/private.jpg'));
+    expect(lines).toHaveLength(printed);
+    HttpManager.getInstance().debugLog = false;
   });
 
   it('ids stay unique after deletions', async () => {

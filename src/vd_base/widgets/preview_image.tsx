@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { HttpManager } from '@vd_common/http/http_manager';
 import { AppColor, toCssColor } from '@vd_common/utils/color_util';
 import { toCss } from '@vd_common/utils/color_ext';
 import { ImageUtil } from '@vd_common/utils/image_util';
@@ -17,6 +18,7 @@ import {
 import { openGallery } from './photo_gallery';
 import { PlayArrow } from '@vd_common/widgets/video_item';
 import { LocalFile, SourceEntity } from '@vd_common/widgets/source_entity';
+import { PhotoUploads, UploadState, uploadFailedText } from './photo_uploads';
 
 /** Where the grid's tip stands. */
 export enum PutDataTipType {
@@ -57,6 +59,12 @@ export interface PreviewImageProps {
   onRequest?: ((list: SourceEntity[], added: SourceEntity[]) => void) | null;
   /** A tap on the view outside the items, and on the add cell before the choice opens. */
   onTap?: (() => void) | null;
+  /**
+   * The form's uploads of the picked items: each item then shows its own state (spinner,
+   * failed mark) and the failed ones are named under the grid. Without it an item shows
+   * the spinner while it has no address.
+   */
+  uploads?: PhotoUploads | null;
   testID?: string;
 }
 
@@ -64,6 +72,7 @@ export const CHOICE_CAMERA = '拍照';
 export const CHOICE_GALLERY = '从相册中选择';
 const CANCEL = '取消';
 const DEFAULT_IMG = 'common_default_img.png';
+const FAILED_MARK = '上传失败';
 const WIDE_TILE = 167 / 88;
 
 /** Columns of the grid: `colCount` while editing, fixed or full; else as many as there are items. */
@@ -126,7 +135,8 @@ function Thumbnail({ item, width, height }: { item: SourceEntity; width: number;
  * The attachment grid: square thumbnails of the caller's pictures and videos; in edit
  * mode an add cell that takes one picture at a time from the camera or the gallery, a
  * delete mark and an upload spinner on each item. It uploads nothing itself: the caller
- * gets the new items in `onRequest`, uploads them and fills in their `url`.
+ * gets the new items in `onRequest` and starts their uploads, usually through the
+ * `uploads` it hands the grid, whose states the grid draws.
  */
 export function PreviewImage(props: PreviewImageProps): React.JSX.Element {
   const {
@@ -148,8 +158,10 @@ export function PreviewImage(props: PreviewImageProps): React.JSX.Element {
     tipText,
     tipType = PutDataTipType.none,
     maxCount = 9,
+    uploads,
   } = props;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => (uploads ? uploads.subscribe(rebuild) : undefined), [uploads]);
   // the props of the latest commit, for a pick that ends after the parent re-rendered
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -183,7 +195,10 @@ export function PreviewImage(props: PreviewImageProps): React.JSX.Element {
     const added: SourceEntity[] = [];
     if (!target) return added;
     for (const file of files) {
-      console.log(`picked file: ${file.uri} (${file.name ?? ''}), ${file.size ?? '?'} bytes`);
+      // a local path tells about the phone: only in debug printing
+      if (HttpManager.getInstance().debugLog) {
+        console.log(`picked file: ${file.uri} (${file.name ?? ''}), ${file.size ?? '?'} bytes`);
+      }
       const message = checkMessage(checkPickedFile(file));
       if (message !== null) {
         ToastUtil.show(message);
@@ -244,7 +259,12 @@ export function PreviewImage(props: PreviewImageProps): React.JSX.Element {
 
   const greyCounter = <Text style={styles.counter}>{counterText(itemCount, maxCount)}</Text>;
 
-  const renderItem = (item: SourceEntity, i: number) => (
+  const stateOf = (item: SourceEntity): UploadState | null => {
+    if (uploads) return item.file ? uploads.stateOf(item) : null;
+    return item.isUploading ? UploadState.uploading : null;
+  };
+
+  const renderItem = (item: SourceEntity, i: number, state: UploadState | null) => (
     <View key={`item_${i}`} style={[{ width: tileW, height: tileH }, cellGap(i)]}>
       <Pressable
         style={[styles.box, frame, { width: tileW - 10, height: tileH - 10, backgroundColor: fill }]}
@@ -253,9 +273,14 @@ export function PreviewImage(props: PreviewImageProps): React.JSX.Element {
         accessibilityRole="imagebutton"
       >
         <Thumbnail item={item} width={tileW - 10} height={tileH - 10} />
-        {isEdit && item.isUploading ? (
+        {isEdit && state === UploadState.uploading ? (
           <View style={styles.over} pointerEvents="none">
             <ActivityIndicator size="small" color="#8E8E93" testID={`preview_image_uploading_${i}`} />
+          </View>
+        ) : null}
+        {isEdit && state === UploadState.failed ? (
+          <View style={[styles.over, styles.failed]} pointerEvents="none" testID={`preview_image_failed_${i}`}>
+            <Text style={styles.failedText}>{FAILED_MARK}</Text>
           </View>
         ) : null}
         {item.isVideo ? (
@@ -284,10 +309,14 @@ export function PreviewImage(props: PreviewImageProps): React.JSX.Element {
     return { marginLeft: i % columns === 0 ? 0 : colSpace };
   }
 
+  const states = (list ?? []).map(stateOf);
+  const failedPositions =
+    isEdit && uploads ? states.flatMap((st, i) => (st === UploadState.failed ? [i + 1] : [])) : [];
+
   const cellViews: React.ReactNode[] = [];
   for (let i = 0; i < cells; i += 1) {
     if (list && i < list.length) {
-      cellViews.push(renderItem(list[i], i));
+      cellViews.push(renderItem(list[i], i, states[i]));
     } else {
       cellViews.push(
         <View key="add" style={[{ width: tileW, height: tileW }, cellGap(i)]}>
@@ -339,6 +368,15 @@ export function PreviewImage(props: PreviewImageProps): React.JSX.Element {
           </View>
         ))}
       </View>
+      {failedPositions.length > 0 ? (
+        <View style={styles.failedTips} testID="upload_failed_tips">
+          {failedPositions.map((p) => (
+            <Text key={p} style={styles.failedTip} testID={`upload_failed_${p - 1}`}>
+              {uploadFailedText(p)}
+            </Text>
+          ))}
+        </View>
+      ) : null}
       {tipType === PutDataTipType.add && isEdit && roomLeft ? (
         <View style={[styles.addTip, { paddingLeft: addTipLeft }]} testID="preview_image_tip">
           {typeof tipText === 'string' ? <Text style={styles.addTipText}>{tipText}</Text> : greyCounter}
@@ -368,4 +406,8 @@ const styles = StyleSheet.create({
   addTip: { height: 24, justifyContent: 'center' },
   addTipText: { fontSize: 10, color: toCss(0xff646a73) },
   bottomTip: { fontSize: 12, color: toCss(0xff707070) },
+  failed: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  failedText: { fontSize: 12, color: '#FFFFFF', fontWeight: '500' },
+  failedTips: { paddingVertical: 4 },
+  failedTip: { fontSize: 12, lineHeight: 18, color: toCss(0xfff44336) },
 });

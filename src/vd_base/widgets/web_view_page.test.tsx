@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { WebViewBody } from '@vd_common/widgets/web_view_body';
 import { WebViewBody as BrowserBody } from '@vd_common/widgets/web_view_body.web';
 import { WebViewPage } from './web_view_page';
 import { isWebUrl } from '@vd_common/widgets/web_url';
@@ -125,5 +126,48 @@ describe('browser frame', () => {
     // An empty sandbox list grants nothing: no scripts, no pop-ups, no top navigation.
     expect(frame.props.sandbox).toBe('');
     expect(frame.props['data-testid']).toBe('web_view');
+  });
+});
+
+describe('a page confined to one site (the questionnaire)', () => {
+  const site = 'https://q.example.com';
+  const url = 'https://q.example.com/s/q1?industryId=1&appId=a&accessToken=tok&projectId=1&projectName=x';
+
+  it('on the phone: scripts run, navigation stays on the site, other sites get no Referer', () => {
+    const onLoading = jest.fn();
+    render(<WebViewBody url={url} site={site} onLoading={onLoading} />);
+    const props = lastWebViewProps();
+    expect(props.javaScriptEnabled).toBe(true);
+    const allow = props.onShouldStartLoadWithRequest;
+    expect(allow({ url: 'https://q.example.com/s/q1/done' })).toBe(true);
+    expect(onLoading).toHaveBeenLastCalledWith(true);
+    onLoading.mockClear();
+    for (const away of ['https://www.gov.cn/', 'https://q.example.com.evil.com/', 'http://q.example.com/', 'tel:1']) {
+      expect(allow({ url: away })).toBe(false);
+    }
+    expect(onLoading).not.toHaveBeenCalled();
+    expect(String(props.injectedJavaScriptBeforeContentLoaded)).toContain("m.content='same-origin'");
+  });
+
+  it('in the browser: the site in a sandboxed frame under a policy that frames that site only, without Referer', () => {
+    const view = render(<BrowserBody url={url} site={site} />);
+    const outer = view.UNSAFE_root.findByType('iframe' as never);
+    expect(outer.props.src).toBeUndefined();
+    expect(outer.props.sandbox).toBeUndefined();
+    expect(outer.props.referrerPolicy).toBe('no-referrer');
+    const doc: string = outer.props.srcDoc;
+    expect(doc).toContain(`frame-src ${site}"`);
+    expect(doc).toContain("default-src 'none'");
+    expect(doc).toContain('<meta name="referrer" content="no-referrer">');
+    expect(doc).toContain(
+      `<iframe src="${url.replace(/&/g, '&amp;')}" sandbox="allow-scripts allow-forms" referrerpolicy="no-referrer">`,
+    );
+  });
+
+  it('in the browser: a site that could break out of the policy shows as a plain page', () => {
+    const view = render(<BrowserBody url={url} site={'https://q.example.com; frame-src *'} />);
+    const frame = view.UNSAFE_root.findByType('iframe' as never);
+    expect(frame.props.srcDoc).toBeUndefined();
+    expect(frame.props.sandbox).toBe('');
   });
 });

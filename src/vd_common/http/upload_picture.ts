@@ -1,37 +1,46 @@
 import { asObject, asText } from '../utils/json_read';
-import { ToastUtil } from '../utils/toast_util';
-import type { SourceEntity } from '../widgets/source_entity';
+import type { LocalFile } from '../widgets/source_entity';
 import { HttpManager } from './http_manager';
 
 const UPLOAD_OK = 200;
-const NET_ERROR = '请求失败，请检查网络';
+export const UPLOAD_NET_ERROR = '请求失败，请检查网络';
+export const UPLOAD_REFUSED = '上传失败';
+
+/** What one upload came back with: the stored address, or the text that tells why not. */
+export type UploadOutcome = { url: string } | { error: string };
 
 /**
- * Uploads one picked picture to the file server; its URL on success, null after a
- * failure that was toasted (the server's message, or the network failure).
+ * Uploads one picked file to the file server as the form field "files". Settles once,
+ * whichever callback the client calls; a client that returns without calling either
+ * counts as a network failure, so nobody waits for ever.
  */
-export function uploadPicture(entity: SourceEntity): Promise<string | null> {
-  const file = entity.file;
-  if (!file) return Promise.resolve(null);
+export function uploadPicture(file: LocalFile): Promise<UploadOutcome> {
   const form = new FormData();
-  file.appendTo(form, 'files');
-  return new Promise((resolve) => {
-    void HttpManager.getInstance().upload(
-      () => {
-        ToastUtil.show(NET_ERROR);
-        resolve(null);
-      },
-      form,
-      (result, code, message) => {
-        const data = asObject(result);
-        const url = data && 'url' in data ? asText(data.url) : null;
-        if (code === UPLOAD_OK && url) {
-          resolve(url);
-          return;
-        }
-        ToastUtil.show(typeof message === 'string' ? message : '');
-        resolve(null);
-      },
-    );
+  try {
+    file.appendTo(form, 'files');
+  } catch (e) {
+    console.log('upload form failed: ' + String(e));
+    return Promise.resolve({ error: UPLOAD_NET_ERROR });
+  }
+  return new Promise<UploadOutcome>((resolve) => {
+    let done = false;
+    const finish = (outcome: UploadOutcome) => {
+      if (done) return;
+      done = true;
+      resolve(outcome);
+    };
+    HttpManager.getInstance()
+      .upload(
+        () => finish({ error: UPLOAD_NET_ERROR }),
+        form,
+        (result, code, message) => {
+          const data = asObject(result);
+          const url = data && 'url' in data ? asText(data.url) : null;
+          if (code === UPLOAD_OK && url !== null && url !== '') finish({ url });
+          else finish({ error: typeof message === 'string' && message !== '' ? message : UPLOAD_REFUSED });
+        },
+      )
+      .then(() => finish({ error: UPLOAD_NET_ERROR }))
+      .catch(() => finish({ error: UPLOAD_NET_ERROR }));
   });
 }

@@ -11,3 +11,14 @@ export function isWebUrl(url: unknown): url is string {
   // A host, optionally after user information; a backslash counts as a slash in browsers.
   return /^https?:\/\/([^\s/?#@\\]+@)?[^\s/?#@\\]+([/?#].*)?$/i.test(u);
 }
+
+/** "scheme://host[:port]" of a web address, lower-case; null for anything else. */
+export function siteOrigin(url: string): string | null {
+  const m = /^(https?:\/\/[^/?#\s\\@]+)(?:[/?#]|$)/i.exec(url.trim());
+  return m ? m[1].toLowerCase() : null;
+}
+
+/** Whether a navigation stays on the site (an origin from `siteOrigin`). */
+export function isOnSite(url: string, site: string | null): boolean {
+  return url === 'about:blank' || (site !== null && siteOrigin(url) === site);
+}

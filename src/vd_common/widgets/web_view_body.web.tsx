@@ -1,7 +1,46 @@
 import React from 'react';
 
-/** In the browser the page is a sandboxed frame: no scripts, no pop-ups, no forms. */
-export function WebViewBody({ url }: { url: string }): React.JSX.Element {
+import type { WebViewBodyProps } from './web_view_body';
+
+const FRAME_STYLE = { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' };
+
+// for a value inside double quotes
+const attr = (s: string) =>
+  s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
+
+/**
+ * The page that holds a confined site: its policy lets frames show that site only, so a
+ * link or a script inside the site cannot take the frame elsewhere (the browser's own
+ * twin of the phone's navigation check). The inner frame runs the site's scripts and
+ * forms, sandboxed, and sends no Referer.
+ */
+function confinedDocument(url: string, site: string): string {
+  const policy = `default-src 'none'; style-src 'unsafe-inline'; frame-src ${site}`;
+  return (
+    `<!doctype html><html><head><meta charset="utf-8">` +
+    `<meta http-equiv="Content-Security-Policy" content="${attr(policy)}">` +
+    `<meta name="referrer" content="no-referrer">` +
+    `<style>html,body{margin:0;height:100%;overflow:hidden}iframe{border:0;width:100%;height:100%;display:block}</style>` +
+    `</head><body><iframe src="${attr(url)}" sandbox="allow-scripts allow-forms" referrerpolicy="no-referrer"></iframe></body></html>`
+  );
+}
+
+/** In the browser the page is a sandboxed frame; a plain page gets no scripts, pop-ups or forms. */
+export function WebViewBody({ url, site = null, onLoading }: WebViewBodyProps): React.JSX.Element {
+  if (site !== null && /^https?:\/\/[^\s"'<>;,]+$/i.test(site)) {
+    return React.createElement('iframe', {
+      srcDoc: confinedDocument(url, site),
+      // not sandboxed itself: the holding page runs nothing (its policy allows no script), and
+      // a sandbox here would give it an origin of its own, which a site that lets only its
+      // own app frame it would refuse; the site's frame inside carries the sandbox
+      referrerPolicy: 'no-referrer',
+      title: 'web_view',
+      'data-testid': 'web_view',
+      'data-site': site,
+      onLoad: () => onLoading?.(false),
+      style: FRAME_STYLE,
+    });
+  }
   return React.createElement('iframe', {
     src: url,
     // An empty sandbox forbids scripts, forms, pop-ups and leaving the frame.
@@ -9,6 +48,7 @@ export function WebViewBody({ url }: { url: string }): React.JSX.Element {
     referrerPolicy: 'no-referrer',
     title: 'web_view',
     'data-testid': 'web_view',
-    style: { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' },
+    onLoad: () => onLoading?.(false),
+    style: FRAME_STYLE,
   });
 }

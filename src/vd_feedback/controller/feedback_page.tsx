@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '@vd_config';
@@ -7,6 +7,7 @@ import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { BaseConfig } from '@vd_base/config/base_config';
 import { CellModel, CellType } from '@vd_base/model/cell_model';
 import { Routes } from '@vd_base/router/routes';
+import { leftOutText, usePhotoUploads } from '@vd_base/widgets/photo_uploads';
 import { PreviewImage } from '@vd_base/widgets/preview_image';
 import { SysButton } from '@vd_base/widgets/sys_button';
 import { toCss } from '@vd_common/utils/color_ext';
@@ -16,7 +17,7 @@ import { HUD } from '@vd_common/widgets/hud';
 import type { SourceEntity } from '@vd_common/widgets/source_entity';
 import { TextView } from '@vd_common/widgets/text_view';
 import { FocusNode, TextEditingController } from '@vd_common/widgets/vd_text_field';
-import { PhotoUploads, UploadFailedTips, leftOutText, postAnswer } from '@vd_incident';
+import { postAnswer } from '@vd_incident';
 import { FeedbackUrl } from '../http/feedback_url';
 import { FeedbackPaths } from '../route_paths';
 
@@ -41,7 +42,6 @@ export function feedbackBody(text: string, projectId: number, urls: string[] | n
 export function FeedBackPage(): React.JSX.Element {
   const s = S.current;
   const screen = ScreenUtils.getInstance();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [rows] = useState(() => [
     new CellModel({ title: '', type: CellType.textView }),
     new CellModel({ title: PHOTO_TITLE, type: CellType.upload }),
@@ -49,7 +49,7 @@ export function FeedBackPage(): React.JSX.Element {
   const [controller] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
   const [photos, setPhotos] = useState<SourceEntity[]>(() => []);
-  const [uploads, setUploads] = useState(() => new PhotoUploads(rebuild));
+  const uploads = usePhotoUploads();
   const [canSubmit, setCanSubmit] = useState(false);
   const submitting = useRef(false);
 
@@ -68,16 +68,19 @@ export function FeedBackPage(): React.JSX.Element {
       return;
     }
     submitting.current = true;
-    HUD.showLoading();
     try {
+      // photos on their way are waited for; leaving the page meanwhile sends nothing
+      const collected = await uploads.collect(photos);
+      if (collected === null) return;
+      const { urls, leftOut } = collected;
+      HUD.showLoading();
       const projectId = await BaseConfig.shared.projectId();
-      await uploads.settle(photos);
-      const { urls, leftOut } = uploads.addresses(photos);
       const answer = await postAnswer(
         FeedbackUrl.addFeedBack,
         feedbackBody(text, projectId, urls.length > 0 ? urls : null),
       );
       HUD.dismiss();
+      if (uploads.isClosed) return;
       if (!answer.ok) {
         ToastUtil.show(s.common_network_fail);
         return;
@@ -90,7 +93,6 @@ export function FeedBackPage(): React.JSX.Element {
       if (leftOut > 0) ToastUtil.show(leftOutText(leftOut));
       controller.clear();
       setPhotos([]);
-      setUploads(new PhotoUploads(rebuild));
       void Routes.navigateTo(FeedbackPaths.feedBackSuccessPage, {
         params: { title: SUCCESS_TEXT, image: SUCCESS_IMAGE, message: SUCCESS_TEXT },
       });
@@ -138,9 +140,9 @@ export function FeedBackPage(): React.JSX.Element {
             width={screen.screenWidth - 40}
             onTap={hideKeyboard}
             onRequest={(_list, added) => uploads.start(added)}
+            uploads={uploads}
             testID="feedback_photos"
           />
-          <UploadFailedTips positions={uploads.failedPositions(photos)} />
         </View>
       );
     }

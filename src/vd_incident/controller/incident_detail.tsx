@@ -243,7 +243,8 @@ export function IncidentDetail({ id }: IncidentDetailProps): React.JSX.Element {
 
   const evaluate = () => {
     if (evaluated !== 0) {
-      ToastUtil.show(s.incident_evaluate_submit_tip);
+      // the incident is rated already: "please wait" would tell the wrong story
+      ToastUtil.show(s.incident_evaluated);
       return;
     }
     void Routes.navigateTo(IncidentPaths.incidentEvaluatePage, { params: { matterId: id } });

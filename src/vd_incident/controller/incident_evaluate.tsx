@@ -1,9 +1,10 @@
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '@vd_config';
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
+import { leftOutText, usePhotoUploads } from '@vd_base/widgets/photo_uploads';
 import { PreviewImage } from '@vd_base/widgets/preview_image';
 import { toCss } from '@vd_common/utils/color_ext';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
@@ -18,8 +19,6 @@ import { ListItemType, VdListItem } from '@vd_common/widgets/vd_list_item';
 import { FocusNode, TextEditingController } from '@vd_common/widgets/vd_text_field';
 import { postAnswer } from '../http/answer';
 import { IncidentServiceExt, ImService } from '../http/incident_url';
-import { PhotoUploads, leftOutText } from '../view/photo_uploads';
-import { UploadFailedTips } from '../view/upload_failed_tips';
 import { chatRatingBody, ratingCheck, scoreOf, type EvaluateMap, type RatingKey } from './evaluate_rules';
 import { showIncidentFinish } from './incident_finish';
 
@@ -35,12 +34,11 @@ export interface IncidentEvaluateProps {
 export function IncidentEvaluate({ matterId = null, imGroupId = null }: IncidentEvaluateProps): React.JSX.Element {
   const s = S.current;
   const screen = ScreenUtils.getInstance();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [map, setMap] = useState<EvaluateMap>({});
   const [controller] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
   const [photos] = useState<SourceEntity[]>(() => []);
-  const [uploads] = useState(() => new PhotoUploads(rebuild));
+  const uploads = usePhotoUploads();
   const submitting = useRef(false);
 
   useEffect(() => controller.addListener(() => setMap((m) => ({ ...m, comment: controller.text }))), [controller]);
@@ -66,10 +64,12 @@ export function IncidentEvaluate({ matterId = null, imGroupId = null }: Incident
       return;
     }
     submitting.current = true;
-    HUD.showLoading();
     try {
-      await uploads.settle(photos);
-      const { urls, leftOut } = uploads.addresses(photos);
+      // photos on their way are waited for; leaving the page meanwhile sends nothing
+      const collected = await uploads.collect(photos);
+      if (collected === null) return;
+      const { urls, leftOut } = collected;
+      HUD.showLoading();
       const body: EvaluateMap = { ...map };
       if (urls.length > 0) body.images = urls;
       const chat = imGroupId !== null;
@@ -77,6 +77,7 @@ export function IncidentEvaluate({ matterId = null, imGroupId = null }: Incident
         ? await postAnswer(ImService.userEvealue, chatRatingBody(body, imGroupId))
         : await postAnswer(IncidentServiceExt.commentApi, { ...body, matterId });
       HUD.dismiss();
+      if (uploads.isClosed) return;
       if (!answer.ok) {
         ToastUtil.show(s.common_network_fail);
         return;
@@ -168,9 +169,9 @@ export function IncidentEvaluate({ matterId = null, imGroupId = null }: Incident
               width={screen.screenWidth - 40}
               onTap={hideKeyboard}
               onRequest={(_list, added) => uploads.start(added)}
+              uploads={uploads}
               testID="evaluate_photos"
             />
-            <UploadFailedTips positions={uploads.failedPositions(photos)} />
           </View>
         </Pressable>
       </ScrollView>

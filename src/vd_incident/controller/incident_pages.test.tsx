@@ -10,9 +10,7 @@ import { Routes } from '@vd_base/router/routes';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { HUD } from '@vd_common/widgets/hud';
-import { LocalFile, SourceEntity } from '@vd_common/widgets/source_entity';
 import { INCIDENT_PATHS, IncidentRoutes } from '../index';
-import { PhotoUploads } from '../view/photo_uploads';
 import { IncidentReport } from './incident_report';
 import { IncidentEvaluate } from './incident_evaluate';
 
@@ -91,6 +89,16 @@ describe('opening the detail from outside the lists', () => {
     expect(screen.queryByTestId('incident_evaluate')).toBeNull();
   });
 
+  it('an evaluated incident’s button says it is rated and opens nothing', async () => {
+    const navigate = jest.spyOn(Routes, 'navigateTo').mockResolvedValue(undefined);
+    replies['/incidentDetailApi'] = [{ result: { matterId: 32, content: '门禁失灵', matterStatus: 4, isComment: 1 } }];
+    render(handlerFor('/incidentDetailPage')({ id: 32 })!);
+    await screen.findByText('门禁失灵');
+    fireEvent.press(await screen.findByTestId('incident_evaluate'));
+    expect(ToastUtil.current).toBe('已评价');
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it.each([[{}], [{ id: 'x' }], [{ id: 3.5 }], [null]])('a detail route with %p opens nothing', (args) => {
     expect(handlerFor('/incidentDetailPage')(args)).toBeNull();
   });
@@ -153,31 +161,6 @@ describe('the report form', () => {
     fireEvent.press(screen.getByTestId('report_service_select'));
     await waitFor(() => expect(ToastUtil.current).toBe('请求失败，请检查网络'));
     expect(HUD.isShowing).toBe(false);
-  });
-});
-
-describe('photo uploads', () => {
-  it('the submission waits for running uploads and leaves out a failed one', async () => {
-    const uploads: ((r: unknown, c: unknown, m: unknown) => void)[] = [];
-    jest.spyOn(HttpManager.getInstance(), 'upload').mockImplementation(async (_e, _f, onSuccess) => {
-      await new Promise<void>((resolve) => uploads.push((...a) => (onSuccess?.(...a), resolve())));
-    });
-    const onChange = jest.fn();
-    const tracker = new PhotoUploads(onChange);
-    const photos = [0, 1, 2].map((i) => new SourceEntity(i, null, null, 'image', new LocalFile(`file:///p${i}.png`)));
-    tracker.start(photos);
-    await waitFor(() => expect(uploads).toHaveLength(3));
-    uploads[0]({ url: 'http://f/0.png' }, 200, 'ok');
-    let settled = false;
-    const waiting = tracker.settle(photos).then(() => (settled = true));
-    await act(async () => undefined);
-    expect(settled).toBe(false);
-    uploads[1]({}, 500, '文件过大');
-    uploads[2]({ url: 'http://f/2.png' }, 200, 'ok');
-    await waiting;
-    expect(ToastUtil.current).toBe('文件过大');
-    expect(tracker.addresses(photos)).toEqual({ urls: ['http://f/0.png', 'http://f/2.png'], leftOut: 1 });
-    expect(tracker.failedPositions(photos)).toEqual([2]);
   });
 });
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { S } from '@vd_config';
@@ -8,6 +8,7 @@ import { BaseConfig } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
 import { useTheme } from '@vd_base/provider/theme_provider';
 import { Routes } from '@vd_base/router/routes';
+import { leftOutText, usePhotoUploads } from '@vd_base/widgets/photo_uploads';
 import { PreviewImage, PutDataTipType } from '@vd_base/widgets/preview_image';
 import { SysButton } from '@vd_base/widgets/sys_button';
 import { toCss } from '@vd_common/utils/color_ext';
@@ -35,8 +36,6 @@ import { IncidentServiceExt } from '../http/incident_url';
 import { IncidentServiceType } from '../model/incident_service_type_model';
 import { IncidentUrgentModel } from '../model/incident_urgent_model';
 import { IncidentPaths } from '../route_paths';
-import { PhotoUploads, leftOutText } from '../view/photo_uploads';
-import { UploadFailedTips } from '../view/upload_failed_tips';
 import type { AddressCallback } from './incident_address';
 import { SUBMIT_SUCCESS_TITLE, showIncidentFinish } from './incident_finish';
 import { showServiceTypeSheet } from './incident_service_type_sheet';
@@ -87,7 +86,6 @@ export function IncidentReport(): React.JSX.Element {
   const s = S.current;
   const primary = toCss(useTheme().theme?.primaryColor ?? 0xff2f6bff);
   const screen = ScreenUtils.getInstance();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const [urgencies] = useState(() => [
     new IncidentUrgentModel(s.incident_normal),
@@ -113,7 +111,7 @@ export function IncidentReport(): React.JSX.Element {
   }));
   const [controller] = useState(() => new TextEditingController());
   const [photos] = useState<SourceEntity[]>(() => []);
-  const [uploads] = useState(() => new PhotoUploads(rebuild));
+  const uploads = usePhotoUploads();
   const [focus] = useState(() => ({
     person: new FocusNode(),
     phone: new FocusNode(),
@@ -187,10 +185,12 @@ export function IncidentReport(): React.JSX.Element {
       return;
     }
     submitting.current = true;
-    HUD.showLoading(s.common_loading);
     try {
-      await uploads.settle(photos);
-      const { urls, leftOut } = uploads.addresses(photos);
+      // photos on their way are waited for; leaving the page meanwhile sends nothing
+      const collected = await uploads.collect(photos, s.common_loading);
+      if (collected === null) return;
+      const { urls, leftOut } = collected;
+      HUD.showLoading(s.common_loading);
       const stored = UserData.getUserInfo() ?? account;
       const body = reportBody(
         map,
@@ -200,6 +200,7 @@ export function IncidentReport(): React.JSX.Element {
       );
       const answer = await postAnswer(IncidentServiceExt.newIncidentApi, body);
       HUD.dismiss();
+      if (uploads.isClosed) return;
       if (!answer.ok) {
         ToastUtil.show(s.incident_submit_fail);
         return;
@@ -438,9 +439,9 @@ export function IncidentReport(): React.JSX.Element {
                   width={screen.screenWidth - 80}
                   onTap={hideKeyboard}
                   onRequest={(_list, added) => uploads.start(added)}
+                  uploads={uploads}
                   testID="report_photos"
                 />
-                <UploadFailedTips positions={uploads.failedPositions(photos)} />
               </View>
             </View>,
           )}

@@ -107,13 +107,28 @@ describe('the service-type sheet', () => {
     expect((confirmType(s) as { type: IncidentServiceType }).type.id).toBe(1102);
   });
 
-  it('back on the first tab the child stays chosen, yet "确定" does nothing while the parent has children', () => {
+  it('back on the first tab the child stays chosen; "确定" does nothing while the parent has children, and is drawn grey', () => {
     const s = backToParents(tapType(tapType(initialSheetState([water, clean]), 0), 0));
     expect(s.level).toBe('parentLevel');
     expect(s.child).toBeNull();
     expect(s.selected?.id).toBe(1101);
-    expect(canCommitLook(s)).toBe(true);
     expect(confirmType(s)).toEqual({ kind: 'none' });
+    expect(canCommitLook(s)).toBe(false);
+    // a parent without children picked there is chosen, and drawn so
+    const other = tapType(s, 1);
+    expect(canCommitLook(other)).toBe(true);
+    expect(confirmType(other)).toEqual({ kind: 'chosen', type: clean, text: '环境卫生' });
+  });
+
+  it.each<[string, (s: ReturnType<typeof initialSheetState>) => ReturnType<typeof initialSheetState>]>([
+    ['nothing tapped', (s) => s],
+    ['a parent with children', (s) => tapType(s, 0)],
+    ['a child', (s) => tapType(tapType(s, 0), 1)],
+    ['a child, then the first tab', (s) => backToParents(tapType(tapType(s, 0), 1))],
+    ['a type without children', (s) => tapType(s, 1)],
+  ])('"确定" looks active exactly when it chooses: %s', (_label, step) => {
+    const s = step(initialSheetState([water, clean]));
+    expect(canCommitLook(s)).toBe(confirmType(s).kind === 'chosen');
   });
 
   it('reads the tree defensively and keeps the server’s order', () => {

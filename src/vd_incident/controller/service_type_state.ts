@@ -43,10 +43,12 @@ export function hasSecondTab(state: ServiceTypeSheetState): boolean {
   return state.types.some((t) => t.hasChildren);
 }
 
-/** Whether "确定" is drawn in the primary colour. */
+/**
+ * Whether "确定" is drawn in the primary colour: exactly when it would choose a type, so
+ * back on the first tab under a parent with children it is grey, as it does nothing there.
+ */
 export function canCommitLook(state: ServiceTypeSheetState): boolean {
-  if (state.level === PARENT_LEVEL) return state.parent !== null && !(state.selected?.hasChildren ?? false);
-  return state.child !== null;
+  return confirmType(state).kind === 'chosen';
 }
 
 export type ConfirmResult =

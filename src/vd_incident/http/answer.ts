@@ -1,6 +1,5 @@
 import { HttpManager, type Params } from '@vd_common/http/http_manager';
-import { asObject, asText } from '@vd_common/utils/json_read';
-import type { LocalFile } from '@vd_common/widgets/source_entity';
+import { asText } from '@vd_common/utils/json_read';
 
 /** What one request came back with: the envelope's parts, or the transport failure's text. */
 export type Answer =
@@ -56,20 +55,4 @@ export async function postAnswer(url: string | (() => Promise<string>), params: 
     return { ok: false, error: String(e) };
   }
   return answerOf((s, f) => HttpManager.getInstance().postJson(target, params, s, f));
-}
-
-/** Uploads one local file as the form field "files"; the stored address, or the text that tells why not. */
-export async function uploadFile(file: LocalFile): Promise<{ url: string } | { error: string }> {
-  const form = new FormData();
-  try {
-    file.appendTo(form, 'files');
-  } catch (e) {
-    console.log('upload form failed: ' + String(e));
-    return { error: NETWORK_FAIL };
-  }
-  const answer = await answerOf((s, f) => HttpManager.getInstance().upload(f, form, s));
-  if (!answer.ok) return { error: NETWORK_FAIL };
-  const url = asText(asObject(answer.result)?.url);
-  if (answer.code === 200 && url !== null && url !== '') return { url };
-  return { error: answer.message ?? '上传失败' };
 }

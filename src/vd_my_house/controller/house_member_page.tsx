@@ -9,6 +9,7 @@ import { CellModel, CellType } from '@vd_base/model/cell_model';
 import type { HouseModel } from '@vd_base/model/house_model';
 import { useTheme } from '@vd_base/provider/theme_provider';
 import { Routes } from '@vd_base/router/routes';
+import { usePhotoUploads, withLeftOut } from '@vd_base/widgets/photo_uploads';
 import { PreviewImage, PutDataTipType } from '@vd_base/widgets/preview_image';
 import { toCss } from '@vd_common/utils/color_ext';
 import { asList } from '@vd_common/utils/json_read';
@@ -22,7 +23,7 @@ import { PickSheet } from '@vd_common/widgets/pick_sheet';
 import type { SourceEntity } from '@vd_common/widgets/source_entity';
 import { ListItemType, VdListItem } from '@vd_common/widgets/vd_list_item';
 import { lengthLimitingFormatter, VdTextField } from '@vd_common/widgets/vd_text_field';
-import { PhotoUploads, postAnswer } from '@vd_incident';
+import { postAnswer } from '@vd_incident';
 import { HouseUserInfoServiceExt } from '../http/house_url';
 import { CertTypeModel } from '../model/cert_type_model';
 import { SelfTypeModel } from '../model/self_type_model';
@@ -68,8 +69,7 @@ export function HouseMemberPage({ model }: HouseMemberPageProps): React.JSX.Elem
   const [certTypes, setCertTypes] = useState<CertTypeModel[]>([]);
   const [selfTypes, setSelfTypes] = useState<SelfTypeModel[]>([]);
   const [photos] = useState<SourceEntity[]>(() => []);
-  const [, setPhotoTick] = useState(0);
-  const [uploads] = useState(() => new PhotoUploads(() => setPhotoTick((n) => n + 1)));
+  const uploads = usePhotoUploads();
   const [saving, setSaving] = useState(false);
   const live = useRef(true);
   useEffect(() => {
@@ -145,19 +145,21 @@ export function HouseMemberPage({ model }: HouseMemberPageProps): React.JSX.Elem
       return;
     }
     setSaving(true);
-    // the photo still on its way is waited for; a photo taken out of the grid is not sent
-    await uploads.settle(photos);
-    const face = photos.find((p) => !p.isUploading)?.url ?? null;
+    // the photo still on its way is waited for under the HUD; leaving the page meanwhile
+    // sends nothing, and a photo taken out of the grid is not sent
+    const collected = await uploads.collect(photos);
+    if (collected === null) return;
     const body: MemberRequest = { ...request, projectId, enterpriseId };
     delete body.faceUrl;
-    if (face !== null) body.faceUrl = face;
+    if (collected.urls.length > 0) body.faceUrl = collected.urls[0];
     const answer = await postAnswer(HouseUserInfoServiceExt.addHouseMember, body);
     if (!live.current) return;
     setSaving(false);
     if (!answer.ok) {
       ToastUtil.show(s.common_network_fail);
     } else if (answer.code === 1000) {
-      ToastUtil.show(s.house_add_success);
+      // a face photo that could not go with the member is told, never hidden behind the success
+      ToastUtil.show(withLeftOut(s.house_add_success, collected.leftOut));
       Routes.pop();
     } else {
       ToastUtil.show(answer.message ?? s.house_add_fail);
@@ -202,6 +204,7 @@ export function HouseMemberPage({ model }: HouseMemberPageProps): React.JSX.Elem
               width={(ScreenUtils.getInstance().screenWidth - 40) / 3}
               onTap={Keyboard.dismiss}
               onRequest={(_list, added) => uploads.start(added)}
+              uploads={uploads}
               testID="house_member_photo"
             />
           </Pressable>

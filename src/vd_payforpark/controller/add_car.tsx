@@ -5,6 +5,7 @@ import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { UserData } from '@vd_base/data/user_data';
 import { Routes } from '@vd_base/router/routes';
+import { leftOutText, usePhotoUploads } from '@vd_base/widgets/photo_uploads';
 import { PreviewImage, PutDataTipType } from '@vd_base/widgets/preview_image';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { toCss } from '@vd_common/utils/color_ext';
@@ -14,7 +15,6 @@ import { PickSheet } from '@vd_common/widgets/pick_sheet';
 import type { SourceEntity } from '@vd_common/widgets/source_entity';
 import { FocusNode, TextEditingController, VdTextField } from '@vd_common/widgets/vd_text_field';
 import { ParkServiceExt, REQUEST_OK, messageOf, parkProjectId } from '../http/payforpark_url';
-import { uploadPicture } from '@vd_common/http/upload_picture';
 import { CarCardModel } from '../model/car_card_model';
 import { PayForParkPaths } from '../route_paths';
 import {
@@ -29,7 +29,6 @@ import {
 } from '../view/car_common_ui';
 import { addCarPlateValue, cleanPlate, isPlateLengthValid, PLATE_MAX } from './plate_rule';
 import { replaceWith } from './park_nav';
-import { useAlive } from './pay_for_park';
 
 /** The vehicle types offered, name to code, in table order. */
 export const CAR_TYPES: readonly (readonly [string, string])[] = Object.entries(CarCardModel.carTypeMap)
@@ -63,11 +62,8 @@ export function AddCar({ isFromHome }: { isFromHome: boolean }): React.JSX.Eleme
   const [form, setForm] = useState<AddCarForm>({ province: '京', plate: '', type: null, color: null, carPicUrl: null });
   const [typeName, setTypeName] = useState('');
   const [photos] = useState<SourceEntity[]>(() => []);
-  const [, setPhotoCount] = useState(0);
-  // the running upload; a submit waits for it so the photo goes with the vehicle
-  const upload = useRef<Promise<string | null> | null>(null);
+  const uploads = usePhotoUploads();
   const sending = useRef(false);
-  const alive = useAlive();
 
   const typeRow = new ListCellModel('车辆类型', '请选择', typeName, '京', true);
   const colorRow = new ListCellModel('车牌颜色', '请选择', form.color ?? '');
@@ -76,18 +72,6 @@ export function AddCar({ isFromHome }: { isFromHome: boolean }): React.JSX.Eleme
   const hideKeyBoard = () => {
     focus.unfocus();
     Keyboard.dismiss();
-  };
-  const uploadRequest = (added: SourceEntity[]) => {
-    const photo = added[0];
-    if (!photo) return;
-    const job = uploadPicture(photo).then((url) => {
-      if (url && alive.current) {
-        photo.url = url;
-        setForm((f) => ({ ...f, carPicUrl: url }));
-      }
-      return url;
-    });
-    upload.current = job;
   };
   const requestCardList = async () => {
     if (!canSubmit || sending.current) return;
@@ -99,18 +83,21 @@ export function AddCar({ isFromHome }: { isFromHome: boolean }): React.JSX.Eleme
     if (projectId === null) return;
     sending.current = true;
     try {
-      const pending = upload.current;
-      const uploaded = pending ? await pending : null;
-      const params = addCarParams({ ...form, carPicUrl: form.carPicUrl ?? uploaded }, projectId);
+      // the photo on its way is waited for; only the photo still in the grid goes with the vehicle
+      const collected = await uploads.collect(photos);
+      if (collected === null) return;
+      const params = addCarParams({ ...form, carPicUrl: collected.urls[0] ?? null }, projectId);
       const url = await ParkServiceExt.getAddCarInfo();
       await HttpManager.getInstance().postJson(
         url,
         params,
         (_result, code, message) => {
+          if (uploads.isClosed) return;
           if (code !== REQUEST_OK) {
             ToastUtil.show(messageOf(message));
             return;
           }
+          if (collected.leftOut > 0) ToastUtil.show(leftOutText(collected.leftOut));
           if (isFromHome) replaceWith(PayForParkPaths.carManagePage);
           else Routes.pop('refresh');
         },
@@ -201,10 +188,8 @@ export function AddCar({ isFromHome }: { isFromHome: boolean }): React.JSX.Eleme
             bgColor={0xffffffff}
             width={width}
             onTap={hideKeyBoard}
-            onRequest={(list, added) => {
-              setPhotoCount(list.length);
-              uploadRequest(added);
-            }}
+            onRequest={(_list, added) => uploads.start(added)}
+            uploads={uploads}
             testID="add_car_photos"
           />
         </View>

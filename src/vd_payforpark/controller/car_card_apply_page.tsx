@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { VdBasePage } from '@vd_base/base/vd_base_page';
-import { Routes } from '@vd_base/router/routes';
+import { usePageClose } from '@vd_base/router/page_timer';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { asList } from '@vd_common/utils/json_read';
 import { toCss } from '@vd_common/utils/color_ext';
@@ -32,6 +32,8 @@ export function applyParams(carId: number | null, ruleId: number | null): Record
 
 /** Applies for a monthly or stored-value card with one of the parking lot's charge packages. */
 export function CarCardApplyPage({ model }: { model: CarCardModel }): React.JSX.Element {
+  // the 2 s close after success belongs to this page: it never closes the page below
+  const closeLater = usePageClose();
   const [cardTypeName, setCardTypeName] = useState('');
   const [packages, setPackages] = useState<CompoModel[]>([]);
   const [packageName, setPackageName] = useState('默认');
@@ -90,7 +92,7 @@ export function CarCardApplyPage({ model }: { model: CarCardModel }): React.JSX.
         if (code === REQUEST_OK) {
           // the vehicle lists show the new state also when the detail page opened this one
           NotificationCenter.instance.postNotification();
-          setTimeout(() => Routes.pop('refreash'), 2000);
+          closeLater(2000, 'refreash');
           return;
         }
         sending.current = false;

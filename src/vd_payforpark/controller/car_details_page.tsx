@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { VdBasePage } from '@vd_base/base/vd_base_page';
-import { Routes } from '@vd_base/router/routes';
+import { usePageClose } from '@vd_base/router/page_timer';
 import { openGallery } from '@vd_base/widgets/photo_gallery';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { toCss } from '@vd_common/utils/color_ext';
@@ -58,6 +58,8 @@ const STATUS_LABEL: Partial<Record<DetailsType, string>> = {
 
 /** One vehicle: plate, type, colour, status, its card when verified, and its photo. */
 export function CarDetailsPage({ model }: { model: CarCardModel }): React.JSX.Element {
+  // the 2 s close after success belongs to this page: it never closes the page below
+  const closeLater = usePageClose();
   const type = detailsTypeOf(model.verifyStatus);
   const plate = model.plateNumber ?? '';
   const head = [
@@ -85,7 +87,7 @@ export function CarDetailsPage({ model }: { model: CarCardModel }): React.JSX.El
         const text = messageOf(message);
         if (code === REQUEST_OK) {
           ToastUtil.show(text);
-          setTimeout(() => Routes.pop('refresh'), 2000);
+          closeLater(2000, 'refresh');
           return;
         }
         setDeleting(false);

@@ -15,6 +15,7 @@ import { ToastUtil } from '@vd_common/utils/toast_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 import { FeedList, feedFetch, feedLoadMore, type FeedPage } from '@vd_notice';
+import { usePictureAddress } from '@vd_notice';
 import { QuestionnaireModel, windowState, windowText, WindowState } from '../model/questionnaire_model';
 import { QuestionnairePaths } from '../route_paths';
 import type { QuestionnaireSettings } from '../questionnaire_settings';
@@ -87,7 +88,8 @@ export interface MyActivityCellProps {
 export function MyActivityCell({ model, isFill, settings, callback, testID }: MyActivityCellProps): React.JSX.Element {
   const width = Math.max(ScreenUtils.getInstance().screenWidth - 30, 0);
   const height = width / COVER_RATIO;
-  const cover = model.coverImage ?? '';
+  // the cover comes only from a configured server, as every other picture does
+  const cover = usePictureAddress(model.coverImage);
   const onFill = async () => {
     const appId = (await BaseConfig.shared.appId()) ?? '';
     const industryId = (await BaseConfig.shared.industryId()) ?? '';

@@ -6,7 +6,7 @@ import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { UserData } from '@vd_base/data/user_data';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 import { questionnaireAddress, siteOrigin } from '../questionnaire_address';
-import { QuestionnaireWebView } from '../view/questionnaire_web_view';
+import { WebViewBody } from '@vd_common/widgets/web_view_body';
 
 export interface QuestionDetailPageProps {
   projectId: number;
@@ -44,7 +44,9 @@ export function QuestionDetailPage(props: QuestionDetailPageProps): React.JSX.El
     >
       <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
         {url !== null ? (
-          <QuestionnaireWebView url={url} site={siteOrigin(url)} onLoading={setLoading} />
+          <View style={styles.body} testID="question_web_view">
+            <WebViewBody url={url} site={siteOrigin(url)} onLoading={setLoading} />
+          </View>
         ) : (
           <VdEmptyView imageName="house_empty_bg.png" text="暂无数据" imageWidth={128} imageHeight={100} />
         )}

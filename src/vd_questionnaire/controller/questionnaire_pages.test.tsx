@@ -6,6 +6,8 @@ import { Routes } from '@vd_base/router/routes';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import type { QuestionnaireSettings } from '../questionnaire_settings';
+import { QuestionnaireModel } from '../model/questionnaire_model';
+import { MyActivityCell } from './my_questionnaire';
 import { MyQuestListViews } from './questionnaire_index';
 
 const http = HttpManager.getInstance();
@@ -106,5 +108,31 @@ describe('MyQuestListViews', () => {
     await act(async () => close(undefined));
     await waitFor(() => expect(calls).toHaveLength(2));
     expect(calls[1].params).toMatchObject({ current: 1, isFill: false });
+  });
+});
+
+describe('the card’s cover', () => {
+  it.each<[string, string, string | null]>([
+    [
+      'a picture of the configured server',
+      'http://127.0.0.1:8088/files/cover.png',
+      'http://127.0.0.1:8088/files/cover.png',
+    ],
+    ['a picture of any other host', 'https://tracker.example/pixel.png', null],
+    ['no picture', '', null],
+  ])('%s', async (_label, coverImage, shown) => {
+    jest.spyOn(BaseConfig.shared, 'apiList').mockResolvedValue([]);
+    http.baseUrl = 'http://127.0.0.1:8088';
+    const model = QuestionnaireModel.fromJson({ ...q('c', NOW - 1000, NOW + 1000), coverImage });
+    render(<MyActivityCell model={model} isFill={false} settings={SETTINGS} />);
+    // the configured servers are read first
+    await waitFor(() => expect(BaseConfig.shared.apiList).toHaveBeenCalled());
+    await act(async () => undefined);
+    if (shown === null) {
+      expect(screen.queryByTestId('network_image')).toBeNull();
+    } else {
+      const picture = await screen.findByTestId('network_image');
+      expect(JSON.stringify(picture.props)).toContain(shown);
+    }
   });
 });

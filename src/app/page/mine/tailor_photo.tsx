@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationRouteContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -50,7 +50,7 @@ export function TailorPhoto({ uri }: TailorPhotoProps): React.JSX.Element {
   // one save at a time: a second "保存" while one runs does nothing
   const saving = useRef(false);
   const mounted = useRef(true);
-  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
 
   useEffect(() => {
     mounted.current = true;
@@ -64,7 +64,10 @@ export function TailorPhoto({ uri }: TailorPhotoProps): React.JSX.Element {
   const closeLater = (cropped: string) => {
     setTimeout(() => {
       // the user may have left by the back icon meanwhile: then there is nothing to close
-      if (mounted.current && (navigation?.isFocused() ?? true)) Routes.pop();
+      if (mounted.current) {
+        if (route) Routes.popIfTop(route.key);
+        else Routes.pop();
+      }
       BwNotificationManage.instance.postNotification(CHANGE_FILE, cropped);
     }, CLOSE_DELAY_MS);
   };

@@ -7,6 +7,7 @@ import { BaseConfig } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
 import { EventBus } from '@vd_base/event_bus/event_bus';
 import { Routes } from '@vd_base/router/routes';
+import { leftOutText, usePhotoUploads } from '@vd_base/widgets/photo_uploads';
 import { PreviewImage, PutDataTipType } from '@vd_base/widgets/preview_image';
 import { SysButton } from '@vd_base/widgets/sys_button';
 import { HttpManager } from '@vd_common/http/http_manager';
@@ -20,12 +21,13 @@ import { FocusNode, TextEditingController, VdTextField } from '@vd_common/widget
 import { showDateSheet } from '../../../config/grant_date_sheet';
 import { expectedTimeOf } from '../../../config/grant_dates';
 import { STATUS_CODES } from '../../../config/grant_tabs';
-import { uploadPicture } from '@vd_common/http/upload_picture';
 import { GrantUrl, REQUEST_OK, messageOf } from '../../../config/grant_url';
 import { VdGoodsGrantConfig } from '../../../config/vd_goods_grant_config';
 import { GoodsGrantPaths } from '../../../route_paths';
 import { pushAndRemoveUntil } from '../../../router/grant_nav';
 import { VdGoodsGrantItemModel } from '../../vd_goods_grant_list/model/vd_goods_grant_item_model';
+
+const LOADING = '加载中。。。';
 
 export interface GrantForm {
   ownerName: string;
@@ -128,29 +130,27 @@ export function VdGoodsGrantApplyPage(props: {
   const [photos, setPhotos] = useState<SourceEntity[]>(() =>
     resubmit && model ? model.photoUrls.map((u, i) => new SourceEntity(i, u, null, 'image', null)) : [],
   );
-  const [, setPhotoVersion] = useState(0);
   const [description] = useState(() => new TextEditingController(form.goodsExplain));
   const [descFocus] = useState(() => new FocusNode());
-  const uploads = useRef(new Set<Promise<unknown>>());
+  const uploads = usePhotoUploads();
   const sending = useRef(false);
   const alive = useRef(true);
-  // the form of the latest commit, for the description's delayed copy
+  // the form of the latest commit, for the description's listener
   const latestForm = useRef(form);
   useLayoutEffect(() => {
     latestForm.current = form;
   });
 
+  // the description lives in its field; the form is read with the field's text of now
+  const current = (f: GrantForm): GrantForm => ({ ...f, goodsExplain: description.text });
+  // the rule only ever turns the button on; the reset turns it off
+  const applyRule = (f: GrantForm) => {
+    if (formReady(current(f))) setCanSubmit(true);
+  };
+
   useEffect(() => {
     alive.current = true;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const off = description.addListener(() => {
-      if (timer) clearTimeout(timer);
-      timer = setTimeout(() => {
-        const text = description.text;
-        setForm((f) => ({ ...f, goodsExplain: text }));
-        if (formReady({ ...latestForm.current, goodsExplain: text })) setCanSubmit(true);
-      }, 200);
-    });
+    const off = description.addListener(() => applyRule(latestForm.current));
     const offReset = EventBus.instance.addListener(VdGoodsGrantConfig.eventBusKeyRefreshApply, () => {
       setResubmit(false);
       setForm(userForm());
@@ -160,16 +160,15 @@ export function VdGoodsGrantApplyPage(props: {
     });
     return () => {
       alive.current = false;
-      if (timer) clearTimeout(timer);
       off();
       offReset();
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [description]);
 
   const update = (patch: Partial<GrantForm>) => {
-    const next = { ...form, ...patch };
-    setForm(next);
-    if (formReady(next)) setCanSubmit(true);
+    setForm((f) => ({ ...f, ...patch }));
+    applyRule({ ...latestForm.current, ...patch });
   };
   const hideKeyboard = () => {
     descFocus.unfocus();
@@ -190,22 +189,13 @@ export function VdGoodsGrantApplyPage(props: {
     hideKeyboard();
     showDateSheet(new Date(), (date) => update({ expectedTime: expectedTimeOf(date) }));
   };
-  const uploadRequest = (added: SourceEntity[]) => {
-    for (const photo of added) {
-      const job = uploadPicture(photo).then((url) => {
-        // by object: a later photo with the same number keeps its own address
-        if (url) photo.url = url;
-        if (alive.current) setPhotoVersion((v) => v + 1);
-      });
-      uploads.current.add(job);
-      void job.finally(() => uploads.current.delete(job));
-    }
-  };
-  const pushSuccessPage = (id: number | null) => {
+  const refreshLists = () => {
     for (const code of STATUS_CODES) {
       EventBus.instance.commit(VdGoodsGrantConfig.eventBusKeyRefreshList(code, true));
       EventBus.instance.commit(VdGoodsGrantConfig.eventBusKeyRefreshList(code, false));
     }
+  };
+  const pushSuccessPage = (id: number | null) => {
     void Routes.navigateTo(GoodsGrantPaths.goodsGrantSubmitFinish, {
       params: {
         heading: '提交成功',
@@ -244,15 +234,18 @@ export function VdGoodsGrantApplyPage(props: {
         ToastUtil.show('项目不存在');
         return;
       }
-      const problem = formProblem(form);
+      const filled = current(latestForm.current);
+      const problem = formProblem(filled);
       if (problem) {
         ToastUtil.show(problem);
         return;
       }
-      HUD.showLoading('加载中。。。');
-      // photos still on their way go with the pass once they have arrived
-      await Promise.all([...uploads.current]);
-      const body = createBody(form, photos, projectId, projectName);
+      // photos still on their way go with the pass once they have arrived; leaving the page
+      // meanwhile sends nothing
+      const collected = await uploads.collect(photos, LOADING);
+      if (collected === null) return;
+      HUD.showLoading(LOADING);
+      const body = createBody(filled, photos, projectId, projectName);
       await new Promise<void>((resolve) => {
         void HttpManager.getInstance().postJson(
           GrantUrl.create,
@@ -264,6 +257,10 @@ export function VdGoodsGrantApplyPage(props: {
               ToastUtil.show(messageOf(message) || '提交失败');
               return;
             }
+            refreshLists();
+            // the page was left while the pass was sent: no result page over another one
+            if (uploads.isClosed) return;
+            if (collected.leftOut > 0) ToastUtil.show(leftOutText(collected.leftOut));
             pushSuccessPage(VdGoodsGrantItemModel.fromJson(result).id);
           },
           () => {
@@ -329,10 +326,7 @@ export function VdGoodsGrantApplyPage(props: {
           isMust
           hintText="请填写物品名称及数量"
           maxCount={140}
-          onSubmitted={(text) => {
-            hideKeyboard();
-            setForm((f) => ({ ...f, goodsExplain: text }));
-          }}
+          onSubmitted={hideKeyboard}
           testID="apply_goods"
         />
         <View style={styles.photos}>
@@ -346,10 +340,8 @@ export function VdGoodsGrantApplyPage(props: {
             maxCount={9}
             width={width - 40}
             onTap={hideKeyboard}
-            onRequest={(_list, added) => {
-              setPhotoVersion((v) => v + 1);
-              uploadRequest(added);
-            }}
+            onRequest={(_list, added) => uploads.start(added)}
+            uploads={uploads}
             testID="apply_photos"
           />
         </View>
