@@ -169,9 +169,9 @@ export interface ServedBuild {
  * configuration's industry id turned to "2", served on a free port. It still talks to the
  * stand-in on the usual port.
  */
-export async function serveBusinessBuild(): Promise<ServedBuild> {
+export async function serveBusinessBuild(from = path.join(ROOT, 'dist')): Promise<ServedBuild> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-business-'));
-  fs.cpSync(path.join(ROOT, 'dist'), dir, { recursive: true });
+  fs.cpSync(from, dir, { recursive: true });
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
   let replaced = 0;
   for (const name of fs.readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {

@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { devReset, launch, ORIGIN, phone, seedFor, shot } from './harness';
 
 // Pages off the home road come in chunks of their own, fetched on the first visit.
@@ -11,6 +11,32 @@ afterAll(() => browser.close());
 beforeEach(() => devReset());
 
 const CHUNK = /\/_expo\/static\/js\/web\/lazy_pages-[0-9a-f]+\.js$/;
+
+/** Until the chunk has come and run: its script loaded, then a frame for its import to settle. */
+async function chunkArrived(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (source) =>
+      performance
+        .getEntriesByType('resource')
+        .some((e) => new RegExp(source).test(e.name) && (e as PerformanceResourceTiming).responseEnd > 0),
+    CHUNK.source,
+  );
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+}
+
+/** Notes every loading page that any drawing adds, however briefly it stays. */
+async function watchLoading(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __loadingDrawn: number };
+    w.__loadingDrawn = 0;
+    const sel = '[data-testid="route_loading"]';
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof Element && (n.matches(sel) || n.querySelector(sel))) w.__loadingDrawn += 1;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
 
 describe('pages loaded on first use', () => {
   it('are not in the first load, and show the loading page until their code arrives', async () => {
@@ -81,6 +107,29 @@ describe('pages loaded on first use', () => {
     await page.getByText('重试').click();
     await page.getByTestId('project_list').waitFor();
     await page.getByText('阳光里小区').waitFor();
+    await context.close();
+  });
+
+  it('open at once, with no loading page drawn, once their code has come', async () => {
+    const { context, page } = await phone(browser, seedFor('residential'));
+    await page.goto(ORIGIN + '/');
+    await page.getByTestId('home_tiles').waitFor();
+    // the chunk comes by itself after the first screen, with messaging and calling
+    await chunkArrived(page);
+    await watchLoading(page);
+    const pages: [string, string][] = [
+      ['home_tile_home_incident', 'incident_list_page'],
+      ['home_notice_card', 'notice_list_page'],
+      ['home_tile_home_release', 'goods_grant_list_page'],
+    ];
+    for (const [tap, shown] of pages) {
+      await page.getByTestId(tap).click();
+      await page.getByTestId(shown).waitFor();
+      expect(await page.evaluate('window.__loadingDrawn')).toBe(0);
+      await page.locator(`[data-testid="${shown}"] [data-testid="app_bar_back"]`).click();
+      await page.getByTestId(shown).waitFor({ state: 'detached' });
+    }
+    expect(await page.getByTestId('route_loading').count()).toBe(0);
     await context.close();
   });
 });

@@ -1,7 +1,8 @@
-// Cold-start benchmark of the web build against a bare app of the same stack (not a test).
-// Exports both, serves each with its own stand-in, and measures them in turn in Chromium:
-// time from navigation start to the first text (bare) or the first home tile (app), and the
-// JavaScript the page fetches until then. Writes a markdown table and test-results/bench.json.
+// Benchmark of the web build against a bare app of the same stack (not a test). Exports
+// both, serves each with its own stand-in, and measures them in turn in Chromium: time
+// from navigation start to the first text (bare) or the first home tile (app), and the
+// JavaScript the page fetches until then; then what a tap and a keystroke cost
+// (scripts/bench_taps.ts). Writes markdown tables and test-results/bench.json.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -9,10 +10,23 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { createDevServer, type DevServer } from '../devserver/server';
-import { exportWeb, launch, ORIGIN, phone, ROOT, seedFor } from '../e2e/harness';
+import { exportWeb, launch, ORIGIN, phone, ROOT, seedFor, serveBusinessBuild } from '../e2e/harness';
 import { benchMerge, MESSAGES, PAGE } from './bench_merge';
+import {
+  APP_PAGES,
+  appOpens,
+  bareSession,
+  chatSession,
+  CPU_RATES,
+  med,
+  type ChatFigures,
+  type CpuRate,
+} from './bench_taps';
 
 const RUNS = positiveInt(process.env.BENCH_RUNS, 7);
+/** Fresh sessions for each figure of taps and keystrokes. */
+const TAP_RUNS = positiveInt(process.env.BENCH_TAP_RUNS, 5);
+const CHAT_SIZES = [1_000, 10_000] as const;
 const APP_PORT = Number(new URL(ORIGIN).port);
 const BARE_PORT = positiveInt(process.env.BENCH_BARE_PORT, 8089);
 const SPLASH_WAIT_MS = 1000;
@@ -192,6 +206,98 @@ function table(bare: Figures, app: Figures): string {
   ].join('\n');
 }
 
+interface TapFigures {
+  rate: CpuRate;
+  bare: { firstMs: number[]; secondMs: number[]; keyMs: number[] };
+  app: Record<string, { firstMs: number[]; secondMs: number[] }>;
+  chat: Record<number, ChatFigures[]>;
+}
+
+async function measureTaps(browser: Browser, bareOrigin: string, chatOrigin: string): Promise<TapFigures[]> {
+  const all: TapFigures[] = [];
+  for (const rate of CPU_RATES) {
+    const f: TapFigures = { rate, bare: { firstMs: [], secondMs: [], keyMs: [] }, app: {}, chat: {} };
+    for (const p of APP_PAGES) f.app[p.name] = { firstMs: [], secondMs: [] };
+    for (let i = 0; i < TAP_RUNS; i++) {
+      const bare = await bareSession(browser, bareOrigin, rate);
+      f.bare.firstMs.push(bare.first);
+      f.bare.secondMs.push(bare.second);
+      f.bare.keyMs.push(...bare.keys);
+      const app = await appOpens(browser, ORIGIN, rate);
+      for (const [name, t] of Object.entries(app)) {
+        f.app[name].firstMs.push(t.first);
+        f.app[name].secondMs.push(t.second);
+      }
+      console.log(
+        `CPU ${rate}x run ${i + 1}/${TAP_RUNS}: bare ${Math.round(bare.first)}/${Math.round(bare.second)} ms, app ` +
+          Object.entries(app)
+            .map(([n, t]) => `${n} ${Math.round(t.first)}/${Math.round(t.second)}`)
+            .join(', ') +
+          ' ms (first/second open)',
+      );
+    }
+    for (const size of CHAT_SIZES) {
+      f.chat[size] = [];
+      // the longer chat is slow to fill: fewer sessions of it
+      const runs = size > 1_000 ? Math.min(TAP_RUNS, 3) : TAP_RUNS;
+      for (let i = 0; i < runs; i++) {
+        const c = await chatSession(browser, chatOrigin, size, rate);
+        f.chat[size].push(c);
+        console.log(
+          `CPU ${rate}x chat of ${size}: keys ${med(c.keys)} ms, ${c.framesOver50}/${c.frames} frames over 50 ms, longest ${c.longestFrameMs} ms`,
+        );
+      }
+    }
+    all.push(f);
+  }
+  return all;
+}
+
+const ms = (v: number) => `${Math.round(v)} ms`;
+
+function range(values: number[]): string {
+  const lo = Math.round(Math.min(...values));
+  const hi = Math.round(Math.max(...values));
+  return lo === hi ? String(lo) : `${lo}–${hi}`;
+}
+
+function tapTable(all: TapFigures[]): string {
+  const rows: string[] = [];
+  const pageNames = APP_PAGES.map((p) => p.name).join(', ');
+  for (const f of all) {
+    const cpu = f.rate === 1 ? '' : `, CPU ${f.rate}×`;
+    for (const which of ['first', 'second'] as const) {
+      const key = which === 'first' ? 'firstMs' : 'secondMs';
+      const bare = med(f.bare[key]);
+      const app = APP_PAGES.map((p) => med(f.app[p.name][key]));
+      const ratios = app.map((a) => a / bare);
+      rows.push(
+        `| tap to content, ${which} open (bare: its second screen; app: ${pageNames})${cpu} | ${ms(bare)} | ` +
+          `${app.map(ms).join(' / ')} | ${ratios.map((r) => r.toFixed(2)).join(' / ')} |`,
+      );
+    }
+    const bareKey = med(f.bare.keyMs);
+    for (const size of CHAT_SIZES) {
+      const runs = f.chat[size];
+      const key = med(runs.flatMap((r) => r.keys));
+      rows.push(
+        `| keystroke to paint (bare: its text input; app: the chat holding ${size.toLocaleString('en')} messages)${cpu} | ` +
+          `${ms(bareKey)} | ${ms(key)} | ${(key / bareKey).toFixed(2)} |`,
+      );
+    }
+    for (const size of CHAT_SIZES) {
+      const runs = f.chat[size];
+      const share = runs.map((r) => (100 * r.framesOver50) / Math.max(1, r.frames));
+      rows.push(
+        `| scrolling the chat holding ${size.toLocaleString('en')} messages${cpu}: frames over 50 ms, longest frame, long tasks | — | ` +
+          `${range(runs.map((r) => r.framesOver50))} of ${range(runs.map((r) => r.frames))} (${range(share)} %), ` +
+          `${range(runs.map((r) => r.longestFrameMs))} ms, ${range(runs.map((r) => r.longTasks))} | |`,
+      );
+    }
+  }
+  return ['| figure | bare | app | app / bare |', '|---|---|---|---|', ...rows].join('\n');
+}
+
 async function main(): Promise<void> {
   const cleanups: (() => Promise<void>)[] = [];
   const cleanUp = async () => {
@@ -207,8 +313,12 @@ async function main(): Promise<void> {
     if (BARE_PORT === APP_PORT) throw new Error(`BENCH_BARE_PORT must differ from the app's port ${APP_PORT}`);
     await assertPortFree(APP_PORT);
     await assertPortFree(BARE_PORT);
-    exportWeb(APP_DIST);
-    exportBare();
+    // BENCH_SKIP_EXPORT=1 measures the builds of the last run again
+    const reuse = process.env.BENCH_SKIP_EXPORT === '1' && fs.existsSync(APP_DIST) && fs.existsSync(BARE_DIST);
+    if (!reuse) {
+      exportWeb(APP_DIST);
+      exportBare();
+    }
 
     const servers: DevServer[] = [
       createDevServer({ port: APP_PORT, webDir: APP_DIST }),
@@ -226,6 +336,8 @@ async function main(): Promise<void> {
       { name: 'app', origin: ORIGIN, selector: '[data-testid^="home_tile_"]', offsetMs: SPLASH_WAIT_MS },
     ];
     const samples: Record<Target['name'], Sample[]> = { bare: [], app: [] };
+    const business = await serveBusinessBuild(APP_DIST);
+    cleanups.push(() => business.close());
     // Alternating spreads any drift of the machine over both apps alike.
     for (let i = 0; i < RUNS; i++) {
       for (const target of targets) {
@@ -234,6 +346,7 @@ async function main(): Promise<void> {
         console.log(`run ${i + 1}/${RUNS} ${target.name}: ${Math.round(sample.ms)} ms`);
       }
     }
+    const taps = await measureTaps(browser, targets[0].origin, business.origin);
     await cleanUp();
 
     const bare = figures(samples.bare);
@@ -242,6 +355,7 @@ async function main(): Promise<void> {
     console.log(
       `bare runs: ${bare.loadRunsMs.join(', ')} ms; app runs: ${app.loadRunsMs.join(', ')} ms (app: splash wait of ${SPLASH_WAIT_MS} ms taken off)`,
     );
+    console.log('\n' + tapTable(taps) + '\n');
 
     // the conversation store, filled as a long chat's history loads page by page
     const mergeMs = Math.round(benchMerge() * 10) / 10;
@@ -254,6 +368,7 @@ async function main(): Promise<void> {
       bare,
       app,
       conversationMerge: { messages: MESSAGES, pageSize: PAGE, ms: mergeMs },
+      taps: { runs: TAP_RUNS, table: tapTable(taps), figures: taps },
       ratio: {
         jsRaw: ratio(app.jsRawBytes, bare.jsRawBytes),
         jsGzip: ratio(app.jsGzipBytes, bare.jsGzipBytes),

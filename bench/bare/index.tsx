@@ -1,19 +1,22 @@
 // The least an app of this stack does at start: one stack screen that reads one
-// stored key and makes one request to the stand-in before it shows its text.
+// stored key and makes one request to the stand-in before it shows its text. A second
+// screen with a text input, pushed from the first, is what a tap and a keystroke cost.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import axios from 'axios';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 // Public on the stand-in, and what the app itself asks for at start.
 const MENU_PATH = '/cent-data-core/menu/getMenu';
 
-const Stack = createNativeStackNavigator();
+type Screens = { Home: undefined; Second: undefined };
+const Stack = createNativeStackNavigator<Screens>();
 
 function Home() {
+  const navigation = useNavigation<NativeStackNavigationProp<Screens>>();
   const [line, setLine] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
@@ -34,6 +37,28 @@ function Home() {
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       {line !== null && <Text testID="bare_ready">{line}</Text>}
+      <Pressable testID="bare_open" onPress={() => navigation.navigate('Second')} style={{ padding: 16 }}>
+        <Text>open</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Second() {
+  const navigation = useNavigation<NativeStackNavigationProp<Screens>>();
+  const [text, setText] = useState('');
+  return (
+    <View testID="bare_second" style={{ flex: 1, padding: 16 }}>
+      <Text>second screen</Text>
+      <TextInput
+        testID="bare_input"
+        value={text}
+        onChangeText={setText}
+        style={{ borderWidth: 1, borderColor: '#ccc', padding: 8, marginTop: 16 }}
+      />
+      <Pressable testID="bare_back" onPress={() => navigation.goBack()} style={{ padding: 16 }}>
+        <Text>back</Text>
+      </Pressable>
     </View>
   );
 }
@@ -43,6 +68,7 @@ function App() {
     <NavigationContainer>
       <Stack.Navigator>
         <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="Second" component={Second} />
       </Stack.Navigator>
     </NavigationContainer>
   );

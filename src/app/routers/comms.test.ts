@@ -1,4 +1,7 @@
-import { commsNow, loadComms, markScreenShown, resetCommsForTest } from './comms';
+type CommsModule = typeof import('./comms');
+let commsNow: CommsModule['commsNow'];
+let loadComms: CommsModule['loadComms'];
+let markScreenShown: CommsModule['markScreenShown'];
 
 let mockFailLoads = 0;
 jest.mock('./lazy_pages', () => {
@@ -9,9 +12,10 @@ jest.mock('./lazy_pages', () => {
   return { ImManager: { name: 'im' }, RTCManager: { name: 'rtc' } };
 });
 
-beforeEach(() => {
-  resetCommsForTest();
+// a fresh module each time: the feature chunk, once fetched, stays with the app
+beforeEach(async () => {
   jest.resetModules();
+  ({ commsNow, loadComms, markScreenShown } = await import('./comms'));
 });
 
 const settled = async (p: Promise<unknown>) => {

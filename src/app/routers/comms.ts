@@ -1,5 +1,6 @@
 import type { ImManager } from '@vd_im/im_manager';
 import type { RTCManager } from '@vd_tencent_rtc/rtc_manager';
+import { lazyPages } from './lazy_chunk';
 
 /** The messaging and calling managers; their code comes with the feature pages' chunk. */
 export interface Comms {
@@ -32,7 +33,7 @@ function afterScreenShown(): Promise<void> {
 /** Loads the managers once; a failed load is tried again at the next call. */
 export function loadComms(): Promise<Comms> {
   loading ??= afterScreenShown()
-    .then(() => import('./lazy_pages'))
+    .then(() => lazyPages.load())
     .then(
       (m) => (loaded = { ImManager: m.ImManager, RTCManager: m.RTCManager }),
       (e: unknown) => {

@@ -8,6 +8,7 @@ import { HomeRoutes } from '../page/home/home_routes';
 import { openPrivacyPolicy, openUserAgreement } from './agreement_pages';
 import { E2E_PAGES_ON, e2ePages } from './e2e_pages';
 import { FEATURE_ROUTES } from './feature_routes';
+import { fromLazyPages } from './lazy_chunk';
 import { PageTransition, Routes } from '@vd_base/router/routes';
 
 export type { RouteHandler };
@@ -29,7 +30,7 @@ function titled(): RouteHandler {
 export const indexPageHandler: RouteHandler = () => <MainPage />;
 
 export const webviewPageHandler: RouteHandler = lazyPage(
-  () => import('./lazy_pages').then((m) => m.WebViewPage),
+  fromLazyPages((m) => m.WebViewPage),
   (args) => ({ title: text(args, 'title'), url: text(args, 'url') }),
 );
 
@@ -58,8 +59,8 @@ export function buildRouteTable(): Map<string, RouteHandler> {
   table.set(Routes.indexPage, indexPageHandler);
   table.set(
     Routes.loginPage,
-    lazyRoute(() =>
-      import('./lazy_pages').then(({ LoginManager }) => {
+    lazyRoute(
+      fromLazyPages(({ LoginManager }) => {
         return function loginPage() {
           const c = loginCallbacks;
           return LoginManager.getLoginPage(
@@ -73,22 +74,16 @@ export function buildRouteTable(): Map<string, RouteHandler> {
       }),
     ),
   );
-  table.set(
-    Routes.aboutPage,
-    lazyPage(() => import('./lazy_pages').then((m) => m.AboutPage)),
-  );
+  table.set(Routes.aboutPage, lazyPage(fromLazyPages((m) => m.AboutPage)));
   table.set(Routes.webviewPage, webviewPageHandler);
   table.set(
     Routes.morePage,
     lazyPage(
-      () => import('./lazy_pages').then((m) => m.MorePage),
+      fromLazyPages((m) => m.MorePage),
       (args) => ({ menuId: text(args, 'menuId') }),
     ),
   );
-  table.set(
-    Routes.examplePage,
-    lazyPage(() => import('./lazy_pages').then((m) => m.Example)),
-  );
+  table.set(Routes.examplePage, lazyPage(fromLazyPages((m) => m.Example)));
   table.set(Routes.incidentPage, titled());
   table.set(Routes.decorateListPage, titled());
   table.set(Routes.cloudEyeListPage, titled());
@@ -100,61 +95,34 @@ export function buildRouteTable(): Map<string, RouteHandler> {
   table.set(Routes.goodsGrantListPage, later);
   table.set(
     Routes.photoGalleryPage,
-    lazyRoute(() =>
-      import('./lazy_pages').then(({ PhotoGalleryPage, galleryArgs }) => lazyArgs(PhotoGalleryPage, galleryArgs)),
-    ),
+    lazyRoute(fromLazyPages(({ PhotoGalleryPage, galleryArgs }) => lazyArgs(PhotoGalleryPage, galleryArgs))),
   );
   table.set(
     '/basicInfoPage',
-    lazyRoute(() =>
-      import('./lazy_pages').then(({ BasicInfoPage, basicInfoArgs }) => lazyArgs(BasicInfoPage, basicInfoArgs)),
-    ),
+    lazyRoute(fromLazyPages(({ BasicInfoPage, basicInfoArgs }) => lazyArgs(BasicInfoPage, basicInfoArgs))),
   );
   table.set(
     '/photoPage',
-    lazyRoute(() => import('./lazy_pages').then(({ PhotoPage, photoPageArgs }) => lazyArgs(PhotoPage, photoPageArgs))),
+    lazyRoute(fromLazyPages(({ PhotoPage, photoPageArgs }) => lazyArgs(PhotoPage, photoPageArgs))),
   );
   table.set(
     '/imgCropPage',
-    lazyRoute(() =>
-      import('./lazy_pages').then(({ TailorPhoto, tailorPhotoArgs }) => lazyArgs(TailorPhoto, tailorPhotoArgs)),
-    ),
+    lazyRoute(fromLazyPages(({ TailorPhoto, tailorPhotoArgs }) => lazyArgs(TailorPhoto, tailorPhotoArgs))),
   );
   // the password pages come from the sign-in package's own entries
   for (const path of [PwdRoutes.forgetPwdPage, PwdRoutes.setPwdPage]) {
-    table.set(
-      path,
-      lazyRoute(() => import('./lazy_pages').then(({ LoginRoutes }) => handlerOf(LoginRoutes.routes, path))),
-    );
+    table.set(path, lazyRoute(fromLazyPages(({ LoginRoutes }) => handlerOf(LoginRoutes.routes, path))));
   }
-  table.set(
-    AccountSafeRoutes.accountSafePage,
-    lazyPage(() => import('./lazy_pages').then((m) => m.AccountSafePage)),
-  );
-  table.set(
-    AccountSafeRoutes.changePhonePage,
-    lazyPage(() => import('./lazy_pages').then((m) => m.BindPhonePage)),
-  );
-  table.set(
-    AccountSafeRoutes.changePwdPage,
-    lazyPage(() => import('./lazy_pages').then((m) => m.ChangePwdPage)),
-  );
+  table.set(AccountSafeRoutes.accountSafePage, lazyPage(fromLazyPages((m) => m.AccountSafePage)));
+  table.set(AccountSafeRoutes.changePhonePage, lazyPage(fromLazyPages((m) => m.BindPhonePage)));
+  table.set(AccountSafeRoutes.changePwdPage, lazyPage(fromLazyPages((m) => m.ChangePwdPage)));
   // the project switch, opened from the home page
-  table.set(
-    PROJECT_LIST_PATH,
-    lazyPage(() => import('./lazy_pages').then((m) => m.ProjectListPage)),
-  );
-  table.set(
-    HomeRoutes.imageStackPage,
-    lazyPage(() => import('./lazy_pages').then((m) => m.ImageStackPage)),
-  );
+  table.set(PROJECT_LIST_PATH, lazyPage(fromLazyPages((m) => m.ProjectListPage)));
+  table.set(HomeRoutes.imageStackPage, lazyPage(fromLazyPages((m) => m.ImageStackPage)));
   // the feature packages' pages; a path already in the table keeps its place
   for (const feature of FEATURE_ROUTES) {
     for (const path of feature.paths) {
-      table.set(
-        path,
-        lazyRoute(() => import('./lazy_pages').then((m) => handlerOf(feature.routes(m), path))),
-      );
+      table.set(path, lazyRoute(fromLazyPages((m) => handlerOf(feature.routes(m), path))));
     }
   }
   if (E2E_PAGES_ON) for (const [path, handler] of e2ePages) table.set(path, handler);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { handlerOf, lazyPage, lazyRoute, type RouteHandler } from './lazy_route';
+import { handlerOf, lazyComponent, lazyPage, lazyRoute, lazySource, pickFrom, type RouteHandler } from './lazy_route';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -52,6 +52,63 @@ describe('lazyRoute', () => {
     expect(screen.getByText('加载数据失败，请检查网络')).toBeTruthy();
     fireEvent.press(screen.getByText('重试'));
     expect(await screen.findByTestId('hello')).toHaveTextContent('你好 王五');
+    expect(load).toHaveBeenCalledTimes(2);
+    spy.mockRestore();
+  });
+});
+
+describe('pages of one chunk', () => {
+  const chunk = () => {
+    const d = deferred<{ Hello: typeof Hello; Bye: () => React.JSX.Element }>();
+    const load = jest.fn(() => d.promise);
+    return { d, load, source: lazySource(load) };
+  };
+  const Bye = () => <Text testID="bye">再见</Text>;
+
+  it('draw at once, with no loading view, once another part has fetched the chunk', async () => {
+    const { d, load, source } = chunk();
+    const first = lazyPage(
+      pickFrom(source, (m) => m.Hello),
+      () => ({ who: '张三' }),
+    );
+    const second = lazyPage(pickFrom(source, (m) => m.Bye));
+    const opened = render(first(undefined)!);
+    expect(screen.getByTestId('route_loading')).toBeTruthy();
+    await act(async () => d.resolve({ Hello, Bye }));
+    expect(screen.getByTestId('hello')).toBeTruthy();
+    opened.unmount();
+    // the first drawing already holds the page: nothing suspends, nothing waits
+    render(second(undefined)!);
+    expect(screen.getByTestId('bye')).toBeTruthy();
+    expect(screen.queryByTestId('route_loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keep one fetch while it is on its way, and fetch again after a failure', async () => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let attempt = 0;
+    const load = jest.fn(() => {
+      attempt += 1;
+      return attempt === 1 ? Promise.reject(new Error('chunk failed')) : Promise.resolve({ Hello, Bye });
+    });
+    const source = lazySource(load);
+    const Part = lazyComponent(pickFrom(source, (m) => m.Bye));
+    render(
+      <>
+        {lazyPage(
+          pickFrom(source, (m) => m.Hello),
+          () => ({ who: '甲' }),
+        )(undefined)}
+        <Part />
+      </>,
+    );
+    expect(await screen.findAllByTestId('route_failed')).toHaveLength(2);
+    expect(load).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getAllByText('重试')[0]);
+    expect(await screen.findByTestId('hello')).toHaveTextContent('你好 甲');
+    // the other part, still showing its failure, opens at once from the chunk now there
+    fireEvent.press(screen.getByText('重试'));
+    expect(screen.getByTestId('bye')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
     spy.mockRestore();
   });

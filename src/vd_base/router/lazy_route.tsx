@@ -71,43 +71,102 @@ class ChunkBoundary extends Component<
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     const retry = () => {
-      this.setState({ failed: false });
       this.props.onRetry();
+      this.setState({ failed: false });
     };
     return this.props.framed ? <RouteFailedPage onRetry={retry} /> : <FailedBody onRetry={retry} />;
   }
 }
 
 /**
- * A component whose code loads on first use. `load` is an `import()` of its module; the
- * bundler puts what it imports in a chunk of its own. Until it arrives a spinner shows,
- * in the page frame when `framed`; a failed fetch is forgotten, so the retry fetches again.
+ * Code fetched on first use and then read at once. `now` gives it when it has arrived, so
+ * what has it can draw in the same frame; `load` fetches it once (a failed fetch is
+ * forgotten, so the next call fetches again).
  */
-export function lazyComponent<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  framed = false,
-): ComponentType<P> {
-  let current: React.LazyExoticComponent<ComponentType<P>> | null = null;
-  const make = () => {
-    const lazy = React.lazy(() =>
-      load().then(
-        (component) => ({ default: component }),
+export interface LazySource<T> {
+  now(): T | null;
+  load(): Promise<T>;
+}
+
+/** A source over `fetch`, typically an `import()` of a module. */
+export function lazySource<T>(fetch: () => Promise<T>): LazySource<T> {
+  let arrived: { value: T } | null = null;
+  let pending: Promise<T> | null = null;
+  return {
+    now: () => (arrived ? arrived.value : null),
+    load: () => {
+      if (arrived) return Promise.resolve(arrived.value);
+      pending ??= fetch().then(
+        (value) => {
+          arrived = { value };
+          return value;
+        },
         (e: unknown) => {
-          if (current === lazy) current = null;
+          pending = null;
           throw e;
         },
-      ),
-    );
-    current = lazy;
-    return lazy;
+      );
+      return pending;
+    },
   };
+}
 
+/**
+ * What `pick` reads out of the source's value, worked out once: the same component on
+ * every drawing, and at once when the source has already arrived.
+ */
+export function pickFrom<M, T>(source: LazySource<M>, pick: (m: M) => T): LazySource<T> {
+  let picked: { value: T } | null = null;
+  // one promise while it is on its way, as a suspended drawing asks for it again
+  let pending: Promise<T> | null = null;
+  const read = (m: M): T => (picked ??= { value: pick(m) }).value;
+  return {
+    now: () => {
+      if (picked) return picked.value;
+      const m = source.now();
+      return m === null ? null : read(m);
+    },
+    load: () => {
+      if (picked) return Promise.resolve(picked.value);
+      pending ??= source.load().then(read, (e: unknown) => {
+        pending = null;
+        throw e;
+      });
+      return pending;
+    },
+  };
+}
+
+type Loader<T> = LazySource<T> | (() => Promise<T>);
+
+const sourceOf = <T,>(load: Loader<T>): LazySource<T> => (typeof load === 'function' ? lazySource(load) : load);
+
+/**
+ * A component whose code loads on first use. `load` is an `import()` of its module (the
+ * bundler puts what it imports in a chunk of its own), or a source shared with the other
+ * parts of that chunk. Once the code is there the component draws at once; only while it
+ * is on its way does a spinner show, in the page frame when `framed`. Suspending for code
+ * that is already there would hold the page back by React's fallback throttle.
+ */
+export function lazyComponent<P extends object>(load: Loader<ComponentType<P>>, framed = false): ComponentType<P> {
+  const source = sourceOf(load);
+  // the lazy wrapper, made only while the code is not there; kept after a failure until
+  // the retry, so that React's own second try of the drawing meets the same failure
+  let waiting: React.LazyExoticComponent<ComponentType<P>> | null = null;
+  const waitFor = () => (waiting = React.lazy(() => source.load().then((component) => ({ default: component }))));
+  const retry = () => {
+    waiting = null;
+  };
+  function Body(props: P) {
+    // chosen once for this drawing of the page, so that it keeps its state when the code arrives
+    const [Shown] = useState<ComponentType<P>>(() => source.now() ?? waiting ?? waitFor());
+    return <Shown {...props} />;
+  }
   return function LazyComponent(props: P) {
-    const [Loaded, setLoaded] = useState(() => current ?? make());
     return (
-      <ChunkBoundary framed={framed} onRetry={() => setLoaded(() => current ?? make())}>
+      <ChunkBoundary framed={framed} onRetry={retry}>
         <Suspense fallback={framed ? <RouteLoadingPage /> : <LoadingBody />}>
-          <Loaded {...props} />
+          <Body {...props} />
         </Suspense>
       </ChunkBoundary>
     );
@@ -115,14 +174,13 @@ export function lazyComponent<P extends object>(
 }
 
 /** A route whose page code loads on first use; `load` gives the handler to build with. */
-export function lazyRoute(load: () => Promise<RouteHandler>): RouteHandler {
+export function lazyRoute(load: Loader<RouteHandler>): RouteHandler {
   const Page = lazyComponent(
-    () =>
-      load().then((handler) => {
-        return function RouteBody({ args }: { args: unknown }) {
-          return handler(args);
-        };
-      }),
+    pickFrom(sourceOf(load), (handler) => {
+      return function RouteBody({ args }: { args: unknown }) {
+        return handler(args);
+      };
+    }),
     true,
   );
   return function lazyRouteHandler(args) {
@@ -135,10 +193,10 @@ export function lazyRoute(load: () => Promise<RouteHandler>): RouteHandler {
  * props, or null when they cannot open it.
  */
 export function lazyPage<P extends object>(
-  load: () => Promise<ComponentType<P>>,
+  load: Loader<ComponentType<P>>,
   props: (args: unknown) => P | null = () => ({}) as P,
 ): RouteHandler {
-  return lazyRoute(() => load().then((Page) => lazyArgs(Page, props)));
+  return lazyRoute(pickFrom(sourceOf(load), (Page) => lazyArgs(Page, props)));
 }
 
 /** A handler that opens `Page` with the props that `props` reads from the route's arguments. */

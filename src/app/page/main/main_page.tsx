@@ -20,6 +20,7 @@ import { SysButton } from '@vd_base/widgets/sys_button';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 import { PageTransition, Routes } from '@vd_base/router/routes';
 import { lazyComponent } from '@vd_base/router/lazy_route';
+import { fromLazyPages } from '../../routers/lazy_chunk';
 import { commsNow, loadComms } from '../../routers/comms';
 import { CommunityPaths } from '../../community/route_paths';
 import { HomePage } from '../home/home_page';
@@ -50,9 +51,9 @@ const TAB_ICONS: Readonly<Record<string, number>> = {
 };
 
 // The tabs other than home load their code when they are first shown.
-const MinePage = lazyComponent(() => import('../../routers/lazy_pages').then((m) => m.MinePage));
-const MineBussinessPage = lazyComponent(() => import('../../routers/lazy_pages').then((m) => m.MineBussinessPage));
-const CommunityPage = lazyComponent(() => import('../../routers/lazy_pages').then((m) => m.CommunityPage));
+const MinePage = lazyComponent(fromLazyPages((m) => m.MinePage));
+const MineBussinessPage = lazyComponent(fromLazyPages((m) => m.MineBussinessPage));
+const CommunityPage = lazyComponent(fromLazyPages((m) => m.CommunityPage));
 
 /** The "mine" tab of the configured mode. */
 export function minePageFor(industryId: string | null | undefined, children: MenuModel[]): React.ReactElement {
