@@ -215,8 +215,8 @@ describe('IM connection', () => {
     expect(sdk.calls.map((c) => c.name)).toContain('logout');
   });
 
-  it('sets the vendor layer up once, whether the sign-in or the start-up comes first', async () => {
-    for (const order of ['start-up first', 'sign-in first']) {
+  it.each(['start-up first', 'sign-in first'])('sets the vendor layer up once, %s', async (order) => {
+    {
       const vendor = fakeVendor();
       const layer = new TencentImSdk(vendor, async () => ({}), {});
       ImManager.useSdk(layer);
