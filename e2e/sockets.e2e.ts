@@ -45,6 +45,7 @@ async function until(probe: () => Promise<boolean>, timeoutMs: number, what: str
   }
 }
 
+// each test closes its phone: one left open would keep its account on the calling socket
 async function residentPhone(): Promise<Page> {
   const { context, page } = await phone(browser, seedFor('residential'));
   await context.addInitScript(FAKE_CAMERA);
@@ -90,6 +91,7 @@ describe('the calling socket', () => {
     await shot(page, 'sockets_call_after_cut');
     await page.getByTestId('call_hangup').click();
     await page.getByTestId('home_page').waitFor();
+    await page.context().close();
   });
 
   it('after a sign-out a call for that account rings nowhere; the next account’s calls ring', async () => {
@@ -110,6 +112,7 @@ describe('the calling socket', () => {
     await page.getByTestId('call_page').waitFor();
     await shot(page, 'sockets_second_account_rings');
     await page.getByTestId('call_hangup').click();
+    await page.context().close();
   });
 });
 

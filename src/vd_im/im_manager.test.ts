@@ -216,23 +216,21 @@ describe('IM connection', () => {
   });
 
   it.each(['start-up first', 'sign-in first'])('sets the vendor layer up once, %s', async (order) => {
-    {
-      const vendor = fakeVendor();
-      const layer = new TencentImSdk(vendor, async () => ({}), {});
-      ImManager.useSdk(layer);
-      const received = jest.fn();
-      layer.addAdvancedMsgListener({ onRecvNewMessage: received });
-      const startUp = () => ImManager.shared.initIMSDK('1400000001');
-      const signIn = () => ImManager.shared.login('10001', 'sig');
-      await Promise.all(order === 'start-up first' ? [startUp(), signIn()] : [signIn(), startUp()]);
-      vendor.chat.emit('sdkStateReady');
-      expect(vendor.create).toHaveBeenCalledTimes(1);
-      // each message is told once
-      vendor.chat.emit('onMessageReceived', [
-        { ID: 'm1', type: 'TIMTextElem', payload: { text: 'hi' }, conversationType: 'GROUP', to: 'g' },
-      ]);
-      expect(received).toHaveBeenCalledTimes(1);
-      expect(ImManager.shared.connected).toBe(true);
-    }
+    const vendor = fakeVendor();
+    const layer = new TencentImSdk(vendor, async () => ({}), {});
+    ImManager.useSdk(layer);
+    const received = jest.fn();
+    layer.addAdvancedMsgListener({ onRecvNewMessage: received });
+    const startUp = () => ImManager.shared.initIMSDK('1400000001');
+    const signIn = () => ImManager.shared.login('10001', 'sig');
+    await Promise.all(order === 'start-up first' ? [startUp(), signIn()] : [signIn(), startUp()]);
+    vendor.chat.emit('sdkStateReady');
+    expect(vendor.create).toHaveBeenCalledTimes(1);
+    // each message is told once
+    vendor.chat.emit('onMessageReceived', [
+      { ID: 'm1', type: 'TIMTextElem', payload: { text: 'hi' }, conversationType: 'GROUP', to: 'g' },
+    ]);
+    expect(received).toHaveBeenCalledTimes(1);
+    expect(ImManager.shared.connected).toBe(true);
   });
 });
