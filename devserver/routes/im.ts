@@ -42,6 +42,8 @@ export const IM_PATHS = {
   devFail: '/__dev/im/fail',
   /** Test control: the messages a group holds. */
   devGroup: '/__dev/im/group',
+  /** Test control: drops the messaging sockets of `userID` (every one without it), as a lost network would. */
+  devCut: '/__dev/im/cut',
 } as const;
 
 export const IM_CODE = { muted: 10017, sendFailed: 80001, sigExpired: 70001, sigInvalid: 70003, notLoggedIn: 6014 };
@@ -460,6 +462,19 @@ export function registerIm(router: Router): void {
       return ok({ signedOut: n });
     }
     return bad('kind 须为 muted、send、none、kicked 或 sigExpired');
+  });
+
+  router.post(IM_PATHS.devCut, (ctx) => {
+    const userID = objectOf(ctx.body)?.userID;
+    const only = typeof userID === 'string' && userID !== '' ? userID : null;
+    let n = 0;
+    for (const c of [...clients(ctx.state)]) {
+      // a socket not signed in belongs to nobody yet: it goes only when every one does
+      if (only !== null && c.userID !== only) continue;
+      c.socket.terminate();
+      n++;
+    }
+    return ok({ cut: n });
   });
 
   router.post(IM_PATHS.devGroup, (ctx) => {

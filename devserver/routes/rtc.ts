@@ -206,6 +206,19 @@ export class RtcHub {
     }
   }
 
+  /** Drops the app sockets of `userId` (all of them without one), as a lost network would; the count. */
+  cut(userId: string | null): number {
+    let n = 0;
+    for (const [id, set] of this.sockets) {
+      if (userId !== null && id !== userId) continue;
+      for (const ws of set) {
+        ws.terminate();
+        n++;
+      }
+    }
+    return n;
+  }
+
   isOnline(userId: string): boolean {
     return (this.sockets.get(userId)?.size ?? 0) > 0;
   }
@@ -885,6 +898,13 @@ export function registerRtc(router: Router): void {
 
   // Whether the user's calling socket is signed in, so a test knows the app can be rung.
   router.get('/__dev/rtc/online', (ctx) => ok(hubOf(ctx.state).isOnline(String(ctx.query.user ?? ''))));
+
+  // Body {user?}: drops the calling sockets of that user (every one without it), as a lost network would.
+  router.post('/__dev/rtc/cut', (ctx) => {
+    const user = objectOf(ctx.body).user;
+    const text = typeof user === 'number' ? String(user) : typeof user === 'string' ? user.trim() : '';
+    return ok({ cut: hubOf(ctx.state).cut(text === '' ? null : text) });
+  });
 
   router.get('/__dev/rtc/log', (ctx) => ok({ signals: hubOf(ctx.state).log, doors: rtcOf(ctx.state).doors }));
 }

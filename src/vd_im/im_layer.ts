@@ -41,11 +41,46 @@ async function uploadPicture(path: string): Promise<string> {
   });
 }
 
+const fileName = (path: string) =>
+  path
+    .split(/[\\/?#]/)
+    .filter(Boolean)
+    .pop() || 'image.jpg';
+
+/** The picture's type by its name's ending; the vendor checks it against the image kinds. */
+function imageType(name: string): string {
+  const ext = (name.split('.').pop() ?? '').toLowerCase();
+  return 'image/' + (ext === 'jpg' || ext === '' ? 'jpeg' : ext);
+}
+
 /** A browser file for a picked picture's address, as the vendor's image message takes it. */
 async function webFileOf(path: string): Promise<unknown> {
   const blob = await (await fetch(path)).blob();
-  const name = path.split(/[\\/]/).pop() || 'image.jpg';
-  return new File([blob], name, { type: blob.type || 'image/jpeg' });
+  const name = fileName(path);
+  return new File([blob], name, { type: blob.type || imageType(name) });
+}
+
+/**
+ * On a phone the vendor takes a picked picture as the image picker describes it (its
+ * address, name, size and type), and its upload plugin posts the file from the address.
+ */
+async function phoneFileOf(path: string): Promise<unknown> {
+  const name = fileName(path);
+  let size = 0;
+  let type = '';
+  try {
+    const blob = await (await fetch(path)).blob();
+    size = blob.size;
+    type = blob.type;
+  } catch {
+    // the vendor takes an unknown size
+  }
+  return {
+    uri: path,
+    fileName: name,
+    fileSize: size || undefined,
+    type: type.startsWith('image/') ? type : imageType(name),
+  };
 }
 
 /**
@@ -54,11 +89,12 @@ async function webFileOf(path: string): Promise<unknown> {
  */
 export async function createImLayer(): Promise<ImSdk> {
   if (imLayerSetting() === 'tencent') {
-    // the vendor's package is a chunk of its own, fetched only by the builds that name it
-    const vendor = await import('@tencentcloud/chat');
+    // the vendor's packages are a chunk of their own, fetched only by the builds that name them
+    const [vendor, plugin] = await Promise.all([import('@tencentcloud/chat'), import('tim-upload-plugin')]);
     const onWeb = typeof document !== 'undefined' && typeof File !== 'undefined';
     const mod = (vendor as { default?: unknown }).default ?? vendor;
-    return new TencentImSdk(mod as never, onWeb ? webFileOf : null);
+    const upload = (plugin as { default?: unknown }).default ?? plugin;
+    return new TencentImSdk(mod as never, onWeb ? webFileOf : phoneFileOf, upload);
   }
   // a configuration the app cannot read leaves the layer without a service: its calls answer so
   const api = await BaseConfig.shared.api().then(

@@ -1,8 +1,11 @@
-import { LocalImSdk, type ImMessage } from '@platform/im/im_sdk';
+import { IM_CODE_NOT_CONNECTED, LocalImSdk, type ImMessage } from '@platform/im/im_sdk';
+import { TencentImSdk } from '@platform/im/tencent_im_sdk';
+import { fakeVendor } from '@test_support/vendor_chat';
+import { UserData } from '@vd_base/data/user_data';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { ToastUtil } from '@vd_common/utils/toast_util';
-import { ImManager, KICKED_TEXT, SIG_EXPIRED_TEXT } from './im_manager';
-import { CurrentMessageListModel } from './im_models';
+import { ImManager, KICKED_TEXT, RECONNECT_WAIT_MS, SIG_EXPIRED_TEXT } from './im_manager';
+import { CurrentMessageListModel, imModels } from './im_models';
 
 let sdk: LocalImSdk;
 let log: jest.SpyInstance;
@@ -122,5 +125,112 @@ describe('IM sign-in', () => {
     await ImManager.shared.sendGroupTextMessage('我家门牌号是 3-1201', 'g', null);
     expect(printed()).toContain('3-1201');
     expect(printed()).not.toContain(sig);
+  });
+});
+
+describe('IM connection', () => {
+  const msg = (id: string, ts: number): ImMessage => ({
+    msgID: id,
+    timestamp: ts,
+    groupID: 'g',
+    sender: 'cs_agent',
+    nickName: '',
+    faceUrl: '',
+    elemType: 1,
+    textElem: { text: id },
+    isSelf: false,
+    isRead: false,
+  });
+
+  async function signedIn() {
+    await ImManager.shared.initIMSDK('1400000001');
+    await ImManager.shared.login('10001', 'sig');
+    return sdk.sdkListener!;
+  }
+
+  afterEach(() => {
+    jest.useRealTimers();
+    imModels.messages.clear();
+  });
+
+  it('knows when it is connected and tells each change', async () => {
+    const told: boolean[] = [];
+    ImManager.shared.addConnectionListener((up) => told.push(up));
+    expect(ImManager.shared.connected).toBe(false);
+    const listener = await signedIn();
+    expect(ImManager.shared.connected).toBe(true);
+    listener.onConnectFailed!(6014, 'lost');
+    listener.onConnecting!();
+    expect(ImManager.shared.connected).toBe(false);
+    listener.onConnectSuccess!();
+    expect(ImManager.shared.connected).toBe(true);
+    await ImManager.shared.logout();
+    expect(ImManager.shared.connected).toBe(false);
+    expect(told).toEqual([true, false, true, false]);
+  });
+
+  it('a send during a reconnection waits for it, and fails clearly when it does not come back', async () => {
+    jest.useFakeTimers();
+    const listener = await signedIn();
+    listener.onConnectFailed!(6014, 'lost');
+    const done = jest.fn();
+    const waiting = ImManager.shared.sendGroupTextMessage('在吗', 'g', done);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(sdk.calls.map((c) => c.name)).not.toContain('sendGroupTextMessage');
+    listener.onConnectSuccess!();
+    expect(await waiting).toBe(0);
+    expect(done).toHaveBeenCalledTimes(1);
+
+    listener.onConnectFailed!(6014, 'lost');
+    const lost = ImManager.shared.sendGroupTextMessage('还在吗', 'g', done);
+    await jest.advanceTimersByTimeAsync(RECONNECT_WAIT_MS);
+    expect(await lost).toBe(IM_CODE_NOT_CONNECTED);
+    expect(ToastUtil.current).toBe('发送失败');
+    expect(sdk.calls.filter((c) => c.name === 'sendGroupTextMessage')).toHaveLength(1);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('catches each stored group up with its newest messages when the connection is back', async () => {
+    const listener = await signedIn();
+    sdk.history = [msg('a', 1), msg('b', 2)];
+    imModels.messages.addMessage('group_g', [msg('a', 1), msg('b', 2)]);
+    const open = jest.fn();
+    ImManager.shared.onMessageUpdated = open;
+    listener.onConnectFailed!(6014, 'lost');
+    // replies that came while the socket was down
+    sdk.history.push(msg('c', 3), msg('d', 4));
+    listener.onConnectSuccess!();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(imModels.messages.messages('group_g').map((m) => m.msgID)).toEqual(['a', 'b', 'c', 'd']);
+    expect(open).toHaveBeenCalledWith(true);
+  });
+
+  it('a sign-out by any road ends messaging and empties the conversation store', async () => {
+    await signedIn();
+    imModels.messages.addMessage('group_g', [msg('a', 1)]);
+    UserData.logout();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(imModels.messages.keys()).toEqual([]);
+    expect(ImManager.shared.loggedIn).toBe(false);
+    expect(sdk.calls.map((c) => c.name)).toContain('logout');
+  });
+
+  it.each(['start-up first', 'sign-in first'])('sets the vendor layer up once, %s', async (order) => {
+    const vendor = fakeVendor();
+    const layer = new TencentImSdk(vendor, async () => ({}), {});
+    ImManager.useSdk(layer);
+    const received = jest.fn();
+    layer.addAdvancedMsgListener({ onRecvNewMessage: received });
+    const startUp = () => ImManager.shared.initIMSDK('1400000001');
+    const signIn = () => ImManager.shared.login('10001', 'sig');
+    await Promise.all(order === 'start-up first' ? [startUp(), signIn()] : [signIn(), startUp()]);
+    vendor.chat.emit('sdkStateReady');
+    expect(vendor.create).toHaveBeenCalledTimes(1);
+    // each message is told once
+    vendor.chat.emit('onMessageReceived', [
+      { ID: 'm1', type: 'TIMTextElem', payload: { text: 'hi' }, conversationType: 'GROUP', to: 'g' },
+    ]);
+    expect(received).toHaveBeenCalledTimes(1);
+    expect(ImManager.shared.connected).toBe(true);
   });
 });

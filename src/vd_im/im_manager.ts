@@ -1,11 +1,13 @@
 import {
   IM_CODE_MUTED,
+  IM_CODE_NOT_CONNECTED,
   type ImMessage,
   type ImResult,
   type ImSdk,
   type ImSignalingListener,
 } from '@platform/im/im_sdk';
 import { VdConfig } from '@vd_base/config/vd_config';
+import { UserData } from '@vd_base/data/user_data';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { createImLayer } from './im_layer';
 import { imLog } from './im_log';
@@ -18,6 +20,8 @@ export const MUTED_TEXT = '您已被禁言';
 export const SEND_FAILED_TEXT = '发送失败';
 export const KICKED_TEXT = '您的账号已在其他设备登录，消息服务已断开';
 export const SIG_EXPIRED_TEXT = '消息服务登录已过期，请重新进入';
+/** How long a send or a history request waits for a lost connection to come back. */
+export const RECONNECT_WAIT_MS = 10000;
 
 /** The app's single client of the instant-messaging layer: set-up, sign-in, profile, messages. */
 export class ImManager {
@@ -31,8 +35,14 @@ export class ImManager {
   onMessageUpdated: ((updated: boolean) => void) | null = null;
   /** Whether an account is signed in to messaging. */
   loggedIn = false;
-  private initialised = false;
+  private initialising: Promise<boolean> | null = null;
   private userSig = '';
+  /** The sign-in asked for, kept until a sign-out: the layer may still be making it. */
+  private wanted: string | null = null;
+  /** The connection was lost after a sign-in and has not come back yet. */
+  private lost = false;
+  private readonly connectionListeners = new Set<(connected: boolean) => void>();
+  private loggingIn = false;
 
   static get shared(): ImManager {
     if (!ImManager._instance) ImManager._instance = new ImManager();
@@ -64,21 +74,119 @@ export class ImManager {
     return ImManager._loading;
   }
 
-  async initIMSDK(sdkAppId: string): Promise<boolean> {
-    if (!/^\d+$/.test(sdkAppId)) throw new Error('the messaging application id is not a number');
+  /** Initialises the layer once, whoever asks first (the start-up or a sign-in). */
+  initIMSDK(sdkAppId: string): Promise<boolean> {
+    if (!/^\d+$/.test(sdkAppId)) return Promise.reject(new Error('the messaging application id is not a number'));
+    const work: Promise<boolean> = (this.initialising ??= this.init(parseInt(sdkAppId, 10)));
+    // a failed one may be tried again
+    work.catch(() => {
+      if (this.initialising === work) this.initialising = null;
+    });
+    return work;
+  }
+
+  private async init(sdkAppID: number): Promise<boolean> {
     const sdk = await ImManager.layer();
-    this.initialised = true;
     const result = await sdk.initSDK({
-      sdkAppID: parseInt(sdkAppId, 10),
+      sdkAppID,
       loglevel: 3,
       listener: {
         onKickedOffline: () => this.onKickedOffline(),
         onUserSigExpired: () => this.onUserSigExpired(),
         onSelfInfoUpdated: () => void this.onSelfInfoUpdated(),
+        onConnecting: () => this.onConnectionLost(),
+        onConnectFailed: () => this.onConnectionLost(),
+        onConnectSuccess: () => this.onConnected(),
       },
     });
     imLog('resData: ', result);
     return result.data === true;
+  }
+
+  // ---- the connection ----
+
+  /** Whether an account is signed in and its connection is up. */
+  get connected(): boolean {
+    return this.loggedIn && !this.lost;
+  }
+
+  /** Tells `listener` every change of `connected`; the returned function stops it. */
+  addConnectionListener(listener: (connected: boolean) => void): () => void {
+    this.connectionListeners.add(listener);
+    return () => this.connectionListeners.delete(listener);
+  }
+
+  private tellConnection(): void {
+    const now = this.connected;
+    for (const l of [...this.connectionListeners]) l(now);
+  }
+
+  private onConnectionLost(): void {
+    if (!this.loggedIn || this.lost) return;
+    this.lost = true;
+    imLog('消息服务连接断开');
+    this.tellConnection();
+  }
+
+  private onConnected(): void {
+    // a sign-in under way settles the state itself
+    if (this.wanted === null || this.loggingIn) return;
+    const back = this.lost || !this.loggedIn;
+    // a sign-in the layer finished on its own, once the service could be reached
+    this.loggedIn = true;
+    this.lost = false;
+    if (!back) return;
+    imLog('消息服务已重新连接');
+    this.tellConnection();
+    void this.catchUp();
+  }
+
+  /**
+   * Resolves with whether the connection is up: at once unless it was lost after a
+   * sign-in, else when it comes back or after `timeoutMs`.
+   */
+  whenConnected(timeoutMs = RECONNECT_WAIT_MS): Promise<boolean> {
+    // nothing to wait for: the layer answers for itself
+    if (this.wanted === null || this.connected) return Promise.resolve(true);
+    return new Promise<boolean>((resolve) => {
+      let stop = () => {};
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const done = (up: boolean) => {
+        if (timer !== null) clearTimeout(timer);
+        stop();
+        resolve(up);
+      };
+      stop = this.addConnectionListener((up) => {
+        if (up || this.wanted === null) done(up);
+      });
+      timer = setTimeout(() => done(this.connected), timeoutMs);
+    });
+  }
+
+  /**
+   * After the connection came back, each group conversation in the store takes in its
+   * newest page, so the messages that came meanwhile are shown.
+   */
+  private async catchUp(): Promise<void> {
+    const sdk = ImManager._sdk;
+    if (!sdk) return;
+    const store = imModels.messages;
+    for (const key of store.keys()) {
+      if (!key.startsWith('group_')) continue;
+      const groupID = key.slice('group_'.length);
+      const result = await sdk.getGroupHistoryMessageList({ groupID, count: 20, lastMsgID: '' });
+      imLog('重新连接后获取群聊消息：', { groupID, code: result.code });
+      // a sign-out meanwhile leaves the store empty
+      if (!this.loggedIn || result.code !== 0 || !Array.isArray(result.data) || result.data.length === 0) continue;
+      store.addMessage(key, result.data);
+      this.onMessageUpdated?.(true);
+    }
+  }
+
+  /** A send or history request during a reconnection waits for it; false when it did not come back. */
+  private async reachable(): Promise<boolean> {
+    await this.afterSignIn();
+    return this.whenConnected();
   }
 
   /** Registers the listeners that feed the app-wide log and conversation store. */
@@ -173,22 +281,52 @@ export class ImManager {
 
   async login(userID: string, userSig: string, onDone?: ((ok: boolean) => void) | null): Promise<void> {
     // a sign-in before the start-up's initialisation would miss the sign-out reports
-    if (!this.initialised) await this.initIMSDK(VdConfig.sdkappid).catch((e) => console.log(String(e)));
+    await this.initIMSDK(VdConfig.sdkappid).catch((e) => console.log(String(e)));
     const sdk = await ImManager.layer();
-    const result: ImResult = await sdk.login({ userID, userSig });
+    this.wanted = userID;
+    this.loggingIn = true;
+    let result: ImResult;
+    try {
+      result = await sdk.login({ userID, userSig });
+    } finally {
+      this.loggingIn = false;
+    }
     // the signature is a credential: only the outcome is printed, and masked
     imLog('===========登录：', { code: result.code, desc: String(result.desc).split(userSig).join('******') });
+    if (this.wanted !== userID) {
+      // signed out while this sign-in was on its way
+      onDone?.(false);
+      return;
+    }
+    const wasConnected = this.connected;
     this.loggedIn = result.code === 0;
+    this.lost = false;
     this.userSig = this.loggedIn ? userSig : '';
+    // a refusal ends the sign-in; no connection leaves the layer trying
+    if (!this.loggedIn && result.code !== IM_CODE_NOT_CONNECTED) this.wanted = null;
+    if (wasConnected !== this.connected || !this.loggedIn) this.tellConnection();
     onDone?.(result.code === 0);
   }
 
   async logout(): Promise<void> {
+    const wasConnected = this.connected;
     this.loggedIn = false;
+    this.lost = false;
+    this.wanted = null;
     this.userSig = '';
+    if (wasConnected) this.tellConnection();
     const sdk = ImManager._sdk;
     if (!sdk) return;
     imLog('退出：', await sdk.logout());
+  }
+
+  /** The account signed out on this device, by whatever road: messaging ends and its conversations go. */
+  static onSignedOut(): void {
+    imModels.messages.clear();
+    const im = ImManager._instance;
+    if (!im) return;
+    im.onMessageUpdated = null;
+    im.logout().catch((e) => console.log('im logout failed: ' + String(e)));
   }
 
   async setUserInfo(faceUrl: string, gender: number, nickName: string): Promise<void> {
@@ -228,7 +366,7 @@ export class ImManager {
 
   /** Sends a text to the group; onDone only on success. The answer's code is returned for the caller's own state. */
   async sendGroupTextMessage(text: string, groupID: string, onDone?: ImDone | null): Promise<number> {
-    await this.afterSignIn();
+    if (!(await this.reachable())) return this.notConnected();
     imLog('发送群聊信息 ', { text, groupID });
     const sdk = await ImManager.layer();
     const result = await sdk.sendGroupTextMessage({ text, groupID, priority: 1 });
@@ -242,8 +380,15 @@ export class ImManager {
     return result.code;
   }
 
+  /** A send that found no connection: told as any failed send, with a code of its own. */
+  private notConnected(): number {
+    ToastUtil.show(SEND_FAILED_TEXT);
+    imLog('desc: 消息服务未连接');
+    return IM_CODE_NOT_CONNECTED;
+  }
+
   async sendImageMessage(imagePath: string, groupID: string, onDone?: ImDone | null): Promise<number> {
-    await this.afterSignIn();
+    if (!(await this.reachable())) return this.notConnected();
     const sdk = await ImManager.layer();
     const result = await sdk.sendImageMessage({
       imagePath,
@@ -259,15 +404,22 @@ export class ImManager {
     return result.code;
   }
 
+  /**
+   * Up to 20 messages before lastMsgID (the newest when empty); onDone gets the cursor of
+   * the page before them (the layer's own, else the last message's id) and the messages.
+   */
   async getGroupHistoryMessageList(groupID: string, lastMsgID: string, onDone?: ImDone | null): Promise<void> {
-    await this.afterSignIn();
+    if (!(await this.reachable())) {
+      onDone?.('', []);
+      return;
+    }
     imLog('群：', { groupID, lastMsgID });
     const sdk = await ImManager.layer();
     const result = await sdk.getGroupHistoryMessageList({ groupID, count: 20, lastMsgID });
     imLog('获取群聊历史消息：' + lastMsgID + ' ', result);
     if (!onDone) return;
     const list = Array.isArray(result.data) ? result.data : [];
-    if (list.length > 0) onDone(list[list.length - 1].msgID, list);
+    if (list.length > 0) onDone(result.nextMsgID || list[list.length - 1].msgID, list);
     else onDone('', []);
   }
 
@@ -303,3 +455,6 @@ export class ImManager {
     imLog('消息发送进度 ', { progress, timestamp: message.timestamp, msgID: message.msgID, status: message.status });
   }
 }
+
+// every sign-out road clears the stored account through UserData
+UserData.onSignOut(() => ImManager.onSignedOut());

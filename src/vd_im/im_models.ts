@@ -170,6 +170,13 @@ export class CurrentMessageListModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Forgets every conversation: the next account on this device sees none of them. */
+  clear(): void {
+    if (this._messageMap.size === 0) return;
+    this._messageMap.clear();
+    this.notifyListeners();
+  }
+
   /** A local copy (a text being sent) gives way to the message the service returned for it. */
   replaceLocal(key: string, localID: string, message: ImMessage): void {
     const c = this.conversation(key);

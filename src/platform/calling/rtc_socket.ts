@@ -13,8 +13,8 @@ export const RTC_CODE_NOT_CONNECTED = 6014;
 /**
  * One connection to the stand-in's calling service, shared by the signalling and the
  * room layer. Calls are JSON frames `{id, op, ...}` answered by `{id, code, desc, data}`;
- * the service pushes `{event, ...}`. `credentials` signs the connection in afresh after
- * it has been reopened.
+ * the service pushes `{event, ...}`. From `login` to `logout` the connection is kept
+ * open: a lost one is opened again and signed in afresh before anything else goes out.
  */
 export class RtcSocket {
   private readonly socket: JsonSocket;
@@ -36,6 +36,8 @@ export class RtcSocket {
         if (typeof frame.event !== 'string') return;
         for (const l of [...this.listeners]) l(frame as RtcPush);
       },
+      // a new connection names its user before anything else
+      handshake: async (send) => (this.credentials ? send('login', this.loginArgs()) : { code: 0, desc: '' }),
     });
   }
 
@@ -44,29 +46,46 @@ export class RtcSocket {
     return () => this.listeners.delete(listener);
   }
 
+  /** Whether the connection is open and signed in. */
+  get isOpen(): boolean {
+    return this.socket.isOpen;
+  }
+
+  /** Signs the connection in as the user and keeps it open; a refusal ends that. */
   async login(userId: string, userSig: string): Promise<RtcReply> {
     this.credentials = { userId, userSig };
-    return this.call('login', {});
-  }
-
-  async call(op: string, args: Record<string, unknown>): Promise<RtcReply> {
-    const wasOpen = this.socket.isOpen;
-    if (!(await this.socket.open())) return this.socket.unreachable();
-    // a new connection names its user before anything else
-    if (!wasOpen && op !== 'login' && this.credentials) {
-      const again = await this.send('login', {});
-      if (again.code !== 0) return again;
+    let reply: RtcReply;
+    if (this.socket.isOpen) {
+      // the open connection changes its user
+      reply = await this.socket.send('login', this.loginArgs());
+    } else {
+      // the new connection's handshake signs it in
+      reply = (await this.socket.keepOpen()) ? { code: 0, desc: '' } : this.socket.lastFailure();
     }
-    return this.send(op, args);
+    if (reply.code !== 0 && reply.code !== RTC_CODE_NOT_CONNECTED) {
+      // the service refused this user: trying again would be refused too
+      this.credentials = null;
+      this.socket.close();
+    }
+    return reply;
   }
 
-  private send(op: string, args: Record<string, unknown>): Promise<RtcReply> {
+  /** The sign-out: the connection closes and no longer comes back. */
+  logout(): void {
+    this.credentials = null;
+    this.socket.close();
+  }
+
+  call(op: string, args: Record<string, unknown>): Promise<RtcReply> {
+    return this.socket.call(op, args);
+  }
+
+  private loginArgs(): Record<string, unknown> {
     const who = this.credentials;
-    const extra = op === 'login' && who ? { userId: who.userId, token: this.token() ?? '' } : {};
-    return this.socket.send(op, { ...args, ...extra });
+    return who ? { userId: who.userId, token: this.token() ?? '' } : {};
   }
 
   close(): void {
-    this.socket.close();
+    this.logout();
   }
 }

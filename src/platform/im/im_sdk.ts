@@ -54,6 +54,9 @@ export interface ImMessage {
   seq?: string;
 }
 
+/** A page of history; `nextMsgID` is the cursor of the page before it, when the layer keeps its own. */
+export type ImHistoryResult = ImResult<ImMessage[]> & { nextMsgID?: string };
+
 export interface ImSdkListener {
   onConnecting?(): void;
   onConnectSuccess?(): void;
@@ -126,12 +129,11 @@ export interface ImSdk {
   doBackground(unreadCount: number): Promise<ImResult>;
   sendGroupTextMessage(options: { text: string; groupID: string; priority: number }): Promise<ImResult<ImMessage>>;
   sendImageMessage(options: SendImageOptions): Promise<ImResult<ImMessage>>;
-  /** Up to `count` messages before `lastMsgID` (the newest when empty), newest first. */
-  getGroupHistoryMessageList(options: {
-    groupID: string;
-    count: number;
-    lastMsgID: string;
-  }): Promise<ImResult<ImMessage[]>>;
+  /**
+   * Up to `count` messages before `lastMsgID` (the newest when empty), newest first. The
+   * answer's `nextMsgID`, when given, is what the next page asks for as `lastMsgID`.
+   */
+  getGroupHistoryMessageList(options: { groupID: string; count: number; lastMsgID: string }): Promise<ImHistoryResult>;
   markGroupMessageAsRead(groupID: string): Promise<ImResult>;
 }
 

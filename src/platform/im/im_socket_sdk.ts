@@ -1,6 +1,7 @@
 import {
   IM_CODE_NOT_CONNECTED,
   IM_CODE_NOT_SUPPORTED,
+  IM_CODE_SIG_EXPIRED,
   type ImAdvancedMsgListener,
   type ImConversationListener,
   type ImMessage,
@@ -12,7 +13,7 @@ import {
   type SendImageOptions,
 } from './im_sdk';
 
-import { JsonSocket, type SocketFactory } from '@platform/socket/json_socket';
+import { JsonSocket, type HandshakeSend, type SocketFactory, type SocketReply } from '@platform/socket/json_socket';
 
 export type { SocketFactory, SocketLike } from '@platform/socket/json_socket';
 
@@ -30,6 +31,8 @@ export class SocketImSdk implements ImSdk {
   private readonly advanced: ImAdvancedMsgListener[] = [];
   private readonly simple: ImSimpleMsgListener[] = [];
   private loginUser = '';
+  /** Kept from the sign-in to sign every new socket in afresh. */
+  private credentials: { userID: string; userSig: string } | null = null;
 
   constructor(
     url: string,
@@ -42,9 +45,36 @@ export class SocketImSdk implements ImSdk {
       noAnswer: '消息服务无应答',
       closed: '消息服务连接已断开',
       onEvent: (frame) => this.onEvent(frame),
-      onConnecting: () => this.sdkListener?.onConnecting?.(),
-      onConnected: () => this.sdkListener?.onConnectSuccess?.(),
+      handshake: (send) => this.handshake(send),
+      onConnecting: () => {
+        if (this.credentials) this.sdkListener?.onConnecting?.();
+      },
+      onConnected: () => {
+        if (this.credentials) this.sdkListener?.onConnectSuccess?.();
+      },
+      onDisconnected: () => {
+        if (this.credentials) this.sdkListener?.onConnectFailed?.(IM_CODE_NOT_CONNECTED, '消息服务连接已断开');
+      },
     });
+  }
+
+  /** Every new socket of a signed-in account signs in again before anything else goes out. */
+  private async handshake(send: HandshakeSend): Promise<SocketReply> {
+    const who = this.credentials;
+    if (!who) return { code: 0, desc: '' };
+    const reply = await send('login', { userID: who.userID, userSig: who.userSig });
+    if (reply.code === IM_CODE_SIG_EXPIRED && this.credentials === who && this.loginUser !== '') {
+      // an expired signature is not made good by trying again
+      this.signedOut();
+      this.sdkListener?.onUserSigExpired?.();
+    }
+    return reply;
+  }
+
+  private signedOut(): void {
+    this.loginUser = '';
+    this.credentials = null;
+    this.socket.close();
   }
 
   private onEvent(frame: Record<string, unknown>): void {
@@ -60,11 +90,12 @@ export class SocketImSdk implements ImSdk {
         return;
       }
       case 'kicked':
-        this.loginUser = '';
+        // another device has the account: signing in again would take it back
+        this.signedOut();
         this.sdkListener?.onKickedOffline?.();
         return;
       case 'sigExpired':
-        this.loginUser = '';
+        this.signedOut();
         this.sdkListener?.onUserSigExpired?.();
         return;
     }
@@ -80,15 +111,28 @@ export class SocketImSdk implements ImSdk {
   }
 
   async login(options: { userID: string; userSig: string }): Promise<ImResult> {
-    const result = await this.call('login', { userID: options.userID, userSig: options.userSig });
+    const who = { userID: options.userID, userSig: options.userSig };
+    this.credentials = who;
+    let result: ImResult;
+    if (this.socket.isOpen) {
+      // the open socket changes its user
+      result = await this.socket.send('login', who);
+    } else {
+      // the new socket's handshake signs it in
+      result = (await this.socket.keepOpen()) ? { code: 0, desc: '' } : this.socket.lastFailure();
+    }
+    // signed out (or in as someone else) while this sign-in was on its way
+    if (this.credentials !== who) return { code: IM_CODE_NOT_CONNECTED, desc: '登录已取消' };
     if (result.code === 0) this.loginUser = options.userID;
+    else if (result.code !== IM_CODE_NOT_CONNECTED) this.signedOut();
     return result;
   }
 
   async logout(): Promise<ImResult> {
+    const wasOpen = this.socket.isOpen;
     this.loginUser = '';
-    if (!this.socket.exists) return { code: 0, desc: '' };
-    const result = await this.call('logout');
+    this.credentials = null;
+    const result: ImResult = wasOpen ? await this.socket.send('logout') : { code: 0, desc: '' };
     this.socket.close();
     return result;
   }

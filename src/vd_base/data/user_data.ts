@@ -17,8 +17,19 @@ export const UserDataKeys = {
   menuList: 'user_menu_list',
 } as const;
 
+const signOutListeners = new Set<() => void>();
+
 /** The meaning of the app's preference keys: sign-in state, current place, cached menu, flags. */
 export class UserData {
+  /**
+   * Runs `listener` at every sign-out on this device, whichever road it takes (all clear
+   * the stored account here): what the account had open, such as its sockets, ends with it.
+   */
+  static onSignOut(listener: () => void): () => void {
+    signOutListeners.add(listener);
+    return () => signOutListeners.delete(listener);
+  }
+
   static saveAccessToken(token: string): void {
     void StoreUtil.secret.put(UserDataKeys.accessToken, token ?? '');
   }
@@ -138,6 +149,13 @@ export class UserData {
     void StoreUtil.secret.remove(UserDataKeys.accessToken);
     if (locator.isRegistered(JPushService)) {
       void locator.get(JPushService).deleteAlias();
+    }
+    for (const listener of [...signOutListeners]) {
+      try {
+        listener();
+      } catch (e) {
+        console.log('sign-out listener: ' + String(e));
+      }
     }
   }
 }

@@ -21,6 +21,8 @@ export function createCallingEngine(): TRTCCallingImpl {
     (url) => new WebSocket(url) as unknown as RtcSocketLike,
     () => UserData.getAccessToken(),
   );
+  // a station's call for a signed-out account must ring nowhere on this device
+  UserData.onSignOut(() => socket.logout());
   return new TRTCCallingImpl(new SocketSignaling(socket), new SocketRtcRoom(socket, api));
 }
 

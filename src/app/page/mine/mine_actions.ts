@@ -3,7 +3,6 @@ import { UserData } from '@vd_base/data/user_data';
 import { MenuModel } from '@vd_base/model/menu_model';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { ToastUtil } from '@vd_common/utils/toast_util';
-import { ImManager } from '@vd_im/im_manager';
 import { MainServiceExt } from '@vd_base/config/api_services';
 import { VdConfig } from '@vd_base/config/vd_config';
 import { PageTransition, Routes } from '@vd_base/router/routes';
@@ -72,11 +71,8 @@ export function openLoginPage(): Promise<unknown> {
  * (now without the token) become the client's defaults, and the sign-in page opens alone.
  */
 export async function signOutOnDevice(business: boolean): Promise<void> {
+  // clearing the account ends messaging and calling too, whatever the mode
   UserData.logout();
-  if (business) {
-    // nobody waits for the messaging sign-out; its outcome is only logged
-    ImManager.shared.logout().catch(logFailure('im logout failed'));
-  }
   try {
     HttpManager.getInstance().defaultHeaders = await BaseConfig.shared.headers();
   } catch (e) {

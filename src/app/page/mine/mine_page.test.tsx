@@ -116,8 +116,8 @@ describe('sign-out', () => {
     expect(HttpManager.getInstance().defaultHeaders).toMatchObject({ appId: 'a', industryId: '1' });
     expect(HttpManager.getInstance().defaultHeaders.accessToken).toBeUndefined();
     expect(ToastUtil.current).toBe(toast);
-    // residential accounts have no messaging session of their own to end here
-    expect(imLogout).not.toHaveBeenCalled();
+    // the messaging sign-in of the intercom ends with the account, in this mode too
+    expect(imLogout).toHaveBeenCalledTimes(1);
   });
 
   it('a missing endpoint still signs the device out', async () => {
