@@ -160,7 +160,7 @@ describe('a page confined to one site (the questionnaire)', () => {
     expect(doc).toContain("default-src 'none'");
     expect(doc).toContain('<meta name="referrer" content="no-referrer">');
     expect(doc).toContain(
-      `<iframe src="${url.replace(/&/g, '&amp;')}" sandbox="allow-scripts allow-forms" referrerpolicy="no-referrer">`,
+      `<iframe src="${url.replace(/&/g, '&amp;')}" sandbox="allow-scripts allow-forms allow-same-origin" referrerpolicy="no-referrer">`,
     );
   });
 

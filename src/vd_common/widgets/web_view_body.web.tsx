@@ -12,7 +12,8 @@ const attr = (s: string) =>
  * The page that holds a confined site: its policy lets frames show that site only, so a
  * link or a script inside the site cannot take the frame elsewhere (the browser's own
  * twin of the phone's navigation check). The inner frame runs the site's scripts and
- * forms, sandboxed, and sends no Referer.
+ * forms, sandboxed, and sends no Referer; it keeps the site's own origin, so the site's
+ * requests to its server are not sent from an opaque origin, which the server refuses.
  */
 function confinedDocument(url: string, site: string): string {
   const policy = `default-src 'none'; style-src 'unsafe-inline'; frame-src ${site}`;
@@ -21,7 +22,7 @@ function confinedDocument(url: string, site: string): string {
     `<meta http-equiv="Content-Security-Policy" content="${attr(policy)}">` +
     `<meta name="referrer" content="no-referrer">` +
     `<style>html,body{margin:0;height:100%;overflow:hidden}iframe{border:0;width:100%;height:100%;display:block}</style>` +
-    `</head><body><iframe src="${attr(url)}" sandbox="allow-scripts allow-forms" referrerpolicy="no-referrer"></iframe></body></html>`
+    `</head><body><iframe src="${attr(url)}" sandbox="allow-scripts allow-forms allow-same-origin" referrerpolicy="no-referrer"></iframe></body></html>`
   );
 }
 
