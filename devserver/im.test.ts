@@ -204,3 +204,43 @@ describe('the messaging socket with the app’s local layer', () => {
     await sdk.logout();
   });
 });
+
+describe('the chat test controls', () => {
+  it('holds the sends of an account until they are let go, then answers them in order', async () => {
+    const sdk = layer();
+    await sdk.initSDK({ sdkAppID: 1, loglevel: 3, listener: {} });
+    await sdk.login({ userID: RES_ID, userSig: await sigOf(RES, RES_ID) });
+    expect((await post(IM_PATHS.devHold, { userID: RES_ID, hold: true }, {})).code).toBe(1000);
+    const codes: number[] = [];
+    const first = sdk.sendGroupTextMessage({ text: '一', groupID: GROUP, priority: 1 }).then((r) => codes.push(r.code));
+    const second = sdk
+      .sendGroupTextMessage({ text: '二', groupID: GROUP, priority: 1 })
+      .then((r) => codes.push(r.code));
+    await wait(100);
+    expect(codes).toEqual([]);
+    // nothing is filed while held
+    const group = await post(IM_PATHS.devGroup, { groupID: GROUP }, {});
+    expect(group.result.map((m: { text?: string }) => m.text)).not.toContain('一');
+    expect((await post(IM_PATHS.devHold, { userID: RES_ID, hold: false }, {})).result).toEqual({ answered: 2 });
+    await Promise.all([first, second]);
+    expect(codes).toEqual([0, 0]);
+    const after = await post(IM_PATHS.devGroup, { groupID: GROUP }, {});
+    expect(after.result.slice(-2).map((m: { text?: string }) => m.text)).toEqual(['一', '二']);
+    expect((await post(IM_PATHS.devHold, { userID: RES_ID }, {})).code).toBe(400);
+    await sdk.logout();
+  });
+
+  it('files a message without handing it out when told not to deliver it', async () => {
+    const sdk = layer();
+    const received: ImMessage[] = [];
+    await sdk.initSDK({ sdkAppID: 1, loglevel: 3, listener: {} });
+    sdk.addAdvancedMsgListener({ onRecvNewMessage: (m) => received.push(m) });
+    await sdk.login({ userID: RES_ID, userSig: await sigOf(RES, RES_ID) });
+    const pushed = await post(IM_PATHS.devPush, { groupID: GROUP, text: '您不在时的回复', deliver: false }, {});
+    await wait(100);
+    expect(received).toEqual([]);
+    const newest = await sdk.getGroupHistoryMessageList({ groupID: GROUP, count: 1, lastMsgID: '' });
+    expect(newest.data![0]).toMatchObject({ msgID: pushed.result.msgID, textElem: { text: '您不在时的回复' } });
+    await sdk.logout();
+  });
+});

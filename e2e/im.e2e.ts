@@ -1,6 +1,18 @@
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { devReset, launch, phone, seedFor, shot, serveBusinessBuild, type ServedBuild, devPost } from './harness';
+import {
+  devControl,
+  devReset,
+  launch,
+  ORIGIN,
+  phone,
+  seedFor,
+  shot,
+  serveBusinessBuild,
+  type ServedBuild,
+  devPost,
+} from './harness';
+import { HOUSES } from '../devserver/seed/house_seed';
 
 // The service-desk chat against the stand-in's messaging socket. The places of the
 // business park answer the house list in both modes, so the chat runs in the business
@@ -195,6 +207,110 @@ describe('service-desk chat', () => {
     await toast(page, '所选位置不是您名下的房屋，请重新选择');
     await page.getByTestId('chat_house_prompt').waitFor();
     expect(await page.getByTestId('chat_evaluate').count()).toBe(0);
+    await context.close();
+  });
+});
+
+// The resident's road in: the mine tab's "在线客服" of the residential build.
+describe('service-desk chat from the mine tab', () => {
+  const RESIDENT_ID = '10001';
+  const RESIDENT_GROUP = 'cs_5010';
+
+  /**
+   * The stand-in lists a park's places as the chat's house list; for a residential project
+   * the list is answered with the resident's own houses there, as the server gives them.
+   */
+  async function withOwnHouses(page: Page): Promise<void> {
+    const own = HOUSES.filter((h) => String(h.accountId) === RESIDENT_ID && h.projectId === HOUSES[0].projectId);
+    await page.route('**/indoor/address-list', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: 1000,
+          message: '成功',
+          result: own.map((h) => ({
+            id: h.id,
+            name: h.name,
+            organizationId: h.organizationId,
+            organizationName: h.organizationName,
+            projectId: h.projectId,
+          })),
+        }),
+      }),
+    );
+  }
+
+  /** Mine tab, "在线客服", and the conversation of 翠湖花园-3栋-2单元-1201. */
+  async function openFromMine(page: Page): Promise<void> {
+    await page.getByTestId('tab_item_2').click();
+    await page.getByTestId('mine_page').waitFor();
+    await page.getByTestId('mine_entry_me_im').click();
+    await page.getByTestId('chat_house_prompt').waitFor();
+    await page.getByText('去选择', { exact: true }).click();
+    await page.getByTestId('house_tree_page').waitFor();
+    for (const name of ['翠湖花园', '3栋', '2单元']) await page.getByText(name, { exact: true }).click();
+    await page.getByText('1201', { exact: true }).click();
+    await page.getByTestId('chat_evaluate').waitFor();
+    await page.getByTestId('chat_row_other').first().waitFor();
+  }
+
+  async function startResident(): Promise<{ context: import('playwright-core').BrowserContext; page: Page }> {
+    const opened = await phone(browser, seedFor('residential'));
+    await withOwnHouses(opened.page);
+    await opened.page.goto(ORIGIN + '/');
+    await opened.page.getByTestId('home_page').waitFor();
+    return opened;
+  }
+
+  it('opens from "在线客服" and shows, on reopening, a reply that came while the app was not receiving', async () => {
+    const { context, page } = await startResident();
+    await openFromMine(page);
+    await shot(page, 'im_chat_from_mine');
+    const left = page.waitForResponse('**/cs-conversation/exit');
+    await page.getByTestId('chat_back').click();
+    await left;
+    await page.getByTestId('mine_page').waitFor();
+
+    // filed by the service desk, but never handed to the app
+    await devControl('/__dev/im/push', { groupID: RESIDENT_GROUP, text: '师傅明早九点上门', deliver: false });
+    await openFromMine(page);
+    await toNewest(page);
+    await page.getByTestId('chat_row_other').getByText('师傅明早九点上门').waitFor();
+    await context.close();
+  });
+
+  it('keeps what is typed while a send is held, and sends a second text after the first', async () => {
+    const { context, page } = await startResident();
+    await openFromMine(page);
+    const input = page.getByTestId('chat_input');
+    await devControl('/__dev/im/hold', { userID: RESIDENT_ID, hold: true });
+    await input.fill('水管漏水了');
+    await page.getByTestId('chat_send').click();
+    await toNewest(page);
+    await page.getByTestId('chat_row_own').getByText('发送中...').waitFor();
+    await input.fill('在厨房');
+    await devControl('/__dev/im/hold', { userID: RESIDENT_ID, hold: false });
+    await toNewest(page);
+    await page.getByTestId('chat_row_other').getByText(AGENT_REPLY).last().waitFor();
+    // the first one's success leaves the new text alone
+    expect(await input.inputValue()).toBe('在厨房');
+
+    // two texts sent while the line is held go out one after the other
+    await devControl('/__dev/im/hold', { userID: RESIDENT_ID, hold: true });
+    await page.getByTestId('chat_send').click();
+    await input.fill('请尽快');
+    await page.getByTestId('chat_send').click();
+    await toNewest(page);
+    await shot(page, 'im_chat_held');
+    expect(await page.getByTestId('chat_row_own').getByText('发送中...').count()).toBe(2);
+    await devControl('/__dev/im/hold', { userID: RESIDENT_ID, hold: false });
+    await toNewest(page);
+    await page.getByTestId('chat_row_own').getByText('请尽快').waitFor();
+    await page.waitForFunction(() => !document.body.innerText.includes('发送中...'));
+    expect(await input.inputValue()).toBe('');
+    const stored = await devPost('/__dev/im/group', { groupID: RESIDENT_GROUP });
+    const mine = stored.result.filter((m: { sender: string }) => m.sender === RESIDENT_ID).slice(-3);
+    expect(mine.map((m: { text?: string }) => m.text)).toEqual(['水管漏水了', '在厨房', '请尽快']);
     await context.close();
   });
 });

@@ -179,4 +179,25 @@ describe('message centre', () => {
     await page.getByTestId('msg_switch_biz_notice_on').waitFor();
     await context.close();
   });
+
+  it('deletes two received comments one after the other, each by its slide action and dialog', async () => {
+    const { context, page } = await phone(browser, seedFor('residential'));
+    await openCentre(page);
+    await page.getByTestId('msg_tile_收到的评论').click();
+    await page.getByTestId('received_msg_cell').first().waitFor();
+    const ids = await page
+      .locator('[data-testid^="received_row_"][data-testid$="_delete"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.replace(/_delete$/, '')));
+    expect(ids).toHaveLength(3);
+    for (const [n, id] of ids.slice(0, 2).entries()) {
+      const row = page.getByTestId(id);
+      await swipeOpen(page, row);
+      await page.getByTestId(id + '_delete').click();
+      await page.getByText('确定删除该记录？').waitFor();
+      await page.getByTestId('alert_button_1').click();
+      await row.waitFor({ state: 'detached' });
+      expect(await page.getByTestId('received_msg_cell').count()).toBe(2 - n);
+    }
+    await context.close();
+  });
 });

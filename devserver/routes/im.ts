@@ -44,6 +44,8 @@ export const IM_PATHS = {
   devGroup: '/__dev/im/group',
   /** Test control: drops the messaging sockets of `userID` (every one without it), as a lost network would. */
   devCut: '/__dev/im/cut',
+  /** Test control: the sends of an account wait unanswered (`hold: true`) until let go (`hold: false`). */
+  devHold: '/__dev/im/hold',
 } as const;
 
 export const IM_CODE = { muted: 10017, sendFailed: 80001, sigExpired: 70001, sigInvalid: 70003, notLoggedIn: 6014 };
@@ -66,6 +68,8 @@ interface ImData {
   open: Map<string, string>;
   /** Account id to the failure its next sends meet. */
   failing: Map<string, 'muted' | 'send'>;
+  /** Accounts whose sends are held, with the answers that wait, in order. */
+  holding: Map<string, (() => void)[]>;
   profiles: Map<string, Record<string, unknown>>;
   nextId: number;
 }
@@ -81,7 +85,16 @@ function seed(nowMs: number): ImData {
     records.set(g.groupID, seedChatRecords(g, nowMs, first));
     first += 1000;
   }
-  return { groups, messages, records, open: new Map(), failing: new Map(), profiles: new Map(), nextId: 1 };
+  return {
+    groups,
+    messages,
+    records,
+    open: new Map(),
+    failing: new Map(),
+    holding: new Map(),
+    profiles: new Map(),
+    nextId: 1,
+  };
 }
 
 export const imData = (state: DevState): ImData => state.slice('im', () => seed(state.now()));
@@ -331,7 +344,11 @@ export function attachImSocket(server: http.Server, state: DevState): void {
           frame = null;
         }
         if (!frame || typeof frame.id !== 'number') return;
-        send(client, { id: frame.id, ...call(state, client, frame) });
+        const asked = frame;
+        const answer = () => send(client, { id: asked.id, ...call(state, client, asked) });
+        const waiting = client.userID ? imData(state).holding.get(client.userID) : undefined;
+        if (waiting && (asked.op === 'sendText' || asked.op === 'sendImage')) waiting.push(answer);
+        else answer();
       });
       ws.on('close', () => clients(state).delete(client));
     });
@@ -425,6 +442,7 @@ export function registerIm(router: Router): void {
     const text = typeof body?.text === 'string' ? body.text : '';
     if (!imData(ctx.state).groups.has(groupID) || text === '') return bad('groupID 或 text 不正确');
     const sender = typeof body?.sender === 'string' && body.sender !== '' ? body.sender : AGENT_ID;
+    // `deliver: false` files it as one that came while the app was not receiving
     const m = store(ctx.state, {
       groupID,
       sender,
@@ -433,7 +451,7 @@ export function registerIm(router: Router): void {
       elemType: 1,
       text,
     });
-    deliver(ctx.state, m);
+    if (body?.deliver !== false) deliver(ctx.state, m);
     return ok({ msgID: m.msgID });
   });
 
@@ -475,6 +493,21 @@ export function registerIm(router: Router): void {
       n++;
     }
     return ok({ cut: n });
+  });
+
+  router.post(IM_PATHS.devHold, (ctx) => {
+    const body = objectOf(ctx.body);
+    const userID = typeof body?.userID === 'string' ? body.userID : '';
+    if (userID === '' || typeof body?.hold !== 'boolean') return bad('缺少 userID 或 hold');
+    const holding = imData(ctx.state).holding;
+    const waiting = holding.get(userID) ?? [];
+    if (body.hold) {
+      holding.set(userID, waiting);
+      return ok({ waiting: waiting.length });
+    }
+    holding.delete(userID);
+    for (const answer of waiting) answer();
+    return ok({ answered: waiting.length });
   });
 
   router.post(IM_PATHS.devGroup, (ctx) => {

@@ -296,6 +296,7 @@ describe('route table', () => {
   it('serves every path of the app in table order, the goods-pass list first', () => {
     const keys = [...buildRouteTable().keys()];
     expect(keys.slice(0, paths.length)).toEqual(paths);
-    expect(keys).not.toContain(Routes.imMessageList);
+    // the mine tab's messaging entry opens the service-desk chat
+    expect(keys).toContain(Routes.imMessageList);
   });
 });

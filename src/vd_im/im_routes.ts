@@ -6,6 +6,7 @@ import { ImPaths } from './route_paths';
 export const ImRoutes: { routes: readonly RouteEntry[] } = {
   routes: [
     { path: ImPaths.imListPage, handler: chatPageHandler },
+    { path: ImPaths.imMessageList, handler: chatPageHandler },
     { path: ImPaths.houseTreePage, handler: houseTreeHandler },
   ],
 };

@@ -4,6 +4,8 @@
 export const ImPaths = {
   /** The service-desk chat; arguments `{ onEvaluate?(imGroupId: string) }` (the evaluation page otherwise). */
   imListPage: '/imListPage',
+  /** The mine tab's messaging entry: the same service-desk chat. */
+  imMessageList: '/imMessageList',
   /** The house picker; arguments `{ houses: HouseModel[] }`; closes with `{ ids, pathString }`. */
   houseTreePage: '/imHouseTreePage',
 } as const;

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { getPermissionsAsync, IosAuthorizationStatus } from 'expo-notifications';
 import React from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { EventBus } from '@vd_base/event_bus/event_bus';
 import { Routes } from '@vd_base/router/routes';
@@ -13,12 +15,18 @@ import { badgeText } from './model/msg_models';
 import { cellTime, getColorWithTagType, initCellDisplayType } from './view/msg_list_cell';
 import { CLEAN_BADGE_EVENT, MsgCenterView } from './view/msg_center_view';
 
+// the phone's permission reading; the web build reads the browser's instead
+jest.mock('expo-notifications', () => ({
+  getPermissionsAsync: jest.fn(),
+  IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3, EPHEMERAL: 4 },
+}));
+
 jest.mock('@shopify/flash-list', () => {
   const { FlatList } = jest.requireActual('react-native');
   return { FlashList: FlatList };
 });
 
-type Reply = { result?: unknown; code?: number; message?: string | null };
+type Reply = { result?: unknown; code?: number; message?: string | null } | 'network';
 let replies: Record<string, Reply[]>;
 let sent: string[];
 
@@ -28,17 +36,32 @@ beforeEach(() => {
   ToastUtil.hide();
   replies = {};
   sent = [];
-  const answer = (url: string, ok: ((r: unknown, c: unknown, m: unknown) => void) | null) => {
+  const answer = (
+    url: string,
+    ok: ((r: unknown, c: unknown, m: unknown) => void) | null | undefined,
+    fail: ((e: string) => void) | null | undefined,
+  ) => {
     sent.push(url);
     const r = replies[url]?.shift() ?? { code: 1000, result: {} };
-    ok?.(r.result ?? {}, r.code ?? 1000, r.message ?? null);
+    if (r === 'network') fail?.('timeout');
+    else ok?.(r.result ?? {}, r.code ?? 1000, r.message ?? null);
   };
   const http = HttpManager.getInstance();
-  jest.spyOn(http, 'postJson').mockImplementation(async (url, _p, ok) => answer(url, ok));
-  jest.spyOn(http, 'getJson').mockImplementation(async (url, _p, ok) => answer(url, ok));
-  jest.spyOn(http, 'postList').mockImplementation(async (url, _l, ok) => answer(url, ok));
+  jest.spyOn(http, 'postJson').mockImplementation(async (url, _p, ok, fail) => answer(url, ok, fail));
+  jest.spyOn(http, 'getJson').mockImplementation(async (url, _p, ok, fail) => answer(url, ok, fail));
+  jest.spyOn(http, 'postList').mockImplementation(async (url, _l, ok, fail) => answer(url, ok, fail));
+  jest.mocked(getPermissionsAsync).mockResolvedValue(permission(true));
 });
 afterEach(() => jest.restoreAllMocks());
+
+/** What expo-notifications answers, as far as the page reads it. */
+function permission(granted: boolean, ios?: IosAuthorizationStatus) {
+  return {
+    granted,
+    status: granted ? 'granted' : 'denied',
+    ios: ios === undefined ? undefined : { status: ios },
+  } as never;
+}
 
 describe('message records', () => {
   const cat = (code: string, level: number, name = code) => ({ code, level, name, id: 1, parentId: null });
@@ -158,5 +181,53 @@ describe('push-category settings', () => {
     await act(async () => fireEvent.press(screen.getByTestId('msg_switch_noname')));
     expect(ToastUtil.current).toBe('设置失败');
     expect(screen.getByTestId('msg_switch_noname_on')).toBeTruthy();
+  });
+
+  it.each([
+    ['allowed', permission(true), '已开启'],
+    ['refused on Android', permission(false), '已关闭'],
+    ['refused on iOS', permission(false, IosAuthorizationStatus.DENIED), '已关闭'],
+    ['allowed quietly on iOS', permission(false, IosAuthorizationStatus.PROVISIONAL), '已开启'],
+  ])('reads the system permission on the phone: %s', async (_name, answer, label) => {
+    jest.mocked(getPermissionsAsync).mockResolvedValue(answer);
+    render(<MsgSettingPage />);
+    expect(await screen.findByText(label)).toBeTruthy();
+  });
+
+  it('reads the permission again when the app comes back from the system settings', async () => {
+    let onChange: ((state: AppStateStatus) => void) | null = null;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      onChange = listener as (state: AppStateStatus) => void;
+      return { remove: () => (onChange = null) } as never;
+    });
+    jest.mocked(getPermissionsAsync).mockResolvedValue(permission(false));
+    const page = render(<MsgSettingPage />);
+    await screen.findByText('已关闭');
+    jest.mocked(getPermissionsAsync).mockResolvedValue(permission(true));
+    await act(async () => onChange?.('active'));
+    expect(screen.getByText('已开启')).toBeTruthy();
+    page.unmount();
+    expect(onChange).toBeNull();
+  });
+
+  it.each([
+    ['fails', 'network' as const, '请求失败，请检查网络'],
+    ['is refused', { code: 500, message: '服务繁忙' }, '服务繁忙'],
+  ])('shows the switches as unknown with a retry when the ban list %s, never as all on', async (_n, reply, toast) => {
+    replies['/cent-message/account-category-ban/list'] = [reply, { result: ['system'] }];
+    render(<MsgSettingPage />);
+    await screen.findByTestId('msg_setting_retry');
+    expect(ToastUtil.current).toBe(toast);
+    for (const code of ['system', 'biz_notice', 'noname']) {
+      expect(screen.getByTestId('msg_switch_' + code + '_unknown')).toBeTruthy();
+      expect(screen.queryByTestId('msg_switch_' + code + '_on')).toBeNull();
+    }
+    // nothing to tap that could ban a category a second time
+    expect(screen.queryByTestId('msg_switch_system')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('加载失败！点击重试！')));
+    expect(screen.getByTestId('msg_switch_system_off')).toBeTruthy();
+    expect(screen.getByTestId('msg_switch_noname_on')).toBeTruthy();
+    expect(screen.queryByTestId('msg_setting_retry')).toBeNull();
+    expect(sent.filter((u) => u.includes('/create') || u.includes('/remove'))).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { VdBasePage } from '@vd_base/base/vd_base_page';
@@ -42,24 +42,47 @@ async function requestStatusData(): Promise<string[] | null> {
   return list ? list.map((c) => String(c)) : null;
 }
 
+export const RETRY_TEXT = '加载失败！点击重试！';
+
 /** "消息推送设置": the system permission and one switch per push category, kept on the server. */
 export function MsgSettingPage(): React.JSX.Element {
-  const [banned, setBanned] = useState<string[]>([]);
+  // null while the server's list is not known: a switch drawn then would show a guess,
+  // and a tap on it could ban a category that is banned already
+  const [banned, setBanned] = useState<string[] | null>(null);
+  const [failed, setFailed] = useState(false);
   const [allowed, setAllowed] = useState(true);
+  const live = useRef(true);
 
-  useEffect(() => {
-    void notificationsEnabled().then(setAllowed);
-    void requestStatusData().then((list) => {
-      if (list) setBanned(list);
+  const checkNotificationStatus = useCallback(() => {
+    void notificationsEnabled().then((enabled) => {
+      if (live.current && enabled !== null) setAllowed(enabled);
     });
-    const sub = AppState.addEventListener('change', (state) => {
-      console.log('lifecycle: ' + state);
-      if (state === 'active') void notificationsEnabled().then(setAllowed);
-    });
-    return () => sub.remove();
   }, []);
 
+  const loadBans = useCallback(() => {
+    void requestStatusData().then((list) => {
+      if (!live.current) return;
+      if (list) setBanned(list);
+      else setFailed(true);
+    });
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    checkNotificationStatus();
+    loadBans();
+    const sub = AppState.addEventListener('change', (state) => {
+      console.log('lifecycle: ' + state);
+      if (state === 'active') checkNotificationStatus();
+    });
+    return () => {
+      live.current = false;
+      sub.remove();
+    };
+  }, [checkNotificationStatus, loadBans]);
+
   const toggle = async (code: string) => {
+    if (banned === null) return;
     const ban = !banned.includes(code);
     const reply = await postList(ban ? MsgCenterUrl.banCreate : MsgCenterUrl.banRemove, [code]);
     if (!reply.ok) {
@@ -70,7 +93,7 @@ export function MsgSettingPage(): React.JSX.Element {
       if (reply.message) ToastUtil.show(reply.message);
       return;
     }
-    setBanned((old) => applyBan(old, [code], ban));
+    if (live.current) setBanned((old) => applyBan(old ?? [], [code], ban));
   };
 
   const appBar = <VDAppBar title="消息推送设置" appBarStyle={AppBarStyle.normal} backgroundColor={0xffffffff} />;
@@ -84,7 +107,8 @@ export function MsgSettingPage(): React.JSX.Element {
           testID="msg_setting_permission"
           accessoryView={
             <Button
-              label={allowed ? '已开启' : '已关闭'}
+              // a bare string outside a Text fails on the phones
+              label={<Text style={styles.permission}>{allowed ? '已开启' : '已关闭'}</Text>}
               image={ImageUtil.getLocalImage('common_accessory.png', { width: 8, height: 14 })}
               onTap={() => void openNotificationSettings()}
               width={68}
@@ -95,27 +119,40 @@ export function MsgSettingPage(): React.JSX.Element {
         <View style={styles.band}>
           <Text style={styles.bandText}>推送通知类型管理</Text>
         </View>
-        {MSG_SETTING_ROWS.map((row) => {
-          const off = banned.includes(row.code);
-          return (
-            <MessageSettingCell
-              key={row.code}
-              title={row.title}
-              detail={row.detail}
-              cellType={row.cellType}
-              testID={'msg_setting_' + row.code}
-              accessoryView={
+        {banned === null && failed ? (
+          <Pressable
+            style={styles.retry}
+            onPress={() => {
+              setFailed(false);
+              loadBans();
+            }}
+            testID="msg_setting_retry"
+          >
+            <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+          </Pressable>
+        ) : null}
+        {MSG_SETTING_ROWS.map((row) => (
+          <MessageSettingCell
+            key={row.code}
+            title={row.title}
+            detail={row.detail}
+            cellType={row.cellType}
+            testID={'msg_setting_' + row.code}
+            accessoryView={
+              banned === null ? (
+                <View style={styles.unknown} testID={'msg_switch_' + row.code + '_unknown'} />
+              ) : (
                 <Pressable onPress={() => void toggle(row.code)} testID={'msg_switch_' + row.code}>
-                  {msgImage(off ? 'switch_off.png' : 'switch_on.png', {
+                  {msgImage(banned.includes(row.code) ? 'switch_off.png' : 'switch_on.png', {
                     width: 40,
                     height: 24,
-                    testID: 'msg_switch_' + row.code + (off ? '_off' : '_on'),
+                    testID: 'msg_switch_' + row.code + (banned.includes(row.code) ? '_off' : '_on'),
                   })}
                 </Pressable>
-              }
-            />
-          );
-        })}
+              )
+            }
+          />
+        ))}
       </ScrollView>
     </VdBasePage>
   );
@@ -124,4 +161,8 @@ export function MsgSettingPage(): React.JSX.Element {
 const styles = StyleSheet.create({
   band: { height: 32, justifyContent: 'center', paddingLeft: 20, backgroundColor: '#F5F5F5' },
   bandText: { fontSize: 12, color: '#999999' },
+  permission: { fontSize: 14, color: '#999999' },
+  retry: { paddingVertical: 12, alignItems: 'center' },
+  retryText: { fontSize: 14, color: '#999999' },
+  unknown: { width: 40, height: 24 },
 });

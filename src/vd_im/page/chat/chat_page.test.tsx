@@ -11,6 +11,7 @@ import { ToastUtil } from '@vd_common/utils/toast_util';
 import { HUD } from '@vd_common/widgets/hud';
 import { ImManager } from '../../im_manager';
 import { imModels } from '../../im_models';
+import { ImRoutes } from '../../im_routes';
 import { ChatPage } from './chat_page';
 
 // the list's own layout code does not run under Jest; a plain list stands in
@@ -79,6 +80,12 @@ async function openConversation(onEvaluate = jest.fn(), picked: unknown = { ids:
 }
 
 describe('chat page', () => {
+  it.each(['/imListPage', '/imMessageList'])('is what %s opens', (path) => {
+    const entry = ImRoutes.routes.find((r) => r.path === path);
+    render(<>{entry?.handler({})}</>);
+    expect(screen.getByTestId('chat_house_prompt')).toBeTruthy();
+  });
+
   it('asks for nothing until "去选择", opens the house’s conversation, and rates only an open one', async () => {
     const onEvaluate = await openConversation();
     expect(posted.map((p) => p.url)).toEqual(['/indoorAddress', '/requestService']);
@@ -182,5 +189,79 @@ describe('chat page', () => {
     expect(imModels.messages.messages('group_' + group)).toHaveLength(25);
     // the service's history spent, the next page comes from the server
     expect(posted.filter((p) => p.url === '/cent-customer-service/cs-chat-record/page')).toHaveLength(1);
+  });
+
+  it('opens on the newest page and merges it with the part of the conversation the store still holds', async () => {
+    // an earlier opening left n0–n2; n3 and n4 came while the app was not receiving
+    const group = GROUP + '_newest';
+    const all = Array.from({ length: 5 }, (_, i) => ({ ...other('n' + i, 1_700_000_000 + i * 60), groupID: group }));
+    imModels.messages.addMessage('group_' + group, all.slice(0, 3));
+    sdk.history = all;
+    replies['/requestService'] = [{ result: { imGroupId: group } }];
+    await openConversation();
+    await screen.findByText('消息n4');
+    const asked = sdk.calls.filter((c) => c.name === 'getGroupHistoryMessageList').map((c) => c.args[1]);
+    expect(asked).toEqual(['']);
+    expect(imModels.messages.messages('group_' + group).map((m) => m.msgID)).toEqual(all.map((m) => m.msgID));
+  });
+});
+
+describe('sending texts', () => {
+  /** Holds each send of the SDK until the test lets it go, in order. */
+  function holdSends(): () => Promise<void> {
+    const gates: (() => void)[] = [];
+    const real = sdk.sendGroupTextMessage.bind(sdk);
+    jest.spyOn(sdk, 'sendGroupTextMessage').mockImplementation(async (options) => {
+      await new Promise<void>((go) => gates.push(go));
+      return real(options);
+    });
+    return async () => {
+      await waitFor(() => expect(gates.length).toBeGreaterThan(0));
+      await act(async () => gates.shift()!());
+    };
+  }
+  // what reached the SDK, held or not
+  const sentTexts = () => jest.mocked(sdk.sendGroupTextMessage).mock.calls.map(([options]) => options.text);
+  const field = () => screen.getByTestId('chat_input').props.value as string;
+  // the store outlives the pages: each case talks in a conversation of its own
+  let cases = 0;
+  beforeEach(() => {
+    replies['/requestService'] = [{ result: { imGroupId: GROUP + '_send' + ++cases } }];
+  });
+
+  it('keeps what was typed during a send and queues a second text behind the first', async () => {
+    const release = holdSends();
+    await openConversation();
+    fireEvent.changeText(await screen.findByTestId('chat_input'), '第一句');
+    await act(async () => fireEvent.press(screen.getByTestId('chat_send')));
+    fireEvent.changeText(screen.getByTestId('chat_input'), '第二句');
+    await act(async () => fireEvent.press(screen.getByTestId('chat_send')));
+    // both show at once, on their way
+    expect(screen.getAllByText('发送中...')).toHaveLength(2);
+
+    expect(sentTexts()).toEqual(['第一句']);
+    await release();
+    await waitFor(() => expect(sentTexts()).toEqual(['第一句', '第二句']));
+    // the first one's success leaves the second text in the field
+    expect(field()).toBe('第二句');
+    fireEvent.changeText(screen.getByTestId('chat_input'), '第二句，还有');
+    await release();
+    await waitFor(() => expect(screen.queryByText('发送中...')).toBeNull());
+    expect(field()).toBe('第二句，还有');
+  });
+
+  it.each([
+    ['the field still holds the sent text', null, ''],
+    ['the field was changed meanwhile', '另一句', '另一句'],
+  ])('empties the field after a send only when %s', async (_name, typedMeanwhile, left) => {
+    const release = holdSends();
+    await openConversation();
+    fireEvent.changeText(await screen.findByTestId('chat_input'), '你好');
+    await act(async () => fireEvent.press(screen.getByTestId('chat_send')));
+    if (typedMeanwhile !== null) fireEvent.changeText(screen.getByTestId('chat_input'), typedMeanwhile);
+    await release();
+    await waitFor(() => expect(screen.queryByText('发送中...')).toBeNull());
+    expect(field()).toBe(left);
+    expect(sentTexts()).toEqual(['你好']);
   });
 });

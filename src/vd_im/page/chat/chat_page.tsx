@@ -106,7 +106,8 @@ export function ChatPage({ onEvaluate }: ChatPageProps): React.JSX.Element {
   const houses = useRef<HouseModel[]>([]);
   const live = useRef(true);
   const list = useRef<FlashListRef<ChatRow>>(null);
-  const sending = useRef(false);
+  // the texts on their way, oldest first, and the end of their chain
+  const sendQueue = useRef<{ waiting: string[]; tail: Promise<void> }>({ waiting: [], tail: Promise.resolve() });
   // cursor: the service's own mark of the oldest message it has handed out, where the
   // next earlier page starts; times alone may not follow the service's order
   const history = useRef({ server: false, serverPage: 1, cursor: '' });
@@ -199,9 +200,13 @@ export function ChatPage({ onEvaluate }: ChatPageProps): React.JSX.Element {
         await requestMsgHistory(groupId);
         return;
       }
-      const held = store.messages('group_' + groupId);
-      const first = held.find((m) => !isLocalCopy(m));
-      const from = history.current.cursor || (first?.msgID ?? '');
+      // the first load asks for the newest page: the store may hold an older part of the
+      // conversation, and replies that came while the app was not receiving lie above it
+      let from = '';
+      if (!moveBottom) {
+        const first = store.messages('group_' + groupId).find((m) => !isLocalCopy(m));
+        from = history.current.cursor || (first?.msgID ?? '');
+      }
       await ImManager.shared.getGroupHistoryMessageList(groupId, from, (last, found) => {
         if (!live.current) return;
         if (last !== '') history.current.cursor = last;
@@ -325,11 +330,10 @@ export function ChatPage({ onEvaluate }: ChatPageProps): React.JSX.Element {
 
   // ---- sending ----
 
-  const sendText = async (value: string, copy?: ImMessage): Promise<void> => {
-    if (!value) return;
-    imLog('发送文本： ', value);
+  /** The local copy of a text to send, shown at once. */
+  const localCopy = (value: string, copy?: ImMessage): ImMessage | null => {
     const user = UserData.getUserInfo();
-    if (!user || imGroupId === '') return;
+    if (!user || imGroupId === '') return null;
     const held = store.messages(key);
     const local: ImMessage = {
       msgID: copy?.msgID ?? LOCAL_PREFIX + ++localCounter,
@@ -348,23 +352,43 @@ export function ChatPage({ onEvaluate }: ChatPageProps): React.JSX.Element {
     };
     store.addOneMessageIfNotExits(key, local);
     scrollEndSoon();
+    return local;
+  };
+
+  const sendLocal = async (local: ImMessage): Promise<void> => {
+    const value = local.textElem?.text ?? '';
     const code = await ImManager.shared.sendGroupTextMessage(value, imGroupId, (_id, sent) => {
       imLog('发送成功：', sent[0]);
       store.replaceLocal(key, local.msgID, sent[0]);
-      if (live.current && !copy) setText('');
+      // what was typed meanwhile stays: the field is emptied only while it still holds this text
+      if (live.current) setText((now) => (now === value ? '' : now));
       scrollEndSoon();
     });
     // the failed text stays, marked, so it can be sent again
     if (code !== 0) store.addOneMessageIfNotExits(key, { ...local, status: STATUS_FAILED });
   };
 
+  /** Texts go out one after the other, in the order they were sent. */
+  const enqueueText = (value: string, copy?: ImMessage): void => {
+    if (!value) return;
+    imLog('发送文本： ', value);
+    const local = localCopy(value, copy);
+    if (!local) return;
+    const queue = sendQueue.current;
+    queue.waiting.push(value);
+    queue.tail = queue.tail
+      .then(() => sendLocal(local))
+      .catch((e) => imLog('send: ' + String(e)))
+      .finally(() => {
+        queue.waiting.shift();
+      });
+  };
+
   const sendBtnOnTap = (value: string) => {
-    // a second tap while the first send is under way sends nothing
-    if (sending.current) return;
-    sending.current = true;
-    void sendText(value).finally(() => {
-      sending.current = false;
-    });
+    // a second tap on the same text while it is on its way is a double tap, not a second message
+    const waiting = sendQueue.current.waiting;
+    if (waiting.length > 0 && waiting[waiting.length - 1] === value) return;
+    enqueueText(value);
   };
 
   const sendImage = async (path: string): Promise<void> => {
@@ -379,7 +403,7 @@ export function ChatPage({ onEvaluate }: ChatPageProps): React.JSX.Element {
   const resend = (message: ImMessage) => {
     if (message.elemType === ELEM_TEXT) {
       const value = message.textElem?.text ?? '';
-      void sendText(value, isLocalCopy(message) ? message : undefined);
+      enqueueText(value, isLocalCopy(message) ? message : undefined);
     } else if (message.elemType === ELEM_IMAGE && message.imageElem?.path) {
       void sendImage(message.imageElem.path);
     }
