@@ -128,7 +128,15 @@ export class CallingVideoState {
 
   // ---- start and end
 
-  async start(): Promise<void> {
+  private startup: Promise<void> | null = null;
+
+  /** Obtains the engine and starts the call; the controls wait for it. */
+  start(): Promise<void> {
+    this.startup ??= this.begin();
+    return this.startup;
+  }
+
+  private async begin(): Promise<void> {
     const engine = await TRTCCalling.sharedInstance();
     this.trtcCalling = engine;
     if (this.disposed) return;
@@ -387,6 +395,8 @@ export class CallingVideoState {
   // ---- controls
 
   async onAcceptCall(): Promise<void> {
+    // a tap as the page comes up waits for the engine
+    await this.startup;
     const engine = this.trtcCalling;
     if (this.closing || !engine) return;
     // an invitation that is no longer held is never answered: the page goes
@@ -405,6 +415,7 @@ export class CallingVideoState {
   }
 
   async onHangUpCall(): Promise<void> {
+    await this.startup;
     if (this.closing) return;
     this.closing = true;
     this.stopCallTimer();

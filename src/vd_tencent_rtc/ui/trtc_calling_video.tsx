@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useReducer, useState } from 'react';
+import React, { useEffect, useReducer, useState } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TRTCCloudVideoView } from '@platform/rtc_room/rtc_video_view';
@@ -32,19 +31,15 @@ function Fade({ visible, children }: { visible: boolean; children: React.ReactNo
 /** The page of one intercom call, incoming or outgoing. */
 export function TRTCCallingVideo({ user, callType, callingScenes, call }: TRTCCallingVideoProps): React.JSX.Element {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const navigation = useContext(NavigationContext);
-  // The page closes its own route, not whatever is on top: the next call's page may
-  // already be there when this one closes.
-  const close = () => {
-    const nav = navigation;
-    if (nav) {
-      if (nav.canGoBack()) nav.goBack();
-    } else {
-      Routes.pop();
-    }
-  };
   const [state] = useState(
-    () => new CallingVideoState(user, callType, callingScenes, { close, changed: redraw }, call ?? null),
+    () =>
+      new CallingVideoState(
+        user,
+        callType,
+        callingScenes,
+        { close: () => Routes.pop(), changed: redraw },
+        call ?? null,
+      ),
   );
   useEffect(() => {
     void state.start();
