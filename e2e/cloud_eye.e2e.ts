@@ -50,11 +50,12 @@ describe('the community cameras', () => {
     // no pull-up before the first page is there
     expect(await page.getByText('没有更多数据了～～').count()).toBe(0);
     await page.getByTestId('cloud_eye_item_1').click();
-    const tiles = await page.locator('[data-testid^="cloud_eye_item_"]').count();
     const [sent] = await handOffs(page);
     expect(sent.method).toBe('open_hikPlayVC');
     expect(sent.args.currentSelectIndex).toBe(1);
-    expect(sent.args.dataDic.records).toHaveLength(tiles);
+    // every camera loaded so far: the list fetched pages until it could scroll
+    expect(sent.args.dataDic.records.length).toBeGreaterThan(10);
+    expect(sent.args.dataDic.records).toHaveLength(Math.min(sent.args.dataDic.current * 10, 23));
     expect(sent.args.requestDomain).toBe(ORIGIN);
     expect(sent.args.requestHeader.accessToken).toBeTruthy();
     await shot(page, 'cloud_eye_list');

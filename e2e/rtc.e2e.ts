@@ -292,8 +292,10 @@ describe('whatever closes the call page leaves the line free', () => {
     await page.getByTestId('login_page').filter({ visible: true }).waitFor();
     await callGone(page);
     expect(await liveMicrophones(page)).toBe(0);
+    const before = (await getJson(`/__dev/rtc/logins?user=${ME}`)).result as number;
     await signInByPassword(page, '13800138000');
-    await ringable(ME);
+    // the calling socket signs in afresh once the start-up listens again
+    await until(async () => (await getJson(`/__dev/rtc/logins?user=${ME}`)).result > before, true);
     await nextCallRings(page);
   });
 

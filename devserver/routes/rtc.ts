@@ -134,6 +134,7 @@ export class RtcHub {
     this.log.length = 0;
     this.cancelOnAnswer.clear();
     this.enterDelays.clear();
+    this.logins.clear();
   }
 
   /** Door stations and staff are played by the stand-in; everyone else is an app user. */
@@ -426,6 +427,8 @@ export class RtcHub {
   readonly cancelOnAnswer = new Set<string>();
   /** App users whose next room entry is answered late, by this many ms. */
   readonly enterDelays = new Map<string, number>();
+  /** Sign-ins on the calling socket, per app user: a new one means the app listens afresh. */
+  readonly logins = new Map<string, number>();
 
   /** Sends `frame` to every socket of the app user. */
   notify(userId: string, frame: Json): void {
@@ -565,6 +568,7 @@ function serve(ws: WebSocket, state: DevState): void {
       if (userId !== null && userId !== claimed) hub.leave(userId, ws);
       userId = claimed;
       hub.join(claimed, ws);
+      hub.logins.set(claimed, (hub.logins.get(claimed) ?? 0) + 1);
       reply({ code: 0, desc: '' });
       return;
     }
@@ -853,6 +857,9 @@ function registerCallRoadControls(router: Router): void {
     hub.cancelOnAnswer.add(text);
     return ok({});
   });
+
+  // ?user: how often the user's calling socket has signed in since the last reset.
+  router.get('/__dev/rtc/logins', (ctx) => ok(hubOf(ctx.state).logins.get(String(ctx.query.user ?? '')) ?? 0));
 
   // ?user: the rooms the user is in.
   router.get('/__dev/rtc/rooms', (ctx) => ok(hubOf(ctx.state).roomsOf(String(ctx.query.user ?? ''))));
