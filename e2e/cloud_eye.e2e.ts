@@ -50,14 +50,38 @@ describe('the community cameras', () => {
     // no pull-up before the first page is there
     expect(await page.getByText('没有更多数据了～～').count()).toBe(0);
     await page.getByTestId('cloud_eye_item_1').click();
-    const tiles = await page.locator('[data-testid^="cloud_eye_item_"]').count();
     const [sent] = await handOffs(page);
     expect(sent.method).toBe('open_hikPlayVC');
     expect(sent.args.currentSelectIndex).toBe(1);
-    expect(sent.args.dataDic.records).toHaveLength(tiles);
+    // every camera loaded so far: the list fetched pages until it could scroll
+    expect(sent.args.dataDic.records.length).toBeGreaterThan(10);
+    expect(sent.args.dataDic.records).toHaveLength(Math.min(sent.args.dataDic.current * 10, 23));
     expect(sent.args.requestDomain).toBe(ORIGIN);
     expect(sent.args.requestHeader.accessToken).toBeTruthy();
     await shot(page, 'cloud_eye_list');
+  });
+
+  it('all 23 cameras can be reached on a 375x812 screen, each tile one column wide', async () => {
+    const page = await openCameras();
+    await expect(page.getByTestId('cloud_eye_count').textContent()).resolves.toBe('共 23 个设备');
+    // the first page does not fill the screen: the list asks for the next by itself
+    await page.getByTestId('cloud_eye_item_10').waitFor({ state: 'attached' });
+    const list = page.getByTestId('cloud_eye_list');
+    const last = page.getByTestId('cloud_eye_item_22');
+    for (let i = 0; i < 20 && (await last.count()) === 0; i++) {
+      await list.hover();
+      await page.mouse.wheel(0, 800);
+      await last.waitFor({ state: 'attached', timeout: 1000 }).catch(() => undefined);
+    }
+    await last.scrollIntoViewIfNeeded();
+    await last.waitFor();
+    expect(await page.locator('[data-testid^="cloud_eye_item_"]').count()).toBe(23);
+    const first = (await page.getByTestId('cloud_eye_item_0').boundingBox())!;
+    const lone = (await last.boundingBox())!;
+    expect(Math.abs(lone.width - first.width)).toBeLessThan(1);
+    expect(first.width / first.height).toBeCloseTo(1.8, 1);
+    expect(first.width).toBeLessThan(375 / 2);
+    await shot(page, 'cloud_eye_last_row');
   });
 
   it('searches by name and cancelling brings the list back without a request', async () => {

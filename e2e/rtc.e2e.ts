@@ -1,8 +1,8 @@
 import Module from 'node:module';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO_RESIDENTIAL_TOKEN } from '../devserver/seed/shell_seed';
-import { devReset, launch, ORIGIN, phone, ROOT, seedFor, shot, devPost } from './harness';
+import { devAnswer, devReset, launch, ORIGIN, phone, ROOT, seedFor, shot, devPost } from './harness';
 
 // Until the stand-in's server attaches the calling socket itself, the test attaches it to
 // the server that the global set-up started: that server and its route modules were
@@ -25,6 +25,8 @@ function attachCallingSocketToSharedServer(): void {
 
 const ME = '10001';
 let browser: Browser;
+/** The contexts a test opened: closed after it, so no earlier page still answers calls. */
+const opened: BrowserContext[] = [];
 
 beforeAll(async () => {
   attachCallingSocketToSharedServer();
@@ -32,15 +34,43 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 beforeEach(() => devReset());
+afterEach(async () => {
+  for (const c of opened.splice(0)) await c.close();
+});
 
-// The machine has no camera: the page gets a drawn one, as a phone's would be granted.
-const FAKE_CAMERA = `(() => {
+// The machine has no camera or microphone: the page gets drawn ones, as a phone's would
+// be granted. Every track handed out is kept, so a test can see that it has ended; while
+// `__holdMedia` is set the permission prompt stays open until `__releaseMedia()`.
+const FAKE_MEDIA = `(() => {
   const md = navigator.mediaDevices || (navigator.mediaDevices = {});
-  md.getUserMedia = async () => {
+  window.__tracks = [];
+  window.__mediaWaiting = 0;
+  let release = null;
+  const held = new Promise((r) => (release = r));
+  window.__releaseMedia = () => { window.__holdMedia = false; release(); };
+  const make = (constraints) => {
+    if (constraints && constraints.audio && !constraints.video) {
+      try {
+        const ctx = new AudioContext();
+        const dest = ctx.createMediaStreamDestination();
+        ctx.createOscillator().connect(dest);
+        return dest.stream;
+      } catch (e) {}
+    }
     const c = document.createElement('canvas');
     c.width = 64; c.height = 64;
     const g = c.getContext('2d'); g.fillStyle = '#3a7'; g.fillRect(0, 0, 64, 64);
     return c.captureStream(5);
+  };
+  md.getUserMedia = async (constraints) => {
+    if (window.__holdMedia) {
+      window.__mediaWaiting += 1;
+      await held;
+      window.__mediaWaiting -= 1;
+    }
+    const stream = make(constraints);
+    for (const t of stream.getTracks()) window.__tracks.push(t);
+    return stream;
   };
 })();`;
 
@@ -60,12 +90,63 @@ async function until<T>(probe: () => Promise<T>, want: T, timeoutMs = 20000): Pr
 
 async function signedInPhone(extra: Record<string, boolean> = {}): Promise<Page> {
   const { context, page } = await phone(browser, seedFor('residential', extra));
-  await context.addInitScript(FAKE_CAMERA);
+  opened.push(context);
+  await context.addInitScript(FAKE_MEDIA);
   await page.goto(ORIGIN + '/');
   await page.getByTestId('home_page').waitFor();
-  // the app can be rung once its calling socket has signed in
-  await until(async () => (await getJson(`/__dev/rtc/online?user=${ME}`)).result, true);
+  await ringable(ME);
   return page;
+}
+
+/** The app can be rung once its calling socket has signed in and the start-up listens. */
+async function ringable(user: string): Promise<void> {
+  await until(async () => (await getJson(`/__dev/rtc/online?user=${user}`)).result, true);
+}
+
+/** The call page has gone, the user is in no room and the page's microphones have ended. */
+async function callGone(page: Page, user = ME): Promise<void> {
+  await page.getByTestId('call_page').waitFor({ state: 'detached' });
+  await until(async () => JSON.stringify((await getJson(`/__dev/rtc/rooms?user=${user}`)).result), '[]');
+  await until(() => liveMicrophones(page), 0);
+}
+
+const liveMicrophones = (page: Page) =>
+  page.evaluate(
+    () =>
+      ((window as unknown as { __tracks: MediaStreamTrack[] }).__tracks ?? []).filter(
+        (t) => t.kind === 'audio' && t.readyState === 'live',
+      ).length,
+  );
+
+/** The line is free: a station's next call rings, and is declined again. */
+async function nextCallRings(page: Page, user = ME): Promise<void> {
+  const placed = await devPost('/__dev/rtc/call', { peer: 3102, to: user });
+  expect(placed.code).toBe(1000);
+  await page.getByTestId('call_accept').waitFor();
+  expect(await page.getByTestId('call_page').count()).toBe(1);
+  await page.getByTestId('call_hangup').click();
+  await page.getByTestId('call_page').waitFor({ state: 'detached' });
+}
+
+/** An incoming door-station call, answered and connected, with the microphone live. */
+async function connectedDoorCall(page: Page): Promise<void> {
+  expect((await devPost('/__dev/rtc/call', { peer: 3001, to: ME })).code).toBe(1000);
+  await page.getByTestId('call_accept').click();
+  await page.getByTestId('call_clock').waitFor();
+  await until(() => liveMicrophones(page), 1);
+}
+
+/** Signs in on the sign-in page with a password. */
+async function signInByPassword(page: Page, phoneNumber: string): Promise<void> {
+  const shown = (id: string) => page.getByTestId(id).filter({ visible: true });
+  await shown('login_page').waitFor();
+  if ((await shown('login_password').count()) === 0) await shown('login_switch_mode').click();
+  await shown('login_phone').fill(phoneNumber);
+  await shown('login_password').fill('Abc12345');
+  const mark = shown('login_agree');
+  if ((await mark.getAttribute('aria-checked')) !== 'true') await mark.click();
+  await shown('login_submit').click();
+  await page.getByTestId('home_page').waitFor();
 }
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
@@ -110,12 +191,15 @@ describe('an incoming door-station call', () => {
     const page = await signedInPhone();
     await devPost('/__dev/rtc/call', { peer: 3101, to: ME, video: false });
     await page.getByTestId('call_accept').click();
+    await page.getByTestId('call_clock').waitFor();
     await page.getByTestId('call_hangup').click();
-    await page.getByTestId('home_page').waitFor();
+    // the home page stays drawn under the call page: wait for the call page itself to go
+    await callGone(page);
     await devPost('/__dev/rtc/call', { peer: 3102, to: ME });
-    await page.getByTestId('call_page').waitFor();
+    await page.getByTestId('call_accept').waitFor();
     await expect(page.getByTestId('call_remote_name').textContent()).resolves.toBe('南门围墙机');
     await page.getByTestId('call_hangup').click();
+    await callGone(page);
   });
 
   it('does not ring while do-not-disturb is on, which the hub switches on the server', async () => {
@@ -129,9 +213,115 @@ describe('an incoming door-station call', () => {
       true,
     );
     await devPost('/__dev/rtc/call', { peer: 3001, to: ME });
-    await page.waitForTimeout(1500);
+    // the ignored invitation keeps the line busy: a second call is answered busy, which
+    // shows that the first one reached the app and opened nothing
+    await devPost('/__dev/rtc/call', { peer: 3102, to: ME });
+    await until(async () => {
+      const log = await getJson('/__dev/rtc/log');
+      return log.result.signals.some((s: { op: string; from: string; data: unknown }) => {
+        return s.op === 'reject' && s.from === ME && JSON.stringify(s.data).includes('line_busy');
+      });
+    }, true);
     expect(await page.getByTestId('call_page').count()).toBe(0);
     await shot(page, 'rtc_no_disturb');
+  });
+
+  it('an invitation cancelled during the permission prompt opens no page', async () => {
+    const page = await signedInPhone();
+    await page.evaluate(() => ((window as unknown as { __holdMedia: boolean }).__holdMedia = true));
+    await devPost('/__dev/rtc/call', { peer: 3001, to: ME });
+    await until(() => page.evaluate(() => (window as unknown as { __mediaWaiting: number }).__mediaWaiting), 1);
+    expect((await devPost('/__dev/rtc/act', { peer: 3001, action: 'hangup' })).code).toBe(1000);
+    await page.evaluate(() => (window as unknown as { __releaseMedia(): void }).__releaseMedia());
+    await until(() => page.evaluate(() => (window as unknown as { __mediaWaiting: number }).__mediaWaiting), 0);
+    // the next call rings, and it is the only page
+    await nextCallRings(page);
+    await expect(page.getByTestId('call_page').count()).resolves.toBe(0);
+  });
+});
+
+describe('whatever closes the call page leaves the line free', () => {
+  it('a room error', async () => {
+    const page = await signedInPhone();
+    await connectedDoorCall(page);
+    expect((await devPost('/__dev/rtc/room-error', { user: ME })).code).toBe(1000);
+    await toast(page, '发生错误:-1308,房间异常');
+    await callGone(page);
+    await nextCallRings(page);
+  });
+
+  it('a sign-in elsewhere (kicked offline)', async () => {
+    const page = await signedInPhone();
+    await connectedDoorCall(page);
+    expect((await devPost('/__dev/rtc/kick', { user: ME })).code).toBe(1000);
+    await toast(page, '你被踢下线了');
+    await callGone(page);
+    await nextCallRings(page);
+  });
+
+  it('a refusal that comes before the room is entered', async () => {
+    const page = await signedInPhone();
+    // the room entry is answered late, so the station's refusal comes first
+    expect((await devPost('/__dev/rtc/hold-enter', { user: ME, ms: 3000 })).code).toBe(1000);
+    await openHub(page);
+    await page.getByTestId('rtc_tab_1').click();
+    await page.getByTestId('rtc_device_1_0').click();
+    await page.getByText('正在等待对方接听...').waitFor();
+    await until(async () => (await devPost('/__dev/rtc/act', { peer: 3101, action: 'reject' })).code, 1000);
+    await toast(page, '拒绝通话');
+    await callGone(page);
+    await nextCallRings(page);
+  });
+
+  it('a cancel that crosses the answer', async () => {
+    const page = await signedInPhone();
+    expect((await devPost('/__dev/rtc/cancel-on-answer', { peer: 3001 })).code).toBe(1000);
+    await devPost('/__dev/rtc/call', { peer: 3001, to: ME });
+    await page.getByTestId('call_accept').click();
+    await toast(page, '取消了通话');
+    await callGone(page);
+    await nextCallRings(page);
+  });
+
+  it('a sign-out mid-call ends the microphone, and after signing in again calls ring', async () => {
+    const page = await signedInPhone();
+    await connectedDoorCall(page);
+    // the sign-in has run out: the server says so to the next request
+    await devAnswer('/cent-talkback/talkCent/openDoor', 'code9900');
+    await page.getByTestId('call_open_door').click();
+    await page.getByTestId('login_page').filter({ visible: true }).waitFor();
+    await callGone(page);
+    expect(await liveMicrophones(page)).toBe(0);
+    const before = (await getJson(`/__dev/rtc/logins?user=${ME}`)).result as number;
+    await signInByPassword(page, '13800138000');
+    // the calling socket signs in afresh once the start-up listens again
+    await until(async () => (await getJson(`/__dev/rtc/logins?user=${ME}`)).result > before, true);
+    await nextCallRings(page);
+  });
+
+  it('account A’s do-not-disturb does not silence account B', async () => {
+    const other = await devPost('/__dev/account', {
+      phone: '13800138077',
+      password: 'Abc12345',
+      name: '王芳',
+      industryId: 1,
+      projectIds: [1001],
+    });
+    expect(other.code).toBe(1000);
+    const B = String(other.result.id);
+    const page = await signedInPhone();
+    await openHub(page);
+    await page.getByTestId('rtc_menu').click();
+    await page.getByTestId('rtc_no_disturb_switch').click();
+    await page.getByTestId('rtc_no_disturb_strip').waitFor();
+    await page.goto(ORIGIN + '/');
+    await page.getByTestId('home_page').waitFor();
+    await page.getByTestId('tab_item_2').click();
+    await page.getByTestId('mine_logout').click();
+    await page.getByTestId('action_sheet_item_0').click();
+    await signInByPassword(page, '13800138077');
+    await ringable(B);
+    await nextCallRings(page, B);
   });
 });
 

@@ -164,6 +164,9 @@ export class RtcHub {
     this.reserved.clear();
     this.modes.clear();
     this.log.length = 0;
+    this.cancelOnAnswer.clear();
+    this.enterDelays.clear();
+    this.logins.clear();
   }
 
   /** Door stations and staff are played by the stand-in; everyone else is an app user. */
@@ -533,6 +536,37 @@ export class RtcHub {
     }
   }
 
+  // ---- what the test roads of a call need
+
+  /** Peers whose invitation is cancelled just as the app's answer arrives. */
+  readonly cancelOnAnswer = new Set<string>();
+  /** App users whose next room entry is answered late, by this many ms. */
+  readonly enterDelays = new Map<string, number>();
+  /** Sign-ins on the calling socket, per app user: a new one means the app listens afresh. */
+  readonly logins = new Map<string, number>();
+
+  /** Sends `frame` to every socket of the app user. */
+  notify(userId: string, frame: Json): void {
+    this.push(userId, frame);
+  }
+
+  roomsOf(userId: string): number[] {
+    return [...this.rooms].filter(([, members]) => members.has(userId)).map(([roomId]) => roomId);
+  }
+
+  /** The delay of the user's next room entry answer (0: none); taken once. */
+  takeEnterDelay(userId: string): number {
+    const ms = this.enterDelays.get(userId) ?? 0;
+    this.enterDelays.delete(userId);
+    return ms;
+  }
+
+  /** The app answers an invitation of a peer that gives up at that very moment. */
+  private crossAnswer(inviteID: string): void {
+    const inv = this.invitations.get(inviteID);
+    if (inv && !inv.done && this.cancelOnAnswer.has(inv.inviter)) this.peerHangup(inv.inviter);
+  }
+
   // ---- frames from an app socket
 
   /**
@@ -575,6 +609,7 @@ export class RtcHub {
       case 'accept':
       case 'reject':
       case 'cancel':
+        if (frame.op === 'accept') this.crossAnswer(text('inviteID'));
         return this.answer(text('inviteID'), userId, frame.op, text('data'))
           ? { code: 0, desc: '' }
           : { code: 8010, desc: '邀请不存在或已结束' };
@@ -667,6 +702,7 @@ function serve(ws: WebSocket, state: DevState): void {
       if (userId !== null && userId !== claimed) hub.leave(userId, ws);
       userId = claimed;
       hub.join(claimed, ws);
+      hub.logins.set(claimed, (hub.logins.get(claimed) ?? 0) + 1);
       reply({ code: 0, desc: '' });
       return;
     }
@@ -674,7 +710,11 @@ function serve(ws: WebSocket, state: DevState): void {
       reply({ code: 6014, desc: '请先登录' });
       return;
     }
-    reply(hubOf(state).handleFrame(userId, frame));
+    const hub = hubOf(state);
+    const answer = hub.handleFrame(userId, frame);
+    const late = frame.op === 'enterRoom' ? hub.takeEnterDelay(userId) : 0;
+    if (late > 0) setTimeout(() => reply(answer), late).unref?.();
+    else reply(answer);
   });
   ws.on('close', () => {
     if (userId !== null) hubOf(state).leave(userId, ws);
@@ -907,4 +947,66 @@ export function registerRtc(router: Router): void {
   });
 
   router.get('/__dev/rtc/log', (ctx) => ok({ signals: hubOf(ctx.state).log, doors: rtcOf(ctx.state).doors }));
+
+  registerCallRoadControls(router);
+}
+
+/**
+ * Test controls that force the roads by which a call ends: a room error, a sign-in
+ * elsewhere, a room entry answered late (so a refusal comes first), a cancel that crosses
+ * the answer; and where the user is left in rooms afterwards.
+ */
+function registerCallRoadControls(router: Router): void {
+  const userOf = (ctx: DevContext): string | null => {
+    const user = objectOf(ctx.body).user ?? ctx.query.user;
+    const text = typeof user === 'number' ? String(user) : typeof user === 'string' ? user.trim() : '';
+    return text === '' ? null : text;
+  };
+
+  // Body {user, errCode?, errMsg?}: the room the user is in reports an error.
+  router.post('/__dev/rtc/room-error', (ctx) => {
+    const user = userOf(ctx);
+    if (!user) return fail(400, '缺少用户');
+    const hub = hubOf(ctx.state);
+    const rooms = hub.roomsOf(user);
+    if (rooms.length === 0) return fail(409, '该用户不在通话房间中');
+    const b = objectOf(ctx.body);
+    const errCode = intOf(b.errCode) ?? -1308;
+    const errMsg = typeof b.errMsg === 'string' ? b.errMsg : '房间异常';
+    for (const roomId of rooms) hub.notify(user, { event: 'roomError', roomId, errCode, errMsg });
+    return ok({ rooms });
+  });
+
+  // Body {user}: the messaging service signs the user out, as a sign-in elsewhere does.
+  router.post('/__dev/rtc/kick', (ctx) => {
+    const user = userOf(ctx);
+    if (!user) return fail(400, '缺少用户');
+    hubOf(ctx.state).notify(user, { event: 'kicked' });
+    return ok({});
+  });
+
+  // Body {user, ms}: the user's next room entry is answered `ms` late.
+  router.post('/__dev/rtc/hold-enter', (ctx) => {
+    const user = userOf(ctx);
+    const ms = intOf(objectOf(ctx.body).ms);
+    if (!user || ms === null || ms < 0 || ms > 60000) return fail(400, '参数无效');
+    hubOf(ctx.state).enterDelays.set(user, ms);
+    return ok({});
+  });
+
+  // Body {peer}: the peer cancels its invitation just as the app's answer arrives.
+  router.post('/__dev/rtc/cancel-on-answer', (ctx) => {
+    const peer = objectOf(ctx.body).peer;
+    const text = typeof peer === 'number' ? String(peer) : typeof peer === 'string' ? peer.trim() : '';
+    const hub = hubOf(ctx.state);
+    if (!hub.isPeer(text)) return fail(400, '未知的门口机或客服');
+    hub.cancelOnAnswer.add(text);
+    return ok({});
+  });
+
+  // ?user: how often the user's calling socket has signed in since the last reset.
+  router.get('/__dev/rtc/logins', (ctx) => ok(hubOf(ctx.state).logins.get(String(ctx.query.user ?? '')) ?? 0));
+
+  // ?user: the rooms the user is in.
+  router.get('/__dev/rtc/rooms', (ctx) => ok(hubOf(ctx.state).roomsOf(String(ctx.query.user ?? ''))));
 }

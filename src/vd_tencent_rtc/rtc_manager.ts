@@ -10,12 +10,13 @@ import { StoreUtil } from '@vd_common/utils/store_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { ImManager } from '@vd_im';
 import { CallToType, CallTypes, CallingScenes } from './base/call_defs';
-import { staffOnDuty, stationsOf } from './http/talk_requests';
+import { request, staffOnDuty, stationsOf } from './http/talk_requests';
+import { TencentRTCCommon } from './http/tencent_rtc_common';
 import { RtcPaths } from './route_paths';
 import { ProfileManager, type UserModel } from './tencent/model/profile_manager';
 import { rtcDebugLog, rtcLog } from './tencent/rtc_log';
 import { TalkCloudManager } from './tencent/talk_manager';
-import { TRTCCalling } from './tencent/trtc_calling';
+import { TRTCCalling, isCallHolder } from './tencent/trtc_calling';
 import { TRTCCallingDelegate } from './tencent/trtc_calling_delegate';
 
 export enum RTCEnum {
@@ -31,6 +32,19 @@ export interface CallPageArgs {
   user: UserModel;
   callType: CallTypes;
   callingScenes: CallingScenes | null;
+  /** The engine's number of the invitation (incoming calls). */
+  call?: number | null;
+}
+
+/** The preference that silences incoming calls; it belongs to the account signed in. */
+export const NO_DISTURB_KEY = 'noDisturb';
+
+/** Reads the account's do-not-disturb from the server into the preference; false unless it says true. */
+export async function readNoDisturb(): Promise<void> {
+  const answer = await request('GET', TencentRTCCommon.noDisturb, {});
+  if (answer && answer.code === 1000 && typeof answer.result === 'boolean') {
+    await StoreUtil.putBool(NO_DISTURB_KEY, answer.result);
+  }
 }
 
 /**
@@ -89,8 +103,12 @@ export class RTCManager {
     await ImManager.shared.signingIn(this.signIn(String(user.id ?? '')));
   }
 
-  /** Asks for the signature, then signs in to messaging with it. */
+  /**
+   * Asks for the signature and the account's do-not-disturb, then signs in to messaging
+   * with the signature: no call rings before the account's own setting is known.
+   */
   private async signIn(userId: string): Promise<void> {
+    const noDisturb = readNoDisturb().catch((e: unknown) => rtcLog('noDisturb: ' + String(e)));
     const url = await ApiTencentCommon.genUserSig();
     let userSig: string | null = null;
     await HttpManager.getInstance().getJson(
@@ -104,6 +122,7 @@ export class RTCManager {
       // the answer is the bare signature text, which no key-based masking would catch
       { secretAnswer: true },
     );
+    await noDisturb;
     if (userSig !== null) await this.loginIM(userSig);
   }
 
@@ -130,13 +149,23 @@ export class RTCManager {
     manager.registerTalkCloudSDKListener(this.onTrtcListener);
   }
 
+  /**
+   * Whether the engine still holds the invitation `call`: one cancelled or timed out while
+   * the start-up waited (the permission prompt, the lookups) opens no page.
+   */
+  private stillRinging(call: number | null): boolean {
+    const engine = TalkCloudManager.getInstance().trtcCalling;
+    return isCallHolder(engine) ? engine.holdsCall(call) : true;
+  }
+
   /** An incoming invitation opens the call page unless do-not-disturb is on. */
   readonly onTrtcListener: CallingListener = async (event, params) => {
     if (event !== TRTCCallingDelegate.onInvited) return;
     const map = asObject(params) ?? {};
     // the parameters name the caller: printed only with debug printing on
     rtcDebugLog('=============呼叫过来  params:' + JSON.stringify(map) + ' ');
-    if (StoreUtil.getBool('noDisturb')) {
+    const call = asInt(map.call);
+    if (StoreUtil.getBool(NO_DISTURB_KEY)) {
       rtcLog('开启勿扰模式');
       return;
     }
@@ -149,17 +178,27 @@ export class RTCManager {
           : null;
     const user = await ProfileManager.getInstance().querySingleUserInfo(String(map.sponsor ?? ''));
     user.callFromName = asText(map.callFromName) ?? '';
-    if (!(await requestAvPermissions())) {
+    const granted = await requestAvPermissions();
+    if (!this.stillRinging(call)) return;
+    if (!granted) {
       ToastUtil.show('需要获取音视频权限才能进入');
       return;
     }
     await identifyCaller(user, asText(map.callToType) ?? '', asInt(map.roomId));
-    const args: CallPageArgs = { user, callType: CallTypes.Type_Being_Called, callingScenes: scene };
+    if (!this.stillRinging(call)) return;
+    const args: CallPageArgs = { user, callType: CallTypes.Type_Being_Called, callingScenes: scene, call };
     void Routes.navigateTo(CALL_PAGE_PATH, { params: args });
   };
 
+  /**
+   * The main screen closes (a sign-out by any road clears every page): the account's
+   * do-not-disturb goes with it and no call of it stays on.
+   */
   unRegisterCloud(): void {
     if (this.mode !== RTCEnum.cloud_talk) return;
+    void StoreUtil.remove(NO_DISTURB_KEY);
+    const engine = TalkCloudManager.getInstance().trtcCalling;
+    if (isCallHolder(engine)) void engine.endCurrentCall();
     void TalkCloudManager.getInstance().unRegisterTalkCloudSDKListener(this.onTrtcListener);
   }
 }

@@ -1,6 +1,6 @@
 import type { RouteEntry } from '@vd_base/router/lazy_route';
 import { lazyArgs } from '@vd_base/router/lazy_route';
-import { asObject } from '@vd_common/utils/json_read';
+import { asInt, asObject } from '@vd_common/utils/json_read';
 import { CallTypes, CallingScenes } from './base/call_defs';
 import { RtcPaths } from './route_paths';
 import { UserModel } from './tencent/model/profile_manager';
@@ -17,7 +17,7 @@ export function callPageArgs(args: unknown): TRTCCallingVideoProps | null {
   const scene = Object.values(CallingScenes).includes(map.callingScenes as CallingScenes)
     ? (map.callingScenes as CallingScenes)
     : null;
-  return { user: map.user, callType, callingScenes: scene };
+  return { user: map.user, callType, callingScenes: scene, call: asInt(map.call) };
 }
 
 // These entries come with the feature pages' one lazy chunk, so the pages are imported

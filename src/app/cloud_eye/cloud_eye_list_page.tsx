@@ -1,5 +1,15 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { AppToNative } from '@platform/app_to_native/app_to_native';
 import { coverFolder, readCover } from '@platform/cover_store/cover_store';
@@ -48,6 +58,55 @@ export function handOffArgs(
   return { dataDic: page.toJson(), currentSelectIndex: index, requestHeader: headers, requestDomain: api };
 }
 
+const GRID_PADDING = 16;
+const GRID_GAP = 10;
+
+/** The width of one tile: half the grid, whatever the number of tiles in its row. */
+export function tileWidth(screenWidth: number): number {
+  return Math.max(0, (screenWidth - 2 * GRID_PADDING - GRID_GAP) / 2);
+}
+
+/**
+ * Whether the list must ask for its next page by itself: a pull-up needs a list that
+ * scrolls, so while the tiles loaded fill no more than the screen and the server has
+ * more, the next page is fetched.
+ */
+export function needsAnotherPage(p: {
+  contentHeight: number;
+  viewportHeight: number;
+  pageSize: number;
+  pageNumber: number;
+  total: number;
+  loading: boolean;
+  rows: number;
+}): boolean {
+  if (p.loading || p.rows === 0 || p.viewportHeight <= 0) return false;
+  return p.contentHeight <= p.viewportHeight && p.pageSize * p.pageNumber < p.total;
+}
+
+/** The text every message of the native player is answered with. */
+export const NATIVE_ANSWER = '返回Native端的数据';
+
+/**
+ * The handler of the native player's messages: "reload" looks for the covers again,
+ * "tokenInvalid" signs the user out to the sign-in page; every message is answered.
+ */
+export function nativeMessageHandler(reloadCovers: () => void): (message: string) => string {
+  return (message) => {
+    if (message === 'reload') {
+      reloadCovers();
+    } else if (message === 'tokenInvalid') {
+      UserData.logout();
+      // later requests must not carry the token the player found invalid
+      delete HttpManager.getInstance().defaultHeaders.accessToken;
+      setTimeout(() => {
+        void Routes.navigateTo(Routes.loginPage, { clearStack: true, transition: PageTransition.platformModal });
+      }, 0);
+    }
+    return NATIVE_ANSWER;
+  };
+}
+
 interface Saved {
   eyeList: Record[];
   pageNumber: number;
@@ -73,6 +132,9 @@ export function CloudEyeListPage({ title }: CloudEyeListPageProps): React.JSX.El
   const saved = useRef<Saved | null>(null);
   const searching = useRef(false);
   const live = useRef(true);
+  const inFlight = useRef(0);
+  const [sizes, setSizes] = useState({ content: 0, viewport: 0 });
+  const { width: screenWidth } = useWindowDimensions();
 
   const [actions] = useState(() => {
     // The host app writes the covers into its picture folder; a lookup that ends after
@@ -106,6 +168,7 @@ export function CloudEyeListPage({ title }: CloudEyeListPageProps): React.JSX.El
       if (p.locationIds.length > 0) body.organizationIdList = p.locationIds;
       const url = await SecurityServiceExt.getPointCamera();
       if (showLoading) HUD.showLoading();
+      inFlight.current += 1;
       await HttpManager.getInstance().postJson(
         url,
         body,
@@ -132,6 +195,7 @@ export function CloudEyeListPage({ title }: CloudEyeListPageProps): React.JSX.El
         },
         () => ToastUtil.show('请求失败，请检查网络'),
       );
+      inFlight.current -= 1;
       setRefreshing(false);
       if (showLoading) HUD.dismiss();
     };
@@ -190,20 +254,32 @@ export function CloudEyeListPage({ title }: CloudEyeListPageProps): React.JSX.El
       setBeforeSearchData(next);
     };
     const receiveMessage = () => {
-      AppToNative.channel.setMessageHandler((message) => {
-        if (message === 'reload') {
+      AppToNative.channel.setMessageHandler(
+        nativeMessageHandler(() => {
           for (const r of listRef.current) setCoverImg(r.id);
-        } else if (message === 'tokenInvalid') {
-          UserData.logout();
-          setTimeout(() => {
-            void Routes.navigateTo(Routes.loginPage, { clearStack: true, transition: PageTransition.platformModal });
-          }, 0);
-        }
-        return '返回Native端的数据';
-      });
+        }),
+      );
     };
-    return { loadNew, loadMore, refresh, refreshSearchType, receiveMessage, applyList };
+    /** Fetches the next page while the tiles do not fill the screen. */
+    const fillScreen = (contentHeight: number, viewportHeight: number) => {
+      const p = paging.current;
+      const more = needsAnotherPage({
+        contentHeight,
+        viewportHeight,
+        pageSize: p.pageSize,
+        pageNumber: p.pageNumber,
+        total: p.total,
+        loading: inFlight.current > 0,
+        rows: listRef.current.length,
+      });
+      if (more && live.current) void loadMore();
+    };
+    return { loadNew, loadMore, refresh, refreshSearchType, receiveMessage, applyList, fillScreen };
   });
+
+  useEffect(() => {
+    actions.fillScreen(sizes.content, sizes.viewport);
+  }, [actions, sizes, list]);
 
   useEffect(() => {
     live.current = true;
@@ -320,8 +396,15 @@ export function CloudEyeListPage({ title }: CloudEyeListPageProps): React.JSX.El
             if (list.length > 0) void actions.loadMore();
           }}
           onEndReachedThreshold={0.1}
+          onLayout={(e) => {
+            const viewport = e.nativeEvent.layout.height;
+            setSizes((old) => (old.viewport === viewport ? old : { ...old, viewport }));
+          }}
+          onContentSizeChange={(_w, content) =>
+            setSizes((old) => (old.content === content ? old : { ...old, content }))
+          }
           renderItem={({ item, index }) => (
-            <View style={styles.cell}>
+            <View style={[styles.cell, { width: tileWidth(screenWidth) }]}>
               <CloudEyeItem
                 model={item}
                 cover={covers[String(item.id)] ?? null}
@@ -344,8 +427,8 @@ const styles = StyleSheet.create({
   location: { fontSize: 14, color: '#0074FF' },
   clear: { width: 20, height: 20, marginLeft: 6 },
   body: { flex: 1 },
-  grid: { paddingHorizontal: 16, paddingBottom: 20 },
-  columns: { gap: 10 },
-  cell: { flex: 1, marginTop: 10 },
+  grid: { paddingHorizontal: GRID_PADDING, paddingBottom: 20 },
+  columns: { gap: GRID_GAP },
+  cell: { marginTop: 10 },
   empty: { height: 400 },
 });

@@ -1,4 +1,5 @@
 import type { RtcPush, RtcSocket } from '@platform/calling/rtc_socket';
+import { LocalMicrophone } from './local_microphone';
 import { RtcViews } from './rtc_views';
 
 export const TRTC_APP_SCENE_VIDEOCALL = 0;
@@ -69,6 +70,11 @@ export abstract class BaseRtcRoom implements RtcRoom {
   audioOn = false;
   previewView = -1;
   volumeIntervalMs = 0;
+  readonly microphone: LocalMicrophone;
+
+  constructor(microphone: LocalMicrophone = new LocalMicrophone()) {
+    this.microphone = microphone;
+  }
 
   addListener(listener: RtcRoomListener): void {
     if (!this.listeners.includes(listener)) this.listeners.push(listener);
@@ -93,12 +99,15 @@ export abstract class BaseRtcRoom implements RtcRoom {
   }
   startLocalAudio(): void {
     this.audioOn = true;
+    this.microphone.start();
   }
   stopLocalAudio(): void {
     this.audioOn = false;
+    this.microphone.stop();
   }
   muteLocalAudio(mute: boolean): void {
     this.micMuted = mute;
+    this.microphone.setMuted(mute);
   }
   startLocalPreview(frontCamera: boolean, viewId: number): void {
     this.front = frontCamera;
@@ -166,8 +175,9 @@ export class SocketRtcRoom extends BaseRtcRoom {
     private readonly socket: RtcSocket,
     /** The address the test pictures of remote users come from. */
     base: () => Promise<string>,
+    microphone?: LocalMicrophone,
   ) {
-    super();
+    super(microphone);
     socket.onPush((push) => this.onPush(push));
     void base().then((b) => (this.base = b.replace(/\/+$/, '')));
   }
@@ -187,12 +197,20 @@ export class SocketRtcRoom extends BaseRtcRoom {
       case 'videoAvailable':
         this.emit('onUserVideoAvailable', { userId, available: push.available === true });
         return;
+      case 'roomError':
+        this.emit('onError', {
+          errCode: typeof push.errCode === 'number' ? push.errCode : -1,
+          errMsg: typeof push.errMsg === 'string' ? push.errMsg : '',
+        });
+        return;
     }
   }
 
   async enterRoom(params: RtcEnterParams, scene: number): Promise<void> {
     this.roomId = params.roomId;
     const reply = await this.socket.call('enterRoom', { roomId: params.roomId, scene });
+    // left while the entry was on its way: the exit has been sent after it
+    if (this.roomId !== params.roomId) return;
     if (reply.code !== 0) {
       this.roomId = 0;
       this.emit('onEnterRoom', -1);

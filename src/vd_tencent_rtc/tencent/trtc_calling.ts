@@ -35,6 +35,19 @@ export interface TRTCCallingEngine extends CallingEngine {
   updateRemoteView(userId: string, streamType: number, viewId: number): Promise<void>;
   sendCustomMessage(data: Record<string, unknown>, receiver: string): Promise<void>;
   destroy(): Promise<void>;
+  /** The number of the call held (ringing, dialling or connected); null when the line is free. */
+  currentCall(): number | null;
+  holdsCall(call: number | null): boolean;
+  /** Runs `listener` whenever a held call ends, by whatever road; gives the removal. */
+  onCallEnded(listener: () => void): () => void;
+  /** Declines or hangs up whatever call is held. */
+  endCurrentCall(): Promise<void>;
+}
+
+/** Whether `engine` can tell which call it holds (the start-up's engine may be a bare stand-in). */
+export function isCallHolder(engine: unknown): engine is Pick<TRTCCallingEngine, 'holdsCall' | 'endCurrentCall'> {
+  const e = engine as Partial<TRTCCallingEngine> | null;
+  return !!e && typeof e.holdsCall === 'function' && typeof e.endCurrentCall === 'function';
 }
 
 /** The call types carried as "call_type", and the shared engine. */

@@ -19,6 +19,18 @@ function fakeEngine() {
   const dialled: string[] = [];
   const engine = {
     listeners: [] as ((e: string, p: unknown) => void)[],
+    // the engine holds the page's call throughout
+    held: 1 as number | null,
+    currentCall() {
+      return engine.held;
+    },
+    holdsCall(call: number | null) {
+      return call !== null && call === engine.held;
+    },
+    onCallEnded() {
+      return () => undefined;
+    },
+    async endCurrentCall() {},
     registerListener(l: (e: string, p: unknown) => void) {
       engine.listeners.push(l);
     },
@@ -93,7 +105,7 @@ function serviceCall(staff: string[]) {
 }
 
 async function open(user: UserModel, type = CallTypes.Type_Call_Someone, scene = CallingScenes.VideoOneVOne) {
-  const s = new CallingVideoState(user, type, scene, { close: () => void (closed += 1), changed: () => undefined });
+  const s = new CallingVideoState(user, type, scene, { close: () => void (closed += 1), changed: () => undefined }, 1);
   await s.start();
   await jest.advanceTimersByTimeAsync(1);
   return s;

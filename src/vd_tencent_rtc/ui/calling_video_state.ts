@@ -73,7 +73,14 @@ export class CallingVideoState {
   private trtcCalling: TRTCCallingEngine | null = null;
   private closing = false;
   private disposed = false;
+  private finished = false;
   private recordSaved = false;
+  /** The engine's number of this page's call: the invitation shown, or the last dial. */
+  private callKey: number | null = null;
+  /** Between two staff members the engine holds no call, and the page stays. */
+  private redialing = false;
+  private hangingUp = false;
+  private stopWatching: (() => void) | null = null;
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -81,6 +88,8 @@ export class CallingVideoState {
     readonly pageCallType: CallTypes,
     readonly pageScenes: CallingScenes | null,
     private readonly host: CallPageHost,
+    /** For an incoming call: the engine's number of the invitation the page shows. */
+    readonly invitedCall: number | null = null,
   ) {}
 
   private later(ms: number, run: () => void): void {
@@ -119,10 +128,30 @@ export class CallingVideoState {
 
   // ---- start and end
 
-  async start(): Promise<void> {
-    this.trtcCalling = await TRTCCalling.sharedInstance();
+  private startup: Promise<void> | null = null;
+
+  /** Obtains the engine and starts the call; the controls wait for it. */
+  start(): Promise<void> {
+    this.startup ??= this.begin();
+    return this.startup;
+  }
+
+  private async begin(): Promise<void> {
+    const engine = await TRTCCalling.sharedInstance();
+    this.trtcCalling = engine;
     if (this.disposed) return;
-    this.trtcCalling.registerListener(this.onRtcListener);
+    engine.registerListener(this.onRtcListener);
+    // whatever road ends the call, the page does not stay open on a line the engine freed
+    this.stopWatching = engine.onCallEnded(() => this.later(0, () => this.closeWhenCallGone()));
+    if (this.pageCallType === CallTypes.Type_Being_Called) {
+      this.callKey = this.invitedCall;
+      if (!engine.holdsCall(this.callKey)) {
+        // the invitation ended before the page came up: nothing to answer
+        this.closing = true;
+        this.finishPage();
+        return;
+      }
+    }
     this.later(0, () => {
       this.safeSetState(() => {
         this.remoteUser = this.user;
@@ -158,21 +187,50 @@ export class CallingVideoState {
     for (const t of this.pending) clearTimeout(t);
     this.pending.clear();
     this.trtcCalling?.unRegisterListener(this.onRtcListener);
+    this.stopWatching?.();
+    this.stopWatching = null;
     this.disposed = true;
+    // Gone without a hang-up (a sign-out clears every page, or it closed during the
+    // toast's second): the call goes with the page.
+    if (!this.hangingUp) void this.hangUpOwnCall();
   }
 
   private finishPage(): void {
-    if (this.disposed) return;
+    if (this.disposed || this.finished) return;
+    this.finished = true;
     this.host.close();
+  }
+
+  /** Declines or hangs up this page's call, when the engine still holds it. */
+  private async hangUpOwnCall(): Promise<void> {
+    const engine = this.trtcCalling;
+    if (!engine || !engine.holdsCall(this.callKey)) return;
+    this.hangingUp = true;
+    await engine.closeCamera();
+    if (this.callType === CallTypes.Type_Being_Called && this.callStatus === CallStatus.calling) {
+      await engine.reject();
+    } else {
+      await engine.hangup();
+    }
+  }
+
+  /** The engine ended the call without an event the page acts on: the page closes. */
+  private closeWhenCallGone(): void {
+    if (this.closing || this.disposed || this.redialing || this.isCallingStaff || this.callKey === null) return;
+    if (this.trtcCalling?.holdsCall(this.callKey)) return;
+    this.closing = true;
+    void this.stopCameraAndFinish();
   }
 
   // ---- dialling and the staff rotation
 
   private async callOut(userId: string): Promise<void> {
+    const engine = this.trtcCalling;
+    if (this.closing || this.disposed || !engine) return;
     const u = this.remoteUser ?? this.user;
     this.dialledUserId = userId;
     this.callTime = stamp();
-    await this.trtcCalling?.call(
+    const dialling = engine.call(
       userId,
       this.isVideo ? TRTCCalling.typeVideoCall : TRTCCalling.typeAudioCall,
       u.roomId ?? 0,
@@ -181,6 +239,9 @@ export class CallingVideoState {
       u.avatar,
       u.callFromType ?? 2,
     );
+    // the engine takes the call up before its first wait
+    this.callKey = engine.currentCall();
+    await dialling;
   }
 
   private startCallWeb(): void {
@@ -206,11 +267,17 @@ export class CallingVideoState {
     this.staffIndex += 1;
     // the next tick must not start a second turn while this one awaits
     this.staffDialTime = Date.now();
-    await this.trtcCalling?.hangup();
-    if (this.closing || this.disposed || !this.isCallingStaff) return;
-    if (this.staffIndex < ids.length) {
-      this.staffDialTime = Date.now();
-      await this.callOut(ids[this.staffIndex]);
+    this.redialing = true;
+    try {
+      await this.hangUpOwnCall();
+      this.hangingUp = false;
+      if (this.closing || this.disposed || !this.isCallingStaff) return;
+      if (this.staffIndex < ids.length) {
+        this.staffDialTime = Date.now();
+        await this.callOut(ids[this.staffIndex]);
+      }
+    } finally {
+      this.redialing = false;
     }
   }
 
@@ -328,33 +395,45 @@ export class CallingVideoState {
   // ---- controls
 
   async onAcceptCall(): Promise<void> {
-    await this.trtcCalling?.accept();
+    // a tap as the page comes up waits for the engine
+    await this.startup;
+    const engine = this.trtcCalling;
+    if (this.closing || !engine) return;
+    // an invitation that is no longer held is never answered: the page goes
+    if (!engine.holdsCall(this.callKey)) {
+      this.closeWhenCallGone();
+      return;
+    }
+    const r = await engine.accept();
+    if (r.code !== 0) {
+      this.closeWhenCallGone();
+      return;
+    }
     this.safeSetState(() => {
       this.callStatus = CallStatus.answer;
     });
   }
 
   async onHangUpCall(): Promise<void> {
+    await this.startup;
     if (this.closing) return;
     this.closing = true;
     this.stopCallTimer();
     this.endCallWeb();
     if (this.callType === CallTypes.Type_Call_Someone) void this.saveCallRecord();
     await this.trtcCalling?.closeCamera();
-    if (this.callType === CallTypes.Type_Being_Called && this.callStatus === CallStatus.calling) {
-      await this.trtcCalling?.reject();
-    } else {
-      await this.trtcCalling?.hangup();
-    }
+    await this.hangUpOwnCall();
     this.finishPage();
   }
 
+  /** Leaves after the engine ended the call: the microphone and camera stop and the line is freed. */
   async stopCameraAndFinish(): Promise<void> {
     if (this.callType === CallTypes.Type_Call_Someone) void this.saveCallRecord();
     this.endCallWeb();
     this.stopCallTimer();
     await this.trtcCalling?.setMicMute(true);
     await this.trtcCalling?.closeCamera();
+    await this.hangUpOwnCall();
     this.finishPage();
   }
 

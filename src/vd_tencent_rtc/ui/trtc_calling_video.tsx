@@ -14,6 +14,8 @@ export interface TRTCCallingVideoProps {
   user: UserModel;
   callType: CallTypes;
   callingScenes: CallingScenes | null;
+  /** For an incoming call: the engine's number of the invitation shown. */
+  call?: number | null;
 }
 
 const IS_IOS = Platform.OS === 'ios';
@@ -27,10 +29,17 @@ function Fade({ visible, children }: { visible: boolean; children: React.ReactNo
 }
 
 /** The page of one intercom call, incoming or outgoing. */
-export function TRTCCallingVideo({ user, callType, callingScenes }: TRTCCallingVideoProps): React.JSX.Element {
+export function TRTCCallingVideo({ user, callType, callingScenes, call }: TRTCCallingVideoProps): React.JSX.Element {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(
-    () => new CallingVideoState(user, callType, callingScenes, { close: () => Routes.pop(), changed: redraw }),
+    () =>
+      new CallingVideoState(
+        user,
+        callType,
+        callingScenes,
+        { close: () => Routes.pop(), changed: redraw },
+        call ?? null,
+      ),
   );
   useEffect(() => {
     void state.start();

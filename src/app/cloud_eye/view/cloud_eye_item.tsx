@@ -37,7 +37,7 @@ export function CloudEyeItem({ model, cover, onTap, testID }: CloudEyeItemProps)
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, aspectRatio: 1.8, backgroundColor: '#000000', borderRadius: 4, overflow: 'hidden' },
+  box: { width: '100%', aspectRatio: 1.8, backgroundColor: '#000000', borderRadius: 4, overflow: 'hidden' },
   top: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   dot: { width: 6, height: 6, borderRadius: 3, marginRight: 6 },
   name: { flex: 1, color: '#FFFFFF', fontSize: 12 },

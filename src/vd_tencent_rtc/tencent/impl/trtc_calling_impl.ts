@@ -16,6 +16,9 @@ import { rtcDebugLog, rtcLog } from '../rtc_log';
 import { ActionCallback, TRTCCalling, type TRTCCallingEngine } from '../trtc_calling';
 import { TRTCCallingDelegate } from '../trtc_calling_delegate';
 
+/** The result code of an answer or refusal when no invitation is held. */
+export const CODE_NO_INVITATION = -1;
+
 /** Invitations ring for 50 s; the call-end notice for 30 s. */
 export const INVITE_TIMEOUT_SECONDS = 50;
 export const CALL_END_TIMEOUT_SECONDS = 30;
@@ -78,6 +81,10 @@ export class TRTCCallingImpl implements TRTCCallingEngine {
   userSig = '';
   isSdkInitialised = false;
   readonly listeners: CallingListener[] = [];
+  /** The call the engine holds (ringing, dialling or connected), by its number; null when the line is free. */
+  private heldCall: number | null = null;
+  private callSerial = 0;
+  private readonly stateListeners = new Set<() => void>();
 
   constructor(
     private readonly signaling: CallingSignaling,
@@ -108,6 +115,49 @@ export class TRTCCallingImpl implements TRTCCallingEngine {
     }
   }
 
+  // ---- the call held
+
+  /** The number of the call the engine holds, or null when the line is free. */
+  currentCall(): number | null {
+    return this.heldCall;
+  }
+
+  holdsCall(call: number | null): boolean {
+    return call !== null && this.heldCall === call;
+  }
+
+  /** Runs `listener` whenever a held call ends; gives the removal. */
+  onCallEnded(listener: () => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
+  private beginCall(): number {
+    this.callSerial += 1;
+    this.heldCall = this.callSerial;
+    return this.callSerial;
+  }
+
+  /**
+   * The one way a call ends: the room is left when it was entered (or its entry begun),
+   * the camera and the microphone stop, and the line is free for the next invitation.
+   */
+  private endCall(): void {
+    const wasHeld = this.heldCall !== null;
+    this.room.stopLocalPreview();
+    this.room.stopLocalAudio();
+    if (this.isOnCalling) void this.room.exitRoom();
+    this.stopCall();
+    this.heldCall = null;
+    if (wasHeld) for (const l of [...this.stateListeners]) l();
+  }
+
+  /** Ends whatever call is held: a ringing invitation is declined, a call is hung up. */
+  async endCurrentCall(): Promise<void> {
+    if (this.heldCall === null) return;
+    await this.hangup();
+  }
+
   // ---- payloads
 
   private basePayload(): JsonMap {
@@ -126,7 +176,11 @@ export class TRTCCallingImpl implements TRTCCallingEngine {
     this.userSig = userSig;
     const signedIn = await this.signaling.login(userId, userSig);
     if (!this.isSdkInitialised) {
-      const r = await this.signaling.initSDK(sdkAppId, () => this.emit(TRTCCallingDelegate.onKickedOffline, {}));
+      const r = await this.signaling.initSDK(sdkAppId, () => {
+        // signed in elsewhere: no call of this account goes on here
+        this.endCall();
+        this.emit(TRTCCallingDelegate.onKickedOffline, {});
+      });
       if (r.code !== 0) return new ActionCallback(r.code, r.desc);
       this.isSdkInitialised = true;
     }
@@ -143,10 +197,12 @@ export class TRTCCallingImpl implements TRTCCallingEngine {
     callFromType: number,
   ): Promise<ActionCallback> {
     if (!this.isOnCalling) {
+      this.beginCall();
       this.mCurRoomId = roomId;
       this.mCurCallType = type;
       this.enterTRTCRoom();
     }
+    const call = this.heldCall;
     this.mCurInvitees.push(userId);
     const payload = {
       ...this.basePayload(),
@@ -159,6 +215,11 @@ export class TRTCCallingImpl implements TRTCCallingEngine {
     const data = JSON.stringify(payload);
     rtcDebugLog('============呼叫发送的消息 callParams: ' + data + ' ');
     const r = await this.signaling.invite(userId, data, INVITE_TIMEOUT_SECONDS, false);
+    if (!this.holdsCall(call)) {
+      // hung up while the invitation was on its way: it must not ring on at the callee
+      if (r.inviteID) void this.signaling.cancel(r.inviteID, data);
+      return new ActionCallback(r.code, r.desc);
+    }
     this.mCurCallId = r.inviteID ?? '';
     this.mCurCallIds.push({ userId, callId: this.mCurCallId });
     if (callToType === 'callToWeb') {
@@ -168,7 +229,7 @@ export class TRTCCallingImpl implements TRTCCallingEngine {
       );
     }
     // an answer that came while the invitation was on its way has already ended it
-    if (this.isOnCalling) this.isInviting = true;
+    if (this.isOnCalling && this.holdsCall(call)) this.isInviting = true;
     return new ActionCallback(r.code, r.desc);
   }
 
@@ -208,16 +269,31 @@ export class TRTCCallingImpl implements TRTCCallingEngine {
   }
 
   async accept(): Promise<ActionCallback> {
+    // only an invitation still ringing here can be answered; never room 0 of no invitation
+    if (this.heldCall === null || this.mCurCallId === '' || this.isOnCalling) {
+      return new ActionCallback(CODE_NO_INVITATION, '没有可接听的呼叫');
+    }
+    const call = this.heldCall;
     // the invitation is answered: the line takes the next one again once this call ends
     this.isInviting = false;
     this.enterTRTCRoom();
     const r = await this.signaling.accept(this.mCurCallId, this.baseData());
+    // the caller gave up as the answer went out: nothing of this call stays on
+    if (r.code !== 0 && this.holdsCall(call)) this.endCall();
     return new ActionCallback(r.code, r.desc);
   }
 
   async reject(): Promise<ActionCallback> {
-    const r = await this.signaling.reject(this.mCurCallId, this.baseData());
-    this.stopCall();
+    if (this.mCurCallId === '') {
+      this.endCall();
+      return new ActionCallback(CODE_NO_INVITATION, '没有可拒绝的呼叫');
+    }
+    const call = this.heldCall;
+    const data = this.baseData();
+    const callId = this.mCurCallId;
+    // the line is free at once; the refusal only tells the caller
+    if (this.holdsCall(call)) this.endCall();
+    const r = await this.signaling.reject(callId, data);
     return new ActionCallback(r.code, r.desc);
   }
 
@@ -227,18 +303,20 @@ export class TRTCCallingImpl implements TRTCCallingEngine {
       await this.reject();
       return;
     }
-    await this.exitRoom();
-    rtcLog('===========挂断电话当前的mCurGroupId===' + (this.mCurGroupId === ''));
-    if (this.mCurGroupId === '') {
-      for (const invitee of [...this.mCurInvitees]) {
-        const callId = this.mCurCallIds.find((c) => c.userId === invitee)?.callId ?? '';
-        await this.signaling.cancel(callId, this.baseData());
-      }
-    } else if (this.mCurRemoteUsers.size === 0) {
+    const data = this.baseData();
+    const outstanding = this.mCurInvitees.map((u) => this.mCurCallIds.find((c) => c.userId === u)?.callId ?? '');
+    const group = this.mCurGroupId;
+    const groupCall = this.mCurCallId;
+    const nobodyIn = this.mCurRemoteUsers.size === 0;
+    this.endCall();
+    rtcLog('===========挂断电话当前的mCurGroupId===' + (group === ''));
+    if (group === '') {
+      // an invitation whose id has not come back yet is cancelled by `call` when it comes
+      for (const callId of outstanding) if (callId !== '') await this.signaling.cancel(callId, data);
+    } else if (nobodyIn) {
       // a group call is cancelled by the invitation at hand
-      await this.signaling.cancel(this.mCurCallId, this.baseData());
+      await this.signaling.cancel(groupCall, data);
     }
-    this.stopCall();
   }
 
   private stopCall(): void {
@@ -256,21 +334,15 @@ export class TRTCCallingImpl implements TRTCCallingEngine {
     this.mCurCallType = TRTCCalling.typeUnknow;
   }
 
-  private async exitRoom(): Promise<void> {
-    this.room.stopLocalPreview();
-    this.room.stopLocalAudio();
-    await this.room.exitRoom();
-  }
-
   private preExitRoom(leftUser?: string): void {
-    if (this.mCurRemoteUsers.size !== 0 || this.mCurInvitees.length !== 0 || !this.isRoomEntered) return;
+    // a room whose entry is still on its way counts as entered: nobody is left to wait for
+    if (this.mCurRemoteUsers.size !== 0 || this.mCurInvitees.length !== 0 || !this.isOnCalling) return;
     if (leftUser !== undefined) {
       const data = JSON.stringify({ ...this.basePayload(), call_end: 10 });
       if (this.mCurGroupId === '') void this.signaling.invite(leftUser, data, CALL_END_TIMEOUT_SECONDS, false);
       else void this.signaling.inviteInGroup(this.mCurGroupId, [leftUser], data, CALL_END_TIMEOUT_SECONDS, false);
     }
-    void this.exitRoom();
-    this.stopCall();
+    this.endCall();
     this.emit(TRTCCallingDelegate.onCallEnd, {});
   }
 
@@ -306,6 +378,7 @@ export class TRTCCallingImpl implements TRTCCallingEngine {
   }
 
   async destroy(): Promise<void> {
+    this.endCall();
     this.room.stopLocalPreview();
     this.room.stopLocalAudio();
     await this.room.exitRoom();
@@ -316,9 +389,11 @@ export class TRTCCallingImpl implements TRTCCallingEngine {
   private readonly signalingListener: SignalingListener = {
     onReceiveNewInvitation: (inviteID, inviter, groupID, inviteeList, data) => {
       rtcLog('===========收到的呼叫 inviteID:' + inviteID);
+      const busy = () =>
+        void this.signaling.reject(inviteID, JSON.stringify({ ...this.basePayload(), line_busy: 'line_busy' }));
       if (this.isInviting) {
         rtcLog('===========当前正处于呼叫状态中');
-        void this.signaling.reject(inviteID, JSON.stringify({ ...this.basePayload(), line_busy: 'line_busy' }));
+        busy();
         return;
       }
       if (!isCallingData(data)) return;
@@ -328,32 +403,51 @@ export class TRTCCallingImpl implements TRTCCallingEngine {
         rtcLog('TRTCCallingImpl' + 'onReceiveNewInvitation extraMap is null, ignore');
         return;
       }
+      // Read into a draft: the invitation becomes the engine's call only once it is taken,
+      // so a stranger's invitation during a call changes nothing of that call.
+      const draft: {
+        callType?: number;
+        roomId?: number;
+        callToType?: string;
+        callFromName?: string;
+        callFromHead?: string;
+        callFromType?: number;
+      } = {};
       try {
-        if ('call_type' in map) this.mCurCallType = num(map, 'call_type');
+        if ('call_type' in map) draft.callType = num(map, 'call_type');
         if ('call_end' in map) {
           this.preExitRoom();
           return;
         }
-        if ('room_id' in map) this.mCurRoomId = num(map, 'room_id');
-        if ('callToType' in map) this.callToType = str(map, 'callToType');
-        if ('callFromName' in map) this.callFromName = str(map, 'callFromName');
-        if ('callFromHead' in map) this.callFromHead = str(map, 'callFromHead');
-        if ('callFromType' in map) this.callFromType = num(map, 'callFromType');
+        if ('room_id' in map) draft.roomId = num(map, 'room_id');
+        if ('callToType' in map) draft.callToType = str(map, 'callToType');
+        if ('callFromName' in map) draft.callFromName = str(map, 'callFromName');
+        if ('callFromHead' in map) draft.callFromHead = str(map, 'callFromHead');
+        if ('callFromType' in map) draft.callFromType = num(map, 'callFromType');
       } catch (e) {
         rtcLog('TRTCCallingImpl' + '=onReceiveNewInvitation JsonSyntaxException:' + String(e));
       }
-      if (this.isOnCalling && inviteeList.includes(this.userId)) {
-        void this.signaling.reject(inviteID, JSON.stringify({ ...this.basePayload(), line_busy: 'line_busy' }));
+      const forMe = inviteeList.includes(this.userId);
+      if ((this.isOnCalling || this.heldCall !== null) && forMe) {
+        busy();
         return;
       }
       if (groupID !== '' && this.mCurGroupId !== '') {
         this.mCurInvitees.push(...inviteeList);
         this.emit(TRTCCallingDelegate.onGroupCallInviteeListUpdate, this.mCurInvitees);
       }
-      if (inviteeList.includes(this.userId)) {
+      if (forMe) {
+        if (draft.callType !== undefined) this.mCurCallType = draft.callType;
+        if (draft.roomId !== undefined) this.mCurRoomId = draft.roomId;
+        if (draft.callToType !== undefined) this.callToType = draft.callToType;
+        if (draft.callFromName !== undefined) this.callFromName = draft.callFromName;
+        if (draft.callFromHead !== undefined) this.callFromHead = draft.callFromHead;
+        if (draft.callFromType !== undefined) this.callFromType = draft.callFromType;
+        const call = this.beginCall();
         this.mCurSponsor = inviter;
         this.mCurCallId = inviteID;
         this.mCurGroupId = groupID;
+        this.isInviting = true;
         this.emit(TRTCCallingDelegate.onInvited, {
           sponsor: inviter,
           isFromGroup: groupID !== '',
@@ -363,8 +457,9 @@ export class TRTCCallingImpl implements TRTCCallingEngine {
           callFromHead: this.callFromHead ?? '',
           callFromType: this.callFromType ?? -1,
           roomId: this.mCurRoomId,
+          inviteID,
+          call,
         });
-        this.isInviting = true;
       }
     },
 
@@ -393,7 +488,8 @@ export class TRTCCallingImpl implements TRTCCallingEngine {
     onInvitationCancelled: (inviteID, _inviter, data) => {
       this.isInviting = false;
       if (isCallingData(data) && inviteID === this.mCurCallId) {
-        this.stopCall();
+        // also when the cancel crossed the answer: the room entry already begun is left
+        this.endCall();
         this.emit(TRTCCallingDelegate.onCallingCancel, {});
       }
     },
@@ -405,7 +501,7 @@ export class TRTCCallingImpl implements TRTCCallingEngine {
       if (!current) return;
       if (this.mCurSponsor !== '') {
         if (inviteeList.includes(this.userId)) {
-          this.stopCall();
+          this.endCall();
           this.emit(TRTCCallingDelegate.onCallingTimeout, {});
         }
         this.mCurInvitees = this.mCurInvitees.filter((u) => !inviteeList.includes(u));
@@ -429,7 +525,9 @@ export class TRTCCallingImpl implements TRTCCallingEngine {
   private readonly rtcListener: RtcRoomListener = (type, params) => {
     switch (type) {
       case 'onEnterRoom':
-        if (typeof params === 'number' && params < 0) this.stopCall();
+        // an entry that comes back after its call ended belongs to no call
+        if (!this.isOnCalling) return;
+        if (typeof params === 'number' && params < 0) this.endCall();
         else this.isRoomEntered = true;
         return;
       case 'onError':
