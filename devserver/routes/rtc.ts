@@ -551,7 +551,7 @@ export class RtcHub {
   }
 
   roomsOf(userId: string): number[] {
-    return [...this.rooms].filter(([, members]) => members.has(userId)).map(([roomId]) => roomId);
+    return [...this.rooms].filter(([, room]) => room.members.has(userId)).map(([roomId]) => roomId);
   }
 
   /** The delay of the user's next room entry answer (0: none); taken once. */

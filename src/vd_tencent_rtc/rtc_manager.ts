@@ -196,9 +196,17 @@ export class RTCManager {
    */
   unRegisterCloud(): void {
     if (this.mode !== RTCEnum.cloud_talk) return;
+    RTCManager.endAccountCalls();
+    void TalkCloudManager.getInstance().unRegisterTalkCloudSDKListener(this.onTrtcListener);
+  }
+
+  /** What a sign-out ends of calling: the account's do-not-disturb and any call still held. */
+  static endAccountCalls(): void {
     void StoreUtil.remove(NO_DISTURB_KEY);
     const engine = TalkCloudManager.getInstance().trtcCalling;
     if (isCallHolder(engine)) void engine.endCurrentCall();
-    void TalkCloudManager.getInstance().unRegisterTalkCloudSDKListener(this.onTrtcListener);
   }
 }
+
+// every sign-out road clears the stored account through UserData, before any page closes
+UserData.onSignOut(() => RTCManager.endAccountCalls());

@@ -6,7 +6,7 @@ import { Pressable, Text } from 'react-native';
 
 import { NavigateService } from '../service/navigateService';
 import { locator } from '../service/service_locator';
-import { usePageClose } from './page_timer';
+import { usePageClose, usePageCloser } from './page_timer';
 
 const Stack = createNativeStackNavigator();
 
@@ -51,6 +51,26 @@ function Gallery() {
   return <Text>gallery</Text>;
 }
 
+/** A call page that closes itself when its call ends, maybe under the next one. */
+function Call() {
+  const close = usePageCloser();
+  const navigation = useNavigation<{ navigate(name: string, params?: object): void }>();
+  return (
+    <>
+      <Pressable testID="end" onPress={() => close()}>
+        <Text>call</Text>
+      </Pressable>
+      <Pressable testID="next_call" onPress={() => navigation.navigate('call2')}>
+        <Text>next call link</Text>
+      </Pressable>
+    </>
+  );
+}
+
+function NextCall() {
+  return <Text>next call</Text>;
+}
+
 async function onDetail(): Promise<NavigateService> {
   locator.reset();
   const service = new NavigateService();
@@ -62,6 +82,8 @@ async function onDetail(): Promise<NavigateService> {
         <Stack.Screen name="list" component={List} />
         <Stack.Screen name="detail" component={Detail} />
         <Stack.Screen name="gallery" component={Gallery} />
+        <Stack.Screen name="call" component={Call} />
+        <Stack.Screen name="call2" component={NextCall} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -107,5 +129,26 @@ describe('a page’s delayed close', () => {
     await act(async () => fireEvent.press(screen.getByTestId('open_gallery')));
     await act(async () => jest.advanceTimersByTime(5000));
     expect(routes(service)).toEqual(['home', 'list', 'detail', 'gallery']);
+  });
+});
+
+describe('a page closing itself at once', () => {
+  it('closes its own page when on top, and only its own when another lies over it', async () => {
+    const service = await onDetail();
+    await act(async () => service.key.navigate('call' as never));
+    await screen.findByText('call');
+    fireEvent.press(screen.getByTestId('end'));
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(routes(service)).toEqual(['home', 'list', 'detail']);
+
+    await act(async () => service.key.navigate('call' as never));
+    await screen.findByText('call');
+    const end = screen.getByTestId('end');
+    await act(async () => fireEvent.press(screen.getByTestId('next_call')));
+    await screen.findByText('next call');
+    // the first call's page closes under the second: the second stays on top
+    await act(async () => fireEvent.press(end));
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(routes(service)).toEqual(['home', 'list', 'detail', 'call2']);
   });
 });

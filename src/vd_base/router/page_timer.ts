@@ -32,3 +32,19 @@ export function usePageClose(): (delayMs: number, result?: unknown) => void {
     [key],
   );
 }
+
+/**
+ * Closes this page, whether or not it is still the page on top; a page outside a
+ * navigator closes as the top one.
+ */
+export function usePageCloser(): (result?: unknown) => void {
+  const route = useContext(NavigationRouteContext);
+  const key = route?.key ?? null;
+  return useCallback(
+    (result?: unknown) => {
+      if (key === null) Routes.pop(result);
+      else Routes.close(key, result);
+    },
+    [key],
+  );
+}

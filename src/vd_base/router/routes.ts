@@ -160,6 +160,24 @@ export class Routes {
     return true;
   }
 
+  /**
+   * Closes the page of the route `key` wherever it lies: the page on top as `pop` does,
+   * one under others by taking it out of the stack, so a page that closes itself while
+   * another has opened over it never closes that other one.
+   */
+  static close(key: string, result?: unknown): void {
+    const nav = navigator();
+    if (!nav) return;
+    if (nav.getCurrentRoute()?.key === key) {
+      Routes.pop(result);
+      return;
+    }
+    const state = nav.getRootState();
+    if (!state || !state.routes.some((r) => r.key === key)) return;
+    const left = state.routes.filter((r) => r.key !== key);
+    nav.dispatch(CommonActions.reset({ ...state, routes: left, index: left.length - 1 }));
+  }
+
   /** The path of the page on top, or null before the navigator exists. */
   static currentPath(): string | null {
     return navigator()?.getCurrentRoute()?.name ?? null;

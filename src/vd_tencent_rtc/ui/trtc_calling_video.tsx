@@ -3,7 +3,7 @@ import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 're
 
 import { TRTCCloudVideoView } from '@platform/rtc_room/rtc_video_view';
 import { VdBasePage } from '@vd_base/base/vd_base_page';
-import { Routes } from '@vd_base/router/routes';
+import { usePageCloser } from '@vd_base/router/page_timer';
 import { ExtendButton } from '../base/extend_button';
 import { CallStatus, CallToType, CallTypes, CallingScenes } from '../base/call_defs';
 import type { UserModel } from '../tencent/model/profile_manager';
@@ -31,15 +31,11 @@ function Fade({ visible, children }: { visible: boolean; children: React.ReactNo
 /** The page of one intercom call, incoming or outgoing. */
 export function TRTCCallingVideo({ user, callType, callingScenes, call }: TRTCCallingVideoProps): React.JSX.Element {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // the call's page closes itself, even when the next call's page has opened over it
+  const closePage = usePageCloser();
   const [state] = useState(
     () =>
-      new CallingVideoState(
-        user,
-        callType,
-        callingScenes,
-        { close: () => Routes.pop(), changed: redraw },
-        call ?? null,
-      ),
+      new CallingVideoState(user, callType, callingScenes, { close: () => closePage(), changed: redraw }, call ?? null),
   );
   useEffect(() => {
     void state.start();
