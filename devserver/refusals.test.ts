@@ -98,6 +98,21 @@ describe('CORS', () => {
     expect((await json(get(ACCOUNT_PATHS.userInfo))).result.nickname).not.toBe('被改了');
   });
 
+  it('takes a form of the questionnaire site posted by a frame that sends no Referer, and no API call so', async () => {
+    const form = 'a0=x&accessToken=';
+    const navigate = {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Origin: 'null',
+      'Sec-Fetch-Mode': 'navigate',
+    };
+    const page = await request(url('/questionnaire/s/q0001'), { method: 'POST', body: form, headers: navigate });
+    // the site's own refusal of a form without a token, not the cross-origin one
+    expect(page.status).toBe(401);
+    expect(page.text()).toContain('身份校验失败');
+    const api = await request(url(ACCOUNT_PATHS.userInfo), { headers: { ...RES, ...navigate } });
+    expect(api.status).toBe(403);
+  });
+
   it('answers the server’s own pages, and a page the harness names through the controls', async () => {
     const own = await get(ACCOUNT_PATHS.userInfo, { ...RES, Origin: running.url });
     expect(own.headers['access-control-allow-origin']).toBe(running.url);

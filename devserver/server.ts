@@ -19,6 +19,7 @@ import { Router, type DevContext } from './router';
 import { registerRoutes } from './routes';
 import { UPLOAD_PATH } from './routes/files';
 import { SEED_ORIGIN } from './seed/shell_seed';
+import { QUESTIONNAIRE_SITE_PREFIX } from './routes/questionnaire';
 import { attachImSocket } from './routes/im';
 import { attachRtcSocket } from './routes/rtc';
 import { DevState } from './state';
@@ -160,7 +161,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       if (refused) return send(res, method, refused, null);
     } else {
       cors = readableBy(req);
-      if (req.headers.origin !== undefined && cors === null) {
+      if (req.headers.origin !== undefined && cors === null && !sitePageNavigation(req, path)) {
         return send(res, method, DevReply.json(fail(FOREIGN_ORIGIN_CODE, FOREIGN_ORIGIN_MESSAGE), 403), null);
       }
       if (method === 'OPTIONS') {
@@ -412,4 +413,13 @@ function seedsAt(reply: DevReply, origin: string): DevReply {
   const text = reply.body.toString('utf8');
   const moved = text.replace(SEED_ADDRESS, origin);
   return moved === text ? reply : new DevReply(reply.status, Buffer.from(moved, 'utf8'), reply.headers);
+}
+
+/**
+ * A form of the questionnaire site's own page, posted as its frame's navigation: nothing
+ * is read across origins, and a page that sends no Referer names its origin "null"; the
+ * answer checks the token the form carries.
+ */
+function sitePageNavigation(req: http.IncomingMessage, path: string): boolean {
+  return req.headers['sec-fetch-mode'] === 'navigate' && path.startsWith(QUESTIONNAIRE_SITE_PREFIX);
 }

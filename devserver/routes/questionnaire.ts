@@ -18,6 +18,9 @@ export const QUESTIONNAIRE_PATHS = {
   publish: '/__dev/questionnaire/publish',
 } as const;
 
+/** Where the questionnaire site's pages are, as opposed to the API. */
+export const QUESTIONNAIRE_SITE_PREFIX = '/questionnaire/';
+
 const MAX_PAGE_SIZE = 100;
 
 const dataOf = (state: DevState) => state.slice('questionnaire.data', () => seedQuestionnaires(state.now()));
