@@ -323,26 +323,44 @@ describe('unread count', () => {
     return json.result.total;
   };
 
-  it('counts the account’s own project until a menu is asked for another', async () => {
-    expect(await count(RES)).toBe(3);
-    expect(await count(BIZ)).toBe(12);
+  // the seed: 3 unread system notices, 2 unread business notices and 3 unread comments
+  it('is counted from the account’s messages of the categories asked for, as the tiles read them', async () => {
+    const answer = async (body: Record<string, unknown>, headers = RES) =>
+      (await post(SHELL_PATHS.unreadCount, body, headers)).json().result;
+    // the home badge asks for "alarm", "system" and "biz_notice": the two tiles' sum
+    expect(await count(RES)).toBe(5);
+    expect(await count(BIZ)).toBe(5);
+    const tiles = await answer({ categoryCode: ['system', 'biz_notice'], channels: ['app'], isRead: false });
+    expect(tiles).toMatchObject({ total: 5, system: 3, biz_notice: 2 });
+    expect(await answer({ categoryCode: ['noname'], isRead: false })).toMatchObject({ total: 3, system: 0 });
+    // level-2 codes count as well; read messages only when asked for
+    expect(await count(RES, { categoryCode: ['order'] })).toBe(1);
+    expect(await count(RES, { isRead: true })).toBe(11 + 10);
+    // a message read leaves the badge and its tile alike
+    const read = await post(
+      '/cent-message/read',
+      [(await post('/__dev/msg-center/messages', { accountId: 10001 })).json().result[0].id],
+      RES,
+    );
+    expect(read.json().code).toBe(1000);
+    expect(await answer({ categoryCode: ['alarm', 'system', 'biz_notice'], isRead: false })).toMatchObject({
+      total: 4,
+      system: 2,
+    });
+  });
+
+  it('counts the project the token last asked a menu or notices for, or the one the body names', async () => {
     await menu(RES, PROJECTS.yangguang);
-    expect(await count(RES)).toBe(120);
-    await menu(RES, PROJECTS.jinse);
     expect(await count(RES)).toBe(0);
     // a project the account does not have does not move it
     await menu(RES, PROJECTS.zhihui);
     expect(await count(RES)).toBe(0);
-    expect(await count(BIZ)).toBe(12);
-  });
-
-  it('follows the notice request too, and a project named in the body wins', async () => {
     await post(SHELL_PATHS.getNoticeList, { projectId: PROJECTS.jinxiu }, RES);
-    expect(await count(RES)).toBe(99);
-    expect(await count(RES, { projectId: PROJECTS.cuihu })).toBe(3);
+    expect(await count(RES)).toBe(0);
+    expect(await count(RES, { projectId: PROJECTS.cuihu })).toBe(5);
   });
 
-  it('can be set by tests and returns to the seed on reset', async () => {
+  it('can be set by tests and returns to the counted one on reset', async () => {
     const set = await post(SHELL_PATHS.setUnreadCount, {
       count: 100,
       projectId: PROJECTS.cuihu,
@@ -350,11 +368,11 @@ describe('unread count', () => {
     });
     expect(set.json().result).toEqual([{ accountId: 10001, projectId: PROJECTS.cuihu, total: 100 }]);
     expect(await count(RES)).toBe(100);
-    expect(await count(BIZ)).toBe(12);
+    expect(await count(BIZ)).toBe(5);
     await post(SHELL_PATHS.setUnreadCount, { count: 0 });
     expect([await count(RES), await count(BIZ)]).toEqual([0, 0]);
     await post('/__dev/reset', {});
-    expect(await count(RES)).toBe(3);
+    expect(await count(RES)).toBe(5);
   });
 
   it.each([

@@ -10,7 +10,7 @@ import { devAnswer, devReset, launch, ORIGIN, phone, ROOT, seedFor, shot, type S
 // and the about page. The stand-in serves the demo accounts; its /__dev controls fix
 // SMS codes, their lifetime and the latest app version.
 
-const RESIDENT = { phone: '13800138000', password: 'Abc12345', nickname: '阿伟', project: '翠湖花园', badge: '3' };
+const RESIDENT = { phone: '13800138000', password: 'Abc12345', nickname: '阿伟', project: '翠湖花园', badge: '5' };
 const OTHER_ACCOUNT_PHONE = '13900139000';
 const NO_ACCOUNT_PHONE = '13700000001';
 const CODE = '246810';

@@ -40,7 +40,9 @@ describe('feedback', () => {
     const { context, page } = await phone(browser, seedFor('residential'));
     await openFeedback(page);
     const form = page.getByTestId('feedback_page');
-    expect(await form.getByTestId('feedback_submit').isDisabled()).toBe(true);
+    // grey until there is text (a tap then says what is missing)
+    const grey = () => form.getByTestId('feedback_submit').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await grey()).toBe('rgb(159, 159, 159)');
     await form.getByTestId('feedback_text').getByTestId('text_view_input').fill('单元门禁晚上刷卡经常失灵');
     await addPhoto(page);
     await form.getByTestId('preview_image_item_0').waitFor();

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { devAnswer, devReset, launch, ORIGIN, phone, seedFor, shot } from './harness';
+import { PROJECTS } from '../devserver/seed/shell_seed';
+import { devAnswer, devControl, devReset, launch, ORIGIN, phone, seedFor, shot } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -48,7 +49,8 @@ describe('main screen and home page', () => {
     const { context, page } = await phone(browser, seedFor('residential'));
     await openHome(page);
     await page.getByTestId('home_project_name').getByText('翠湖花园').waitFor();
-    await page.getByTestId('home_badge').getByText('3').waitFor();
+    // the unread system and business notices, as the message centre's tiles count them
+    await page.getByTestId('home_badge').getByText('5').waitFor();
     await page.getByText('关于小区二次供水水箱清洗的通知').waitFor();
     const before = await tileCodes(page);
     await shot(page, 'shell_home_cuihu');
@@ -56,6 +58,8 @@ describe('main screen and home page', () => {
     await page.getByTestId('home_project_name').click();
     await page.getByTestId('project_list').waitFor();
     await shot(page, 'shell_project_list');
+    // a count over 99 in the next project
+    await devControl('/__dev/unread-count', { count: 120, projectId: PROJECTS.yangguang });
     await page.getByText('阳光里小区').click();
 
     await page.getByTestId('home_project_name').getByText('阳光里小区').waitFor();

@@ -78,7 +78,7 @@ describe('shell mends in the browser', () => {
   it('scrolled down, the top bar keeps the scan and message pictures, with the badge on the message one', async () => {
     const { context, page } = await phone(browser, seedFor('residential'));
     await openHome(page);
-    await page.getByTestId('home_badge').getByText('3').waitFor();
+    await page.getByTestId('home_badge').getByText('5').waitFor();
     await page.getByTestId('home_scroll').hover();
     await page.mouse.wheel(0, 400);
     await page.waitForFunction(`(() => {
@@ -90,7 +90,7 @@ describe('shell mends in the browser', () => {
     const message = page.getByTestId('home_msg_button');
     expect(await darkPixels(page, scan)).toBeGreaterThan(20);
     expect(await darkPixels(page, message)).toBeGreaterThan(20);
-    expect(await message.getByTestId('home_badge').getByText('3').isVisible()).toBe(true);
+    expect(await message.getByTestId('home_badge').getByText('5').isVisible()).toBe(true);
     await context.close();
   });
 

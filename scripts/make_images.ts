@@ -1,7 +1,10 @@
-// Draws the app's bundled pictures (launch images, tab and home icons, placeholders)
-// in Chromium and writes them under assets/images/. Run: npx tsx scripts/make_images.ts
+// Draws the app's bundled pictures (launch images, tab and home icons, placeholders, and
+// the icon pictures from the icon font) in Chromium and writes them under assets/images/
+// or their package's folder. Run: npx tsx scripts/make_images.ts [names]
+import fs from 'node:fs';
 import path from 'node:path';
 import { launch } from '../e2e/harness';
+import { ICON_FONT_FILE, ICON_GLYPHS, ICON_PICTURES, type IconPicture } from './icon_pictures';
 
 const BLUE = '#2F6BFF';
 // `dir`: the folder under the repository, when not assets/images
@@ -349,10 +352,45 @@ const pics: Pic[] = [
   },
 ];
 
+const ICON_FAMILY = 'IconFont';
+const FONT_FACE = `<style>@font-face{font-family:${ICON_FAMILY};src:url(data:font/ttf;base64,${fs.readFileSync(ICON_FONT_FILE).toString('base64')})}</style>`;
+
+/** The page a picture is drawn on, with the icon font loaded before it draws. */
+export const pictureHtml = (body: string): string =>
+  `<html><head>${FONT_FACE}</head><body style="margin:0;background:transparent">${body}</body></html>`;
+
+/** One icon picture: its glyph, on its tile, or as a status stamp. */
+export function iconSvg(p: IconPicture): string {
+  const code = ICON_GLYPHS[p.glyph];
+  if (code === undefined) throw new Error(`no glyph "${p.glyph}" in the icon font`);
+  const s = Math.min(p.w, p.h);
+  const [cx, cy] = [p.w / 2, p.h / 2];
+  const glyph = (y: number, size: number) =>
+    `<text x="${cx}" y="${y}" text-anchor="middle" dominant-baseline="central" font-family="${ICON_FAMILY}" font-size="${size}" fill="${p.color}">&#${code};</text>`;
+  if (p.stamp !== undefined) {
+    const r = s / 2 - s * 0.04;
+    return svg(
+      p.w,
+      p.h,
+      `<g transform="rotate(-15 ${cx} ${cy})" opacity="0.9"><circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="${p.color}" stroke-width="${s * 0.035}"/><circle cx="${cx}" cy="${cy}" r="${r - s * 0.07}" fill="none" stroke="${p.color}" stroke-width="${s * 0.015}"/>${glyph(cy - s * 0.11, s * 0.3)}<text x="${cx}" y="${cy + s * 0.17}" text-anchor="middle" dominant-baseline="central" font-family="Noto Sans CJK SC" font-weight="bold" font-size="${s * (p.stamp.length > 4 ? 0.12 : 0.15)}" fill="${p.color}">${p.stamp}</text></g>`,
+    );
+  }
+  const tile = p.tile
+    ? p.tile.radius >= 0.5
+      ? `<circle cx="${cx}" cy="${cy}" r="${s / 2}" fill="${p.tile.color}"/>`
+      : `<rect width="${p.w}" height="${p.h}" rx="${p.w * p.tile.radius}" fill="${p.tile.color}"/>`
+    : '';
+  return svg(p.w, p.h, tile + glyph(cy, s * (p.scale ?? 0.8)));
+}
+
+for (const p of ICON_PICTURES) {
+  pics.push({ name: path.basename(p.file), dir: path.dirname(p.file), w: p.w, h: p.h, svg: iconSvg(p) });
+}
+
 // Each picture at 1x, 2x and 3x: the bundler hands a phone the variant of its density.
 const SCALES = [1, 2, 3];
 
-(async () => {
+async function main(): Promise<void> {
   const browser = await launch();
   // names on the command line draw only those pictures
   const only = new Set(process.argv.slice(2));
@@ -362,7 +400,8 @@ const SCALES = [1, 2, 3];
     const page = await context.newPage();
     for (const p of todo) {
       await page.setViewportSize({ width: p.w, height: p.h });
-      await page.setContent(`<html><body style="margin:0;background:transparent">${p.svg}</body></html>`);
+      await page.setContent(pictureHtml(p.svg));
+      await page.evaluate('document.fonts.ready');
       const name = scale === 1 ? p.name : p.name.replace(/\.png$/, `@${scale}x.png`);
       await page.screenshot({
         path: path.join(__dirname, '..', p.dir ?? 'assets/images', name),
@@ -374,4 +413,7 @@ const SCALES = [1, 2, 3];
   }
   await browser.close();
   console.log(`${todo.length} pictures written at ${SCALES.join(', ')}x`);
-})();
+}
+
+// run as a script; a test imports it for the drawing alone
+if (require.main === module) void main();

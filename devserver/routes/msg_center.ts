@@ -42,11 +42,33 @@ const intText = (v: unknown): number | null => {
 };
 const levelTwo = (m: SeedCenterMessage) => m.categories.find((c) => c.level === 2)?.code ?? '';
 
-/** The account's unread messages: in all, and by level-1 category. */
-export function msgCenterCounts(state: DevState, accountId: number): Record<string, number> {
+/** What a count query asks for; an absent field asks for every message. */
+export interface CountQuery {
+  /** Category codes of either level ("alarm", "system", "biz_notice", ...). */
+  categoryCode?: unknown;
+  channels?: unknown;
+  isRead?: unknown;
+  projectId?: number | null;
+}
+
+const textList = (v: unknown): string[] | null =>
+  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : null;
+
+/**
+ * The account's messages that the query asks for (by default the unread ones of every
+ * category): in all, and by level-1 category. Only the categories named count, so the
+ * home badge's total ("alarm", "system", "biz_notice") agrees with the centre's tiles.
+ */
+export function msgCenterCounts(state: DevState, accountId: number, query: CountQuery = {}): Record<string, number> {
+  const codes = textList(query.categoryCode);
+  const channels = textList(query.channels);
+  const isRead = typeof query.isRead === 'boolean' ? query.isRead : false;
   const counts: Record<string, number> = { total: 0, system: 0, biz_notice: 0, noname: 0 };
   for (const m of centerData(state).messages) {
-    if (m.accountId !== accountId || m.isRead) continue;
+    if (m.accountId !== accountId || m.isRead !== isRead) continue;
+    if (query.projectId != null && m.projectId !== query.projectId) continue;
+    if (channels && !channels.includes(m.target)) continue;
+    if (codes && !m.categories.some((c) => codes.includes(c.code))) continue;
     counts.total++;
     const top = topOf(levelTwo(m));
     if (top) counts[top]++;

@@ -23,7 +23,6 @@ import {
   seedMenu,
   seedNotices,
   seedSessions,
-  seedUnreadCounts,
   type Industry,
   type JsonObject,
   type SeedNotice,
@@ -71,7 +70,8 @@ const sessionsOf = (state: DevState) =>
 const sigsOf = (state: DevState) => state.slice(SIGS, () => new Map<string, string[]>());
 const accountsOf = (state: DevState) => state.slice(ACCOUNTS, seedAccounts);
 const noticesOf = (state: DevState) => state.slice(NOTICES, seedNotices);
-const unreadOf = (state: DevState) => state.slice(UNREAD, seedUnreadCounts);
+/** Totals set by tests, by account and project; the others are counted. */
+const unreadOf = (state: DevState) => state.slice(UNREAD, () => new Map<string, number>());
 
 export interface SignedIn {
   token: string;
@@ -236,9 +236,12 @@ export function registerShell(router: Router): void {
     const projectId =
       readId(objectOf(ctx.input).projectId) ?? readId(ctx.query.projectId) ?? readId(headerText(ctx, 'projectid'));
     const project = projectId ?? who.session.projectId;
-    const total = unreadOf(ctx.state).get(unreadKey(who.account.id as number, project)) ?? 0;
-    // beside the home badge's total, the message centre's tiles read the counts by category
-    return ok({ ...msgCenterCounts(ctx.state, who.account.id as number), total });
+    const accountId = who.account.id as number;
+    // counted from the account's messages as the query asks, so the home badge's total and
+    // the centre's tiles agree; a count set by a test stands in for the total
+    const counts = msgCenterCounts(ctx.state, accountId, { ...objectOf(ctx.input), projectId: project });
+    const set = unreadOf(ctx.state).get(unreadKey(accountId, project));
+    return ok(set === undefined ? counts : { ...counts, total: set });
   });
 
   router.get(SHELL_PATHS.genUserSig, (ctx) => {

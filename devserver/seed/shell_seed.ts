@@ -676,23 +676,6 @@ export function seedNotices(): SeedNotice[] {
   ];
 }
 
-// ---------------------------------------------------------------- unread counts
-
-/** Unread messages per account and project: "<accountId>:<projectId>" → count. */
-export function seedUnreadCounts(): Map<string, number> {
-  const r = DEMO_RESIDENTIAL_ACCOUNT.id as number;
-  const b = DEMO_BUSINESS_ACCOUNT.id as number;
-  return new Map([
-    [`${r}:${PROJECTS.cuihu}`, 3],
-    [`${r}:${PROJECTS.jinse}`, 0],
-    [`${r}:${PROJECTS.yangguang}`, 120],
-    [`${r}:${PROJECTS.jinxiu}`, 99],
-    [`${b}:${PROJECTS.zhihui}`, 12],
-    [`${b}:${PROJECTS.chuangxin}`, 0],
-    [`${b}:${PROJECTS.binjiang}`, 0],
-  ]);
-}
-
 // ---------------------------------------------------------------- pages
 
 export const USER_AGREEMENT_HTML = page('用户协议', [

@@ -27,6 +27,7 @@ import { HUD } from '@vd_common/widgets/hud';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 import { FocusNode } from '@vd_common/widgets/vd_text_field';
 import { CloudEyeModel, Record } from './model/cloud_eye_model';
+import { openCameraPlayer } from './player_hand_off';
 import { CloudEyePaths } from './route_paths';
 import { CLOUD_EYE_IMAGES } from './view/cloud_eye_images';
 import { CloudEyeItem } from './view/cloud_eye_item';
@@ -317,10 +318,7 @@ export function CloudEyeListPage({ title }: CloudEyeListPageProps): React.JSX.El
     const headers = await BaseConfig.shared.headers();
     const api = (await BaseConfig.shared.api()) ?? '';
     // the token travels only inside the request headers the player needs; nothing is printed
-    void AppToNative.channel.invokeMethod(
-      'open_hikPlayVC',
-      handOffArgs(lastPage.current, list, index, headers as globalThis.Record<string, unknown>, api),
-    );
+    openCameraPlayer(handOffArgs(lastPage.current, list, index, headers as globalThis.Record<string, unknown>, api));
   };
 
   const showCountRow = !isSearching || total > 0;

@@ -12,6 +12,8 @@ export interface SysButtonProps {
   textColor?: AppColor | null;
   /** None shows the button greyed out and inactive. */
   onPressed?: (() => void) | null;
+  /** A tap on the greyed-out button, to say what is still missing. */
+  onDisabledPressed?: (() => void) | null;
   /** Default: the screen width less 40. */
   width?: number | null;
   /** Default 48. */
@@ -34,8 +36,8 @@ export function SysButton(props: SysButtonProps): React.JSX.Element {
   const backgroundColor = enabled ? (toCssColor(props.backgroundColor ?? null) ?? toCss(primary)) : DISABLED;
   return (
     <Pressable
-      onPress={onPressed ?? undefined}
-      disabled={!enabled}
+      onPress={onPressed ?? props.onDisabledPressed ?? undefined}
+      disabled={!enabled && props.onDisabledPressed == null}
       accessibilityRole="button"
       accessibilityState={{ disabled: !enabled }}
       android_disableSound

@@ -5,6 +5,7 @@ import { openFreshStore } from '@test_support/store';
 import { BaseConfig } from '@vd_base/config/base_config';
 import { Routes } from '@vd_base/router/routes';
 import { HttpManager } from '@vd_common/http/http_manager';
+import { toCss } from '@vd_common/utils/color_ext';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { HUD } from '@vd_common/widgets/hud';
 import { FeedBackPage, feedbackBody } from './feedback_page';
@@ -24,13 +25,14 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+const GREY = toCss(0xff9f9f9f);
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('text_view_input'), text);
 
 describe('the feedback form', () => {
-  it('is disabled until something is typed, and sends spaces as typed', async () => {
+  it('is grey until something is typed, and sends spaces as typed', async () => {
     postJson.mockImplementation(async (_u, _p, onSuccess) => onSuccess?.({}, 1000, 'ok'));
     render(<FeedBackPage />);
-    expect(screen.getByTestId('feedback_submit')).toBeDisabled();
+    expect(screen.getByTestId('feedback_submit')).toHaveStyle({ backgroundColor: GREY });
     type('   ');
     fireEvent.press(screen.getByTestId('feedback_submit'));
     await waitFor(() => expect(postJson).toHaveBeenCalledTimes(1));
@@ -38,7 +40,14 @@ describe('the feedback form', () => {
     expect(postJson.mock.calls[0][1]).toEqual({ feedbackContent: '   ', projectId: 1001 });
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('/feedBackSuccessPage', expect.anything()));
     expect(screen.getByTestId('text_view_input').props.value).toBe('');
-    expect(screen.getByTestId('feedback_submit')).toBeDisabled();
+    expect(screen.getByTestId('feedback_submit')).toHaveStyle({ backgroundColor: GREY });
+  });
+
+  it('a tap on the greyed-out button says what is missing and sends nothing', async () => {
+    render(<FeedBackPage />);
+    fireEvent.press(screen.getByTestId('feedback_submit'));
+    await waitFor(() => expect(ToastUtil.current).toBe('请输入反馈内容'));
+    expect(postJson).not.toHaveBeenCalled();
   });
 
   it('a refusal shows the server’s message, keeps the text, and a second tap meanwhile sends nothing', async () => {

@@ -168,6 +168,7 @@ export function FeedBackPage(): React.JSX.Element {
             text={s.common_submit}
             textColor={0xffffffff}
             onPressed={canSubmit ? () => void feedbackRequest() : null}
+            onDisabledPressed={() => ToastUtil.show(EMPTY_TEXT_TIP)}
             testID="feedback_submit"
           />
         </View>

@@ -167,9 +167,14 @@ export function HouseMemberPage({ model }: HouseMemberPageProps): React.JSX.Elem
   };
 
   const canSubmit = isHasSubmit(request);
+  // the grey "提交" still says what is missing
+  const tellMissing = () => {
+    const refusal = saveRefusal(request, certTypes);
+    if (refusal !== null) ToastUtil.show(refusal);
+  };
   const submit = (
     <Pressable
-      onPress={canSubmit ? () => void saveAction() : undefined}
+      onPress={canSubmit ? () => void saveAction() : tellMissing}
       hitSlop={8}
       testID="house_member_submit"
       accessibilityRole="button"

@@ -35,6 +35,8 @@ export const CAR_TYPES: readonly (readonly [string, string])[] = Object.entries(
   .filter(([code]) => code !== 'NONAME')
   .map(([code, name]) => [name, code] as const);
 export const CAR_COLORS: readonly string[] = ['蓝色', '黑色', '白色', '绿色', '黄色'];
+/** A tap on "完成" before a vehicle type is chosen. */
+const NO_TYPE_TIP = '请选择车辆类型';
 
 export interface AddCarForm {
   province: string;
@@ -74,9 +76,14 @@ export function AddCar({ isFromHome }: { isFromHome: boolean }): React.JSX.Eleme
     Keyboard.dismiss();
   };
   const requestCardList = async () => {
-    if (!canSubmit || sending.current) return;
+    if (sending.current) return;
+    // the grey button still says what is missing: the plate first, then the type
     if (!isPlateLengthValid(form.plate)) {
       ToastUtil.show('请输入正确的车牌号');
+      return;
+    }
+    if (!canSubmit) {
+      ToastUtil.show(NO_TYPE_TIP);
       return;
     }
     const projectId = parkProjectId(project);

@@ -86,3 +86,20 @@ describe('the pass form reads the description from its field', () => {
     expect(posted).toHaveLength(0);
   });
 });
+
+describe('the grey "提交" says what is missing', () => {
+  it('names the first missing field in the order of the checks, and sends nothing', async () => {
+    render(<VdGoodsGrantApplyPage />);
+    fireEvent.changeText(descriptionInput(), '旧沙发一张');
+    fireEvent.press(screen.getByTestId('apply_submit'));
+    await waitFor(() => expect(ToastUtil.current).toBe('请选择房间号'));
+    fireEvent.press(screen.getByTestId('apply_room'));
+    await waitFor(() => expect(onSelect).not.toBeNull());
+    act(() => onSelect!('2栋-0802', 502));
+    await screen.findByText('2栋-0802');
+    ToastUtil.hide();
+    fireEvent.press(screen.getByTestId('apply_submit'));
+    await waitFor(() => expect(ToastUtil.current).toBe('请选择预计带出时间'));
+    expect(posted).toHaveLength(0);
+  });
+});

@@ -222,7 +222,13 @@ export function VdGoodsGrantApplyPage(props: {
     });
   };
   const reportRequest = async () => {
-    if (!canSubmit || sending.current) return;
+    if (sending.current) return;
+    if (!canSubmit) {
+      // the grey button still says what is missing
+      const missing = formProblem(current(latestForm.current));
+      if (missing) ToastUtil.show(missing);
+      return;
+    }
     sending.current = true;
     try {
       let projectId = await BaseConfig.shared.projectId();
