@@ -80,7 +80,8 @@ it('shows the business menu and project, and a switch to another company project
   });
   // the tiles come with the menu's answer, which may land after the project's name
   await waitFor(() => expect(screen.getByTestId('home_tile_home_im')).toBeTruthy(), { timeout: 5000 });
-  await waitFor(() => expect(screen.getByTestId('home_badge')).toHaveTextContent('12'));
+  // the stand-in counts the account's unread messages of the project: as many as the message centre's tiles
+  await waitFor(() => expect(screen.getByTestId('home_badge')).toHaveTextContent('5'));
 
   fireEvent.press(screen.getByTestId('home_project_name'));
   await waitFor(() => expect(screen.getByText('创新大厦')).toBeTruthy(), { timeout: 5000 });
