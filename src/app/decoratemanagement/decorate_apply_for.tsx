@@ -229,6 +229,7 @@ export function DecorateApplyFor(): React.JSX.Element {
           text="上一步"
           textColor={primary}
           backgroundColor={0xffffffff}
+          width={0}
           style={[styles.button, styles.outlined, { borderColor: toCss(primary) }]}
           onPressed={() => store.goTo(0)}
           testID="decorate_prev2"
@@ -236,6 +237,7 @@ export function DecorateApplyFor(): React.JSX.Element {
         <SysButton
           text="下一步"
           textColor={0xffffffff}
+          width={0}
           style={styles.button}
           onPressed={next}
           testID="decorate_next2"
@@ -247,6 +249,7 @@ export function DecorateApplyFor(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', marginHorizontal: 12, marginTop: 12, borderRadius: 8, paddingBottom: 12 },
+  // side by side: each button takes half the row, not the screen's width
   buttons: { flexDirection: 'row', gap: 15, marginHorizontal: 20, marginVertical: 40 },
   button: { flex: 1, height: 48 },
   outlined: { borderWidth: 1 },

@@ -176,6 +176,7 @@ export function DecorateCompanyWidget(): React.JSX.Element {
           text="上一步"
           textColor={primary}
           backgroundColor={0xffffffff}
+          width={0}
           style={[styles.button, styles.outlined, { borderColor: toCss(primary) }]}
           onPressed={() => store.goTo(1)}
           testID="decorate_prev3"
@@ -183,6 +184,7 @@ export function DecorateCompanyWidget(): React.JSX.Element {
         <SysButton
           text="提交"
           textColor={0xffffffff}
+          width={0}
           style={styles.button}
           onPressed={() => void submitApplication(store)}
           testID="decorate_submit"
@@ -207,6 +209,7 @@ const styles = StyleSheet.create({
   },
   addText: { fontSize: 16 },
   photos: { backgroundColor: '#FFFFFF', marginHorizontal: 12, marginTop: 12, borderRadius: 8, padding: 8 },
+  // side by side: each button takes half the row, not the screen's width
   buttons: { flexDirection: 'row', gap: 15, marginHorizontal: 20, marginVertical: 40 },
   button: { flex: 1, height: 48 },
   outlined: { borderWidth: 1 },

@@ -250,7 +250,8 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   secondRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  bigTitle: { marginTop: 8, fontSize: 24, fontWeight: '500' },
+  // a line box of its own height: the font's natural line would overflow the 64-high bar
+  bigTitle: { marginTop: 8, fontSize: 24, lineHeight: 28, fontWeight: '500' },
   loginLeft: { position: 'absolute', top: 40, left: 0 },
   loginRight: {
     position: 'absolute',
