@@ -227,7 +227,6 @@ export class TimeUtil {
 
   /** The chat's time text: the time today, month and day this year, the full date before. */
   static timeStrByMs(ms: number): string {
-    console.log('ms: ' + ms);
     if (TimeUtil.isToday(ms)) return TimeUtil.formatDateMs(ms, 'HH:mm:ss');
     if (TimeUtil.yearIsEqualByMs(ms, TimeUtil.getNowDateMs())) {
       return TimeUtil.formatDateMs(ms, 'MM月dd日 HH:mm:ss');

@@ -16,6 +16,7 @@ import { IncidentPaths } from '../route_paths';
 import { IncidentCell } from '../view/incident_cell';
 import { PagedList, pageFetch, type PageAnswer, type PagedListHandle } from '@vd_base/widgets/paged_list';
 import { useListLoader } from '@vd_common/utils/use_list_loader';
+import { useRowHandler } from '@vd_common/utils/use_stable_callback';
 
 export const INCIDENT_PAGE_SIZE = 20;
 export const EMPTY_TEXT = '暂无报事记录哦～';
@@ -78,7 +79,9 @@ export function IncidentSubList({ index, ref }: IncidentSubListProps): React.JSX
   const loader = useListLoader(pageFetch(fetch), { pageSize: INCIDENT_PAGE_SIZE, clearOnRefresh: true });
   useImperativeHandle(ref, () => ({ refresh: () => loader.refresh().then(() => undefined) }), [loader]);
 
-  const renderRow = (row: IncidentModel) => <IncidentCell model={row} onTap={() => pushPage(row)} />;
+  // memoised cells: one tap handler per record, one renderRow
+  const onTap = useRowHandler(pushPage);
+  const renderRow = useCallback((row: IncidentModel) => <IncidentCell model={row} onTap={onTap(row)} />, [onTap]);
   return (
     <PagedList
       testID={`incident_list_${index}`}

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '@vd_config';
@@ -24,7 +24,7 @@ export interface IncidentCellProps {
 }
 
 /** One incident of a list: kind and time, place, description and its pictures. */
-export function IncidentCell({ model, onTap }: IncidentCellProps): React.JSX.Element {
+export const IncidentCell = memo(function IncidentCell({ model, onTap }: IncidentCellProps): React.JSX.Element {
   const s = S.current;
   const width = ScreenUtils.getInstance().screenWidth - 40;
   const items = imageItems(model.image);
@@ -52,7 +52,7 @@ export function IncidentCell({ model, onTap }: IncidentCellProps): React.JSX.Ele
       {items.length > 0 ? <PreviewImage items={items} colCount={3} width={width} isEdit={false} /> : null}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   cell: { paddingHorizontal: 20, paddingVertical: 12, backgroundColor: '#FFFFFF' },

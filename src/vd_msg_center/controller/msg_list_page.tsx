@@ -1,14 +1,15 @@
-import React from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { asText } from '@vd_common/utils/json_read';
+import { useRowKeys } from '@vd_common/utils/row_keys';
+import { useStableCallback } from '@vd_common/utils/use_stable_callback';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 import type { MsgListModel } from '../model/msg_list_model';
-import { MsgListCell } from '../view/msg_list_cell';
+import { MsgListRow } from '../view/msg_list_row';
 import { MsgPagedList } from '../view/msg_paged_list';
-import { SwipeDeleteRow } from '../view/swipe_delete_row';
 import { useMsgList } from './msg_list_state';
 
 export interface MsgListPageProps {
@@ -37,26 +38,21 @@ function MessageList(props: {
   const tagType = title === '系统通知' ? 0 : 1;
   const slides = alarm || title === '业务通知';
 
-  const onCell = (m: MsgListModel, index: number) => {
+  // memoised rows: the handlers keep their identity, the keys follow the records
+  const onCell = useStableCallback((m: MsgListModel, index: number) => {
     if (m.isRead === false && m.id) void list.requestReadMsg(m.id, index);
     onTap(m);
-  };
-
-  const renderItem = (m: MsgListModel, index: number) => {
-    const cell = <MsgListCell model={m} tagType={tagType} onTap={() => onCell(m, index)} />;
-    return (
-      <View>
-        <View style={styles.gap} />
-        {slides ? (
-          <SwipeDeleteRow onDelete={() => m.id && void list.requestDeleteMsg(m.id, index)} testID={'msg_row_' + m.id}>
-            {cell}
-          </SwipeDeleteRow>
-        ) : (
-          cell
-        )}
-      </View>
-    );
-  };
+  });
+  const onDelete = useStableCallback((m: MsgListModel, index: number) => {
+    if (m.id) void list.requestDeleteMsg(m.id, index);
+  });
+  const renderItem = useCallback(
+    (m: MsgListModel, index: number) => (
+      <MsgListRow model={m} index={index} tagType={tagType} slides={slides} onTap={onCell} onDelete={onDelete} />
+    ),
+    [tagType, slides, onCell, onDelete],
+  );
+  const keyOf = useRowKeys(list.rows, (m) => m.id);
 
   const appBar = <VDAppBar title={title} appBarStyle={AppBarStyle.normal} backgroundColor={0xffffffff} />;
   return (
@@ -90,7 +86,7 @@ function MessageList(props: {
       ) : (
         <MsgPagedList
           data={list.rows}
-          keyOf={(m, i) => (m.id ?? '') + '_' + i}
+          keyOf={keyOf}
           renderItem={renderItem}
           refreshing={list.refreshing}
           footer={list.footer}
@@ -123,5 +119,4 @@ export function AlarmMsgListPage({ title, categoryCode, onItem }: AlarmMsgListPa
 
 const styles = StyleSheet.create({
   box: { flex: 1 },
-  gap: { height: 10 },
 });

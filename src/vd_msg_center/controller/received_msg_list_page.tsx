@@ -1,10 +1,12 @@
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import type { ListPage } from '@vd_common/utils/list_loader';
+import { useRowKeys } from '@vd_common/utils/row_keys';
 import { ToastUtil } from '@vd_common/utils/toast_util';
+import { useStableCallback } from '@vd_common/utils/use_stable_callback';
 import { toastFailure, useListLoader } from '@vd_common/utils/use_list_loader';
 import { HUD } from '@vd_common/widgets/hud';
 import { ShowAlertDialog } from '@vd_common/widgets/show_alert_dialog';
@@ -12,8 +14,7 @@ import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 import { getJson, isSuccess, MsgCenterUrl, NETWORK_FAIL, postJson } from '../http/msg_http';
 import { MessageCenterResultModel, type MessageCenterRecordModel } from '../model/message_center_result_model';
 import { MsgPagedList, type FooterState } from '../view/msg_paged_list';
-import { ReceivedMsgCell } from '../view/received_msg_cell';
-import { SwipeDeleteRow } from '../view/swipe_delete_row';
+import { ReceivedMsgRow } from '../view/received_msg_row';
 import { indexOfRecord, NO_MORE_TEXT } from './msg_list_state';
 
 export interface ReceivedMsgListPageProps {
@@ -76,12 +77,15 @@ export function ReceivedMsgListPage({ title, categoryCode }: ReceivedMsgListPage
     if (choice === 1) await delRequest(id, index);
   };
 
-  const renderItem = (r: MessageCenterRecordModel, index: number) => (
-    <SwipeDeleteRow onDelete={() => r.id && void askDelete(r.id, index)} testID={'received_row_' + r.id}>
-      <ReceivedMsgCell />
-      <View style={styles.line} />
-    </SwipeDeleteRow>
+  // memoised rows: the handlers keep their identity, the keys follow the records
+  const onDelete = useStableCallback((r: MessageCenterRecordModel, index: number) => {
+    if (r.id) void askDelete(r.id, index);
+  });
+  const renderItem = useCallback(
+    (r: MessageCenterRecordModel, index: number) => <ReceivedMsgRow record={r} index={index} onDelete={onDelete} />,
+    [onDelete],
   );
+  const keyOf = useRowKeys(records, (r) => r.id);
 
   const appBar = <VDAppBar title={title} appBarStyle={AppBarStyle.normal} backgroundColor={0xffffffff} />;
   return (
@@ -104,7 +108,7 @@ export function ReceivedMsgListPage({ title, categoryCode }: ReceivedMsgListPage
       ) : (
         <MsgPagedList
           data={records}
-          keyOf={(r, i) => (r.id ?? '') + '_' + i}
+          keyOf={keyOf}
           renderItem={renderItem}
           refreshing={refreshing}
           footer={footer}
@@ -118,5 +122,4 @@ export function ReceivedMsgListPage({ title, categoryCode }: ReceivedMsgListPage
 
 const styles = StyleSheet.create({
   top: { height: 8, backgroundColor: '#F5F5F5' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#E9E9E9', marginLeft: 16 },
 });

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import React, { useRef } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useListRefresh } from '@vd_common/widgets/list_refresh';
@@ -43,6 +43,8 @@ export function MsgPagedList<T>(props: MsgPagedListProps<T>): React.JSX.Element 
   const web = Platform.OS === 'web';
   const scrolled = useRef(false);
   const text = footerText(footer);
+  // one function while the page's renderItem stays: memoised rows are not asked again
+  const renderRow = useCallback(({ item, index }: { item: T; index: number }) => renderItem(item, index), [renderItem]);
   const footerView = (
     <Pressable onPress={web ? onLoading : undefined} style={styles.footer} testID="msg_list_footer">
       {text === null ? <ActivityIndicator size="small" /> : <Text style={styles.footerText}>{text}</Text>}
@@ -53,7 +55,7 @@ export function MsgPagedList<T>(props: MsgPagedListProps<T>): React.JSX.Element 
     <View style={styles.box} testID={props.testID ?? 'msg_paged_list'}>
       <FlashList
         data={data as T[]}
-        renderItem={({ item, index }) => renderItem(item, index)}
+        renderItem={renderRow}
         keyExtractor={keyOf}
         ListHeaderComponent={pull.header}
         ListFooterComponent={footerView}

@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
@@ -9,6 +9,7 @@ import { asInt, asList, asObject } from '@vd_common/utils/json_read';
 import { toCss } from '@vd_common/utils/color_ext';
 import { NO_MORE_TEXT, type ListFetch } from '@vd_common/utils/list_loader';
 import { ToastUtil } from '@vd_common/utils/toast_util';
+import { useRowKeys } from '@vd_common/utils/row_keys';
 import { toastFailure, useListLoader } from '@vd_common/utils/use_list_loader';
 import { useListRefresh } from '@vd_common/widgets/list_refresh';
 import { VdTextField } from '@vd_common/widgets/vd_text_field';
@@ -60,7 +61,7 @@ export function recordParams(projectId: number, current: number, f: RecordFilter
 }
 
 /** One payment: the way of paying, plate and kind, time, amount. */
-export function RecordCell2({ record }: { record: ParRecordModel }): React.JSX.Element {
+export const RecordCell2 = memo(function RecordCell2({ record }: { record: ParRecordModel }): React.JSX.Element {
   const pay = payTypeInfo(record.payType);
   return (
     <View>
@@ -83,7 +84,9 @@ export function RecordCell2({ record }: { record: ParRecordModel }): React.JSX.E
       <CarLine />
     </View>
   );
-}
+});
+
+const renderRecord = ({ item }: { item: ParRecordModel }) => <RecordCell2 record={item} />;
 
 /** The parking payments of the current project, by kind, month or day, and plate. */
 export function CarPayRecordPage(): React.JSX.Element {
@@ -159,9 +162,7 @@ export function CarPayRecordPage(): React.JSX.Element {
     onRefresh: () => void loader.refresh({ fetch: fetchFor(filter) }),
     testID: 'pay_record_refresh',
   });
-  function renderRecord({ item }: { item: ParRecordModel }) {
-    return <RecordCell2 record={item} />;
-  }
+  const keyOf = useRowKeys(records, (r) => r.id);
   return (
     <VdBasePage
       appBar={<VDAppBar title="缴费记录" appBarStyle={AppBarStyle.normal} backgroundColor={0xffffffff} />}
@@ -199,7 +200,7 @@ export function CarPayRecordPage(): React.JSX.Element {
       </View>
       <FlatList
         data={records}
-        keyExtractor={(r, i) => `${r.id ?? 'x'}_${i}`}
+        keyExtractor={keyOf}
         renderItem={renderRecord}
         ListEmptyComponent={loader.loaded ? PayRecordEmpty : null}
         refreshControl={pull.refreshControl}

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '@vd_base/provider/theme_provider';
@@ -14,10 +14,15 @@ export enum ChatInputBarType {
   more,
 }
 
+/** What the page may do with the field, whose text lives in the bar. */
+export interface ChatInputBarHandle {
+  /** Empties the field, but only while it still holds `text`: what was typed since stays. */
+  clearIfStill(text: string): void;
+}
+
 export interface ChatInputBarProps {
   inputType: ChatInputBarType;
-  text: string;
-  onChangeText: (text: string) => void;
+  ref?: React.Ref<ChatInputBarHandle>;
   /** The "发送" button, with the field's text (never empty). */
   sendBtnOnTap: (text: string) => void;
   moreBtnOnTap: () => void;
@@ -27,13 +32,25 @@ export interface ChatInputBarProps {
 const w = (x: number) => ScreenUtils.getInstance().getWidth(x);
 const FALLBACK_PRIMARY = '#2F6BFF';
 
-/** The text field and the send or "+" button under the chat. */
-export function ChatInputBar(props: ChatInputBarProps): React.JSX.Element {
-  const { inputType, text, onChangeText, sendBtnOnTap, moreBtnOnTap, textFieldOnTap } = props;
+/**
+ * The text field and the send or "+" button under the chat. It keeps the text itself, so a
+ * keystroke draws the bar and nothing of the page above it.
+ */
+export const ChatInputBar = memo(function ChatInputBar(props: ChatInputBarProps): React.JSX.Element {
+  const { inputType, ref, sendBtnOnTap, moreBtnOnTap, textFieldOnTap } = props;
+  const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
   const theme = useTheme();
   const primary = toCssColor(theme.theme?.primaryColor ?? null) ?? FALLBACK_PRIMARY;
   const showSend = text.length > 0;
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      clearIfStill: (sent: string) => setText((now) => (now === sent ? '' : now)),
+    }),
+    [],
+  );
 
   useEffect(() => {
     if (inputType === ChatInputBarType.input) input.current?.focus();
@@ -52,7 +69,7 @@ export function ChatInputBar(props: ChatInputBarProps): React.JSX.Element {
         <TextInput
           ref={input}
           value={text}
-          onChangeText={onChangeText}
+          onChangeText={setText}
           onFocus={textFieldOnTap}
           placeholder="请输入要咨询的内容"
           placeholderTextColor="#999999"
@@ -80,7 +97,7 @@ export function ChatInputBar(props: ChatInputBarProps): React.JSX.Element {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end' },

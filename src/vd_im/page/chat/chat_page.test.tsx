@@ -20,6 +20,20 @@ jest.mock('@shopify/flash-list', () => {
   return { FlashList: FlatList };
 });
 
+// each drawing of a message row, by msgID; the row keeps its own memoisation
+const drawn: string[] = [];
+jest.mock('./chat_items/chat_item', () => {
+  const actual = jest.requireActual('./chat_items/chat_item');
+  const real = actual.ChatItem;
+  const inner = real.type ?? real;
+  const counted = (props: { message: ImMessage }) => {
+    drawn.push(props.message.msgID);
+    return inner(props);
+  };
+  // a memoised component keeps its comparison, with the counting function inside
+  return { ...actual, ChatItem: real.type ? { ...real, type: counted } : counted };
+});
+
 type Reply = { result?: unknown; code?: number; message?: string | null } | 'network';
 let replies: Record<string, Reply[]>;
 let posted: { url: string; body: unknown }[];
@@ -263,5 +277,52 @@ describe('sending texts', () => {
     await waitFor(() => expect(screen.queryByText('发送中...')).toBeNull());
     expect(field()).toBe(left);
     expect(sentTexts()).toEqual(['你好']);
+  });
+});
+
+describe('drawing the rows', () => {
+  // a minute apart: one time label, on the first row
+  const START = 1_700_000_000;
+  let group = '';
+  let cases = 0;
+  const labels = () => screen.queryAllByTestId('chat_time_label');
+
+  async function openDrawn() {
+    // the store outlives the pages: each case talks in a conversation of its own
+    group = GROUP + '_draw' + ++cases;
+    sdk.history = Array.from({ length: 8 }, (_, i) => ({ ...other('d' + i, START + i * 60), groupID: group }));
+    replies['/requestService'] = [{ result: { imGroupId: group } }];
+    await openConversation();
+    await screen.findByText('消息d7');
+    expect(labels()).toHaveLength(1);
+    drawn.length = 0;
+  }
+
+  it('draws no row again while typing', async () => {
+    await openDrawn();
+    for (const typed of ['你', '你好', '你好，空调']) fireEvent.changeText(screen.getByTestId('chat_input'), typed);
+    expect(screen.getByTestId('chat_input').props.value).toBe('你好，空调');
+    expect(drawn).toEqual([]);
+  });
+
+  it.each([
+    ['shortly after the last', START + 8 * 60, 1],
+    ['with a time label of its own', START + 8 * 60 + 200, 2],
+  ])('draws only the new row for a message %s', async (_name, ts, labelCount) => {
+    await openDrawn();
+    act(() => ImManager.shared.onRecvNewMessage(imModels.messages, { ...other('new', ts), groupID: group }));
+    await screen.findByText('消息new');
+    expect(drawn).toEqual(['new']);
+    expect(labels()).toHaveLength(labelCount);
+  });
+
+  it('draws the own text once on its way and once more when sent, and no other row', async () => {
+    await openDrawn();
+    fireEvent.changeText(screen.getByTestId('chat_input'), '你好');
+    await act(async () => fireEvent.press(screen.getByTestId('chat_send')));
+    await waitFor(() => expect(screen.queryByText('发送中...')).toBeNull());
+    expect(drawn.filter((id) => id.startsWith('d'))).toEqual([]);
+    expect(drawn).toHaveLength(2);
+    expect(screen.getByTestId('chat_input').props.value).toBe('');
   });
 });

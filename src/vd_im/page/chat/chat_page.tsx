@@ -24,6 +24,7 @@ import { asInt, asList, asObject, asText } from '@vd_common/utils/json_read';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { TimeUtil } from '@vd_common/utils/time_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
+import { useStableCallback } from '@vd_common/utils/use_stable_callback';
 import { HUD } from '@vd_common/widgets/hud';
 import { CustomAlertView } from '@vd_common/widgets/show_alert_dialog';
 import { ImService, UserInfoServiceExt } from '../../http/im_service';
@@ -37,8 +38,8 @@ import { MediaUtil } from '../../utils/media_util';
 import { imImage } from '../im_images';
 import { LongPressItem } from '../view/long_press_item';
 import { CallPhoneView } from '../view/call_phone_view';
-import { ChatItem } from './chat_items/chat_item';
-import { ChatInputBar, ChatInputBarType } from './chat_input_bar';
+import { ChatRowView, chatRowType } from './chat_items/chat_row_view';
+import { ChatInputBar, ChatInputBarType, type ChatInputBarHandle } from './chat_input_bar';
 import { ChatMoreView, type ChatMoreViewItem } from './chat_more_view';
 import { chatRows, isLocalCopy, LOCAL_PREFIX, type ChatRow } from './chat_rows';
 
@@ -54,6 +55,7 @@ const SERVER_PAGE_SIZE = 20;
 const store = imModels.messages;
 const subscribe = (onChange: () => void) => store.addListener(onChange);
 let localCounter = 0;
+const rowKey = (row: ChatRow) => row.message.msgID;
 
 /** The rating label's distance from the bottom by input mode. */
 export function floatExtHeight(type: ChatInputBarType, inset: number): number {
@@ -94,7 +96,8 @@ export function ChatPage({ onEvaluate }: ChatPageProps): React.JSX.Element {
   const [showEmpty, setShowEmpty] = useState(true);
   const [imGroupId, setImGroupId] = useState('');
   const [inputBarType, setInputBarType] = useState(ChatInputBarType.normal);
-  const [text, setText] = useState('');
+  // the field's text lives in the bar; the page reads it at a send and clears it through this
+  const bar = useRef<ChatInputBarHandle>(null);
   const [refreshing, setRefreshingState] = useState(false);
   // read by the header's press, which the list may hold from an earlier drawing
   const refreshingNow = useRef(false);
@@ -361,7 +364,7 @@ export function ChatPage({ onEvaluate }: ChatPageProps): React.JSX.Element {
       imLog('发送成功：', sent[0]);
       store.replaceLocal(key, local.msgID, sent[0]);
       // what was typed meanwhile stays: the field is emptied only while it still holds this text
-      if (live.current) setText((now) => (now === value ? '' : now));
+      if (live.current) bar.current?.clearIfStill(value);
       scrollEndSoon();
     });
     // the failed text stays, marked, so it can be sent again
@@ -384,12 +387,13 @@ export function ChatPage({ onEvaluate }: ChatPageProps): React.JSX.Element {
       });
   };
 
-  const sendBtnOnTap = (value: string) => {
+  // the rows and the bar are memoised: what they are handed keeps its identity
+  const sendBtnOnTap = useStableCallback((value: string) => {
     // a second tap on the same text while it is on its way is a double tap, not a second message
     const waiting = sendQueue.current.waiting;
     if (waiting.length > 0 && waiting[waiting.length - 1] === value) return;
     enqueueText(value);
-  };
+  });
 
   const sendImage = async (path: string): Promise<void> => {
     imLog('发送图片：', path);
@@ -400,16 +404,16 @@ export function ChatPage({ onEvaluate }: ChatPageProps): React.JSX.Element {
     });
   };
 
-  const resend = (message: ImMessage) => {
+  const resend = useStableCallback((message: ImMessage) => {
     if (message.elemType === ELEM_TEXT) {
       const value = message.textElem?.text ?? '';
       enqueueText(value, isLocalCopy(message) ? message : undefined);
     } else if (message.elemType === ELEM_IMAGE && message.imageElem?.path) {
       void sendImage(message.imageElem.path);
     }
-  };
+  });
 
-  const onLongPress = (message: ImMessage) => {
+  const onLongPress = useStableCallback((message: ImMessage) => {
     if (message.elemType !== ELEM_TEXT) return;
     CustomAlertView.showAlertView(
       <LongPressItem
@@ -419,7 +423,7 @@ export function ChatPage({ onEvaluate }: ChatPageProps): React.JSX.Element {
         }}
       />,
     );
-  };
+  });
 
   const moreItems: ChatMoreViewItem[] = [
     {
@@ -440,36 +444,25 @@ export function ChatPage({ onEvaluate }: ChatPageProps): React.JSX.Element {
     },
   ];
 
-  const moreBtnOnTap = () => {
+  const moreBtnOnTap = useStableCallback(() => {
     setInputBarType((t) => (t === ChatInputBarType.more ? ChatInputBarType.input : ChatInputBarType.more));
     scrollEndSoon();
-  };
-  const textFieldOnTap = () => {
+  });
+  const textFieldOnTap = useStableCallback(() => {
     setInputBarType(ChatInputBarType.input);
     scrollEndSoon();
-  };
+  });
   const onListTouch = (_e: GestureResponderEvent) => {
     if (inputBarType === ChatInputBarType.normal) return;
     setInputBarType(ChatInputBarType.normal);
     Keyboard.dismiss();
   };
 
-  const renderRow = ({ item }: { item: ChatRow }) => (
-    <View>
-      {item.labelMs !== null ? (
-        <View style={styles.labelBox}>
-          <Text style={styles.label} testID="chat_time_label">
-            {TimeUtil.timeStrByMs(item.labelMs)}
-          </Text>
-        </View>
-      ) : null}
-      {item.message.sender === '@TIM#SYSTEM' ? (
-        <View />
-      ) : (
-        <ChatItem message={item.message} onLongPress={onLongPress} onResend={resend} />
-      )}
-    </View>
+  const renderRow = useCallback(
+    ({ item }: { item: ChatRow }) => <ChatRowView row={item} onLongPress={onLongPress} onResend={resend} />,
+    [onLongPress, resend],
   );
+  const onListLoad = useCallback(() => list.current?.scrollToEnd({ animated: false }), []);
 
   const screen = ScreenUtils.getInstance();
   const appBar = (
@@ -512,12 +505,13 @@ export function ChatPage({ onEvaluate }: ChatPageProps): React.JSX.Element {
             ref={list}
             data={rows}
             renderItem={renderRow}
-            keyExtractor={(row) => row.message.msgID}
+            keyExtractor={rowKey}
+            getItemType={chatRowType}
             ListHeaderComponent={webHeader}
             refreshControl={
               Platform.OS === 'web' ? undefined : <RefreshControl refreshing={refreshing} onRefresh={refresh} />
             }
-            onLoad={() => list.current?.scrollToEnd({ animated: false })}
+            onLoad={onListLoad}
             // drawn from the newest message; an earlier page above keeps the rows in view where they are
             maintainVisibleContentPosition={{
               startRenderingFromBottom: true,
@@ -531,8 +525,7 @@ export function ChatPage({ onEvaluate }: ChatPageProps): React.JSX.Element {
       <View style={[styles.bar, { minHeight: screen.getWidth(44) }]}>
         <ChatInputBar
           inputType={inputBarType}
-          text={text}
-          onChangeText={setText}
+          ref={bar}
           sendBtnOnTap={sendBtnOnTap}
           moreBtnOnTap={moreBtnOnTap}
           textFieldOnTap={textFieldOnTap}
@@ -565,16 +558,6 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#F5F6F8' },
   divider: { height: 1, backgroundColor: '#EEEEEE' },
   bar: { backgroundColor: '#FFFFFF', justifyContent: 'center' },
-  labelBox: {
-    alignSelf: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    height: 24,
-    marginTop: 10,
-    paddingHorizontal: 10,
-    justifyContent: 'center',
-  },
-  label: { fontSize: 10, color: '#666666' },
   rate: {
     position: 'absolute',
     left: 20,

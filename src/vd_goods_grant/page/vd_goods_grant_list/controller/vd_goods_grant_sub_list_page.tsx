@@ -9,7 +9,9 @@ import { requestListResult } from '@vd_common/http/list_request';
 import { toCss } from '@vd_common/utils/color_ext';
 import { NO_MORE_TEXT, type ListFetch } from '@vd_common/utils/list_loader';
 import { ToastUtil } from '@vd_common/utils/toast_util';
+import { useRowKeys } from '@vd_common/utils/row_keys';
 import { toastFailure, useListLoader } from '@vd_common/utils/use_list_loader';
+import { useRowHandler } from '@vd_common/utils/use_stable_callback';
 import { useListRefresh } from '@vd_common/widgets/list_refresh';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 import { GRANT_NET_ERROR, GrantUrl } from '../../../config/grant_url';
@@ -109,16 +111,23 @@ export function VdGoodsGrantSubListPage(props: {
     testID: `grant_refresh_${type}`,
   });
 
-  function renderItem({ item }: { item: VdGoodsGrantItemModel }) {
-    return (
+  // memoised cells: one tap handler per pass, one renderItem, keys by the pass's id
+  const onTap = useRowHandler(
+    (item: VdGoodsGrantItemModel) =>
+      void Routes.navigateTo(GoodsGrantPaths.goodGrantDetail, { params: { id: item.id } }),
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: VdGoodsGrantItemModel }) => (
       <VdGoodsGrantItemWidget
         model={item}
         usedByType={ItemUsedByType.list}
-        onTap={() => void Routes.navigateTo(GoodsGrantPaths.goodGrantDetail, { params: { id: item.id } })}
+        onTap={onTap(item)}
         testID={`grant_item_${item.id ?? 'x'}`}
       />
-    );
-  }
+    ),
+    [onTap],
+  );
+  const keyOf = useRowKeys(records, (r) => r.id);
   function renderEmpty() {
     if (!loader.empty || loader.refreshError !== null) return null;
     return (
@@ -131,7 +140,7 @@ export function VdGoodsGrantSubListPage(props: {
     <FlatList
       style={styles.list}
       data={records}
-      keyExtractor={(r, i) => `${r.id ?? 'x'}_${i}`}
+      keyExtractor={keyOf}
       renderItem={renderItem}
       ListEmptyComponent={renderEmpty}
       refreshControl={pull.refreshControl}

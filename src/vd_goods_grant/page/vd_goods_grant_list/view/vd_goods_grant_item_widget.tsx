@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PreviewImage } from '@vd_base/widgets/preview_image';
@@ -39,7 +39,7 @@ function InfoLine({ label, value }: { label: string; value: string }): React.JSX
 }
 
 /** One pass: a row of the status lists, or the head of the detail page. */
-export function VdGoodsGrantItemWidget(props: {
+export const VdGoodsGrantItemWidget = memo(function VdGoodsGrantItemWidget(props: {
   model: VdGoodsGrantItemModel;
   usedByType: ItemUsedByType;
   onTap?: (() => void) | null;
@@ -98,7 +98,7 @@ export function VdGoodsGrantItemWidget(props: {
       {body}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

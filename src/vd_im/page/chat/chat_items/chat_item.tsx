@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useRef, useState } from 'react';
+import React, { memo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import {
@@ -13,9 +13,9 @@ import {
 } from '@platform/im/im_sdk';
 import { openGallery } from '@vd_base/widgets/photo_gallery';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
-import { TimeUtil } from '@vd_common/utils/time_util';
 import { LocalFile, SourceEntity } from '@vd_common/widgets/source_entity';
 import { imImage, imImageSource } from '../../im_images';
+import { chatTimeText } from '../chat_time_text';
 import { ExpressionText } from './expression_text';
 
 export type TapPosition = { x: number; y: number };
@@ -113,8 +113,17 @@ export function ChatTextBubble({ message }: { message: ImMessage }): React.JSX.E
   );
 }
 
-/** One message row: avatar, name, bubble, time and send state; own messages on the right. */
-export function ChatItem({ message, onLongPress, onBubbleTap, onResend }: ChatItemProps): React.JSX.Element {
+/**
+ * One message row: avatar, name, bubble, time and send state; own messages on the right.
+ * Drawn again only for another message (the store hands a changed one as a new object) or
+ * other callbacks.
+ */
+export const ChatItem = memo(function ChatItem({
+  message,
+  onLongPress,
+  onBubbleTap,
+  onResend,
+}: ChatItemProps): React.JSX.Element {
   const own = message.isSelf;
   const tapPosition = useRef<TapPosition>({ x: 0, y: 0 });
   const state = sendStateText(message);
@@ -137,7 +146,7 @@ export function ChatItem({ message, onLongPress, onBubbleTap, onResend }: ChatIt
           {message.elemType === ELEM_TEXT ? <ChatTextBubble message={message} /> : null}
           {message.elemType === ELEM_IMAGE ? <ChatImageBubble message={message} /> : null}
         </Pressable>
-        <Text style={styles.time}>{TimeUtil.timeStrByMs(message.timestamp * 1000)}</Text>
+        <Text style={styles.time}>{chatTimeText(message.timestamp * 1000)}</Text>
         {state === '发送失败' ? (
           <Pressable onPress={() => onResend?.(message)} style={styles.failed} testID="chat_resend">
             <View style={styles.errorIcon}>
@@ -153,7 +162,7 @@ export function ChatItem({ message, onLongPress, onBubbleTap, onResend }: ChatIt
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8 },

@@ -16,7 +16,21 @@ export type ExpressionPiece = { kind: 'text'; text: string } | { kind: 'image'; 
  * A text cut into runs and emoji pictures: every "[name]" of one to four characters
  * whose name is in the table becomes its picture; anything else stays text.
  */
-export function splitExpressionText(text: string): ExpressionPiece[] {
+export function splitExpressionText(text: string): readonly ExpressionPiece[] {
+  let pieces = splits.get(text);
+  if (pieces === undefined) {
+    if (splits.size >= MAX_SPLITS) splits.clear();
+    pieces = Object.freeze(split(text));
+    splits.set(text, pieces);
+  }
+  return pieces;
+}
+
+// a row drawn again, or scrolled back to, cuts its text once
+const splits = new Map<string, readonly ExpressionPiece[]>();
+const MAX_SPLITS = 5000;
+
+function split(text: string): ExpressionPiece[] {
   if (ExpressionData.expressionKV.size === 0) ExpressionData.init();
   const pattern = /\[.{1,4}?\]/g;
   const codes: { start: number; end: number; path: string; code: string }[] = [];

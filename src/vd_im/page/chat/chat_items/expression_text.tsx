@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React from 'react';
+import React, { memo } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { splitExpressionText } from './expression_data';
@@ -11,7 +11,7 @@ export interface ExpressionTextProps {
 }
 
 /** A text whose known emoji codes show as their 20 x 20 pictures, inline with the words. */
-export function ExpressionText({ text, style }: ExpressionTextProps): React.JSX.Element {
+export const ExpressionText = memo(function ExpressionText({ text, style }: ExpressionTextProps): React.JSX.Element {
   const pieces = splitExpressionText(text);
   return (
     <Text style={style} testID="expression_text">
@@ -22,7 +22,7 @@ export function ExpressionText({ text, style }: ExpressionTextProps): React.JSX.
           <Image
             key={i}
             source={EXPRESSION_IMAGES[p.path]}
-            style={{ width: 20, height: 20 }}
+            style={EMOJI_STYLE}
             accessibilityLabel={p.code}
             testID={'expression_' + p.path}
           />
@@ -30,4 +30,6 @@ export function ExpressionText({ text, style }: ExpressionTextProps): React.JSX.
       )}
     </Text>
   );
-}
+});
+
+const EMOJI_STYLE = { width: 20, height: 20 };
