@@ -321,7 +321,8 @@ async function main(): Promise<void> {
     }
 
     const servers: DevServer[] = [
-      createDevServer({ port: APP_PORT, webDir: APP_DIST }),
+      // the harness names its pages through the test controls, as in the browser tests
+      createDevServer({ port: APP_PORT, webDir: APP_DIST, testControls: true }),
       createDevServer({ port: BARE_PORT, webDir: BARE_DIST }),
     ];
     for (const server of servers) {
