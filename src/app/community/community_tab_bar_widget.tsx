@@ -17,6 +17,7 @@ import { useTheme } from '@vd_base/provider/theme_provider';
 import { toCssColor } from '@vd_common/utils/color_util';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
+import { useDragScroll } from '@vd_common/widgets/drag_scroll';
 import { TabSizeIndicator, type Rect } from '@vd_common/widgets/tab/tab_size_indicator';
 import { ActivityPage } from './activity/activity_page';
 import { NeighbourhoodPage } from './neighbourhood/neighbourhood_page';
@@ -123,6 +124,7 @@ export function CommunityTabBarWidget(): React.JSX.Element {
   const [pageWidth, setPageWidth] = useState(() => ScreenUtils.getInstance().screenWidth);
   const [progress] = useState(() => new Animated.Value(0));
   const pager = useRef<ScrollView>(null);
+  const dragPager = useDragScroll({ paging: true, ref: pager });
   const [indicator] = useState(
     () =>
       new TabSizeIndicator({
@@ -180,7 +182,7 @@ export function CommunityTabBarWidget(): React.JSX.Element {
   return (
     <VdBasePage appBar={appBar}>
       <ScrollView
-        ref={pager}
+        ref={dragPager}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

@@ -17,6 +17,7 @@ import { routeArgs } from '../router/route_args';
 import { VdBasePage } from '../base/vd_base_page';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { DisplayGesture } from '@vd_common/widgets/display_gesture';
+import { useDragScroll } from '@vd_common/widgets/drag_scroll';
 import { ImageItem } from '@vd_common/widgets/image_item';
 import { SourceEntity } from '@vd_common/widgets/source_entity';
 import { VideoItem } from '@vd_common/widgets/video_item';
@@ -91,6 +92,7 @@ export function PhotoGallery(props: PhotoGalleryProps): React.JSX.Element {
   const [zoomed, setZoomed] = useState(false);
   const listRef = useRef<FlatList<SourceEntity>>(null);
   const current = useRef(first);
+  const dragPages = useDragScroll({ paging: true, enabled: !zoomed, ref: listRef });
   const { onClose, onPageChanged } = props;
 
   const close = useCallback(() => {
@@ -128,7 +130,7 @@ export function PhotoGallery(props: PhotoGalleryProps): React.JSX.Element {
   return (
     <View style={[styles.body, { width, height }]} testID="gallery_body">
       <FlatList
-        ref={listRef}
+        ref={dragPages}
         data={items as SourceEntity[]}
         horizontal
         pagingEnabled

@@ -9,6 +9,7 @@ import { Routes } from '@vd_base/router/routes';
 import { toCss } from '@vd_common/utils/color_ext';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
+import { useDragScroll } from '@vd_common/widgets/drag_scroll';
 import { VdStyle } from '@vd_common/utils/vd_style';
 import { PagedList, RETRY_TEXT } from '@vd_base/widgets/paged_list';
 import { SysButton } from '@vd_base/widgets/sys_button';
@@ -67,6 +68,7 @@ export function MyCompPage(): React.JSX.Element {
   const failed = currentLoader.refreshError !== null && currentLoader.rows.length === 0;
   const current = currentLoader.loaded && !failed ? currentRow(currentLoader.rows) : [];
 
+  const dragCards = useDragScroll<FlatList<MyCompanyModel>>({ paging: true });
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const at = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
     if (at !== index && at >= 0 && at < current.length) setIndex(at);
@@ -100,6 +102,7 @@ export function MyCompPage(): React.JSX.Element {
           </View>
         ) : null}
         <FlatList
+          ref={dragCards}
           data={current}
           horizontal
           pagingEnabled

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -20,6 +21,7 @@ import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { toastFailure, useListLoader } from '@vd_common/utils/use_list_loader';
 import { toCss } from '@vd_common/utils/color_ext';
+import { useDragScroll } from '@vd_common/widgets/drag_scroll';
 import { PayForParkUrl, NET_ERROR, parkProjectId } from '../http/payforpark_url';
 import { CarCardModel } from '../model/car_card_model';
 import { cardsFromJson } from '../model/load_cards';
@@ -82,6 +84,7 @@ export function PayForPark(): React.JSX.Element {
   const pageW = screenW * 0.9;
   const carouselH = screenW / 2.1;
   const requestCardList = () => void loader.refresh();
+  const dragCards = useDragScroll<FlatList<CarCardModel>>({ paging: true });
 
   const onTag = (tag: number) => {
     if (tag === 1 || tag === 2) ToastUtil.show('暂未开通');
@@ -122,11 +125,12 @@ export function PayForPark(): React.JSX.Element {
       </View>
       <View style={{ height: carouselH }}>
         <FlatList
+          ref={dragCards}
           data={cards}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
-          style={{ width: pageW, alignSelf: 'center', overflow: 'visible' }}
+          style={[{ width: pageW, alignSelf: 'center' }, PEEK]}
           keyExtractor={(_, i) => String(i)}
           renderItem={renderCard}
           onScroll={onScroll}
@@ -170,6 +174,10 @@ export function PayForPark(): React.JSX.Element {
     </VdBasePage>
   );
 }
+
+// Phones show the neighbouring cards at the sides. In a browser a scroller drawn over its
+// bounds stops being one, and a swipe on the cards then slides the whole page.
+const PEEK = Platform.OS === 'web' ? null : ({ overflow: 'visible' } as const);
 
 const styles = StyleSheet.create({
   banner: { height: 120, paddingHorizontal: 20, overflow: 'hidden' },

@@ -20,6 +20,7 @@ import { HttpManager } from '@vd_common/http/http_manager';
 import { ImageUtil } from '@vd_common/utils/image_util';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
+import { useDragScroll } from '@vd_common/widgets/drag_scroll';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 import { VdConfig } from '@vd_base/config/vd_config';
 import { Routes } from '@vd_base/router/routes';
@@ -250,9 +251,11 @@ export function HomePage({ menuId, menuList, onRefresh, refreshFlag }: HomePageP
   const actionTint = showTitle ? COLLAPSED_ACTION_COLOR : null;
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => setOffset(e.nativeEvent.contentOffset.y);
+  const dragTiles = useDragScroll<ScrollView>();
 
   const collection = (
     <ScrollView
+      ref={dragTiles}
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.tiles}

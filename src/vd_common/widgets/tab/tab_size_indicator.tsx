@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type Tex
 
 import { AppColor, toCssColor } from '../../utils/color_util';
 import { toCss } from '../../utils/color_ext';
+import { useDragScroll } from '../drag_scroll';
 
 /** Colour and thickness of a line. */
 export interface BorderSide {
@@ -176,6 +177,7 @@ export interface TabSizeTabBarProps {
 export function TabSizeTabBar(props: TabSizeTabBarProps): React.JSX.Element {
   const { index, onTap, indicator, isScrollable = false, labelPadding = 16, height = 46 } = props;
   const tabs = Array.isArray(props.tabs) ? props.tabs : [];
+  const dragTabs = useDragScroll<ScrollView>();
   const items = tabs.map((label, i) => {
     const selected = i === index;
     return (
@@ -203,6 +205,7 @@ export function TabSizeTabBar(props: TabSizeTabBarProps): React.JSX.Element {
   if (isScrollable) {
     return (
       <ScrollView
+        ref={dragTabs}
         horizontal
         showsHorizontalScrollIndicator={false}
         style={{ flexGrow: 0 }}

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenUtils } from '@vd_common/utils/screen_util';
+import { useDragScroll } from '@vd_common/widgets/drag_scroll';
 import { imImage } from '../im_images';
 
 export interface ChatMoreViewItem {
@@ -39,9 +40,10 @@ export function ChatMoreView({
   const s = (x: number) => screen.getWidth(x);
   const width = screen.screenWidth;
   const pages = morePages(items);
+  const dragPages = useDragScroll<ScrollView>({ paging: true });
   return (
     <View style={{ height: moreViewHeight(items.length, width, s), width, backgroundColor }} testID="chat_more_view">
-      <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false}>
+      <ScrollView ref={dragPages} horizontal pagingEnabled showsHorizontalScrollIndicator={false}>
         {pages.map((page, p) => (
           <View key={p} style={[styles.page, { width, paddingHorizontal: s(20), paddingVertical: s(12) }]}>
             {page.map((item) => (
