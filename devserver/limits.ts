@@ -1,5 +1,5 @@
 // Per-account limits on what a client may send a second: reports, feedback, vehicles,
-// passes, invitations and uploads. A flood past a limit is refused with an envelope the
+// passes, chat messages, invitations and uploads. A flood past a limit is refused with an envelope the
 // app shows like any refusal, and changes nothing; the counters take a bounded amount
 // of memory whatever the flood.
 
@@ -12,6 +12,8 @@ export const TOO_OFTEN_MESSAGE = '操作过于频繁，请稍后再试';
 /** What one account may do in one second, per kind. */
 export const LIMITS = {
   submit: 10,
+  /** Texts and pictures on the messaging socket. */
+  send: 10,
   invite: 10,
   upload: 10,
 } as const;

@@ -9,6 +9,10 @@ import { isIP } from 'node:net';
 
 export const ALLOWED_ORIGINS_ENV = 'DEVSERVER_ALLOWED_ORIGINS';
 
+/** The refusal of a request (or a socket upgrade) from another site's page. */
+export const FOREIGN_ORIGIN_CODE = 403;
+export const FOREIGN_ORIGIN_MESSAGE = '不接受来自该网页的跨域请求';
+
 /** Expo's web dev server, which serves the app while the stand-in answers its API. */
 export const EXPO_WEB_ORIGINS: readonly string[] = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 

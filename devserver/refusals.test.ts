@@ -33,6 +33,12 @@ beforeAll(async () => {
 });
 afterAll(() => running.dev.close());
 beforeEach(() => running.dev.state.reset());
+/** Sockets a test opened, closed after it. */
+let open: Caller[] = [];
+afterEach(() => {
+  for (const c of open) c.close();
+  open = [];
+});
 
 const url = (path: string) => `${running.url}${path}`;
 const get = (path: string, headers: Record<string, string> = RES) => request(url(path), { headers });
@@ -258,23 +264,39 @@ describe('the messaging signature', () => {
   });
 });
 
-/** A calling socket of one user. */
+/** A socket of one client: a calling socket of one user, or any socket at `path`. */
 class Caller {
   pushes: Record<string, unknown>[] = [];
+  /** The close code the socket ended with. */
+  closed!: Promise<number>;
   private ws!: WebSocket;
   private seq = 0;
   private waiting = new Map<number, (r: Record<string, unknown>) => void>();
 
-  static async open(userId: string, token: string): Promise<Caller> {
+  static async connect(path: string): Promise<Caller> {
     const c = new Caller();
-    c.ws = new WebSocket(url(RTC_PATHS.socket).replace('http', 'ws'));
+    c.ws = new WebSocket(url(path).replace('http', 'ws'));
+    c.closed = new Promise((resolve) => c.ws.once('close', (code) => resolve(code)));
     c.ws.on('message', (raw) => {
       const f = JSON.parse(String(raw)) as Record<string, unknown>;
       if (typeof f.id === 'number') c.waiting.get(f.id)?.(f);
       else c.pushes.push(f);
     });
     await new Promise((r) => c.ws.once('open', r));
+    return c;
+  }
+
+  static async open(userId: string, token: string): Promise<Caller> {
+    const c = await Caller.connect(RTC_PATHS.socket);
     expect(await c.op('login', { userId, token })).toMatchObject({ code: 0 });
+    return c;
+  }
+
+  /** A messaging socket signed in with a signature handed out under `token`. */
+  static async messaging(userID: string, token: string): Promise<Caller> {
+    const userSig = (await json(get(`${SHELL_PATHS.genUserSig}?userId=${userID}`, { accessToken: token }))).result;
+    const c = await Caller.connect(IM_PATHS.socket);
+    expect(await c.op('login', { userID, userSig })).toMatchObject({ code: 0 });
     return c;
   }
 
@@ -291,17 +313,118 @@ class Caller {
   }
 }
 
+describe('socket upgrades', () => {
+  /** The status the upgrade is answered with (101 once open) and the body of a refusal. */
+  const upgrade = (path: string, origin?: string) =>
+    new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const ws = new WebSocket(url(path).replace('http', 'ws'), origin === undefined ? {} : { origin });
+      ws.once('open', () => {
+        ws.close();
+        resolve({ status: 101, body: '' });
+      });
+      ws.once('unexpected-response', (req, res) => {
+        let body = '';
+        res.on('data', (c: Buffer) => (body += c.toString()));
+        res.on('end', () => {
+          req.destroy();
+          resolve({ status: res.statusCode ?? 0, body });
+        });
+      });
+      ws.once('error', reject);
+    });
+
+  // the harness's origins outlive a reset: each path names its own
+  describe.each([
+    [IM_PATHS.socket, 'http://127.0.0.1:45679'],
+    [RTC_PATHS.socket, 'http://127.0.0.1:45680'],
+  ])('at %s', (path, harness) => {
+    it.each([
+      ['another site', 'https://evil.example'],
+      ['a page of another local port', 'http://127.0.0.1:9'],
+      ['a sandboxed page', 'null'],
+    ])('are refused for %s, before any socket exists', async (_name, origin) => {
+      const answer = await upgrade(path, origin);
+      expect(answer.status).toBe(403);
+      expect(JSON.parse(answer.body)).toEqual({ code: 403, message: '不接受来自该网页的跨域请求', result: {} });
+    });
+
+    it('open for the server’s own page, a page the harness names, and a client that names none', async () => {
+      expect((await upgrade(path, harness)).status).toBe(403);
+      await post('/__dev/origins', { origin: harness }, {});
+      for (const origin of [running.url, harness, undefined]) expect((await upgrade(path, origin)).status).toBe(101);
+    });
+  });
+});
+
+describe('a sign-out', () => {
+  it('closes the sockets signed in with its token, and no other', async () => {
+    const who = await neighbour();
+    const messaging = await Caller.messaging(who.id, who.token);
+    const calling = await Caller.open(who.id, who.token);
+    const mine = await Caller.open(ME, DEMO_RESIDENTIAL_TOKEN);
+    const mineMessaging = await Caller.messaging(ME, DEMO_RESIDENTIAL_TOKEN);
+    try {
+      await post(MINE_PATHS.logout, {}, { accessToken: who.token });
+      expect(await messaging.closed).toBe(1008);
+      expect(await calling.closed).toBe(1008);
+      expect((await json(get(`/__dev/rtc/online?user=${who.id}`, {}))).result).toBe(false);
+      // the demo resident, signed in elsewhere, goes on
+      expect(await mine.op('whoami')).toMatchObject({ code: 0 });
+      expect(await mineMessaging.op('markRead', { groupID: 'cs_5010' })).toMatchObject({ code: 0 });
+    } finally {
+      mine.close();
+      mineMessaging.close();
+    }
+  });
+});
+
+describe('socket limits a second', () => {
+  it.each<[string, () => Promise<(i: number) => Promise<Record<string, unknown>>>, number]>([
+    [
+      'chat sends',
+      async () => {
+        const c = await Caller.messaging(ME, DEMO_RESIDENTIAL_TOKEN);
+        open.push(c);
+        return (i) => c.op('sendText', { groupID: 'cs_5010', text: `第${i}条` });
+      },
+      LIMITS.send,
+    ],
+    [
+      'call invitations',
+      async () => {
+        const c = await Caller.open(ME, DEMO_RESIDENTIAL_TOKEN);
+        open.push(c);
+        return () => c.op('invite', { invitee: 'staff_9001', data: '{"call_type":1}' });
+      },
+      LIMITS.invite,
+    ],
+  ])('refuse %s past the limit with 429, and take them again a second later', async (_name, start, limit) => {
+    const send = await start();
+    const answers = await Promise.all(Array.from({ length: limit + 5 }, (_, i) => send(i)));
+    expect(answers.filter((a) => a.code === 0)).toHaveLength(limit);
+    expect(answers.filter((a) => a.code === TOO_OFTEN_CODE)).toHaveLength(5);
+    expect(answers.find((a) => a.code === TOO_OFTEN_CODE)).toMatchObject({ desc: TOO_OFTEN_MESSAGE });
+    await post('/__dev/clock', { seconds: 1 }, {});
+    expect(await send(99)).toMatchObject({ code: 0 });
+  });
+
+  it('stores no chat send it refused', async () => {
+    const group = async () => (await json(post(IM_PATHS.devGroup, { groupID: 'cs_5010' }, {}))).result.length;
+    const before = await group();
+    const c = await Caller.messaging(ME, DEMO_RESIDENTIAL_TOKEN);
+    open.push(c);
+    await Promise.all(
+      Array.from({ length: LIMITS.send + 5 }, (_, i) => c.op('sendText', { groupID: 'cs_5010', text: `${i}` })),
+    );
+    expect(await group()).toBe(before + LIMITS.send);
+  });
+});
+
 describe('call rooms', () => {
   const settle = () => new Promise((r) => setTimeout(r, 100));
   const control = (path: string, body: unknown) => json(post(path, body, {}));
   const openDoor = (roomId: number, headers = RES) =>
     json(post(RTC_PATHS.openDoor, { projectId: PROJECTS.cuihu, spaceId: 51001, roomId, userType: 0 }, headers));
-  let open: Caller[] = [];
-  afterEach(() => {
-    for (const c of open) c.close();
-    open = [];
-  });
-
   /** The door station 3001 rings the demo resident, who answers and enters the room. */
   async function liveCall(): Promise<{ resident: Caller; roomId: number }> {
     const resident = await Caller.open(ME, DEMO_RESIDENTIAL_TOKEN);

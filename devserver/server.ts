@@ -14,7 +14,15 @@ import type { AddressInfo } from 'node:net';
 
 import { ANSWER_HEADER, answerReply, parseAnswer, type DevAnswer } from './answers';
 import { DevReply, corsHeaders, fail, ok } from './envelope';
-import { EXPO_WEB_ORIGINS, isAllowedOrigin, isOwnOrigin, normaliseOrigin, originsFromEnv } from './origins';
+import {
+  EXPO_WEB_ORIGINS,
+  FOREIGN_ORIGIN_CODE,
+  FOREIGN_ORIGIN_MESSAGE,
+  isAllowedOrigin,
+  isOwnOrigin,
+  normaliseOrigin,
+  originsFromEnv,
+} from './origins';
 import { Router, type DevContext } from './router';
 import { registerRoutes } from './routes';
 import { UPLOAD_PATH } from './routes/files';
@@ -37,8 +45,7 @@ const DEFAULT_MAX_BODY_BYTES = 1024 * 1024;
 const DEFAULT_MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
 export const BODY_TOO_LARGE_CODE = 413;
 export const BODY_TOO_LARGE_MESSAGE = '请求体过大';
-export const FOREIGN_ORIGIN_CODE = 403;
-export const FOREIGN_ORIGIN_MESSAGE = '不接受来自该网页的跨域请求';
+export { FOREIGN_ORIGIN_CODE, FOREIGN_ORIGIN_MESSAGE } from './origins';
 
 /** Paths that steer the answers themselves; queued or header answers never replace them. */
 const CONTROL_PATHS = new Set(['/__dev/answers', '/__dev/reset']);
@@ -111,6 +118,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   const log = options.log ?? ((line: string) => console.error(line));
   const testControls = options.testControls ?? testControlsFromEnv();
   state.testControls = testControls;
+  state.boundHost = host;
   for (const origin of options.allowedOrigins ?? [...EXPO_WEB_ORIGINS, ...originsFromEnv()]) {
     const normal = normaliseOrigin(origin);
     if (normal) state.allowedOrigins.add(normal);

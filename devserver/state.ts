@@ -33,6 +33,8 @@ export class DevState {
    * Kept over resets: the harness's servers outlive a test.
    */
   readonly allowedOrigins = new Set<string>();
+  /** The host the server listens on; a page there is the stand-in's own. Set by createDevServer. */
+  boundHost = '127.0.0.1';
   /** How far tests have moved the clock forward. */
   private clockOffsetMs = 0;
 

@@ -9,9 +9,11 @@ import { answerLocationTree, isLocationTreeRequest } from './cloud_eye';
 import type http from 'node:http';
 import type { Duplex } from 'node:stream';
 
-import { WebSocketServer, type WebSocket } from 'ws';
+import type { WebSocket } from 'ws';
 
 import { fail, ok, type Envelope } from '../envelope';
+import { TOO_OFTEN_CODE, TOO_OFTEN_MESSAGE, allow } from '../limits';
+import { CLOSE_CODES, closeSocket, endWithServer, onCalls, socketServer, upgrade } from '../socket_guard';
 import type { DevContext, Router } from '../router';
 import type { DevState } from '../state';
 import { verifyUserSig } from '../user_sig';
@@ -27,7 +29,7 @@ import {
   type SeedImGroup,
   type SeedImMessage,
 } from '../seed/im_seed';
-import { checkLiveUserSig, signedIn, signInExpired, type SignedIn } from './shell';
+import { checkLiveUserSig, onSessionEnd, signedIn, signInExpired, tokenOfUserSig, type SignedIn } from './shell';
 
 export const IM_PATHS = {
   requestService: '/cent-customer-service/cs-conversation/request',
@@ -182,6 +184,8 @@ export function placeTree(groups: readonly SeedImGroup[], keywords: string): Tre
 interface Client {
   socket: WebSocket;
   userID: string | null;
+  /** The token the signature it signed in with was handed out under. */
+  token: string | null;
   origin: string;
 }
 
@@ -249,15 +253,18 @@ function call(state: DevState, client: Client, frame: Frame): Answer {
       if (c !== client && c.userID === userID) {
         send(c, { event: 'kicked' });
         c.userID = null;
+        c.token = null;
       }
     }
     client.userID = userID;
+    client.token = tokenOfUserSig(state, sig);
     return { code: 0, desc: '' };
   }
   const me = client.userID;
   if (!me) return { code: IM_CODE.notLoggedIn, desc: '未登录' };
   if (op === 'logout') {
     client.userID = null;
+    client.token = null;
     return { code: 0, desc: '' };
   }
   if (op === 'setSelfInfo') {
@@ -290,6 +297,7 @@ function call(state: DevState, client: Client, frame: Frame): Answer {
     return { code: 0, desc: '' };
   }
   if (op === 'sendText' || op === 'sendImage') {
+    if (!allow(state, 'send', me)) return { code: TOO_OFTEN_CODE, desc: TOO_OFTEN_MESSAGE };
     const failing = data.failing.get(me);
     if (failing === 'muted') return { code: IM_CODE.muted, desc: '您已被禁言' };
     if (failing === 'send') {
@@ -324,43 +332,40 @@ function call(state: DevState, client: Client, frame: Frame): Answer {
   return { code: BAD, desc: '未知的操作' };
 }
 
+// a sign-out ends the sockets signed in under its token, not only their next sign-in
+onSessionEnd((state, token) => {
+  for (const c of clients(state)) {
+    if (c.token !== token) continue;
+    c.userID = null;
+    c.token = null;
+    closeSocket(c.socket, CLOSE_CODES.signedOut, '已退出登录');
+  }
+});
+
 /** Serves the messaging socket on the HTTP server's upgrades to "/im/socket". */
 export function attachImSocket(server: http.Server, state: DevState): void {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  const wss = socketServer();
   server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (req.url ?? '').split('?')[0];
     if (path !== IM_PATHS.socket) {
+      socket.on('error', () => undefined);
       socket.destroy();
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => {
-      const client: Client = { socket: ws, userID: null, origin: `http://${req.headers.host ?? ''}` };
+    upgrade(wss, state, req, socket, head, (ws) => {
+      const client: Client = { socket: ws, userID: null, token: null, origin: `http://${req.headers.host ?? ''}` };
       clients(state).add(client);
-      ws.on('message', (raw) => {
-        let frame: Frame | null = null;
-        try {
-          frame = objectOf(JSON.parse(String(raw)));
-        } catch {
-          frame = null;
-        }
-        if (!frame || typeof frame.id !== 'number') return;
-        const asked = frame;
-        const answer = () => send(client, { id: asked.id, ...call(state, client, asked) });
+      onCalls(ws, (frame) => {
+        const answer = () => send(client, { id: frame.id, ...call(state, client, frame) });
+        // a test may hold an account's sends, to be answered in order once let go
         const waiting = client.userID ? imData(state).holding.get(client.userID) : undefined;
-        if (waiting && (asked.op === 'sendText' || asked.op === 'sendImage')) waiting.push(answer);
+        if (waiting && (frame.op === 'sendText' || frame.op === 'sendImage')) waiting.push(answer);
         else answer();
       });
       ws.on('close', () => clients(state).delete(client));
     });
   });
-  // upgraded sockets are no longer the HTTP server's: closing it must end them too
-  const close = server.close.bind(server);
-  server.close = ((cb?: (err?: Error) => void) => {
-    for (const c of clients(state)) c.socket.terminate();
-    clients(state).clear();
-    wss.close();
-    return close(cb);
-  }) as typeof server.close;
+  endWithServer(server, wss);
 }
 
 // ---------------------------------------------------------------- HTTP
@@ -475,6 +480,7 @@ export function registerIm(router: Router): void {
         if (c.userID !== userID) continue;
         send(c, { event: kind });
         c.userID = null;
+        c.token = null;
         n++;
       }
       return ok({ signedOut: n });

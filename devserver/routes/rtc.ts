@@ -4,15 +4,16 @@
 import type http from 'node:http';
 import type { Duplex } from 'node:stream';
 
-import { WebSocketServer, type WebSocket } from 'ws';
+import type { WebSocket, WebSocketServer } from 'ws';
 
 import { DevReply, fail, ok } from '../envelope';
 import { TOO_OFTEN_CODE, TOO_OFTEN_MESSAGE, allow, tooOften } from '../limits';
 import { drawPng } from '../png';
 import type { DevContext, Router } from '../router';
 import { seedRtc, type RtcData, type SeedStation, type SeedTalkRecord } from '../seed/rtc_seed';
+import { CLOSE_CODES, closeSocket, endWithServer, onCalls, socketServer, upgrade } from '../socket_guard';
 import type { DevState } from '../state';
-import { inProject, projectRefused, signedIn, signInExpired } from './shell';
+import { inProject, onSessionEnd, projectRefused, signedIn, signInExpired } from './shell';
 import { serverTimeText } from '../seed/server_clock';
 
 export const RTC_PATHS = {
@@ -135,6 +136,8 @@ interface LogEntry {
  */
 export class RtcHub {
   private readonly sockets = new Map<string, Set<WebSocket>>();
+  /** The token each signed-in socket signed in with. */
+  private readonly tokens = new Map<WebSocket, string>();
   private readonly invitations = new Map<string, Invitation>();
   private readonly rooms = new Map<number, Room>();
   /** Room numbers handed to each account, oldest first. */
@@ -192,16 +195,18 @@ export class RtcHub {
     if (this.log.length > 500) this.log.shift();
   }
 
-  join(userId: string, ws: WebSocket): void {
+  join(userId: string, ws: WebSocket, token: string): void {
     let set = this.sockets.get(userId);
     if (!set) {
       set = new Set();
       this.sockets.set(userId, set);
     }
     set.add(ws);
+    this.tokens.set(ws, token);
   }
 
   leave(userId: string, ws: WebSocket): void {
+    this.tokens.delete(ws);
     this.sockets.get(userId)?.delete(ws);
     if ((this.sockets.get(userId)?.size ?? 0) === 0) {
       this.sockets.delete(userId);
@@ -220,6 +225,11 @@ export class RtcHub {
       }
     }
     return n;
+  }
+
+  /** Closes the sockets signed in with `token`, once it is signed out; they leave their calls as they close. */
+  endSession(token: string): void {
+    for (const [ws, t] of [...this.tokens]) if (t === token) closeSocket(ws, CLOSE_CODES.signedOut, '已退出登录');
   }
 
   isOnline(userId: string): boolean {
@@ -647,6 +657,9 @@ export function hubOf(state: DevState): RtcHub {
   return hub;
 }
 
+// a sign-out ends the calling sockets signed in with its token
+onSessionEnd((state, token) => hubs.get(state)?.endSession(token));
+
 /**
  * Serves the calling socket on `server`'s upgrades to "/rtc/socket". The first frame
  * must be {op: "login", userId, token}: the token's account must be that user.
@@ -655,7 +668,7 @@ export function attachRtcSocket(server: http.Server, state: DevState): WebSocket
   const marked = server as http.Server & { __rtcSocket?: WebSocketServer };
   // attaching twice (the server's own hook and a test's) serves the path once
   if (marked.__rtcSocket) return marked.__rtcSocket;
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+  const wss = socketServer();
   marked.__rtcSocket = wss;
   // The calling path is claimed before any other upgrade handler runs, so one that
   // refuses paths it does not know cannot close the calling socket.
@@ -664,31 +677,20 @@ export function attachRtcSocket(server: http.Server, state: DevState): WebSocket
   server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (req.url ?? '').split('?')[0];
     if (path === RTC_PATHS.socket) {
-      wss.handleUpgrade(req, socket, head, (ws) => serve(ws, state));
+      upgrade(wss, state, req, socket, head, (ws) => serve(ws, state));
       return;
     }
     for (const l of others) l.call(server, req, socket, head);
   });
-  // upgraded sockets are no longer the HTTP server's: they end with it
-  server.on('close', () => {
-    for (const c of wss.clients) c.terminate();
-    wss.close();
-  });
+  endWithServer(server, wss);
   return wss;
 }
 
 function serve(ws: WebSocket, state: DevState): void {
   let userId: string | null = null;
-  ws.on('message', (raw) => {
-    let frame: Json;
-    try {
-      frame = objectOf(JSON.parse(String(raw)));
-    } catch {
-      return;
-    }
-    const id = typeof frame.id === 'number' ? frame.id : null;
+  onCalls(ws, (frame) => {
     const reply = (r: { code: number; desc: string; data?: unknown }) => {
-      if (id !== null && ws.readyState === 1) ws.send(JSON.stringify({ id, ...r }));
+      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify({ id: frame.id, ...r }));
     };
     if (frame.op === 'login') {
       const claimed = typeof frame.userId === 'string' ? frame.userId : '';
@@ -701,7 +703,7 @@ function serve(ws: WebSocket, state: DevState): void {
       const hub = hubOf(state);
       if (userId !== null && userId !== claimed) hub.leave(userId, ws);
       userId = claimed;
-      hub.join(claimed, ws);
+      hub.join(claimed, ws, who.token);
       hub.logins.set(claimed, (hub.logins.get(claimed) ?? 0) + 1);
       reply({ code: 0, desc: '' });
       return;

@@ -90,10 +90,29 @@ export function addSession(state: DevState, token: string, account: JsonObject, 
   sessionsOf(state).set(token, { accountId: id, projectId });
 }
 
-/** Drops a token, as a sign-out does; later requests with it, and its signatures, are refused. */
+/** Told of every token that stops signing anyone in: the sockets signed in with it close. */
+export type SessionEnded = (state: DevState, token: string, accountId: number) => void;
+const sessionEndListeners: SessionEnded[] = [];
+
+export function onSessionEnd(listener: SessionEnded): void {
+  if (!sessionEndListeners.includes(listener)) sessionEndListeners.push(listener);
+}
+
+/**
+ * Drops a token, as a sign-out does; later requests with it, and its signatures, are
+ * refused, and the sockets signed in with it are closed.
+ */
 export function removeSession(state: DevState, token: string): void {
+  const session = sessionsOf(state).get(token);
   sessionsOf(state).delete(token);
   sigsOf(state).delete(token);
+  if (session) for (const listener of sessionEndListeners) listener(state, token, session.accountId);
+}
+
+/** The token a messaging signature was handed out under; null for one this server did not hand out. */
+export function tokenOfUserSig(state: DevState, sig: string): string | null {
+  for (const [token, sigs] of sigsOf(state)) if (sigs.includes(sig)) return token;
+  return null;
 }
 
 /**
@@ -104,13 +123,9 @@ export function removeSession(state: DevState, token: string): void {
 export function checkLiveUserSig(state: DevState, sig: string, userID: string): SigCheck {
   const check = verifyUserSig(sig, userID, state.now());
   if (check !== 'ok') return check;
-  const sessions = sessionsOf(state);
-  for (const [token, sigs] of sigsOf(state)) {
-    if (!sigs.includes(sig)) continue;
-    const session = sessions.get(token);
-    return session && String(session.accountId) === userID ? 'ok' : 'invalid';
-  }
-  return 'invalid';
+  const token = tokenOfUserSig(state, sig);
+  const session = token === null ? undefined : sessionsOf(state).get(token);
+  return session && String(session.accountId) === userID ? 'ok' : 'invalid';
 }
 
 function keepUserSig(state: DevState, token: string, sig: string): void {

@@ -11,15 +11,17 @@ function safeJson(v: unknown): string {
 
 // a signature is a long base64 text; an answer may quote it whole or cut
 const TOKEN_RUN = /[A-Za-z0-9+/=_*-]{40,}/g;
+/** Every "text" of the messaging layer is what someone wrote in the chat. */
+const CHAT_TEXT = new Set(['text']);
 
-/** The value as printed: secrets masked, signature-like runs too. */
+/** The value as printed: secrets, chat texts and phone numbers masked, signature-like runs too. */
 export function printable(value: unknown): string {
-  return safeJson(maskSecrets(value)).replace(TOKEN_RUN, MASK);
+  return safeJson(maskSecrets(value, CHAT_TEXT)).replace(TOKEN_RUN, MASK);
 }
 
 /**
  * Messages, history and people's data reach the console only with the client's debug
- * printing on, and then with the signature masked.
+ * printing on, and then with the signature, the chat texts and phone numbers masked.
  */
 export function imLog(label: string, value?: unknown): void {
   if (!HttpManager.getInstance().debugLog) return;

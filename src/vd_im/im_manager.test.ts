@@ -114,16 +114,23 @@ describe('IM sign-in', () => {
     expect(sdk.calls.map((c) => c.name)).toContain('logout');
   });
 
-  it('prints no message text or signature unless debug printing is on, and then masks the signature', async () => {
+  it('prints nothing of messages unless debug printing is on, and then masks the signature and the texts', async () => {
     const sig = 'eJw1jcEKgjAQRH9l2bOHXdd2LN6CqlgXyHn2xhL9T7aexbI1uDzfT1vMGmcxmZeR0RNOmh';
+    const text = '我家门牌号是 3-1201，电话 13800138000';
     await ImManager.shared.login('10001', sig);
-    await ImManager.shared.sendGroupTextMessage('我家门牌号是 3-1201', 'g', null);
-    expect(printed()).not.toContain('3-1201');
+    await ImManager.shared.sendGroupTextMessage(text, 'g', null);
+    expect(printed()).not.toContain('发送群聊信息');
     HttpManager.getInstance().debugLog = true;
     sdk.loginCode = 6206;
     await ImManager.shared.login('10001', sig);
-    await ImManager.shared.sendGroupTextMessage('我家门牌号是 3-1201', 'g', null);
-    expect(printed()).toContain('3-1201');
+    await ImManager.shared.sendGroupTextMessage(text, 'g', null);
+    await ImManager.shared.addEventListener();
+    for (const l of sdk.simpleListeners) l.onRecvGroupTextMessage?.('m1', 'g', 'cs_agent', text);
+    // the sends and the message received are printed, with none of what was written
+    expect(printed()).toContain('发送群聊信息');
+    expect(printed()).toContain('接收群文本消息');
+    expect(printed()).not.toContain('3-1201');
+    expect(printed()).not.toContain('13800138000');
     expect(printed()).not.toContain(sig);
   });
 });

@@ -187,8 +187,9 @@ describe('HttpManager against a loopback server', () => {
       expect(printed).toContain('============== Request ===============');
       expect(printed).toContain('============== 请求响应 ===============');
       expect(printed).toContain('app-1');
-      expect(printed).toContain('13800000000');
-      for (const secret of ['tok-secret-1', 'pw-secret', '123456', '654321', 'sig-1', 'np-secret'])
+      // the sign-in name is the phone number: only its last four digits are printed
+      expect(printed).toContain('"loginName":"******0000"');
+      for (const secret of ['13800000000', 'tok-secret-1', 'pw-secret', '123456', '654321', 'sig-1', 'np-secret'])
         expect(printed).not.toContain(secret);
     });
 

@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isJsonObject, normaliseBody } from './envelope';
-import { maskSecretAnswer, maskSecrets, printable } from './mask';
+import { maskMobilesIn, maskSecretAnswer, maskSecrets, printable } from './mask';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -32,7 +32,7 @@ export class HeaderInterceptor {
       const headers = { ...(options.headers?.toJSON?.() ?? options.headers ?? {}) } as Record<string, unknown>;
       console.log('============== Request ===============');
       console.log('请求路径baseUrl：' + (options.baseURL ?? this.host.baseUrl));
-      console.log('请求路径：' + options.url);
+      console.log('请求路径：' + maskMobilesIn(options.url ?? ''));
       console.log('请求头：' + printable(headers));
       console.log('请求方式：' + (options.method ?? 'get').toUpperCase());
       console.log('响应类型responseType：' + (options.responseType ?? 'json'));
@@ -53,7 +53,7 @@ export class ResponseInterceptor {
       const config = response.config ?? {};
       console.log('============== 请求响应 ===============');
       console.log('状态码:' + response.status);
-      console.log('请求体【URL】:' + fullUri(config.baseURL, config.url, config.params));
+      console.log('请求体【URL】:' + maskMobilesIn(fullUri(config.baseURL, config.url, config.params)));
       console.log('请求体【参数】:' + printable(config.data ?? null));
       console.log('响应头:' + printable({ ...(response.headers ?? {}) }));
       console.log('响应体:' + printable(config.secretAnswer ? maskSecretAnswer(response.data) : response.data));

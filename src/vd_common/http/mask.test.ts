@@ -1,4 +1,4 @@
-import { MASK, maskSecretAnswer } from './mask';
+import { MASK, maskSecretAnswer, maskSecrets } from './mask';
 
 describe('maskSecretAnswer', () => {
   it.each([
@@ -19,5 +19,52 @@ describe('maskSecretAnswer', () => {
       result: MASK,
       accessToken: MASK,
     });
+  });
+});
+
+describe('the mask table', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a token', { accessToken: 'a1b2c3' }, { accessToken: MASK }],
+    ['a password and a code', { password: 'Abc12345', msgCode: '123456' }, { password: MASK, msgCode: MASK }],
+    ['a signature', { userSig: 'eJw1jcE' }, { userSig: MASK }],
+    ['an identity number', { identityNumber: '110101199003074512' }, { identityNumber: MASK }],
+    ['a face photo', { faceUrl: 'http://h/f.jpg' }, { faceUrl: MASK }],
+    ['a phone number, by its last four digits', { phone: '13800138000' }, { phone: MASK + '8000' }],
+    [
+      'phone numbers under their other names, at any depth',
+      { records: [{ contactPhone: '13712345678', ownerTel: 13900139000, telephone: '0571-88886666' }] },
+      { records: [{ contactPhone: MASK + '5678', ownerTel: MASK + '9000', telephone: MASK + '6666' }] },
+    ],
+    ['the sign-in name, which is the phone number', { loginName: '13800138000' }, { loginName: MASK + '8000' }],
+    ['a mobile number inside a text', { remark: '请拨 13800138000 联系' }, { remark: `请拨 ${MASK}8000 联系` }],
+    ['a chat text of the messaging layer', { textElem: { text: '我家门牌号是 3-1201' } }, { textElem: MASK }],
+    [
+      'a chat text of the chat record',
+      { contentText: '您好', contentPicUrl: '' },
+      { contentText: MASK, contentPicUrl: '' },
+    ],
+    [
+      'a body sent as JSON text',
+      '{"phone":"13800138000","contentText":"您好"}',
+      `{"phone":"${MASK}8000","contentText":"${MASK}"}`,
+    ],
+  ])('%s', (_n, value, printed) => {
+    expect(maskSecrets(value)).toEqual(printed);
+  });
+
+  it.each<[string, unknown]>([
+    [
+      'ids, times and counts',
+      { id: 10001, msgID: 'cs_5010-n1', timestamp: 1718000000, createdAt: '2024-06-10 10:00:00' },
+    ],
+    ['a number longer than a phone number', { orderNo: '202406101380013800012' }],
+    ['a phone field left empty or unset', { phone: '', contactPhone: null }],
+    ['a menu label', { text: '报事报修' }],
+  ])('leaves %s as they are', (_n, value) => {
+    expect(maskSecrets(value)).toEqual(value);
+  });
+
+  it('masks the fields a caller names besides', () => {
+    expect(maskSecrets({ text: '在吗', groupID: 'g' }, new Set(['text']))).toEqual({ text: MASK, groupID: 'g' });
   });
 });

@@ -1,5 +1,6 @@
-// Secrets that must never reach a printed line, whatever the debug setting.
-// secrets, and the personal data that debug printing must not show either
+// What debug printing must never show in clear: secrets (tokens, passwords, codes,
+// signatures) and personal data (identity numbers, face photos, chat texts) are masked
+// whole; a phone number keeps its last four digits, so a line can still be told apart.
 const SECRET_KEYS = new Set([
   'accesstoken',
   'password',
@@ -10,19 +11,59 @@ const SECRET_KEYS = new Set([
   'identitynumber',
   'faceurl',
   'owneridnum',
+  // a chat message's text, as the messaging layer and the chat record hold it
+  'textelem',
+  'contenttext',
 ]);
+
+/** Fields that hold a phone number: "phone", "telephone", "contactPhone", "ownerTel", "mobile"… */
+const PHONE_KEY = /(?:phone|tel|mobile)$/;
+/** The sign-in name is the account's phone number. */
+const PHONE_KEYS = new Set(['loginname']);
+/** A mainland mobile number inside any text: 11 digits, not part of a longer number. */
+const MOBILE_IN_TEXT = /(^|\D)(1[3-9]\d{5})(\d{4})(?!\d)/g;
 
 export const MASK = '******';
 
-/** A copy of the value with every secret field masked, at any depth. */
-export function maskSecrets(value: unknown, depth = 0): unknown {
-  if (typeof value === 'string') return depth > 20 ? value : maskJsonText(value, depth);
+function isPhoneKey(lowerKey: string): boolean {
+  return PHONE_KEYS.has(lowerKey) || PHONE_KEY.test(lowerKey);
+}
+
+/** A phone number as printed: masked but for its last four digits. */
+export function maskPhone(value: string | number): string {
+  const digits = String(value).replace(/\D/g, '');
+  return digits.length > 4 ? MASK + digits.slice(-4) : MASK;
+}
+
+/** A text as printed: any mobile number in it cut to its last four digits. */
+export function maskMobilesIn(text: string): string {
+  return text.replace(MOBILE_IN_TEXT, (_m, before: string, _head: string, last: string) => before + MASK + last);
+}
+
+const NO_KEYS: ReadonlySet<string> = new Set();
+
+/**
+ * A copy of the value with every secret field masked, at any depth, and the phone numbers
+ * in it cut to their last four digits. `alsoMasked` names more fields (lower-case) that a
+ * caller knows to be personal, e.g. the messaging layer's "text".
+ */
+export function maskSecrets(value: unknown, alsoMasked: ReadonlySet<string> = NO_KEYS): unknown {
+  return maskAt(value, 0, alsoMasked);
+}
+
+function maskAt(value: unknown, depth: number, also: ReadonlySet<string>): unknown {
+  if (typeof value === 'string') return depth > 20 ? maskMobilesIn(value) : maskJsonText(value, depth, also);
   if (depth > 20 || value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1));
+  if (Array.isArray(value)) return value.map((v) => maskAt(v, depth + 1, also));
   if (isPlainObject(value)) {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
-      out[k] = SECRET_KEYS.has(k.toLowerCase()) && v !== null && v !== undefined ? MASK : maskSecrets(v, depth + 1);
+      const key = k.toLowerCase();
+      if (v === null || v === undefined) out[k] = v;
+      else if (SECRET_KEYS.has(key) || also.has(key)) out[k] = MASK;
+      else if (isPhoneKey(key) && (typeof v === 'string' || typeof v === 'number'))
+        out[k] = v === '' ? v : maskPhone(v);
+      else out[k] = maskAt(v, depth + 1, also);
     }
     return out;
   }
@@ -35,13 +76,13 @@ function isPlainObject(v: object): v is Record<string, unknown> {
 }
 
 /** A body sent or received as JSON text is masked as the object it encodes. */
-function maskJsonText(text: string, depth: number): string {
+function maskJsonText(text: string, depth: number, also: ReadonlySet<string>): string {
   const trimmed = text.trim();
-  if (!trimmed.startsWith('{') && !trimmed.startsWith('[')) return text;
+  if (!trimmed.startsWith('{') && !trimmed.startsWith('[')) return maskMobilesIn(text);
   try {
-    return JSON.stringify(maskSecrets(JSON.parse(trimmed), depth + 1));
+    return JSON.stringify(maskAt(JSON.parse(trimmed), depth + 1, also));
   } catch {
-    return text;
+    return maskMobilesIn(text);
   }
 }
 
