@@ -18,6 +18,15 @@ function scrollableNode(instance: unknown): HTMLElement | null {
   return node instanceof HTMLElement ? node : null;
 }
 
+/** Whether something between `target` and the row scrolls up and down by itself. */
+function insideVerticalScroller(target: EventTarget | null, row: HTMLElement): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== row; el = el.parentElement) {
+    if (!(el instanceof HTMLElement)) continue;
+    if (/(auto|scroll)/.test(getComputedStyle(el).overflowY)) return true;
+  }
+  return false;
+}
+
 /** Keeps the click that ends a drag from pressing what the drag started on. */
 export function swallowNextClick(node: HTMLElement): void {
   const swallow = (e: MouseEvent) => {
@@ -81,6 +90,8 @@ export function attachDragScroll(node: HTMLElement, paging: boolean): () => void
   const onWheel = (e: WheelEvent) => {
     // ctrl + wheel zooms the page
     if (e.ctrlKey) return;
+    // an up-and-down wheel over a list inside the row (a pager's pages) scrolls that list
+    if (Math.abs(e.deltaY) > Math.abs(e.deltaX) && insideVerticalScroller(e.target, node)) return;
     const max = maxScroll();
     if (max <= 0) return;
     const delta = wheelDistance(e.deltaX, e.deltaY, e.deltaMode, width());
