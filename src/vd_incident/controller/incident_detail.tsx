@@ -9,6 +9,7 @@ import { SysButton } from '@vd_base/widgets/sys_button';
 import { toCss } from '@vd_common/utils/color_ext';
 import { asList, asObject } from '@vd_common/utils/json_read';
 import { BwNotificationManage } from '@vd_common/utils/notifition_util';
+import { ImageUtil } from '@vd_common/utils/image_util';
 import { RegexUtil } from '@vd_common/utils/regex_util';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
@@ -21,7 +22,7 @@ import { IncidentPaths } from '../route_paths';
 import { imageItems } from '../view/incident_cell';
 import { incidentImage } from '../view/incident_images';
 import { INCIDENT_DETAIL_NOTICE } from './incident_finish';
-import { getProcessWidth, processItemTextWidth, stripItem, type Piece } from './process_strip';
+import { getProcessWidth, processItemTextWidth, stripItem, stripSpacing, type Piece } from './process_strip';
 
 export const HEADER_HEIGHT = 357;
 export const BG_HEIGHT = 264;
@@ -52,13 +53,15 @@ export function ProcessStrip({ steps }: { steps: readonly IncidentFlowModel[] })
   const screenWidth = ScreenUtils.getInstance().screenWidth;
   const halves = steps.map((s) => processItemTextWidth(s.nodeName));
   const width = getProcessWidth(halves, screenWidth);
+  // five steps drawn at full spacing are wider than a phone: the spacing gives way first
+  const spacing = stripSpacing(halves, screenWidth);
   return (
     <View style={{ width, height: 100 }} testID="process_strip">
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         {steps.map((_, i) => {
-          const item = stripItem(steps, i, halves[i]);
+          const item = stripItem(steps, i, halves[i], spacing);
           return (
-            <View key={i} style={styles.step} testID={`process_step_${i}`}>
+            <View key={i} style={[styles.step, { width: item.width }]} testID={`process_step_${i}`}>
               <View style={styles.dotRow}>
                 <PieceView piece={item.left} />
                 {incidentImage(item.dot, { width: 8, height: 8, testID: `process_dot_${i}` })}
@@ -141,7 +144,7 @@ export function IncidentDetailTopBar(props: {
   const bgH = (w / 375) * props.bgHeight + props.offset;
   return (
     <View style={{ height: props.height }} testID="incident_top_bar">
-      <View style={{ height: bgH, alignItems: 'center' }}>
+      <View style={{ height: bgH, alignItems: 'center' }} testID="incident_band">
         <View style={StyleSheet.absoluteFill}>{incidentImage('incident_bg.png', { width: w, height: bgH })}</View>
         <View style={styles.strip}>{props.process}</View>
       </View>
@@ -237,6 +240,8 @@ export function IncidentDetail({ id }: IncidentDetailProps): React.JSX.Element {
   const dark = showTitleAt(offset, screen.statusBarHeight);
   const titleColor = toCss(dark ? TITLE_DARK : 0xffffffff);
   const toolbar = android ? 96 : 56;
+  // the app bar's own back arrow, tinted with the title
+  const arrow = screen.getWidth(24);
   // the summary card hangs 188 below the top; the header is never shorter than the card's bottom
   const cardBottom = 188 + (396 * (screen.screenWidth - 40)) / 674 + 20 + 12;
   const height = Math.max((HEADER_HEIGHT * screen.screenWidth) / 375 + (android ? 20 : 0), cardBottom);
@@ -302,7 +307,12 @@ export function IncidentDetail({ id }: IncidentDetailProps): React.JSX.Element {
           accessibilityRole="button"
           accessibilityLabel="返回"
         >
-          {incidentImage('nav_back_black.png', { width: 7, height: 14, fit: 'contain', color: titleColor })}
+          {ImageUtil.getLocalImage('nav_back_black.png', {
+            width: arrow,
+            height: arrow,
+            fit: 'cover',
+            color: titleColor,
+          })}
         </Pressable>
         <Text style={[styles.title, { color: titleColor, marginTop: android ? 40 : 0 }]} testID="incident_detail_title">
           {s.incident_detail}

@@ -11,6 +11,8 @@ export interface StripItem {
   /** "incident_circle.png" for a step reached, "incident_un_circle.png" for one ahead. */
   dot: 'incident_circle.png' | 'incident_un_circle.png';
   name: string;
+  /** The step's whole width: its pieces and dot. */
+  width: number;
   marginLeft: number;
   marginRight: number;
   /** White for a step reached, white at 60 % for one ahead. */
@@ -30,30 +32,51 @@ export function getProcessWidth(halfWidths: readonly number[], screenWidth: numb
   return w >= screenWidth ? screenWidth : w;
 }
 
-/** The pieces of step `i` of the strip, given half its name's width. */
-export function stripItem(steps: readonly IncidentFlowModel[], i: number, tw: number): StripItem {
+const DOT = 8;
+const EDGE = 25;
+const GAP = 12;
+
+/**
+ * How much of the strip's spacing (the 25 at its ends, the 12 beside each name) is kept so
+ * that all steps fit the screen's width: 1 when they fit as drawn, down to 0 (the names
+ * touching; past that the strip scrolls).
+ */
+export function stripSpacing(halfWidths: readonly number[], screenWidth: number): number {
+  const n = halfWidths.length;
+  if (n === 0 || !(screenWidth > 0)) return 1;
+  const fixed = n * DOT + halfWidths.reduce((sum, tw) => sum + 2 * tw, 0);
+  const spacing = 2 * EDGE + (n - 1) * 2 * GAP;
+  const room = (screenWidth - fixed) / spacing;
+  return Math.max(0, Math.min(1, room));
+}
+
+/** The pieces of step `i` of the strip, given half its name's width and the spacing kept. */
+export function stripItem(steps: readonly IncidentFlowModel[], i: number, tw: number, spacing = 1): StripItem {
   const step = steps[i];
   const n = steps.length;
   const ahead = step.processing === null;
+  const edge = EDGE * spacing;
+  const gap = GAP * spacing;
   const left: Piece =
     i === 0
-      ? { kind: 'blank', width: 25 + tw }
+      ? { kind: 'blank', width: edge + tw }
       : ahead
-        ? { kind: 'dash', width: 12 + tw }
-        : { kind: 'solid', width: 12 + tw };
+        ? { kind: 'dash', width: gap + tw }
+        : { kind: 'solid', width: gap + tw };
   const right: Piece =
     i === n - 1
-      ? { kind: 'blank', width: 25 + tw }
+      ? { kind: 'blank', width: edge + tw }
       : step.processing === false
-        ? { kind: 'solid', width: 12 + tw }
-        : { kind: 'dash', width: 12 + tw };
+        ? { kind: 'solid', width: gap + tw }
+        : { kind: 'dash', width: gap + tw };
   return {
     left,
     right,
     dot: ahead ? 'incident_un_circle.png' : 'incident_circle.png',
     name: step.nodeName ?? '',
-    marginLeft: i === 0 ? 25 : 12,
-    marginRight: i === n - 1 ? 25 : 12,
+    width: left.width + DOT + right.width,
+    marginLeft: i === 0 ? edge : gap,
+    marginRight: i === n - 1 ? edge : gap,
     pale: ahead,
     time: step.processing === true && step.showAt !== null ? step.showAt : null,
   };

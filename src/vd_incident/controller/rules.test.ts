@@ -2,7 +2,7 @@ import { HouseModel } from '@vd_base/model/house_model';
 import { IncidentServiceType } from '../model/incident_service_type_model';
 import { filterPlaces } from './address_filter';
 import { chatRatingBody, ratingCheck, scoreOf } from './evaluate_rules';
-import { getProcessWidth, stripItem } from './process_strip';
+import { getProcessWidth, stripItem, stripSpacing } from './process_strip';
 import { reportBody, reportCheck, urgencyCode } from './report_rules';
 import {
   backToParents,
@@ -185,6 +185,25 @@ describe('the process strip', () => {
     expect(getProcessWidth([10, 20], 375)).toBe(40 + (20 + 32) + (40 + 32));
     expect(getProcessWidth([100, 100], 375)).toBe(375);
     expect(getProcessWidth([], 375)).toBe(40);
+  });
+
+  // five four-character names (28 each side at size 14): 466 wide at full spacing
+  const five = [28, 28, 28, 28, 28];
+  it.each([375, 360, 320])('five steps give up spacing until they fit %i wide', (screen) => {
+    const steps = five.map((_, i) => step(i < 2 ? false : i === 2 ? true : null, '2026-12-27 09:49:00'));
+    const spacing = stripSpacing(five, screen);
+    expect(spacing).toBeLessThan(1);
+    const total = five.reduce((sum, tw, i) => sum + stripItem(steps, i, tw, spacing).width, 0);
+    expect(total).toBeLessThanOrEqual(screen);
+    expect(total).toBeGreaterThan(screen - 1);
+  });
+
+  it.each([
+    ['a short strip keeps its spacing', [10, 10], 375, 1],
+    ['names wider than the screen keep none (the strip scrolls)', [100, 100, 100], 375, 0],
+    ['no steps', [], 375, 1],
+  ] as const)('%s', (_, halves, screen, spacing) => {
+    expect(stripSpacing(halves, screen)).toBe(spacing);
   });
 });
 
