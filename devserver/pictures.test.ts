@@ -5,6 +5,8 @@ import path from 'node:path';
 import config from '../assets/json/config_residential.json';
 import { sampleActivities } from '@app/page/home/activities_block';
 import { HttpManager } from '@vd_common/http/http_manager';
+import { seedDecorates } from './seed/decorate_seed';
+import { seedAllCenterMessages } from './seed/msg_center_seed';
 import { PICTURE_SIZES } from './seed/pictures';
 import {
   DEMO_BUSINESS_ACCOUNT,
@@ -139,6 +141,44 @@ describe('seeded pictures', () => {
       const colours = new Set<number>();
       for (let i = 0; i < rgba.length; i += 4 * 7) colours.add(rgba.readUInt32BE(i) >>> 12);
       expect([name, colours.size > 40]).toEqual([name, true]);
+    }
+  });
+
+  // The renovation detail shows a lone attachment, and the message list a picture without
+  // text, in a wide box (about 1.9 : 1) that the picture fills: an icon there loses its
+  // top and bottom, so the seeds send photos whose sides, which such a box may cut, are
+  // only wall, floor, sky or grass.
+  it('sent for a wide slot are photos whose side strips are one colour along each row', async () => {
+    const wide = new Set<string>();
+    for (const apply of seedDecorates(Date.now()))
+      for (const url of apply.dataUrl) if (/\.(png|jpg)$/.test(url)) wide.add(url);
+    for (const m of seedAllCenterMessages()) {
+      const picture = m.params.picture;
+      if (m.content === '' && typeof picture === 'string') wide.add(picture.replace(/[[\]]/g, ''));
+    }
+    expect(wide.size).toBeGreaterThanOrEqual(2);
+    for (const url of wide) {
+      expect(url.startsWith(SEED_ORIGIN)).toBe(true);
+      const res = await request(running.url + url.slice(SEED_ORIGIN.length));
+      expect([url, res.status]).toEqual([url, 200]);
+      const { width, height, rgba } = decodePng(res.body);
+      expect([url, width / height > 1.5 && width / height < 2.5]).toEqual([url, true]);
+      // a 1.9 : 1 box over the picture leaves 7% of each side out: 8% must run on plainly
+      const strip = Math.ceil(width * 0.08);
+      let busyRows = 0;
+      for (let y = 0; y < height; y++) {
+        for (const [from, to] of [
+          [0, strip],
+          [width - strip, width],
+        ]) {
+          const edge = rgba.subarray((y * width + from) * 4, (y * width + from) * 4 + 4);
+          let plain = true;
+          for (let x = from; x < to && plain; x++)
+            for (let k = 0; k < 4; k++) if (Math.abs(rgba[(y * width + x) * 4 + k] - edge[k]) > 24) plain = false;
+          if (!plain) busyRows++;
+        }
+      }
+      expect([url, busyRows]).toEqual([url, 0]);
     }
   });
 

@@ -94,7 +94,7 @@ export function seedDecorates(now: number): SeedDecorate[] {
       createPersonId: 10001,
       createPersonName: '张伟',
       dataUrl:
-        i === 0 ? [`${SEED_ORIGIN}/static/icons/home_decoration.png`, `${SEED_ORIGIN}/static/docs/contract.pdf`] : [],
+        i === 0 ? [`${SEED_ORIGIN}/static/icons/decoration_site.png`, `${SEED_ORIGIN}/static/docs/contract.pdf`] : [],
       enterNum: 3 + i,
       itemType: items,
       ownerId: 10001,

@@ -1,7 +1,7 @@
 // The message centre's messages of the stand-in's accounts: notices, business progress and comments.
 
 import { seedIncidents } from './incident_seed';
-import { DEMO_BUSINESS_ACCOUNT, DEMO_RESIDENTIAL_ACCOUNT, PROJECTS } from './shell_seed';
+import { DEMO_BUSINESS_ACCOUNT, DEMO_RESIDENTIAL_ACCOUNT, PROJECTS, SEED_ORIGIN, iconUrl } from './shell_seed';
 
 export interface SeedCategory {
   code: string;
@@ -72,6 +72,12 @@ const SYSTEM_ITEMS: [string, string, string][] = [
   ['zone_activity', '亲子运动会报名开始', ''],
   ['questionnaire_survey', '物业服务满意度调查', '诚邀您参与本年度物业服务满意度调查。'],
 ];
+/**
+ * The cover picture of a system notice: an activity's is a photo, which the list shows
+ * wide when the notice has no text; the others carry the notice mark.
+ */
+const pictureOf = (code: string) => (code === 'zone_activity' ? 'activity_family' : 'home_notice');
+
 const BIZ_ITEMS: [string, string, string][] = [
   ['order', '您的报修已受理', '维修师傅将于今天下午上门，请保持电话畅通。'],
   ['decorate', '装修申请已通过', '您的装修申请已审核通过，请按规定时间施工。'],
@@ -110,7 +116,7 @@ export function seedCenterMessages(accountId: number, projectId: number, project
   for (let i = 0; i < 14; i++) {
     const [code, title, content] = SYSTEM_ITEMS[i % SYSTEM_ITEMS.length];
     const params: Record<string, unknown> = { publishId: String(300 + i) };
-    if (i % 3 === 0) params.picture = `[http://127.0.0.1:8088/static/icons/home_notice.png]`;
+    if (i % 3 === 0) params.picture = `[${iconUrl(SEED_ORIGIN, pictureOf(code))}]`;
     push(code, `${title}（${i + 1}）`, content, i, i >= 3, params);
   }
   for (let i = 0; i < 12; i++) {

@@ -701,6 +701,80 @@ const PHOTOS: Readonly<Record<string, Drawing>> = {
     runner(cv, 78, 75, 1.05, [242, 153, 74, 255]);
     runner(cv, 44, 84, 1.15, [39, 174, 96, 255]);
   },
+
+  // a renovation under way: a wall half rolled in its new colour, the roller on its pole,
+  // a paint tin and a step ladder; the sides are only wall and floor, which a slot of
+  // another shape may cut
+  decoration_site: (cv) => {
+    cv.fillAll(verticalGradient([243, 233, 218, 255], [228, 214, 196, 255], 0, 62));
+    const fresh: Rgba = [126, 182, 214, 255];
+    cv.fill(rect(58, 0, 52, 62), verticalGradient(shade(fresh, 0.12), fresh, 0, 62));
+    cv.fill(rect(106, 0, 4, 62), shade(fresh, -0.1));
+    cv.fill(rect(0, 61, 200, 4), [250, 248, 244, 255]);
+    cv.fill(rect(0, 65, 200, 25), verticalGradient([196, 150, 104, 255], [164, 118, 78, 255], 65, 90));
+    for (const y of [72, 80, 88]) cv.fill(rect(0, y, 200, 0.8), [150, 106, 70, 255]);
+    // drop cloth under the fresh wall
+    cv.fill(
+      polygon([
+        [52, 66],
+        [118, 66],
+        [124, 84],
+        [46, 84],
+      ]),
+      [236, 238, 240, 255],
+    );
+    // the roller leaning on the wall
+    cv.fill(line(98, 84, 104, 34, 2.2), [120, 90, 60, 255]);
+    cv.fill(
+      polyline(
+        [
+          [104, 34],
+          [104, 24],
+          [112, 24],
+        ],
+        1.6,
+      ),
+      [170, 176, 184, 255],
+    );
+    cv.fill(rect(108, 16, 8, 17, 3), shade(fresh, -0.22));
+    // the tin, its lid off and paint run down its side
+    cv.fill(rect(68, 66, 20, 17, 2), [200, 206, 214, 255]);
+    cv.fill(ellipse(78, 66, 10, 2.6), shade(fresh, -0.05));
+    cv.fill(rect(72, 66, 3, 8, 1.5), shade(fresh, -0.05));
+    cv.fill(rect(68, 72, 20, 5), [47, 128, 237, 255]);
+    // the step ladder
+    const ladder: Rgba = [242, 190, 66, 255];
+    cv.fill(union(line(138, 84, 150, 20, 3), line(162, 84, 150, 20, 3)), ladder);
+    for (const [y, half] of [
+      [40, 7.5],
+      [56, 10.5],
+      [72, 13.5],
+    ] as const)
+      cv.fill(line(150 - half, y, 150 + half, y, 2.2), shade(ladder, -0.18));
+    cv.fill(rect(145, 17, 10, 4, 1.5), shade(ladder, -0.25));
+  },
+
+  // the family sports day: a parent and a child running under the start banner on the lawn;
+  // the sides are only sky and grass
+  activity_family: (cv) => {
+    cv.fillAll(verticalGradient([140, 200, 250, 255], [222, 240, 255, 255], 0, 56));
+    cv.fill(rect(0, 55, 200, 35), verticalGradient([120, 196, 104, 255], [92, 170, 84, 255], 55, 90));
+    cv.fill(rect(0, 70, 200, 1.2), fade(WHITE, 0.9));
+    cv.fill(circle(26, 16, 7), [255, 236, 150, 255]);
+    // the banner on its two posts, a balloon at each
+    cv.fill(union(line(44, 22, 44, 74, 2.5), line(156, 22, 156, 74, 2.5)), [230, 232, 236, 255]);
+    cv.fill(rect(46, 22, 108, 12, 2.5), [226, 62, 62, 255]);
+    cv.fill(union(line(60, 28, 140, 28, 2)), fade(WHITE, 0.85));
+    for (const [x, c] of [
+      [40, [242, 201, 76, 255]],
+      [160, [47, 128, 237, 255]],
+    ] as const) {
+      cv.fill(line(x, 18, x + (x < 100 ? 4 : -4), 24, 0.8), [120, 120, 120, 255]);
+      cv.fill(ellipse(x, 13, 5, 6), c);
+    }
+    runner(cv, 86, 82, 1.2, [242, 153, 74, 255]);
+    runner(cv, 112, 82, 0.75, [187, 107, 217, 255]);
+  },
 };
 
 // ------------------------------------------------------------------ drawing

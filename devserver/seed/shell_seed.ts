@@ -314,6 +314,8 @@ export const SHELL_PICTURES: Readonly<Record<string, PictureSpec>> = {
   avatar_resident: { colour: '#56ccf2', kind: 'avatar' },
   app_logo: { colour: '#2f80ed', kind: 'logo' },
   activity_running: { colour: '#27ae60', kind: 'photo' },
+  decoration_site: { colour: '#7eb6d6', kind: 'photo' },
+  activity_family: { colour: '#27ae60', kind: 'photo' },
 };
 
 /**
