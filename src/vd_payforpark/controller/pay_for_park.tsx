@@ -120,8 +120,8 @@ export function PayForPark(): React.JSX.Element {
       testID="pay_for_park_page"
     >
       <View style={styles.banner}>
-        <Text style={styles.bannerText}>{'停车管理、快捷缴费、停车\n新体验～'}</Text>
         <View style={styles.bannerPic}>{carImage('car/carhomeimage.png', 223, 125)}</View>
+        <Text style={styles.bannerText}>{'停车管理、快捷缴费、停车\n新体验～'}</Text>
       </View>
       <View style={{ height: carouselH }}>
         <FlatList
@@ -180,9 +180,11 @@ export function PayForPark(): React.JSX.Element {
 const PEEK = Platform.OS === 'web' ? null : ({ overflow: 'visible' } as const);
 
 const styles = StyleSheet.create({
-  banner: { height: 120, paddingHorizontal: 20, overflow: 'hidden' },
+  // the picture, 5 taller than the banner, stands on its bottom edge under the text; its
+  // art leaves the top left empty for the text, and its top rows where it rises past
+  banner: { height: 120, paddingHorizontal: 20 },
   bannerText: { fontSize: 16, color: toCss(0xe5000000), marginTop: 10, lineHeight: 24 },
-  bannerPic: { position: 'absolute', right: 0, bottom: -20 },
+  bannerPic: { position: 'absolute', right: 0, bottom: 0 },
   dots: { height: 24, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 20, marginTop: 8 },
