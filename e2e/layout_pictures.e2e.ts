@@ -19,7 +19,9 @@ const BACKGROUNDS = ['home_company_img', 'mine_bgImg', 'launch_bg'];
 const CHECK = `(async (backgrounds) => {
   const vw = window.innerWidth;
   const faults = [];
+  // a crop loses art at the edges past a few per cent; a stretch only distorts it
   const CROP = 0.04;
+  const STRETCH = 0.08;
 
   const shown = (el) => {
     for (let e = el; e && e !== document.body; e = e.parentElement) {
@@ -90,7 +92,7 @@ const CHECK = `(async (backgrounds) => {
     const own = img.naturalWidth / img.naturalHeight;
     const boxAspect = r.width / r.height;
     const off = 1 - Math.min(own / boxAspect, boxAspect / own);
-    if ((fit === 'cover' || fit === 'fill') && off > CROP)
+    if ((fit === 'cover' && off > CROP) || (fit === 'fill' && off > STRETCH))
       faults.push(where + ': ' + (fit === 'cover' ? 'cropped' : 'stretched') + ' by ' + round(off * 100) + '% (picture ' + img.naturalWidth + 'x' + img.naturalHeight + ', box ' + round(r.width) + 'x' + round(r.height) + ')');
     // past the screen's edge, unless a box that scrolls sideways holds it
     if (p.box.l < -0.5 || p.box.r > vw + 0.5) faults.push(where + ': past the screen\\'s edge');
@@ -123,7 +125,11 @@ const CHECK = `(async (backgrounds) => {
       if (!n.textContent.trim() || !shown(n.parentElement) || backdropped(n.parentElement, p.el)) continue;
       const range = document.createRange();
       range.selectNodeContents(n);
-      const rects = [...range.getClientRects()];
+      // each line of the text where it shows: a list scrolled half out of view cuts it
+      const textClip = clipOf(n.parentElement).box;
+      const rects = [...range.getClientRects()]
+        .map((t) => ({ left: Math.max(t.left, textClip.l), right: Math.min(t.right, textClip.r), top: Math.max(t.top, textClip.t), bottom: Math.min(t.bottom, textClip.b) }))
+        .filter((t) => t.right - t.left >= 1 && t.bottom - t.top >= 1);
       // a caption laid on the picture, wholly inside it, is the picture's own
       const inside = rects.every((t) => t.left >= p.seen.l - 0.5 && t.right <= p.seen.r + 0.5 && t.top >= p.seen.t - 0.5 && t.bottom <= p.seen.b + 0.5);
       if (inside) continue;

@@ -26,8 +26,11 @@ import { PayForParkUrl, NET_ERROR, parkProjectId } from '../http/payforpark_url'
 import { CarCardModel } from '../model/car_card_model';
 import { cardsFromJson } from '../model/load_cards';
 import { PayForParkPaths } from '../route_paths';
-import { CarCardView } from '../view/car_card_view';
+import { CAR_CARD_HEIGHT, CarCardView } from '../view/car_card_view';
 import { carImage } from '../view/car_images';
+
+/** The carousel card's margin above it. */
+const CARD_TOP = 16;
 
 /**
  * The vehicles of the current project, for a list loader; rejects with the text to show.
@@ -82,7 +85,9 @@ export function PayForPark(): React.JSX.Element {
   const [page, setPage] = useState(0);
   const screenW = ScreenUtils.getInstance().screenWidth || 375;
   const pageW = screenW * 0.9;
-  const carouselH = screenW / 2.1;
+  // 2.1 times as wide as high, and never lower than a card under its top margin: on a
+  // narrow phone the ratio alone would cut the card's foot
+  const carouselH = Math.max(screenW / 2.1, CAR_CARD_HEIGHT + CARD_TOP);
   const requestCardList = () => void loader.refresh();
   const dragCards = useDragScroll<FlatList<CarCardModel>>({ paging: true });
 
@@ -105,7 +110,7 @@ export function PayForPark(): React.JSX.Element {
         <CarCardView
           model={item}
           bigTitle
-          cellMargin={{ marginLeft: 5, marginRight: 5, marginTop: 16 }}
+          cellMargin={{ marginLeft: 5, marginRight: 5, marginTop: CARD_TOP }}
           callBackTag={onTag}
           cellClick={() => openDetail(item)}
           testID={`home_car_card_${index}`}
