@@ -7,7 +7,7 @@ import { sampleActivities } from '@app/page/home/activities_block';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { seedDecorates } from './seed/decorate_seed';
 import { seedAllCenterMessages } from './seed/msg_center_seed';
-import { PICTURE_SIZES } from './seed/pictures';
+import { CARD_FRAME, drawCardGround, drawPicture, PICTURE_SIZES, tallCardName } from './seed/pictures';
 import {
   DEMO_BUSINESS_ACCOUNT,
   DEMO_RESIDENTIAL_ACCOUNT,
@@ -127,7 +127,9 @@ describe('seeded pictures', () => {
   });
 
   it('draw cards and activity pictures that differ from each other', async () => {
-    const big = Object.keys(SHELL_PICTURES).filter((name) => ['card', 'photo'].includes(SHELL_PICTURES[name].kind));
+    const big = Object.keys(SHELL_PICTURES).filter((name) =>
+      ['card', 'tallCard', 'photo'].includes(SHELL_PICTURES[name].kind),
+    );
     expect(big.length).toBeGreaterThanOrEqual(4);
     const drawn: (readonly [string, Buffer])[] = [];
     for (const name of big) drawn.push([name, decodePng(await picture(name)).rgba]);
@@ -180,6 +182,61 @@ describe('seeded pictures', () => {
       }
       expect([url, busyRows]).toEqual([url, 0]);
     }
+  });
+
+  // The home's card block crops each card to fill its slot: the first slot is square, the
+  // two stacked beside it 2.1 : 1.
+  it("name for each card on the home the picture of its slot's shape", () => {
+    const cards = new Set(Object.keys(SHELL_PICTURES).filter((n) => SHELL_PICTURES[n].kind === 'card'));
+    const shapes: string[] = [];
+    for (const project of [null, ...Object.values(PROJECTS)]) {
+      for (const industry of ['1', '2'] as const) {
+        const home = seedMenu(industry, project, SEED_ORIGIN).find((t) => t.code === 'tab_home');
+        const children = (home?.children ?? []) as { code: string; iconUrl: string }[];
+        children
+          .filter((c) => cards.has(c.code))
+          .forEach((c, slot) => {
+            const name = c.iconUrl.replace(/^.*\//, '').replace(/\.png$/, '');
+            const [w, h] = PICTURE_SIZES[SHELL_PICTURES[name].kind];
+            expect([c.code, slot, name, slot === 0 ? w / h : Math.abs(w / h - 2.1) < 0.01]).toEqual([
+              c.code,
+              slot,
+              slot === 0 ? tallCardName(c.code) : c.code,
+              slot === 0 ? 1 : true,
+            ]);
+            shapes.push(`${industry}:${c.code}:${slot}`);
+          });
+      }
+    }
+    // the business home's first card is the visitors' one, the residential home's the vehicles'
+    expect(shapes).toEqual(expect.arrayContaining(['2:home_visit:0', '1:home_car_free:0', '1:home_visit:2']));
+  });
+
+  // What a card shows of its subject (the car, the bill, the guest with the envelope) lies
+  // inside the card with a margin, in either shape: nothing of it cut by the card's edge.
+  it.each(
+    Object.keys(SHELL_PICTURES)
+      .filter((n) => ['card', 'tallCard'].includes(SHELL_PICTURES[n].kind))
+      .map((n) => [n, SHELL_PICTURES[n]] as const),
+  )('%s draws its subject whole', (name, spec) => {
+    const full = decodePng(drawPicture(name, spec)!);
+    const ground = decodePng(drawCardGround(name, spec)!);
+    let [left, right] = [full.width, -1];
+    for (let y = 0; y < full.height; y++) {
+      for (let x = 0; x < full.width; x++) {
+        const i = (y * full.width + x) * 4;
+        if (Math.abs(full.rgba[i] - ground.rgba[i]) + Math.abs(full.rgba[i + 1] - ground.rgba[i + 1]) < 24) continue;
+        left = Math.min(left, x);
+        right = Math.max(right, x);
+      }
+    }
+    const unit = 3;
+    expect(right).toBeGreaterThan(left);
+    expect([name, left >= 3 * unit, right <= full.width - 3 * unit]).toEqual([name, true, true]);
+    // and within the middle square of its frame, whatever the shape
+    const frameLeft = (full.width / unit - CARD_FRAME.width) / 2;
+    expect(left / unit).toBeGreaterThanOrEqual(frameLeft + CARD_FRAME.left - 1);
+    expect(right / unit).toBeLessThanOrEqual(frameLeft + CARD_FRAME.right + 1);
   });
 
   // Timed in the stand-in's own runtime: Jest's transformed code runs several times slower.

@@ -440,7 +440,8 @@ function readPng(data: Buffer): { width: number; height: number } {
 describe('pictures and pages', () => {
   it.each([
     ['/static/icons/home_incident.png', 96, 96],
-    ['/static/icons/home_car_free.png', 480, 300],
+    ['/static/icons/home_car_free.png', 630, 300],
+    ['/static/icons/home_car_free_tall.png', 300, 300],
     ['/static/app_logo.png', 192, 192],
   ])('serves %s as a valid PNG', async (path, width, height) => {
     const res = await get(path);

@@ -19,13 +19,18 @@ const glyph = (w: number, h: number, ch: string, fg: string, bg: string, r = 0.2
     `<rect width="${w}" height="${h}" rx="${w * r}" fill="${bg}"/><text x="50%" y="54%" dominant-baseline="middle" text-anchor="middle" font-family="Noto Sans CJK SC" font-size="${h * 0.52}" fill="${fg}">${ch}</text>`,
   );
 
-const city = (w: number, h: number, top: string, bottom: string, title = true) =>
+// the pale sun: where it sits, as shares of the width and height, and its radius of the width
+type Sun = { x: number; y: number; r: number };
+const HIGH_SUN: Sun = { x: 0.78, y: 0.2, r: 0.09 };
+export const HOME_SUN: Sun = { x: 0.7, y: 0.5, r: 0.05 };
+
+const city = (w: number, h: number, top: string, bottom: string, title = true, sun: Sun = HIGH_SUN) =>
   svg(
     w,
     h,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
   <rect width="${w}" height="${h}" fill="url(#g)"/>
-  <circle cx="${w * 0.78}" cy="${h * 0.2}" r="${w * 0.09}" fill="#FFFFFF" opacity="0.5"/>
+  <circle cx="${w * sun.x}" cy="${h * sun.y}" r="${w * sun.r}" fill="#FFFFFF" opacity="0.5"/>
   ${[0.05, 0.2, 0.34, 0.5, 0.63, 0.8].map((x, i) => `<rect x="${w * x}" y="${h * (0.55 + (i % 3) * 0.06)}" width="${w * 0.12}" height="${h}" rx="6" fill="#FFFFFF" opacity="${0.35 + (i % 2) * 0.2}"/>`).join('')}
   ${
     title
@@ -62,6 +67,42 @@ const star = (w: number, fill: string) =>
     w,
     `<path d="M${w * 0.5} ${w * 0.06} L${w * 0.63} ${w * 0.36} L${w * 0.95} ${w * 0.38} L${w * 0.71} ${w * 0.59} L${w * 0.79} ${w * 0.91} L${w * 0.5} ${w * 0.74} L${w * 0.21} ${w * 0.91} L${w * 0.29} ${w * 0.59} L${w * 0.05} ${w * 0.38} L${w * 0.37} ${w * 0.36} Z" fill="${fill}"/>`,
   );
+
+// A car seen from the side, facing left, in a 160 by 60 frame (wheels to y 60).
+const sideCar = (body: string, glass: string, wheel: string, hub: string) =>
+  `<path d="M28 22 L46 5 Q49 2 53 2 H103 Q107 2 110 5 L128 22 Z" fill="${body}"/>
+  <rect x="0" y="20" width="160" height="30" rx="11" fill="${body}"/>
+  <path d="M40 21 L52 9 H77 V21 Z M84 9 H104 L116 21 H84 Z" fill="${glass}"/>
+  <path d="M80 24 V44" stroke="${glass}" stroke-width="2" opacity="0.6"/>
+  <rect x="1" y="28" width="9" height="6" rx="3" fill="#FFD65C"/>
+  <rect x="152" y="28" width="7" height="6" rx="3" fill="#FF6B6B"/>
+  ${[34, 126].map((x) => `<circle cx="${x}" cy="48" r="12" fill="${wheel}"/><circle cx="${x}" cy="48" r="5" fill="${hub}"/>`).join('')}`;
+
+// The parking home's banner picture: a car by a parking sign. It stands at the banner's
+// bottom right under the two lines of text, so its top left is left empty for them.
+const carHome = () =>
+  svg(
+    223,
+    125,
+    `<circle cx="170" cy="62" r="50" fill="#EEF4FF"/>
+  <ellipse cx="118" cy="117" rx="96" ry="6" fill="#DCE6F8"/>
+  <rect x="195" y="36" width="5" height="81" rx="2" fill="#B8C4DA"/>
+  <rect x="181" y="10" width="33" height="33" rx="7" fill="#2F6BFF"/>
+  <text x="197.5" y="27.5" text-anchor="middle" dominant-baseline="central" font-family="DejaVu Sans" font-weight="bold" font-size="22" fill="#FFFFFF">P</text>
+  <g transform="translate(22 54) scale(0.98)">${sideCar('#2F6BFF', '#CFE0FF', '#1F2937', '#E5E7EB')}</g>`,
+  );
+
+// The vehicle card's corner picture, pale on the card's colour: a verified card's car
+// carries a tick.
+const cardCar = (pass: boolean) =>
+  svg(
+    80,
+    80,
+    `<g transform="translate(4 30) scale(0.45)" opacity="0.55">${sideCar('#FFFFFF', 'rgba(255,255,255,0.35)', '#FFFFFF', 'rgba(0,0,0,0.25)')}</g>
+  ${pass ? `<circle cx="62" cy="22" r="12" fill="#FFFFFF" opacity="0.85"/><path d="M56 22 L60.5 26.5 L68 18" stroke="#097652" stroke-width="3" fill="none" stroke-linecap="round" stroke-linejoin="round"/>` : ''}`,
+  );
+
+const CAR_DIR = 'src/vd_payforpark/assets/car';
 
 const pics: Pic[] = [
   { name: 'launch_bg_rmpl.png', w: 750, h: 1290, svg: city(750, 1290, '#5B8CFF', '#DDE7FF') },
@@ -120,14 +161,15 @@ const pics: Pic[] = [
       `<path d="M30 10 L16 24 L30 38" stroke="#000000" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
     ),
   },
+  // the rows' arrow, in the shape of the 8 by 14 box every row gives it
   {
     name: 'common_accessory.png',
-    w: 32,
-    h: 32,
+    w: 16,
+    h: 28,
     svg: svg(
-      32,
-      32,
-      `<path d="M12 8 L20 16 L12 24" stroke="#B0B0B0" stroke-width="3" fill="none" stroke-linecap="round"/>`,
+      16,
+      28,
+      `<path d="M4.5 6 L11.5 14 L4.5 22" stroke="#B0B0B0" stroke-width="2.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
     ),
   },
   {
@@ -146,7 +188,14 @@ const pics: Pic[] = [
       `<path d="M8 12 L16 20 L24 12" stroke="#FFFFFF" stroke-width="3" fill="none" stroke-linecap="round"/>`,
     ),
   },
-  { name: 'home_company_img.png', w: 750, h: 420, svg: city(750, 420, '#3B82F6', '#93C5FD', false) },
+  // The home banner at the shape of its box (the width by 177 of a 375-wide design), so
+  // filling it crops nothing; the sun sits whole between the bar's row and the tile strip.
+  {
+    name: 'home_company_img.png',
+    w: 750,
+    h: 354,
+    svg: city(750, 354, '#3B82F6', '#93C5FD', false, HOME_SUN),
+  },
   { name: 'home_incident.png', w: 96, h: 96, svg: glyph(96, 96, '修', '#FFFFFF', '#F97316') },
   { name: 'home_unknown.png', w: 96, h: 96, svg: glyph(96, 96, '？', '#FFFFFF', '#9CA3AF') },
   {
@@ -298,6 +347,10 @@ const pics: Pic[] = [
       `<circle cx="14" cy="14" r="13" fill="#2F6BFF" stroke="#FFFFFF" stroke-width="2"/><path d="M9 18.5 L9.8 15.2 L16.6 8.4 L19.6 11.4 L12.8 18.2 Z" fill="#FFFFFF"/>`,
     ),
   },
+  // the parking package's own pictures
+  { name: 'carhomeimage.png', dir: CAR_DIR, w: 223, h: 125, svg: carHome() },
+  { name: 'carPass.png', dir: CAR_DIR, w: 80, h: 80, svg: cardCar(true) },
+  { name: 'carNoPass.png', dir: CAR_DIR, w: 80, h: 80, svg: cardCar(false) },
   // the sign-in package's own pictures
   {
     name: 'eye-on.png',

@@ -27,21 +27,32 @@ import {
   union,
   verticalGradient,
   wave,
+  type Paint,
   type Rgba,
   type Shape,
 } from '../draw';
 import { hexColour } from '../png';
 
-export type PictureKind = 'icon' | 'card' | 'logo' | 'avatar' | 'photo';
+export type PictureKind = 'icon' | 'card' | 'tallCard' | 'logo' | 'avatar' | 'photo';
 
-/** Pixel sizes per kind: icons for 2× screens, cards and photos at their slots' shape. */
+/**
+ * Pixel sizes per kind: icons for 2× screens, cards and photos at their slots' shape.
+ * The home's card block crops each card to fill its slot, so a card comes in the shape
+ * of each slot: `card` for the two stacked on the right (2.1 : 1), `tallCard` for the
+ * square one on the left.
+ */
 export const PICTURE_SIZES: Readonly<Record<PictureKind, readonly [number, number]>> = {
   icon: [96, 96],
   logo: [192, 192],
   avatar: [192, 192],
-  card: [480, 300],
-  photo: [600, 270],
+  card: [630, 300],
+  tallCard: [300, 300],
+  // the activity cards' shape, the width less 40 by 162, between 360 and 375 wide
+  photo: [600, 297],
 };
+
+/** The name of a card's picture for the square slot. */
+export const tallCardName = (name: string): string => `${name}_tall`;
 
 export interface PictureSpec {
   colour: string;
@@ -50,8 +61,23 @@ export interface PictureSpec {
 
 const WHITE: Rgba = [255, 255, 255, 255];
 
+/** What a drawing paints on: a canvas, or a canvas seen through a shift. */
+export interface Pen {
+  fill(shape: Shape, paint: Paint): unknown;
+  fillAll(paint: Paint): unknown;
+}
+
 /** Draws on a canvas in the colour of the picture; `bg` is that colour, for cut-outs. */
-type Drawing = (cv: Canvas, bg: Rgba) => void;
+type Drawing = (cv: Pen, bg: Rgba) => void;
+
+/** The pen moved `dx` units to the right. */
+function shifted(cv: Pen, dx: number): Pen {
+  const paintAt = (paint: Paint): Paint => (typeof paint === 'function' ? (x, y) => paint(x - dx, y) : paint);
+  return {
+    fill: (shape, paint) => cv.fill(moved(shape, dx, 0), paintAt(paint)),
+    fillAll: (paint) => cv.fillAll(paintAt(paint)),
+  };
+}
 
 /** The part of a shape above y. */
 const above = (s: Shape, y: number) => intersect(s, halfPlane(0, y, 0, -1));
@@ -73,7 +99,7 @@ function tick(points: [number, number][], width: number): Shape {
 
 // ------------------------------------------------------------------ icon glyphs
 
-const house = (cv: Canvas, bg: Rgba, windows: boolean) => {
+const house = (cv: Pen, bg: Rgba, windows: boolean) => {
   cv.fill(rect(63, 24, 9, 18, 1.5), WHITE);
   cv.fill(
     grow(
@@ -489,154 +515,189 @@ const drawLogo: Drawing = (cv) => {
   cv.fill(wave(30, 70, 76, 2.2, 28, 5), fade(WHITE, 0.7));
 };
 
-// ------------------------------------------------------------------ cards (160 × 100 units)
+// ------------------------------------------------------------------ cards (W × 100 units)
+
+// A card is drawn W units wide: 210 for the wide slots, 100 for the square one. Its
+// subject is drawn in a frame 160 wide whose middle is the card's middle, and keeps within
+// 30 to 130 of it, the square that every slot shows; its ground (the road) runs across
+// the whole card, and what stands beside the subject only on a wide card.
 
 const SKIN: Rgba = [249, 209, 178, 255];
 
-function cardBase(cv: Canvas, colour: Rgba): void {
+/** The width of the subject's frame, and the part of it that every slot shows. */
+export const CARD_FRAME = { width: 160, left: 30, right: 130 } as const;
+
+interface CardDrawing {
+  /** Across the whole card, `width` units wide. */
+  ground?: (cv: Pen, bg: Rgba, width: number) => void;
+  /** In the frame, within its middle square. */
+  subject: Drawing;
+  /** In the frame right of its middle square; drawn only where the card is wide enough. */
+  aside?: Drawing;
+}
+
+function cardBase(cv: Pen, colour: Rgba, width: number): void {
   cv.fillAll(verticalGradient(shade(colour, 0.28), shade(colour, -0.05), 0, 100));
-  cv.fill(circle(142, 6, 34), fade(WHITE, 0.1));
+  cv.fill(circle(width - 18, 6, 34), fade(WHITE, 0.1));
   cv.fill(circle(14, 96, 26), fade(WHITE, 0.08));
 }
 
-const CARDS: Readonly<Record<string, Drawing>> = {
+const CARDS: Readonly<Record<string, CardDrawing>> = {
   // vehicles: a car on the road and a parking sign
-  home_car_free: (cv, bg) => {
-    cardBase(cv, bg);
-    cv.fill(rect(0, 80, 160, 20), [52, 64, 84, 255]);
-    for (let x = 6; x < 160; x += 24) cv.fill(rect(x, 89, 12, 2.5, 1.2), fade(WHITE, 0.85));
-    // the sign stands right of the middle square, which the tall card slot shows alone
-    cv.fill(line(143, 40, 143, 80, 2.5), [200, 208, 220, 255]);
-    cv.fill(rect(132, 20, 22, 22, 4), WHITE);
-    cv.fill(union(line(139, 25, 139, 37, 3), rightOf(ring(142.5, 28.5, 3.6, 3), 139)), shade(bg, -0.1));
-    cv.fill(
-      grow(
+  home_car_free: {
+    ground: (cv, _bg, width) => {
+      cv.fill(rect(0, 80, width, 20), [52, 64, 84, 255]);
+      for (let x = 6; x < width; x += 24) cv.fill(rect(x, 89, 12, 2.5, 1.2), fade(WHITE, 0.85));
+    },
+    subject: (cv, bg) => {
+      cv.fill(
+        grow(
+          polygon([
+            [55, 52],
+            [66, 37],
+            [95, 37],
+            [107, 52],
+          ]),
+          2,
+        ),
+        WHITE,
+      );
+      cv.fill(rect(38, 50, 82, 21, 8), WHITE);
+      const glass = shade(bg, 0.55);
+      cv.fill(
         polygon([
-          [55, 52],
-          [66, 37],
-          [95, 37],
-          [107, 52],
+          [60, 51],
+          [68, 40.5],
+          [79, 40.5],
+          [79, 51],
         ]),
-        2,
-      ),
-      WHITE,
-    );
-    cv.fill(rect(38, 50, 82, 21, 8), WHITE);
-    const glass = shade(bg, 0.55);
-    cv.fill(
-      polygon([
-        [60, 51],
-        [68, 40.5],
-        [79, 40.5],
-        [79, 51],
-      ]),
-      glass,
-    );
-    cv.fill(
-      polygon([
-        [82, 40.5],
-        [93, 40.5],
-        [101, 51],
-        [82, 51],
-      ]),
-      glass,
-    );
-    cv.fill(rect(114, 55, 6, 4, 2), [255, 214, 92, 255]);
-    cv.fill(rect(38, 55, 4, 4, 2), [235, 87, 87, 255]);
-    for (const x of [58, 100]) {
-      cv.fill(circle(x, 72, 8.5), [40, 44, 52, 255]);
-      cv.fill(circle(x, 72, 3.8), [190, 196, 206, 255]);
-    }
+        glass,
+      );
+      cv.fill(
+        polygon([
+          [82, 40.5],
+          [93, 40.5],
+          [101, 51],
+          [82, 51],
+        ]),
+        glass,
+      );
+      cv.fill(rect(114, 55, 6, 4, 2), [255, 214, 92, 255]);
+      cv.fill(rect(38, 55, 4, 4, 2), [235, 87, 87, 255]);
+      for (const x of [58, 100]) {
+        cv.fill(circle(x, 72, 8.5), [40, 44, 52, 255]);
+        cv.fill(circle(x, 72, 3.8), [190, 196, 206, 255]);
+      }
+    },
+    aside: (cv, bg) => {
+      cv.fill(line(143, 40, 143, 80, 2.5), [200, 208, 220, 255]);
+      cv.fill(rect(132, 20, 22, 22, 4), WHITE);
+      cv.fill(union(line(139, 25, 139, 37, 3), rightOf(ring(142.5, 28.5, 3.6, 3), 139)), shade(bg, -0.1));
+    },
   },
 
   // fees: a bill and a coin
-  home_wy_free: (cv, bg) => {
-    cardBase(cv, bg);
-    const paper = rotate(rect(44, 16, 50, 68, 4), -6, 69, 50);
-    cv.fill(moved(paper, 1.5, 2), fade([0, 0, 0, 255], 0.12));
-    cv.fill(paper, WHITE);
-    const ink = shade(bg, -0.05);
-    const onPaper = (s: Shape) => rotate(s, -6, 69, 50);
-    cv.fill(
-      onPaper(
-        union(
-          grow(
-            polygon([
-              [69, 22],
-              [80, 31],
-              [58, 31],
-            ]),
-            1,
+  home_wy_free: {
+    subject: (cv, bg) => {
+      const paper = rotate(rect(44, 16, 50, 68, 4), -6, 69, 50);
+      cv.fill(moved(paper, 1.5, 2), fade([0, 0, 0, 255], 0.12));
+      cv.fill(paper, WHITE);
+      const ink = shade(bg, -0.05);
+      const onPaper = (s: Shape) => rotate(s, -6, 69, 50);
+      cv.fill(
+        onPaper(
+          union(
+            grow(
+              polygon([
+                [69, 22],
+                [80, 31],
+                [58, 31],
+              ]),
+              1,
+            ),
+            rect(61, 30, 16, 10, 1.5),
           ),
-          rect(61, 30, 16, 10, 1.5),
         ),
-      ),
-      ink,
-    );
-    cv.fill(onPaper(union(line(54, 48, 84, 48, 3), line(54, 57, 84, 57, 3), line(54, 66, 72, 66, 3))), fade(ink, 0.45));
-    const gold: Rgba = [246, 190, 60, 255];
-    cv.fill(circle(104, 62, 18), shade(gold, -0.18));
-    cv.fill(circle(104, 61, 17), gold);
-    cv.fill(ring(104, 61, 13, 2), shade(gold, 0.35));
-    cv.fill(
-      union(
-        line(98.5, 53, 104, 60, 3),
-        line(109.5, 53, 104, 60, 3),
-        line(104, 60, 104, 70, 3),
-        line(98.5, 61.5, 109.5, 61.5, 2.5),
-        line(98.5, 66, 109.5, 66, 2.5),
-      ),
-      WHITE,
-    );
+        ink,
+      );
+      cv.fill(
+        onPaper(union(line(54, 48, 84, 48, 3), line(54, 57, 84, 57, 3), line(54, 66, 72, 66, 3))),
+        fade(ink, 0.45),
+      );
+      const gold: Rgba = [246, 190, 60, 255];
+      cv.fill(circle(104, 62, 18), shade(gold, -0.18));
+      cv.fill(circle(104, 61, 17), gold);
+      cv.fill(ring(104, 61, 13, 2), shade(gold, 0.35));
+      cv.fill(
+        union(
+          line(98.5, 53, 104, 60, 3),
+          line(109.5, 53, 104, 60, 3),
+          line(104, 60, 104, 70, 3),
+          line(98.5, 61.5, 109.5, 61.5, 2.5),
+          line(98.5, 66, 109.5, 66, 2.5),
+        ),
+        WHITE,
+      );
+    },
   },
 
   // visitors: a guest and an invitation in its envelope
-  home_visit: (cv, bg) => {
-    cardBase(cv, bg);
-    cv.fill(rect(66, 20, 46, 36, 3), [255, 248, 235, 255]);
-    cv.fill(
-      union(
-        circle(84, 31, 4),
-        circle(92, 31, 4),
-        polygon([
-          [80.3, 32.5],
-          [95.7, 32.5],
-          [88, 41],
-        ]),
-      ),
-      [235, 87, 87, 255],
-    );
-    cv.fill(rect(60, 42, 58, 38, 4), WHITE);
-    cv.fill(
-      polyline(
-        [
-          [61, 44],
-          [89, 63],
-          [117, 44],
-        ],
-        2.5,
-      ),
-      shade(bg, 0.25),
-    );
-    cv.fill(person(42, 45, 8, 15, 80), WHITE);
-    cv.fill(
-      polyline(
-        [
-          [50, 64],
-          [56, 56],
-          [58, 46],
-        ],
-        4.5,
-      ),
-      WHITE,
-    );
+  home_visit: {
+    subject: (cv, bg) => {
+      cv.fill(rect(74, 20, 46, 36, 3), [255, 248, 235, 255]);
+      cv.fill(
+        union(
+          circle(92, 31, 4),
+          circle(100, 31, 4),
+          polygon([
+            [88.3, 32.5],
+            [103.7, 32.5],
+            [96, 41],
+          ]),
+        ),
+        [235, 87, 87, 255],
+      );
+      cv.fill(rect(68, 42, 58, 38, 4), WHITE);
+      cv.fill(
+        polyline(
+          [
+            [69, 44],
+            [97, 63],
+            [125, 44],
+          ],
+          2.5,
+        ),
+        shade(bg, 0.25),
+      );
+      cv.fill(person(50, 45, 8, 15, 80), WHITE);
+      cv.fill(
+        polyline(
+          [
+            [58, 64],
+            [64, 56],
+            [66, 46],
+          ],
+          4.5,
+        ),
+        WHITE,
+      );
+    },
   },
 };
 
-// ------------------------------------------------------------------ photos (200 × 90 units)
+/** Draws a card `width` units wide; without its subject, for a test of where the subject lies. */
+function drawCard(cv: Pen, card: CardDrawing, colour: Rgba, width: number, subject = true): void {
+  cardBase(cv, colour, width);
+  card.ground?.(cv, colour, width);
+  const frame = shifted(cv, (width - CARD_FRAME.width) / 2);
+  if (subject) card.subject(frame, colour);
+  if (card.aside && width >= CARD_FRAME.width) card.aside(frame, colour);
+}
+
+// ------------------------------------------------------------------ photos (200 × 99 units)
 
 /** A runner in stride, feet on `base`, scaled by `s`. */
-function runner(cv: Canvas, cx: number, base: number, s: number, shirt: Rgba): void {
+function runner(cv: Pen, cx: number, base: number, s: number, shirt: Rgba): void {
   const p = (dx: number, dy: number): [number, number] => [cx + dx * s, base - dy * s];
   const hip = p(0, 18);
   const shoulder = p(3, 31);
@@ -670,7 +731,7 @@ const PHOTOS: Readonly<Record<string, Drawing>> = {
     cv.fillAll(verticalGradient([150, 205, 250, 255], [226, 242, 255, 255], 0, 52));
     cv.fill(circle(26, 16, 8), [255, 236, 150, 255]);
     for (let x = -4; x < 210; x += 13) cv.fill(circle(x, 50 - ((x * 7) % 5), 9 + ((x * 3) % 4)), [92, 168, 96, 255]);
-    cv.fill(rect(0, 50, 200, 40), [124, 196, 110, 255]);
+    cv.fill(rect(0, 50, 200, 49), [124, 196, 110, 255]);
     cv.fill(rect(0, 60, 200, 26), [210, 110, 78, 255]);
     for (const y of [60, 68.5, 77, 86]) cv.fill(rect(0, y - 0.5, 200, 1), fade(WHITE, 0.9));
     const flags = [
@@ -693,10 +754,11 @@ const PHOTOS: Readonly<Record<string, Drawing>> = {
         flags[i % flags.length],
       );
     }
-    cv.fill(union(line(150, 30, 150, 84, 2.5), line(194, 30, 194, 84, 2.5)), [230, 232, 236, 255]);
-    cv.fill(rect(145, 24, 54, 13, 2.5), [226, 62, 62, 255]);
-    cv.fill(three(168.5, 26.5, 8, 1.6), WHITE);
-    cv.fill(rect(151, 66, 42, 1.4), fade(WHITE, 0.95));
+    // the arch keeps clear of the right edge, which a narrower card crops
+    cv.fill(union(line(144, 30, 144, 84, 2.5), line(188, 30, 188, 84, 2.5)), [230, 232, 236, 255]);
+    cv.fill(rect(139, 24, 54, 13, 2.5), [226, 62, 62, 255]);
+    cv.fill(three(162.5, 26.5, 8, 1.6), WHITE);
+    cv.fill(rect(145, 66, 42, 1.4), fade(WHITE, 0.95));
     runner(cv, 112, 84, 1.25, [47, 128, 237, 255]);
     runner(cv, 78, 75, 1.05, [242, 153, 74, 255]);
     runner(cv, 44, 84, 1.15, [39, 174, 96, 255]);
@@ -783,6 +845,7 @@ const PHOTOS: Readonly<Record<string, Drawing>> = {
 export function drawingNames(kind: PictureKind): string[] {
   if (kind === 'icon') return Object.keys(GLYPHS);
   if (kind === 'card') return Object.keys(CARDS);
+  if (kind === 'tallCard') return Object.keys(CARDS).map(tallCardName);
   if (kind === 'photo') return Object.keys(PHOTOS);
   return [];
 }
@@ -807,10 +870,32 @@ export function drawPicture(name: string, spec: PictureSpec): Buffer | null {
     cv.fill(circle(50, 40, 18), mix(WHITE, colour, 0.05));
     return cv.png();
   }
-  const drawing = own(spec.kind === 'card' ? CARDS : PHOTOS, name);
-  if (!drawing) return null;
   const cv = new Canvas(w, h, 3);
+  if (spec.kind === 'card' || spec.kind === 'tallCard') {
+    const card = own(CARDS, cardOf(name, spec.kind));
+    if (!card) return null;
+    drawCard(cv, card, colour, w / 3);
+    return cv.png();
+  }
+  const drawing = own(PHOTOS, name);
+  if (!drawing) return null;
   drawing(cv, colour);
+  return cv.png();
+}
+
+/** The card a picture name draws: a square slot's picture is named for its card. */
+function cardOf(name: string, kind: PictureKind): string {
+  const tail = tallCardName('');
+  return kind === 'tallCard' && name.endsWith(tail) ? name.slice(0, -tail.length) : name;
+}
+
+/** A card's picture without its subject: what is left where the subject is not. */
+export function drawCardGround(name: string, spec: PictureSpec): Buffer | null {
+  const card = own(CARDS, cardOf(name, spec.kind));
+  if (!card || (spec.kind !== 'card' && spec.kind !== 'tallCard')) return null;
+  const [w, h] = PICTURE_SIZES[spec.kind];
+  const cv = new Canvas(w, h, 3);
+  drawCard(cv, card, hexColour(spec.colour), w / 3, false);
   return cv.png();
 }
 

@@ -3,7 +3,7 @@
 // counts. Browser tests import the demo accounts, tokens and current projects
 // to start the app signed in.
 
-import type { PictureSpec } from './pictures';
+import { tallCardName, type PictureSpec } from './pictures';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -298,9 +298,13 @@ export const SHELL_PICTURES: Readonly<Record<string, PictureSpec>> = {
   home_my_manager: { colour: '#4f4fbf', kind: 'icon' },
   home_more: { colour: '#828282', kind: 'icon' },
   home_activity: { colour: '#ff7a45', kind: 'icon' },
+  // each card in the shape of either slot it may fill (the first card fills the square one)
   home_car_free: { colour: '#2f80ed', kind: 'card' },
   home_wy_free: { colour: '#27ae60', kind: 'card' },
   home_visit: { colour: '#f2994a', kind: 'card' },
+  [tallCardName('home_car_free')]: { colour: '#2f80ed', kind: 'tallCard' },
+  [tallCardName('home_wy_free')]: { colour: '#27ae60', kind: 'tallCard' },
+  [tallCardName('home_visit')]: { colour: '#f2994a', kind: 'tallCard' },
   me_house: { colour: '#2f80ed', kind: 'icon' },
   me_company: { colour: '#4f4fbf', kind: 'icon' },
   me_questionnaire: { colour: '#6fcf97', kind: 'icon' },
@@ -519,6 +523,13 @@ export function seedMenu(industry: Industry, projectId: number | null, origin: s
   const appId = industry === BUSINESS ? 20 : 10;
   const industryId = Number(industry);
 
+  // The home's first card fills the square slot, the others the wide ones: each gets the
+  // picture of its slot's shape.
+  const firstCard = plan.home
+    .map((e) => (typeof e === 'string' ? e : e.code))
+    .find((code) => SHELL_PICTURES[code]?.kind === 'card');
+  const picture = (code: string, level: number) => (level === 2 && code === firstCard ? tallCardName(code) : code);
+
   const node = (entry: Entry, level: number, parentId: number, sortNum: number, children: JsonObject[]): JsonObject => {
     const spec = typeof entry === 'string' ? { code: entry } : entry;
     const def = MENU_DEFS[spec.code];
@@ -528,7 +539,7 @@ export function seedMenu(industry: Industry, projectId: number | null, origin: s
       children,
       code: spec.code,
       defaultShow: true,
-      iconUrl: spec.iconUrl ?? iconUrl(origin, spec.code),
+      iconUrl: spec.iconUrl ?? iconUrl(origin, picture(spec.code, level)),
       id: base + def.id,
       industryId,
       isDeleted: false,

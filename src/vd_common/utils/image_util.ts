@@ -16,6 +16,8 @@ export interface LocalImageOptions {
 export interface NetworkImageOptions {
   width?: number;
   height?: number;
+  /** How the picture and its placeholder fill the box; cropped to fill unless told. */
+  fit?: PictureFit;
 }
 
 /** Whether a picture of this file name ships with the app. */
@@ -50,11 +52,12 @@ interface NetworkImageProps {
   placeholderImage: string;
   width?: number;
   height?: number;
+  fit: PictureFit;
 }
 
 /** A cached network picture: the placeholder while it loads, the error picture if it fails. */
 function NetworkImage(props: NetworkImageProps): React.JSX.Element {
-  const { url, errorImage, placeholderImage, width, height } = props;
+  const { url, errorImage, placeholderImage, width, height, fit } = props;
   // Remembers which address failed, so a new address is tried afresh.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const failed = failedUrl === url;
@@ -63,7 +66,7 @@ function NetworkImage(props: NetworkImageProps): React.JSX.Element {
     const fallback = errorImage !== '' ? errorImage : placeholderImage;
     return React.createElement(Image, {
       source: localSource(fallback),
-      contentFit: 'cover',
+      contentFit: fit,
       style,
       testID: 'network_image_error',
     });
@@ -72,8 +75,8 @@ function NetworkImage(props: NetworkImageProps): React.JSX.Element {
     source: { uri: url },
     // With no placeholder named, nothing shows while loading.
     placeholder: placeholderImage !== '' ? localSource(placeholderImage) : null,
-    placeholderContentFit: 'cover',
-    contentFit: 'cover',
+    placeholderContentFit: fit,
+    contentFit: fit,
     cachePolicy: 'disk',
     style,
     onError: () => setFailedUrl(url),
@@ -111,6 +114,7 @@ export class ImageUtil {
       placeholderImage: placeholderImage ?? '',
       width: opts.width,
       height: opts.height,
+      fit: opts.fit ?? 'cover',
     });
   }
 }

@@ -26,8 +26,11 @@ import { PayForParkUrl, NET_ERROR, parkProjectId } from '../http/payforpark_url'
 import { CarCardModel } from '../model/car_card_model';
 import { cardsFromJson } from '../model/load_cards';
 import { PayForParkPaths } from '../route_paths';
-import { CarCardView } from '../view/car_card_view';
+import { CAR_CARD_HEIGHT, CarCardView } from '../view/car_card_view';
 import { carImage } from '../view/car_images';
+
+/** The carousel card's margin above it. */
+const CARD_TOP = 16;
 
 /**
  * The vehicles of the current project, for a list loader; rejects with the text to show.
@@ -82,7 +85,9 @@ export function PayForPark(): React.JSX.Element {
   const [page, setPage] = useState(0);
   const screenW = ScreenUtils.getInstance().screenWidth || 375;
   const pageW = screenW * 0.9;
-  const carouselH = screenW / 2.1;
+  // 2.1 times as wide as high, and never lower than a card under its top margin: on a
+  // narrow phone the ratio alone would cut the card's foot
+  const carouselH = Math.max(screenW / 2.1, CAR_CARD_HEIGHT + CARD_TOP);
   const requestCardList = () => void loader.refresh();
   const dragCards = useDragScroll<FlatList<CarCardModel>>({ paging: true });
 
@@ -105,7 +110,7 @@ export function PayForPark(): React.JSX.Element {
         <CarCardView
           model={item}
           bigTitle
-          cellMargin={{ marginLeft: 5, marginRight: 5, marginTop: 16 }}
+          cellMargin={{ marginLeft: 5, marginRight: 5, marginTop: CARD_TOP }}
           callBackTag={onTag}
           cellClick={() => openDetail(item)}
           testID={`home_car_card_${index}`}
@@ -120,8 +125,8 @@ export function PayForPark(): React.JSX.Element {
       testID="pay_for_park_page"
     >
       <View style={styles.banner}>
-        <Text style={styles.bannerText}>{'停车管理、快捷缴费、停车\n新体验～'}</Text>
         <View style={styles.bannerPic}>{carImage('car/carhomeimage.png', 223, 125)}</View>
+        <Text style={styles.bannerText}>{'停车管理、快捷缴费、停车\n新体验～'}</Text>
       </View>
       <View style={{ height: carouselH }}>
         <FlatList
@@ -180,9 +185,11 @@ export function PayForPark(): React.JSX.Element {
 const PEEK = Platform.OS === 'web' ? null : ({ overflow: 'visible' } as const);
 
 const styles = StyleSheet.create({
-  banner: { height: 120, paddingHorizontal: 20, overflow: 'hidden' },
+  // the picture, 5 taller than the banner, stands on its bottom edge under the text; its
+  // art leaves the top left empty for the text, and its top rows where it rises past
+  banner: { height: 120, paddingHorizontal: 20 },
   bannerText: { fontSize: 16, color: toCss(0xe5000000), marginTop: 10, lineHeight: 24 },
-  bannerPic: { position: 'absolute', right: 0, bottom: -20 },
+  bannerPic: { position: 'absolute', right: 0, bottom: 0 },
   dots: { height: 24, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 20, marginTop: 8 },

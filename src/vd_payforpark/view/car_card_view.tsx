@@ -87,6 +87,9 @@ export interface CarCardViewProps {
   testID?: string;
 }
 
+/** A card's height, its margins aside. */
+export const CAR_CARD_HEIGHT = 160;
+
 const DEFAULT_MARGIN: ViewStyle = { marginLeft: 20, marginTop: 16, marginRight: 20, marginBottom: 0 };
 
 /** One vehicle card: green when in order, blue while under verification or for the placeholder. */
@@ -138,7 +141,7 @@ export function CarCardView(props: CarCardViewProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  card: { height: 160, borderRadius: 8, overflow: 'hidden' },
+  card: { height: CAR_CARD_HEIGHT, borderRadius: 8, overflow: 'hidden' },
   blue: { backgroundColor: toCss(0xff0074ff) },
   green: { backgroundColor: toCss(0xff56b67a) },
   // the lower right half darkens towards 0xFF097652, as the gradient does

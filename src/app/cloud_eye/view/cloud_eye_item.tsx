@@ -18,12 +18,8 @@ export function CloudEyeItem({ model, cover, onTap, testID }: CloudEyeItemProps)
     <Pressable onPress={onTap} style={styles.box} testID={testID} accessibilityRole="button">
       {online ? (
         <View style={StyleSheet.absoluteFill}>
-          {cover ? <Image source={cover} style={StyleSheet.absoluteFill} resizeMode="stretch" /> : null}
-          <Image
-            source={CLOUD_EYE_IMAGES['cloudeye/cloudeyeMask.png']}
-            style={StyleSheet.absoluteFill}
-            resizeMode="stretch"
-          />
+          {cover ? <Image source={cover} style={styles.fill} resizeMode="stretch" /> : null}
+          <Image source={CLOUD_EYE_IMAGES['cloudeye/cloudeyeMask.png']} style={styles.fill} resizeMode="stretch" />
         </View>
       ) : null}
       <View style={styles.top}>
@@ -38,6 +34,8 @@ export function CloudEyeItem({ model, cover, onTap, testID }: CloudEyeItemProps)
 
 const styles = StyleSheet.create({
   box: { width: '100%', aspectRatio: 1.8, backgroundColor: '#000000', borderRadius: 4, overflow: 'hidden' },
+  // the tile's size, not the picture's own: a bundled picture otherwise keeps its width
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   top: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   dot: { width: 6, height: 6, borderRadius: 3, marginRight: 6 },
   name: { flex: 1, color: '#FFFFFF', fontSize: 12 },

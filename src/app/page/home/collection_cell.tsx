@@ -15,11 +15,14 @@ export interface CollectionCellProps {
   testID?: string;
 }
 
-/** A feature tile: the icon above its label; a tap anywhere on it counts. */
+/**
+ * A feature tile: the icon above its label; a tap anywhere on it counts. The icon is
+ * drawn whole in its box, which need not be square (the more page's is 48 by 56).
+ */
 export function CollectionCell({ size, text, imageUrl, onTap, testID }: CollectionCellProps): React.JSX.Element {
   return (
     <Pressable onPress={onTap} style={styles.cell} testID={testID} accessibilityRole="button">
-      <EntryIcon url={imageUrl} placeholder={CELL_PLACEHOLDER} width={size.width} height={size.height} />
+      <EntryIcon url={imageUrl} placeholder={CELL_PLACEHOLDER} width={size.width} height={size.height} fit="contain" />
       <Text style={[VdStyle.contentStyle(), styles.label]} numberOfLines={1}>
         {text}
       </Text>

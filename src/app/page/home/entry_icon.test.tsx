@@ -53,4 +53,11 @@ describe('CollectionCell', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.UNSAFE_getByType(Image).props.style).toMatchObject({ width: 48, height: 56 });
   });
+
+  // the more page's box is 48 by 56: a square icon cropped to fill it lost its sides
+  it.each(['https://h/i.png', 'home_incident.png', ''])('draws icon %p whole in a box not of its shape', (url) => {
+    render(<CollectionCell size={{ width: 48, height: 56 }} text="报事报修" imageUrl={url} />);
+    const props = screen.UNSAFE_getByType(Image).props;
+    expect([props.contentFit, props.placeholderContentFit ?? 'contain']).toEqual(['contain', 'contain']);
+  });
 });

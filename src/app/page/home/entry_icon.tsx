@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { hasLocalImage, ImageUtil } from '@vd_common/utils/image_util';
+import type { PictureFit } from '@vd_common/widgets/picture';
 
 export type IconSource = { kind: 'network'; url: string } | { kind: 'local'; name: string };
 
@@ -24,12 +25,14 @@ export interface EntryIconProps {
   placeholder: string;
   width: number;
   height: number;
+  /** Cropped to fill the box unless told otherwise. */
+  fit?: PictureFit;
 }
 
-/** An entry's icon by the rule of `resolveIcon`, cropped to fill its box. */
-export function EntryIcon({ url, placeholder, width, height }: EntryIconProps): React.JSX.Element {
+/** An entry's icon by the rule of `resolveIcon`, drawn into its box by `fit`. */
+export function EntryIcon({ url, placeholder, width, height, fit = 'cover' }: EntryIconProps): React.JSX.Element {
   const source = resolveIcon(url, placeholder);
   if (source.kind === 'network')
-    return ImageUtil.getNetworkImage(placeholder, placeholder, source.url, { width, height });
-  return ImageUtil.getLocalImage(source.name, { width, height, fit: 'cover' });
+    return ImageUtil.getNetworkImage(placeholder, placeholder, source.url, { width, height, fit });
+  return ImageUtil.getLocalImage(source.name, { width, height, fit });
 }

@@ -36,6 +36,8 @@ export const SAVED_TEXT = '保存成功';
 const DEFAULT_ICON = 'assets/images/common_default_icon.png';
 const ACCESSORY = 'assets/images/common_accessory.png';
 const AVATAR_SIZE = 64;
+/** The white ring round the avatar; the picture fills what is inside it. */
+const AVATAR_RING = 2;
 
 interface Variant {
   background: string;
@@ -211,10 +213,11 @@ function MineHeader({ info, variant, cardMenus, onItem, onEditInfo }: MineHeader
   const width = screen.screenWidth;
   const height = Math.round(width * variant.ratio);
   const standBy = info.defaultAvatar ?? defaultAvatarFor(info.sexText);
+  const inner = AVATAR_SIZE - 2 * AVATAR_RING;
   const avatar =
     info.avatarUrl !== null && info.avatarUrl !== ''
-      ? ImageUtil.getNetworkImage(standBy, standBy, info.avatarUrl, { width: AVATAR_SIZE, height: AVATAR_SIZE })
-      : ImageUtil.getLocalImage(standBy, { width: AVATAR_SIZE, height: AVATAR_SIZE, fit: 'cover' });
+      ? ImageUtil.getNetworkImage(standBy, standBy, info.avatarUrl, { width: inner, height: inner })
+      : ImageUtil.getLocalImage(standBy, { width: inner, height: inner, fit: 'cover' });
 
   const onAvatar = () => {
     if (info.isNotLogin) void openLoginPage();
@@ -288,7 +291,7 @@ const styles = StyleSheet.create({
     height: AVATAR_SIZE,
     borderRadius: AVATAR_SIZE / 2,
     overflow: 'hidden',
-    borderWidth: 2,
+    borderWidth: AVATAR_RING,
     borderColor: 'rgba(255, 255, 255, 0.8)',
   },
   nameColumn: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },
