@@ -167,13 +167,17 @@ async function touchDrag(cdp: CDPSession, x: number, y: number, dy: number, hold
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** The questionnaire list from the mine tab's row. */
-async function openQuestionnaires(page: Page, build: Build): Promise<Locator> {
+/** The questionnaire list from the mine tab's row, or from the home's tile where there is one. */
+async function openQuestionnaires(page: Page, build: Build, from: 'mine' | 'home' = 'mine'): Promise<Locator> {
   await page.goto(originOf(build) + '/');
   await page.getByTestId('home_page').waitFor();
-  const tabs = page.locator('[data-testid^="tab_item_"]:visible');
-  await tabs.last().click();
-  await page.getByTestId('mine_entry_me_questionnaire').click();
+  if (from === 'home') {
+    await page.getByTestId('home_tile_home_questionnaire').click();
+  } else {
+    const tabs = page.locator('[data-testid^="tab_item_"]:visible');
+    await tabs.last().click();
+    await page.getByTestId('mine_entry_me_questionnaire').click();
+  }
   const list = page.getByTestId('question_list_page');
   await list.waitFor();
   return list;
@@ -208,67 +212,72 @@ async function barsOnTop(page: Page, list: Locator): Promise<string[]> {
 }
 
 describe('the questionnaire list under its tab bar', () => {
-  it.each(CASES)('draws no row over or under the bars ($build, $width wide)', async ({ build, width, height }) => {
-    const { context, page } = await phone(browser, seedFor(build));
-    try {
-      await page.setViewportSize({ width, height });
-      const list = await openQuestionnaires(page, build);
-      for (const [i, tab] of ['未填写', '已填写'].entries()) {
-        await list.getByTestId('question_tabs').getByText(tab, { exact: true }).click();
-        const feed = list.getByTestId(i === 0 ? 'question_list_unfilled' : 'question_list_filled');
-        await feed.waitFor();
-        await page.waitForTimeout(500);
-        const tabs = await box(list.getByTestId('question_tabs'));
-        const bar = await box(list.getByTestId('vd_app_bar'));
-        const view = await box(feed);
-        console.log(build, width, tab, JSON.stringify({ bar, tabs, view }));
-        expect(bar.y + bar.height).toBeLessThanOrEqual(tabs.y + 0.5);
-        expect(view.y).toBeGreaterThanOrEqual(tabs.y + tabs.height - 0.5);
-        expect(view.y + view.height).toBeLessThanOrEqual(height + 0.5);
-        const first = feed.locator('[data-testid^="question_cell_"], [data-testid="question_empty"]').first();
-        await first.waitFor();
-        expect((await box(first)).y).toBeGreaterThanOrEqual(tabs.y + tabs.height - 0.5);
-        expect(await barsOnTop(page, list)).toEqual([]);
-        // scrolled by the wheel, then pulled down by a finger: the bars stay on top
-        await page.mouse.move(width / 2, view.y + view.height / 2);
-        await page.mouse.wheel(0, 300);
-        await page.waitForTimeout(300);
-        expect(await barsOnTop(page, list)).toEqual([]);
-        await page.mouse.wheel(0, -600);
-        await page.waitForTimeout(300);
-        const pull = await box(feed.getByTestId('feed_refresh'));
-        await page.mouse.move(width / 2, pull.y + pull.height / 2);
-        await page.mouse.down();
-        await page.mouse.move(width / 2, pull.y + 80, { steps: 8 });
-        expect(await barsOnTop(page, list)).toEqual([]);
-        expect((await box(first)).y).toBeGreaterThanOrEqual(tabs.y + tabs.height - 0.5);
-        await shot(page, `layout_pages_questionnaires_${build}_${width}_${i}_pulled`);
-        await page.mouse.up();
-        await page.waitForTimeout(300);
-        // and by a finger: a swipe up the list, then down past its top and held there
-        const cdp = await page.context().newCDPSession(page);
-        await touchDrag(cdp, width / 2, view.y + view.height * 0.8, -300);
-        await page.waitForTimeout(300);
-        expect(await barsOnTop(page, list)).toEqual([]);
-        await touchDrag(cdp, width / 2, view.y + 60, 250, async () => {
-          await page.waitForTimeout(200);
+  it.each([
+    ...CASES.map((c) => ({ ...c, from: 'mine' as const })),
+    ...SIZES.map((size) => ({ build: 'residential' as const, ...size, from: 'home' as const })),
+  ])(
+    'draws no row over or under the bars ($build, $width wide, from $from)',
+    async ({ build, width, height, from }) => {
+      const { context, page } = await phone(browser, seedFor(build));
+      try {
+        await page.setViewportSize({ width, height });
+        const list = await openQuestionnaires(page, build, from);
+        for (const [i, tab] of ['未填写', '已填写'].entries()) {
+          await list.getByTestId('question_tabs').getByText(tab, { exact: true }).click();
+          const feed = list.getByTestId(i === 0 ? 'question_list_unfilled' : 'question_list_filled');
+          await feed.waitFor();
+          await page.waitForTimeout(500);
+          const tabs = await box(list.getByTestId('question_tabs'));
+          const bar = await box(list.getByTestId('vd_app_bar'));
+          const view = await box(feed);
+          expect(bar.y + bar.height).toBeLessThanOrEqual(tabs.y + 0.5);
+          expect(view.y).toBeGreaterThanOrEqual(tabs.y + tabs.height - 0.5);
+          expect(view.y + view.height).toBeLessThanOrEqual(height + 0.5);
+          const first = feed.locator('[data-testid^="question_cell_"], [data-testid="question_empty"]').first();
+          await first.waitFor();
+          expect((await box(first)).y).toBeGreaterThanOrEqual(tabs.y + tabs.height - 0.5);
           expect(await barsOnTop(page, list)).toEqual([]);
-          await shot(page, `layout_pages_questionnaires_${build}_${width}_${i}_touch`);
-        });
-        await touchDrag(cdp, width / 2, view.y + 60, 500, async () => {
-          await page.waitForTimeout(200);
+          // scrolled by the wheel, then pulled down by a finger: the bars stay on top
+          await page.mouse.move(width / 2, view.y + view.height / 2);
+          await page.mouse.wheel(0, 300);
+          await page.waitForTimeout(300);
           expect(await barsOnTop(page, list)).toEqual([]);
+          await page.mouse.wheel(0, -600);
+          await page.waitForTimeout(300);
+          const pull = await box(feed.getByTestId('feed_refresh'));
+          await page.mouse.move(width / 2, pull.y + pull.height / 2);
+          await page.mouse.down();
+          await page.mouse.move(width / 2, pull.y + 80, { steps: 8 });
+          expect(await barsOnTop(page, list)).toEqual([]);
+          expect((await box(first)).y).toBeGreaterThanOrEqual(tabs.y + tabs.height - 0.5);
+          await shot(page, `layout_pages_questionnaires_${build}_${from}_${width}_${i}_pulled`);
+          await page.mouse.up();
+          await page.waitForTimeout(300);
+          // and by a finger: a swipe up the list, then down past its top and held there
+          const cdp = await page.context().newCDPSession(page);
+          await touchDrag(cdp, width / 2, view.y + view.height * 0.8, -300);
+          await page.waitForTimeout(300);
+          expect(await barsOnTop(page, list)).toEqual([]);
+          await touchDrag(cdp, width / 2, view.y + 60, 250, async () => {
+            await page.waitForTimeout(200);
+            expect(await barsOnTop(page, list)).toEqual([]);
+            await shot(page, `layout_pages_questionnaires_${build}_${from}_${width}_${i}_touch`);
+          });
+          await touchDrag(cdp, width / 2, view.y + 60, 500, async () => {
+            await page.waitForTimeout(200);
+            expect(await barsOnTop(page, list)).toEqual([]);
+            expect(await box(list.getByTestId('question_tabs'))).toEqual(tabs);
+          });
+          await page.waitForTimeout(500);
           expect(await box(list.getByTestId('question_tabs'))).toEqual(tabs);
-        });
-        await page.waitForTimeout(500);
-        expect(await box(list.getByTestId('question_tabs'))).toEqual(tabs);
-        await cdp.detach();
+          await cdp.detach();
+        }
+        await shot(page, `layout_pages_questionnaires_${build}_${from}_${width}`);
+      } finally {
+        await context.close();
       }
-      await shot(page, `layout_pages_questionnaires_${build}_${width}`);
-    } finally {
-      await context.close();
-    }
-  });
+    },
+  );
 });
 
 /**
