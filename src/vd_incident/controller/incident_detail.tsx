@@ -12,6 +12,7 @@ import { BwNotificationManage } from '@vd_common/utils/notifition_util';
 import { ImageUtil } from '@vd_common/utils/image_util';
 import { RegexUtil } from '@vd_common/utils/regex_util';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
+import { TextUtil } from '@vd_common/utils/text_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
 import { VdDashLine } from '@vd_common/widgets/vd_divider';
@@ -22,7 +23,14 @@ import { IncidentPaths } from '../route_paths';
 import { imageItems } from '../view/incident_cell';
 import { incidentImage } from '../view/incident_images';
 import { INCIDENT_DETAIL_NOTICE } from './incident_finish';
-import { getProcessWidth, processItemTextWidth, stripItem, stripSpacing, type Piece } from './process_strip';
+import {
+  getProcessWidth,
+  processItemTextWidth,
+  stripItem,
+  stripSpacing,
+  timeOffset,
+  type Piece,
+} from './process_strip';
 
 export const HEADER_HEIGHT = 357;
 export const BG_HEIGHT = 264;
@@ -55,11 +63,19 @@ export function ProcessStrip({ steps }: { steps: readonly IncidentFlowModel[] })
   const width = getProcessWidth(halves, screenWidth);
   // five steps drawn at full spacing are wider than a phone: the spacing gives way first
   const spacing = stripSpacing(halves, screenWidth);
+  const items = steps.map((_, i) => stripItem(steps, i, halves[i], spacing));
+  const widths = items.map((item) => item.width);
+  const timeStyle = VdStyle.smallContentStyle();
+  const total = widths.reduce((sum, w) => sum + w, 0);
   return (
     <View style={{ width, height: 100 }} testID="process_strip">
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        {steps.map((_, i) => {
-          const item = stripItem(steps, i, halves[i], spacing);
+        {items.map((item, i) => {
+          // room for the time on one line, the width it is guessed at and some more: it is centred in it
+          const timeWidth =
+            item.time !== null
+              ? Math.min(total, Math.ceil(TextUtil.boundingTextSize(item.time, timeStyle).width * 1.3) + 8)
+              : 0;
           return (
             <View key={i} style={[styles.step, { width: item.width }]} testID={`process_step_${i}`}>
               <View style={styles.dotRow}>
@@ -77,9 +93,11 @@ export function ProcessStrip({ steps }: { steps: readonly IncidentFlowModel[] })
                 {item.name}
               </Text>
               {item.time !== null ? (
-                <Text style={[VdStyle.smallContentStyle(), styles.stepName]} testID={`process_time_${i}`}>
-                  {item.time}
-                </Text>
+                <View style={{ width: timeWidth, marginLeft: timeOffset(widths, i, timeWidth) }}>
+                  <Text style={[timeStyle, styles.stepName]} numberOfLines={1} testID={`process_time_${i}`}>
+                    {item.time}
+                  </Text>
+                </View>
               ) : null}
             </View>
           );
@@ -89,41 +107,54 @@ export function ProcessStrip({ steps }: { steps: readonly IncidentFlowModel[] })
   );
 }
 
+/** The summary card's picture: 674 × 396, blue over its top 250 rows and white below. */
+const CARD_PICTURE = { width: 674, height: 396, blue: 250 };
+
+/**
+ * The summary card's measures for a card `inner` wide: the picture fitted to the width, the
+ * height of its blue band (the contact sits on it, in white) and the card's least height
+ * (the address and the time sit on the white below the band; a longer text makes the card
+ * taller, and the card's own white goes on under the picture).
+ */
+export function summaryCardBands(inner: number): { picture: number; blue: number; height: number } {
+  const picture = (CARD_PICTURE.height * inner) / CARD_PICTURE.width;
+  return { picture, blue: (CARD_PICTURE.blue * inner) / CARD_PICTURE.width, height: picture + 20 };
+}
+
 function SummaryCard({ model, primary }: { model: IncidentModel; primary: string }): React.JSX.Element {
   const w = ScreenUtils.getInstance().screenWidth;
   const inner = w - 40;
-  const height = (396 * inner) / 674 + 20;
+  const bands = summaryCardBands(inner);
   return (
-    <View style={[styles.card, { width: inner, height }]} testID="incident_summary">
-      <View style={StyleSheet.absoluteFill}>
+    <View style={[styles.card, { width: inner, minHeight: bands.height }]} testID="incident_summary">
+      <View style={[styles.cardPicture, { height: bands.picture }]}>
         {incidentImage('incident_detail_bg.png', {
           width: inner,
-          height: (396 * inner) / 674,
+          height: bands.picture,
           fit: 'cover',
           alignment: 'top',
         })}
       </View>
-      <View style={styles.cardContent}>
-        <View style={styles.cardHead}>
-          <View style={styles.label}>
-            <Text style={[styles.labelText, { color: primary }]}>基本</Text>
-            <Text style={[styles.labelText, { color: primary }]}>资料</Text>
-          </View>
-          <View style={styles.contact}>
-            <Text style={styles.person} numberOfLines={2} testID="incident_contact">
-              {model.contactPerson ?? ''}
-            </Text>
-            <Text style={styles.phone} testID="incident_phone">
-              {RegexUtil.formatPhone(model.contactPhone ?? '')}
-            </Text>
-          </View>
+      <View style={[styles.cardHead, { height: bands.blue }]} testID="incident_summary_head">
+        <View style={styles.label}>
+          <Text style={[styles.labelText, { color: primary }]}>基本</Text>
+          <Text style={[styles.labelText, { color: primary }]}>资料</Text>
         </View>
-        <View style={styles.cardGap} />
-        <View style={styles.infoRow}>
+        <View style={styles.contact}>
+          <Text style={styles.person} numberOfLines={2} testID="incident_contact">
+            {model.contactPerson ?? ''}
+          </Text>
+          <Text style={styles.phone} numberOfLines={1} testID="incident_phone">
+            {RegexUtil.formatPhone(model.contactPhone ?? '')}
+          </Text>
+        </View>
+      </View>
+      <View style={[styles.cardRows, { minHeight: bands.height - bands.blue }]} testID="incident_summary_rows">
+        <View style={styles.infoRow} testID="incident_address_row">
           {incidentImage('incident_address.png', { width: 17, height: 17 })}
           <Text style={[VdStyle.smallTextStyle(), styles.infoText]}>{model.address ?? ''}</Text>
         </View>
-        <View style={styles.infoRow}>
+        <View style={styles.infoRow} testID="incident_time_row">
           {incidentImage('incident_time.png', { width: 17, height: 17 })}
           <Text style={[VdStyle.smallTextStyle(), styles.infoText]}>{model.createdAt ?? ''}</Text>
         </View>
@@ -143,12 +174,12 @@ export function IncidentDetailTopBar(props: {
   const w = ScreenUtils.getInstance().screenWidth;
   const bgH = (w / 375) * props.bgHeight + props.offset;
   return (
-    <View style={{ height: props.height }} testID="incident_top_bar">
-      <View style={{ height: bgH, alignItems: 'center' }} testID="incident_band">
+    <View style={{ minHeight: props.height }} testID="incident_top_bar">
+      <View style={[styles.bandPlace, { height: bgH }]} testID="incident_band">
         <View style={StyleSheet.absoluteFill}>{incidentImage('incident_bg.png', { width: w, height: bgH })}</View>
         <View style={styles.strip}>{props.process}</View>
       </View>
-      <View style={{ height: Math.max(0, props.height - bgH - props.offset) }} />
+      {/* in the flow, so that a card made taller by its texts makes the header taller */}
       <View style={styles.cardPlace}>{props.card}</View>
     </View>
   );
@@ -242,9 +273,8 @@ export function IncidentDetail({ id }: IncidentDetailProps): React.JSX.Element {
   const toolbar = android ? 96 : 56;
   // the app bar's own back arrow, tinted with the title
   const arrow = screen.getWidth(24);
-  // the summary card hangs 188 below the top; the header is never shorter than the card's bottom
-  const cardBottom = 188 + (396 * (screen.screenWidth - 40)) / 674 + 20 + 12;
-  const height = Math.max((HEADER_HEIGHT * screen.screenWidth) / 375 + (android ? 20 : 0), cardBottom);
+  // the summary card hangs 188 below the top; the header grows past this to the card's bottom
+  const height = (HEADER_HEIGHT * screen.screenWidth) / 375 + (android ? 20 : 0);
 
   const evaluate = () => {
     if (evaluated !== 0) {
@@ -332,7 +362,8 @@ const styles = StyleSheet.create({
   dotRow: { marginTop: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   solid: { height: 1, backgroundColor: '#FFFFFF' },
   stepName: { textAlign: 'center' },
-  cardPlace: { position: 'absolute', top: 188, left: 0, right: 0, alignItems: 'center' },
+  bandPlace: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  cardPlace: { marginTop: 188, marginBottom: 12, alignItems: 'center' },
   card: {
     backgroundColor: '#FFFFFF',
     borderRadius: 12,
@@ -343,8 +374,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  cardContent: { padding: 16 },
-  cardHead: { flexDirection: 'row', alignItems: 'center' },
+  cardPicture: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // the contact is at most 2 + 1 lines (64 high), well inside the band at any phone width
+  cardHead: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   label: {
     width: 48,
     paddingVertical: 4,
@@ -354,9 +386,9 @@ const styles = StyleSheet.create({
   },
   labelText: { fontSize: 12, lineHeight: 16 },
   contact: { flex: 1, marginLeft: 12 },
-  person: { color: '#FFFFFF', fontSize: 16 },
-  phone: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
-  cardGap: { height: 25 },
+  person: { color: '#FFFFFF', fontSize: 16, lineHeight: 22 },
+  phone: { color: '#FFFFFF', fontSize: 14, lineHeight: 20, fontWeight: '500' },
+  cardRows: { paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
   infoRow: { flexDirection: 'row', alignItems: 'center' },
   infoText: { marginLeft: 8, flex: 1 },
   band: { backgroundColor: '#FFFFFF', paddingHorizontal: 20, paddingVertical: 8 },

@@ -81,3 +81,16 @@ export function stripItem(steps: readonly IncidentFlowModel[], i: number, tw: nu
     time: step.processing === true && step.showAt !== null ? step.showAt : null,
   };
 }
+
+/**
+ * Where the processing step's time goes, as a left offset from its own step: on one line,
+ * centred under the step, slid along so that it stays within the strip's steps. Wrapped
+ * under a narrow step it would run two lines down, onto the summary card below the strip.
+ */
+export function timeOffset(widths: readonly number[], i: number, timeWidth: number): number {
+  const left = widths.slice(0, i).reduce((sum, w) => sum + w, 0);
+  const total = widths.reduce((sum, w) => sum + w, 0);
+  const centred = left + (widths[i] - timeWidth) / 2;
+  const placed = Math.max(0, Math.min(centred, total - timeWidth));
+  return placed - left;
+}

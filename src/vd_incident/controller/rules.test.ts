@@ -2,7 +2,7 @@ import { HouseModel } from '@vd_base/model/house_model';
 import { IncidentServiceType } from '../model/incident_service_type_model';
 import { filterPlaces } from './address_filter';
 import { chatRatingBody, ratingCheck, scoreOf } from './evaluate_rules';
-import { getProcessWidth, stripItem, stripSpacing } from './process_strip';
+import { getProcessWidth, stripItem, stripSpacing, timeOffset } from './process_strip';
 import { reportBody, reportCheck, urgencyCode } from './report_rules';
 import {
   backToParents,
@@ -196,6 +196,19 @@ describe('the process strip', () => {
     const total = five.reduce((sum, tw, i) => sum + stripItem(steps, i, tw, spacing).width, 0);
     expect(total).toBeLessThanOrEqual(screen);
     expect(total).toBeGreaterThan(screen - 1);
+  });
+
+  // five steps 70 wide; the time, on one line, is 100
+  it.each([
+    ['the middle step: centred under it', 2, -15],
+    ['the first step: slid right to the strip’s start', 0, 0],
+    ['the last step: slid left to the strip’s end', 4, -30],
+  ])('the time of %s', (_, i, offset) => {
+    const widths = [70, 70, 70, 70, 70];
+    expect(timeOffset(widths, i, 100)).toBe(offset);
+    const left = 70 * i + offset;
+    expect(left).toBeGreaterThanOrEqual(0);
+    expect(left + 100).toBeLessThanOrEqual(350);
   });
 
   it.each([

@@ -172,6 +172,8 @@ export function ProjectListPage({ onChanged }: ProjectListPageProps): React.JSX.
 
 const styles = StyleSheet.create({
   row: { height: 56, paddingHorizontal: 20, flexDirection: 'row', alignItems: 'center' },
-  rowText: { flex: 1 },
+  // one line is cut to its box, and the text style's line (one font size) is lower than
+  // the Chinese glyphs: the padding gives their tops and bottoms room
+  rowText: { flex: 1, paddingVertical: 4 },
   divider: { height: 0.5, backgroundColor: '#EEEEEE' },
 });
