@@ -52,7 +52,7 @@ async function throttle(page: Page, rate: CpuRate): Promise<void> {
 
 // In-page probes, as source text so that the script runner's compiler cannot rewrite them.
 // "Painted" is the first task after the frame in which the change was drawn.
-const PROBES = `(() => {
+export const PROBES = `(() => {
   if (window.__bench) return;
   const afterPaint = (done) => requestAnimationFrame(() => {
     const ch = new MessageChannel();

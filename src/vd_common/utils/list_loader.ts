@@ -107,21 +107,32 @@ export class ListLoader<T> extends ChangeNotifier {
     return this.lastCount >= this.pageSize;
   }
 
+  /**
+   * Shows the list as refreshing before its first refresh starts: a page that refreshes
+   * as it mounts draws its loading state in its first frame, not one drawing later.
+   */
+  expectRefresh(): void {
+    if (!this.loaded && this.generation === 0) this.refreshing = true;
+  }
+
   /** Page 1 in place of the rows; voids whatever is on its way. */
   async refresh(opts: RefreshOptions<T> = {}): Promise<LoadOutcome> {
     if (!this.live) return 'stale';
     this.fetch = opts.fetch ?? this.baseFetch;
     const generation = ++this.generation;
     const fetch = this.fetch;
+    // a refresh that finds the list already showing one changes nothing on screen
+    let changed = !this.refreshing || this.loadingMore || this.loadMoreFailed;
     this.refreshing = true;
     this.loadingMore = false;
     this.loadMoreFailed = false;
     if (opts.clear ?? this.options.clearOnRefresh ?? false) {
+      changed ||= this.rows.length > 0 || this.loaded;
       this.rows = [];
       this.loaded = false;
       this.resetPaging();
     }
-    this.notifyListeners();
+    if (changed) this.notifyListeners();
     let page: ListPage<T>;
     try {
       page = await fetch(1, this.pageSize);

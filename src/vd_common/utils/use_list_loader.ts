@@ -14,7 +14,13 @@ export interface UseListLoaderOptions extends ListLoaderOptions {
  * nothing is applied after the page has gone.
  */
 export function useListLoader<T>(fetch: ListFetch<T>, options: UseListLoaderOptions = {}): ListLoader<T> {
-  const [loader] = useState(() => new ListLoader<T>(fetch, options));
+  const loadOnMount = options.loadOnMount ?? true;
+  const [loader] = useState(() => {
+    const made = new ListLoader<T>(fetch, options);
+    // the refresh of the mount is drawn in the first frame, so it does not draw the page again before it shows
+    if (loadOnMount) made.expectRefresh();
+    return made;
+  });
   const onFailure = options.onFailure;
   useLayoutEffect(() => {
     loader.setBase(fetch, onFailure);
@@ -24,7 +30,6 @@ export function useListLoader<T>(fetch: ListFetch<T>, options: UseListLoaderOpti
     version: () => loader.version,
   }));
   useSyncExternalStore(store.subscribe, store.version, store.version);
-  const loadOnMount = options.loadOnMount ?? true;
   useEffect(() => {
     loader.attach();
     if (loadOnMount) void loader.refresh();
