@@ -131,7 +131,11 @@ export const ChatItem = memo(function ChatItem({
   const onPressIn = (e: GestureResponderEvent) => {
     tapPosition.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
   };
-  const bubbleStyle = [styles.bubble, own ? styles.ownBubble : styles.otherBubble];
+  const bubbleStyle = [
+    styles.bubble,
+    own ? styles.ownBubble : styles.otherBubble,
+    message.elemType === ELEM_IMAGE ? styles.clipped : null,
+  ];
   return (
     <View style={[styles.row, own ? styles.rowOwn : null]} testID={own ? 'chat_row_own' : 'chat_row_other'}>
       <Avatar message={message} />
@@ -172,7 +176,9 @@ const styles = StyleSheet.create({
   info: { alignItems: 'flex-start', flexShrink: 1 },
   infoOwn: { alignItems: 'flex-end' },
   name: { color: 'rgba(0,0,0,0.4)', fontSize: 14 },
-  bubble: { maxWidth: w(220), marginTop: w(5), borderRadius: 16, overflow: 'hidden' },
+  bubble: { maxWidth: w(220), marginTop: w(5), borderRadius: 16 },
+  // pictures are cut to the rounded corners; a text's background is rounded by itself
+  clipped: { overflow: 'hidden' },
   ownBubble: { backgroundColor: '#E6F1FF', borderTopRightRadius: 0 },
   otherBubble: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 0 },
   textBubble: { paddingHorizontal: w(13), paddingVertical: w(9) },
