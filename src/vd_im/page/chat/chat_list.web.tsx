@@ -26,6 +26,8 @@ export const ChatList = forwardRef<ChatListHandle, ChatListProps>(function ChatL
   const win = useRef<ChatWindow<ChatRow> | null>(null);
   // set when the next drawing is to end scrolled to the newest row
   const pinEnd = useRef(false);
+  // over a changed list, where the first drawn row stood on screen, to stand there again
+  const keep = useRef<number | null>(null);
   const loaded = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -44,6 +46,7 @@ export const ChatList = forwardRef<ChatListHandle, ChatListProps>(function ChatL
     current = moved ?? windowAtEnd(rows, screenHeight(), heightOf);
     // new rows at the end while the end was in view: the end stays in view
     if (atEnd && current.end === rows.length && rows.length > 0) pinEnd.current = true;
+    else if (moved && el && drawnRows.current) keep.current = el.scrollTop - drawnRows.current.offsetTop;
     win.current = current;
   }
   const drawn = current;
@@ -99,7 +102,14 @@ export const ChatList = forwardRef<ChatListHandle, ChatListProps>(function ChatL
     const el = scroller.current;
     if (el && pinEnd.current) {
       pinEnd.current = false;
+      keep.current = null;
       el.scrollTop = el.scrollHeight;
+    } else if (el && keep.current !== null) {
+      // an earlier page put in above: the rows in view stay where they were, and the
+      // window then takes in what the screen shows now
+      el.scrollTop = box.offsetTop + keep.current;
+      keep.current = null;
+      sync.current();
     }
   });
   useEffect(() => () => sizes.current?.observer.disconnect(), []);
@@ -110,9 +120,20 @@ export const ChatList = forwardRef<ChatListHandle, ChatListProps>(function ChatL
     onLoad?.();
   }, [rows.length, onLoad]);
 
+  // the window after the screen moved
+  const sync = useRef(() => {});
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
+    sync.current = () => {
+      const now = win.current;
+      const box = drawnRows.current;
+      if (!now || !box) return;
+      const next = follow(now, { y: el.scrollTop, height: el.clientHeight, rowsTop: box.offsetTop }, heightOf);
+      if (next === now) return;
+      win.current = next;
+      redraw();
+    };
     // while the rows move under a resting pointer they would take and drop its hover at
     // every step: they ignore it until the scroll stops
     let paused: ReturnType<typeof setTimeout> | null = null;
@@ -121,16 +142,12 @@ export const ChatList = forwardRef<ChatListHandle, ChatListProps>(function ChatL
       if (drawnRows.current) drawnRows.current.style.pointerEvents = '';
     };
     const onScroll = () => {
-      const now = win.current;
       const box = drawnRows.current;
-      if (!now || !box) return;
+      if (!box) return;
       if (paused === null) box.style.pointerEvents = 'none';
       else clearTimeout(paused);
       paused = setTimeout(resume, HOVER_PAUSE_MS);
-      const next = follow(now, { y: el.scrollTop, height: el.clientHeight, rowsTop: box.offsetTop }, heightOf);
-      if (next === now) return;
-      win.current = next;
-      redraw();
+      sync.current();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     const resize = new ResizeObserver(onScroll);
@@ -145,8 +162,8 @@ export const ChatList = forwardRef<ChatListHandle, ChatListProps>(function ChatL
 
   return (
     <div ref={scroller} style={SCROLLER} data-testid="chat_scroller">
-      {header}
-      <div style={{ height: drawn.top }} />
+      <div style={UNANCHORED}>{header}</div>
+      <div style={{ height: drawn.top, overflowAnchor: 'none' }} />
       <div ref={drawnRows} style={COLUMN}>
         {drawn.rows.slice(drawn.start, drawn.end).map((row) => (
           <div key={chatRowKey(row)} style={ROW}>
@@ -154,7 +171,7 @@ export const ChatList = forwardRef<ChatListHandle, ChatListProps>(function ChatL
           </div>
         ))}
       </div>
-      <div style={{ height: drawn.bottom }} />
+      <div style={{ height: drawn.bottom, overflowAnchor: 'none' }} />
     </div>
   );
 });
@@ -173,6 +190,8 @@ const SCROLLER: React.CSSProperties = {
   WebkitOverflowScrolling: 'touch',
 };
 const COLUMN: React.CSSProperties = { display: 'block' };
+// the browser holds a drawn row in place, never the header or a spacer
+const UNANCHORED: React.CSSProperties = { overflowAnchor: 'none' };
 // each row laid out and painted apart, on a layer of its own: a row put in above moves
 // the rows below without their being laid out or painted again
 const ROW: React.CSSProperties = { contain: 'layout paint', willChange: 'transform' };
