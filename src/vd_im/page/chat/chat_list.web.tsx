@@ -51,20 +51,16 @@ export const ChatList = forwardRef<ChatListHandle, ChatListProps>(function ChatL
   }
   const drawn = current;
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      scrollToEnd: () => {
-        const now = win.current;
-        if (!now) return;
-        win.current = windowAtEnd(now.rows, screenHeight(), heightOf);
-        pinEnd.current = true;
-        redraw();
-      },
-    }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  const toEnd = () => {
+    const now = win.current;
+    if (!now) return;
+    win.current = windowAtEnd(now.rows, screenHeight(), heightOf);
+    pinEnd.current = true;
+    redraw();
+  };
+  const toEndNow = useRef(toEnd);
+  toEndNow.current = toEnd;
+  useImperativeHandle(ref, () => ({ scrollToEnd: () => toEndNow.current() }), []);
 
   // the drawn rows' heights, as the browser lays them out: they stand in for the rows
   // once these are dropped (read from a resize observer, so no layout is forced)
@@ -150,7 +146,16 @@ export const ChatList = forwardRef<ChatListHandle, ChatListProps>(function ChatL
       sync.current();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
-    const resize = new ResizeObserver(onScroll);
+    // a page laid over the chat hides it, and the browser forgets where it was scrolled
+    // to: shown again, it opens at the newest rows
+    let hidden = false;
+    const resize = new ResizeObserver(() => {
+      if (el.clientHeight === 0) hidden = true;
+      else if (hidden) {
+        hidden = false;
+        toEndNow.current();
+      } else onScroll();
+    });
     resize.observe(el);
     return () => {
       if (paused !== null) clearTimeout(paused);
