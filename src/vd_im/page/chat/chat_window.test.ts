@@ -45,9 +45,9 @@ describe('the chat window', () => {
   });
 
   it('draws nothing new for a step that stays inside the drawn rows', () => {
-    const win = windowAtEnd(rowsOf(0, 100), SCREEN, h100);
-    const y = HEADER + win.top + (win.end - win.start) * 100 - SCREEN;
-    expect(follow(win, { y: y - 10, height: SCREEN, rowsTop: HEADER + win.top }, h100)).toBe(win);
+    const win = windowAt(rowsOf(0, 100), { y: 5025, height: SCREEN, rowsTop: 0 }, 0, h100);
+    expect(follow(win, { y: 5015, height: SCREEN, rowsTop: win.top }, h100)).toBe(win);
+    expect(follow(win, { y: 5035, height: SCREEN, rowsTop: win.top }, h100)).toBe(win);
   });
 
   it('jumps to the rows at a far offset, as a wheel flung to the top does', () => {

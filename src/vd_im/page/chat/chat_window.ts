@@ -25,7 +25,7 @@ export interface Viewport {
 /** A row's height before it has been drawn. */
 export const GUESS_PX = 90;
 /** Rows are drawn this far beyond each edge of the screen, and dropped beyond twice that. */
-export const MARGIN_PX = 450;
+export const MARGIN_PX = 300;
 
 export type HeightOf<T> = (row: T) => number;
 
