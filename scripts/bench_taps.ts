@@ -2,7 +2,7 @@
 // scripts/bench.ts runs it): tap to content of a pushed page, first and second open;
 // keystroke to paint in a text input; frames over 50 ms while the chat scrolls. Each
 // at full speed and with the CPU slowed down through the DevTools protocol.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { phone, seedFor } from '../e2e/harness';
 
 export const CPU_RATES = [1, 4] as const;
@@ -136,7 +136,7 @@ async function timedTap(page: Page, opened: Opened): Promise<number> {
 }
 
 /** Until the page has nothing left to do: two frames and a quiet moment. */
-const settle = (page: Page, ms = 300) =>
+export const settle = (page: Page, ms = 300) =>
   page.evaluate(`new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, ${ms}))))`);
 
 /** The feature chunk fetched and run, as it is after the first screen. */
@@ -263,16 +263,16 @@ export interface ChatFigures {
 }
 
 /**
- * The chat holding `count` messages: its first history call is answered with all of them
- * at once, as if paged in; the rest of the socket goes to the stand-in. Then keystrokes in
- * its input and a scroll up through the history.
+ * A fresh session of the chat holding `count` messages, the CPU slowed to `rate`: its first
+ * history call is answered with all of them at once, as if paged in; the rest of the
+ * socket goes to the stand-in.
  */
-export async function chatSession(
+export async function openChat(
   browser: Browser,
   origin: string,
   count: number,
   rate: CpuRate,
-): Promise<ChatFigures> {
+): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await phone(browser, seedFor('business'));
   try {
     await page.addInitScript(PROBES);
@@ -312,11 +312,32 @@ export async function chatSession(
       .waitFor({ timeout: WAIT_MS });
     await settle(page, 800);
     await throttle(page, rate);
+    return { context, page };
+  } catch (e) {
+    await context.close();
+    throw e;
+  }
+}
+
+/** The chat scrolled up a step a frame from its newest message. */
+export async function scrollChat(page: Page): Promise<{ lengths: number[]; longTasks: number[] }> {
+  return (await page.evaluate(
+    `window.__bench.scrollUp('[data-testid="chat_list"]', ${SCROLL_STEP_PX}, ${SCROLL_FRAMES})`,
+  )) as { lengths: number[]; longTasks: number[] };
+}
+
+/** The chat holding `count` messages: keystrokes in its input, then a scroll up through the history. */
+export async function chatSession(
+  browser: Browser,
+  origin: string,
+  count: number,
+  rate: CpuRate,
+): Promise<ChatFigures> {
+  const { context, page } = await openChat(browser, origin, count, rate);
+  try {
     const keys = await typeTimed(page, 'chat_input');
     await settle(page, 300);
-    const scroll = (await page.evaluate(
-      `window.__bench.scrollUp('[data-testid="chat_list"]', ${SCROLL_STEP_PX}, ${SCROLL_FRAMES})`,
-    )) as { lengths: number[]; longTasks: number[] };
+    const scroll = await scrollChat(page);
     return {
       keys,
       frames: scroll.lengths.length,

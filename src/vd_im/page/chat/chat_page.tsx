@@ -1,16 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { ELEM_IMAGE, ELEM_TEXT, STATUS_FAILED, STATUS_SENDING, type ImMessage } from '@platform/im/im_sdk';
 import { VdBasePage } from '@vd_base/base/vd_base_page';
@@ -38,7 +28,8 @@ import { MediaUtil } from '../../utils/media_util';
 import { imImage } from '../im_images';
 import { LongPressItem } from '../view/long_press_item';
 import { CallPhoneView } from '../view/call_phone_view';
-import { ChatRowView, chatRowType } from './chat_items/chat_row_view';
+import { ChatRowView } from './chat_items/chat_row_view';
+import { ChatList, type ChatListHandle } from './chat_list';
 import { ChatInputBar, ChatInputBarType, type ChatInputBarHandle } from './chat_input_bar';
 import { ChatMoreView, type ChatMoreViewItem } from './chat_more_view';
 import { chatRows, isLocalCopy, LOCAL_PREFIX, type ChatRow } from './chat_rows';
@@ -55,7 +46,6 @@ const SERVER_PAGE_SIZE = 20;
 const store = imModels.messages;
 const subscribe = (onChange: () => void) => store.addListener(onChange);
 let localCounter = 0;
-const rowKey = (row: ChatRow) => row.message.msgID;
 
 /** The rating label's distance from the bottom by input mode. */
 export function floatExtHeight(type: ChatInputBarType, inset: number): number {
@@ -108,7 +98,7 @@ export function ChatPage({ onEvaluate }: ChatPageProps): React.JSX.Element {
   const [loaded, setLoaded] = useState(false);
   const houses = useRef<HouseModel[]>([]);
   const live = useRef(true);
-  const list = useRef<FlashListRef<ChatRow>>(null);
+  const list = useRef<ChatListHandle>(null);
   // the texts on their way, oldest first, and the end of their chain
   const sendQueue = useRef<{ waiting: string[]; tail: Promise<void> }>({ waiting: [], tail: Promise.resolve() });
   // cursor: the service's own mark of the oldest message it has handed out, where the
@@ -459,7 +449,7 @@ export function ChatPage({ onEvaluate }: ChatPageProps): React.JSX.Element {
   };
 
   const renderRow = useCallback(
-    ({ item }: { item: ChatRow }) => <ChatRowView row={item} onLongPress={onLongPress} onResend={resend} />,
+    (row: ChatRow) => <ChatRowView row={row} onLongPress={onLongPress} onResend={resend} />,
     [onLongPress, resend],
   );
   const onListLoad = useCallback(() => list.current?.scrollToEnd({ animated: false }), []);
@@ -501,23 +491,14 @@ export function ChatPage({ onEvaluate }: ChatPageProps): React.JSX.Element {
     <View style={styles.area}>
       <View style={styles.list} onTouchStart={onListTouch} testID="chat_list">
         {imGroupId === '' || !loaded ? null : (
-          <FlashList
+          <ChatList
             ref={list}
-            data={rows}
-            renderItem={renderRow}
-            keyExtractor={rowKey}
-            getItemType={chatRowType}
-            ListHeaderComponent={webHeader}
-            refreshControl={
-              Platform.OS === 'web' ? undefined : <RefreshControl refreshing={refreshing} onRefresh={refresh} />
-            }
+            rows={rows}
+            renderRow={renderRow}
+            header={webHeader}
+            refreshing={refreshing}
+            onRefresh={Platform.OS === 'web' ? undefined : refresh}
             onLoad={onListLoad}
-            // drawn from the newest message; an earlier page above keeps the rows in view where they are
-            maintainVisibleContentPosition={{
-              startRenderingFromBottom: true,
-              autoscrollToBottomThreshold: 0.2,
-              animateAutoScrollToBottom: false,
-            }}
           />
         )}
       </View>

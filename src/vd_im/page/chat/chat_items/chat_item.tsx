@@ -14,9 +14,10 @@ import {
 import { openGallery } from '@vd_base/widgets/photo_gallery';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { LocalFile, SourceEntity } from '@vd_common/widgets/source_entity';
-import { imImage, imImageSource } from '../../im_images';
+import { imImageSource } from '../../im_images';
 import { chatTimeText } from '../chat_time_text';
 import { ExpressionText } from './expression_text';
+import { RowPicture } from './row_picture';
 
 export type TapPosition = { x: number; y: number };
 
@@ -47,22 +48,22 @@ export function sendStateText(message: ImMessage): string | null {
 }
 
 function Avatar({ message }: { message: ImMessage }): React.JSX.Element {
-  const fallback = defaultHead(message);
+  const fallback = imImageSource(defaultHead(message)) ?? undefined;
   const [failed, setFailed] = useState(false);
   const url = message.faceUrl;
+  const own = url !== '' && !failed;
+  const source = own ? { uri: url } : fallback;
+  if (source === undefined) return <View style={styles.avatar} testID="chat_avatar" />;
   return (
-    <View style={styles.avatar} testID="chat_avatar">
-      {url && !failed ? (
-        <Image
-          source={{ uri: url }}
-          placeholder={imImageSource(fallback) ?? undefined}
-          onError={() => setFailed(true)}
-          style={styles.avatarImage}
-        />
-      ) : (
-        imImage(fallback, { width: 40, height: 40, testID: 'chat_avatar_' + fallback })
-      )}
-    </View>
+    <RowPicture
+      source={source}
+      placeholder={own ? fallback : undefined}
+      width={40}
+      height={40}
+      style={styles.avatar}
+      testID={own ? 'chat_avatar' : 'chat_avatar_' + defaultHead(message)}
+      onError={own ? () => setFailed(true) : undefined}
+    />
   );
 }
 
@@ -130,7 +131,11 @@ export const ChatItem = memo(function ChatItem({
   const onPressIn = (e: GestureResponderEvent) => {
     tapPosition.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
   };
-  const bubbleStyle = [styles.bubble, own ? styles.ownBubble : styles.otherBubble];
+  const bubbleStyle = [
+    styles.bubble,
+    own ? styles.ownBubble : styles.otherBubble,
+    message.elemType === ELEM_IMAGE ? styles.clipped : null,
+  ];
   return (
     <View style={[styles.row, own ? styles.rowOwn : null]} testID={own ? 'chat_row_own' : 'chat_row_other'}>
       <Avatar message={message} />
@@ -167,12 +172,13 @@ export const ChatItem = memo(function ChatItem({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8 },
   rowOwn: { flexDirection: 'row-reverse' },
-  avatar: { width: 40, height: 40, marginHorizontal: 10, marginLeft: 20, borderRadius: 20, overflow: 'hidden' },
-  avatarImage: { width: 40, height: 40 },
+  avatar: { width: 40, height: 40, marginLeft: 20, marginRight: 10, borderRadius: 20, overflow: 'hidden' },
   info: { alignItems: 'flex-start', flexShrink: 1 },
   infoOwn: { alignItems: 'flex-end' },
   name: { color: 'rgba(0,0,0,0.4)', fontSize: 14 },
-  bubble: { maxWidth: w(220), marginTop: w(5), borderRadius: 16, overflow: 'hidden' },
+  bubble: { maxWidth: w(220), marginTop: w(5), borderRadius: 16 },
+  // pictures are cut to the rounded corners; a text's background is rounded by itself
+  clipped: { overflow: 'hidden' },
   ownBubble: { backgroundColor: '#E6F1FF', borderTopRightRadius: 0 },
   otherBubble: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 0 },
   textBubble: { paddingHorizontal: w(13), paddingVertical: w(9) },

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { splitExpressionText } from './expression_data';
 import { EXPRESSION_IMAGES } from './expression_table';
+import { RowPicture } from './row_picture';
 
 export interface ExpressionTextProps {
   text: string;
@@ -19,11 +19,13 @@ export const ExpressionText = memo(function ExpressionText({ text, style }: Expr
         p.kind === 'text' ? (
           p.text
         ) : (
-          <Image
+          <RowPicture
             key={i}
             source={EXPRESSION_IMAGES[p.path]}
-            style={EMOJI_STYLE}
-            accessibilityLabel={p.code}
+            width={20}
+            height={20}
+            inline
+            label={p.code}
             testID={'expression_' + p.path}
           />
         ),
@@ -31,5 +33,3 @@ export const ExpressionText = memo(function ExpressionText({ text, style }: Expr
     </Text>
   );
 });
-
-const EMOJI_STYLE = { width: 20, height: 20 };

@@ -1,0 +1,69 @@
+import { Asset } from 'expo-asset';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { RowPictureProps, RowPictureSource } from './row_picture';
+
+export type { RowPictureProps, RowPictureSource } from './row_picture';
+
+// In the browser a chat row's pictures (avatars, emoji) are plain images of a fixed size:
+// they take their place before they load, so a long chat scrolls without the image
+// view's wrappers and transitions for each of them.
+
+const uris = new Map<number, string>();
+
+function uriOf(source: RowPictureSource | undefined): string | undefined {
+  if (source === undefined) return undefined;
+  if (typeof source !== 'number') return source.uri;
+  let uri = uris.get(source);
+  if (uri === undefined) {
+    uri = Asset.fromModule(source).uri;
+    uris.set(source, uri);
+  }
+  return uri;
+}
+
+/** A picture of a chat row, of a fixed size. */
+export function RowPicture({
+  source,
+  placeholder,
+  width,
+  height,
+  style,
+  inline,
+  label,
+  testID,
+  onError,
+}: RowPictureProps): React.JSX.Element {
+  const css: React.CSSProperties = {
+    display: inline ? 'inline-block' : 'block',
+    flexShrink: 0,
+    ...(StyleSheet.flatten(style) as React.CSSProperties),
+    width,
+    height,
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+  };
+  const uri = uriOf(source);
+  // a picture that cannot fail is a background: no element of its own to load and report
+  if (!onError) {
+    css.backgroundImage = uri ? `url("${uri}")` : undefined;
+    return <span role="img" aria-label={label} data-testid={testID} style={css} />;
+  }
+  const under = uriOf(placeholder);
+  if (under) css.backgroundImage = `url("${under}")`;
+  css.objectFit = 'cover';
+  return (
+    <img
+      src={uri}
+      width={width}
+      height={height}
+      alt={label ?? ''}
+      data-testid={testID}
+      draggable={false}
+      decoding="async"
+      style={css}
+      onError={onError}
+    />
+  );
+}

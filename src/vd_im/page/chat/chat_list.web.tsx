@@ -1,0 +1,204 @@
+import React, { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useReducer, useRef } from 'react';
+
+import { chatRowKey, type ChatListHandle, type ChatListProps } from './chat_list_props';
+import type { ChatRow } from './chat_rows';
+import { follow, GUESS_PX, rebase, windowAtEnd, type ChatWindow } from './chat_window';
+
+export type { ChatListHandle, ChatListProps } from './chat_list_props';
+
+/** Within this share of the screen from the end, rows added at the end keep the end in view. */
+const END_SHARE = 0.2;
+
+// In the browser a recycling list measures its box and every drawn row after each step
+// of a scroll, which forces a layout and a second drawing each time. Here the rows lie in
+// the page's own flow between two spacers: a scroll step draws the few rows it brings in,
+// a row is measured once it is drawn, and the browser's scroll anchoring holds the rows
+// on screen in place when rows are put in or taken out above them.
+
+/** The chat's rows in the browser, the newest at the bottom. */
+export const ChatList = forwardRef<ChatListHandle, ChatListProps>(function ChatList(
+  { rows, renderRow, header, onLoad },
+  ref,
+) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const drawnRows = useRef<HTMLDivElement>(null);
+  const heights = useRef(new Map<string, number>()).current;
+  const win = useRef<ChatWindow<ChatRow> | null>(null);
+  // set when the next drawing is to end scrolled to the newest row
+  const pinEnd = useRef(false);
+  // over a changed list, where the first drawn row stood on screen, to stand there again
+  const keep = useRef<number | null>(null);
+  const loaded = useRef(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const heightOf = (row: ChatRow) => heights.get(chatRowKey(row)) ?? GUESS_PX;
+  const screenHeight = () => scroller.current?.clientHeight || window.innerHeight;
+
+  // the window over the rows handed in this time
+  let current = win.current;
+  if (current === null || current.rows !== rows) {
+    const el = scroller.current;
+    const atEnd =
+      current === null ||
+      (current.end === current.rows.length &&
+        (!el || el.scrollHeight - el.scrollTop - el.clientHeight <= END_SHARE * el.clientHeight));
+    const moved = current === null ? null : rebase(current, rows, chatRowKey, heightOf);
+    current = moved ?? windowAtEnd(rows, screenHeight(), heightOf);
+    // new rows at the end while the end was in view: the end stays in view
+    if (atEnd && current.end === rows.length && rows.length > 0) pinEnd.current = true;
+    else if (moved && el && drawnRows.current) keep.current = el.scrollTop - drawnRows.current.offsetTop;
+    win.current = current;
+  }
+  const drawn = current;
+
+  const toEnd = () => {
+    const now = win.current;
+    if (!now) return;
+    win.current = windowAtEnd(now.rows, screenHeight(), heightOf);
+    pinEnd.current = true;
+    redraw();
+  };
+  const toEndNow = useRef(toEnd);
+  toEndNow.current = toEnd;
+  useImperativeHandle(ref, () => ({ scrollToEnd: () => toEndNow.current() }), []);
+
+  // the drawn rows' heights, as the browser lays them out: they stand in for the rows
+  // once these are dropped (read from a resize observer, so no layout is forced)
+  const sizes = useRef<{ observer: ResizeObserver; keys: Map<Element, string> } | null>(null);
+  useLayoutEffect(() => {
+    const box = drawnRows.current;
+    if (!box) return;
+    if (!sizes.current) {
+      const keys = new Map<Element, string>();
+      const observer = new ResizeObserver((entries) => {
+        for (const e of entries) {
+          const k = keys.get(e.target);
+          const size = e.borderBoxSize?.[0];
+          if (k !== undefined && size) heights.set(k, size.blockSize);
+        }
+      });
+      sizes.current = { observer, keys };
+    }
+    const { observer, keys } = sizes.current;
+    const kids = box.children;
+    const now = new Set<Element>();
+    for (let i = 0; i < kids.length && drawn.start + i < drawn.end; i++) {
+      const kid = kids[i];
+      now.add(kid);
+      if (!keys.has(kid)) {
+        keys.set(kid, chatRowKey(drawn.rows[drawn.start + i]));
+        observer.observe(kid);
+      }
+    }
+    for (const kid of keys.keys())
+      if (!now.has(kid)) {
+        observer.unobserve(kid);
+        keys.delete(kid);
+      }
+    const el = scroller.current;
+    if (el && pinEnd.current) {
+      pinEnd.current = false;
+      keep.current = null;
+      el.scrollTop = el.scrollHeight;
+    } else if (el && keep.current !== null) {
+      // an earlier page put in above: the rows in view stay where they were, and the
+      // window then takes in what the screen shows now
+      el.scrollTop = box.offsetTop + keep.current;
+      keep.current = null;
+      sync.current();
+    }
+  });
+  useEffect(() => () => sizes.current?.observer.disconnect(), []);
+
+  useEffect(() => {
+    if (loaded.current || rows.length === 0) return;
+    loaded.current = true;
+    onLoad?.();
+  }, [rows.length, onLoad]);
+
+  // the window after the screen moved
+  const sync = useRef(() => {});
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    sync.current = () => {
+      const now = win.current;
+      const box = drawnRows.current;
+      if (!now || !box) return;
+      const next = follow(now, { y: el.scrollTop, height: el.clientHeight, rowsTop: box.offsetTop }, heightOf);
+      if (next === now) return;
+      win.current = next;
+      redraw();
+    };
+    // while the rows move under a resting pointer they would take and drop its hover at
+    // every step: they ignore it until the scroll stops
+    let paused: ReturnType<typeof setTimeout> | null = null;
+    const resume = () => {
+      paused = null;
+      if (drawnRows.current) drawnRows.current.style.pointerEvents = '';
+    };
+    const onScroll = () => {
+      const box = drawnRows.current;
+      if (!box) return;
+      if (paused === null) box.style.pointerEvents = 'none';
+      else clearTimeout(paused);
+      paused = setTimeout(resume, HOVER_PAUSE_MS);
+      sync.current();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    // a page laid over the chat hides it, and the browser forgets where it was scrolled
+    // to: shown again, it opens at the newest rows
+    let hidden = false;
+    const resize = new ResizeObserver(() => {
+      if (el.clientHeight === 0) hidden = true;
+      else if (hidden) {
+        hidden = false;
+        toEndNow.current();
+      } else onScroll();
+    });
+    resize.observe(el);
+    return () => {
+      if (paused !== null) clearTimeout(paused);
+      el.removeEventListener('scroll', onScroll);
+      resize.disconnect();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <div ref={scroller} style={SCROLLER} data-testid="chat_scroller">
+      <div style={UNANCHORED}>{header}</div>
+      <div style={{ height: drawn.top, overflowAnchor: 'none' }} />
+      <div ref={drawnRows} style={COLUMN}>
+        {drawn.rows.slice(drawn.start, drawn.end).map((row) => (
+          <div key={chatRowKey(row)} style={ROW}>
+            {renderRow(row)}
+          </div>
+        ))}
+      </div>
+      <div style={{ height: drawn.bottom, overflowAnchor: 'none' }} />
+    </div>
+  );
+});
+
+const SCROLLER: React.CSSProperties = {
+  display: 'block',
+  flex: 1,
+  minHeight: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  position: 'relative',
+  overscrollBehavior: 'contain',
+  // its own layer, as the platform's scroll view has: a scroll step moves the drawn rows
+  // instead of painting them again
+  transform: 'translateZ(0)',
+  WebkitOverflowScrolling: 'touch',
+};
+const COLUMN: React.CSSProperties = { display: 'block' };
+// the browser holds a drawn row in place, never the header or a spacer
+const UNANCHORED: React.CSSProperties = { overflowAnchor: 'none' };
+// each row laid out and painted apart, on a layer of its own: a row put in above moves
+// the rows below without their being laid out or painted again
+const ROW: React.CSSProperties = { contain: 'layout paint', willChange: 'transform' };
+/** How long after the last scroll step the rows answer the pointer again. */
+const HOVER_PAUSE_MS = 150;
