@@ -50,6 +50,7 @@ const SPLIT = svg(
   '<rect width="335" height="200" fill="#fff"/><rect width="335" height="120" fill="#598AFF"/>',
 );
 const BLUE = svg(335, 200, '<rect width="335" height="200" fill="#4E7BFF"/>');
+const BLUE_BAR = svg(335, 40, '<rect width="335" height="40" fill="#4E7BFF"/>');
 const WHITE = svg(335, 200, '<rect width="335" height="200" fill="#FFFFFF"/>');
 // thin light stripes on a dark ground
 const STRIPES = svg(
@@ -155,7 +156,7 @@ const CASES: [string, string, string[]][] = [
   ],
   [
     'a dark text under a picture drawn over it',
-    `<div style="position:relative;margin:20px">${text('left:0;top:0;color:#333')}<div style="position:absolute;left:0;top:0">${picture(BLUE, 'width:335px;height:40px', '100% 100%')}</div></div>`,
+    `<div style="position:relative;margin:20px">${text('left:0;top:0;color:#333')}<div style="position:absolute;left:0;top:0">${picture(BLUE_BAR, 'width:335px;height:40px', '100% 100%')}</div></div>`,
     ['covered'],
   ],
   // glyphs

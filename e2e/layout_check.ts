@@ -467,7 +467,7 @@ const CHECK = `(async (backgrounds) => {
   // changes it, the box lies on the screen (unless a row that scrolls sideways holds it)
   // and whole inside the boxes around it, and its art lies under no text that it only
   // partly meets (the headers' backgrounds excepted)
-  const fileName = (src) => decodeURIComponent(src.split('?')[0].split('/').pop() || src).replace(/\.[0-9a-f]{8,}(?=\.)/, '');
+  const fileName = (src) => decodeURIComponent(src.split('?')[0].split('/').pop() || src).replace(/\\.[0-9a-f]{8,}(?=\\.)/, '');
   // the part of a box that the boxes around it let show (a box that scrolls is no cut),
   // and the first box that cuts it without scrolling
   const clipOf = (el) => {
@@ -493,7 +493,7 @@ const CHECK = `(async (backgrounds) => {
   const backdropped = (textEl, pictureEl) => {
     for (let e = textEl; e && e !== document.body && !e.contains(pictureEl); e = e.parentElement) {
       const s = getComputedStyle(e);
-      const m = s.backgroundColor.match(/rgba?\(([^)]+)\)/);
+      const m = s.backgroundColor.match(/rgba?\\(([^)]+)\\)/);
       const alpha = m ? (m[1].split(',').length > 3 ? Number(m[1].split(',')[3]) : 1) : 0;
       if (alpha > 0.5 || s.backgroundImage !== 'none') return true;
     }
@@ -530,7 +530,7 @@ const CHECK = `(async (backgrounds) => {
     // a crop loses art at the edges past a few per cent; a stretch only distorts it
     if (fit === 'cover' && off > CROP) report('cropped', el, 'cropped to fill its box by ' + Math.round(off * 100) + '% ' + sizes);
     if (fit === 'fill' && off > STRETCH) report('stretched', el, 'stretched to its box by ' + Math.round(off * 100) + '% ' + sizes);
-    if (p.box.l < -0.5 || p.box.r > vw + 0.5) report('off-screen', el, 'picture ' + file + ' past the screen\'s edge');
+    if (p.box.l < -0.5 || p.box.r > vw + 0.5) report('off-screen', el, 'picture ' + file + ' past the screen\\'s edge');
     if (p.cutBy) report('cut-picture', el, 'picture ' + file + ' in a box cut by ' + label(p.cutBy));
 
     if (backgrounds.some((b) => file.startsWith(b))) continue;
