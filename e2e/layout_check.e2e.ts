@@ -114,6 +114,16 @@ const CASES: [string, string, string[]][] = [
     ['picture-under-text'],
   ],
   [
+    'a text across the lower edge of a band whose art is white there, on a white card',
+    `<div style="position:relative;width:335px;height:260px;margin:20px;background:#fff">${picture(SPLIT, 'position:absolute;left:0;top:0;width:335px;height:200px', '100% 100%')}${text('left:20px;top:190px;color:#333', '装修期限：')}</div>`,
+    [],
+  ],
+  [
+    'a text across the lower edge of a band whose art is blue there',
+    `<div style="position:relative;width:335px;height:260px;margin:20px;background:#fff">${picture(BLUE, 'position:absolute;left:0;top:0;width:335px;height:200px', '100% 100%')}${text('left:20px;top:190px;color:#333', '装修期限：')}</div>`,
+    ['picture-under-text'],
+  ],
+  [
     'an icon beside its label',
     `<div style="position:relative;margin:20px;height:60px">${picture(ICON, 'position:absolute;left:0;top:0;width:48px;height:48px')}${text('left:56px;top:14px;color:#333', '报事报修')}</div>`,
     [],

@@ -549,11 +549,21 @@ const CHECK = `(async (backgrounds) => {
     } catch (e) {
       pixels = null; // a picture of another origin: taken as opaque
     }
+    // the plain colour the picture is laid on: art of that colour draws nothing to see
+    let ground = [255, 255, 255, 255];
+    for (let e = p.el.parentElement; e && e !== document.documentElement; e = e.parentElement) {
+      const bg = colour(getComputedStyle(e).backgroundColor);
+      if (bg[3] >= 250) { ground = bg; break; }
+    }
     const opaqueAt = (x, y) => {
       const px = Math.floor(((x - art.l) / art.w) * img.naturalWidth);
       const py = Math.floor(((y - art.t) / art.h) * img.naturalHeight);
       if (px < 0 || py < 0 || px >= img.naturalWidth || py >= img.naturalHeight) return false;
-      return !pixels || pixels[(py * img.naturalWidth + px) * 4 + 3] > 40;
+      if (!pixels) return true;
+      const i = (py * img.naturalWidth + px) * 4;
+      if (pixels[i + 3] <= 40) return false;
+      const seen = over([pixels[i], pixels[i + 1], pixels[i + 2], pixels[i + 3]], ground);
+      return seen.slice(0, 3).some((c, k) => Math.abs(c - ground[k]) > PLAIN);
     };
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
