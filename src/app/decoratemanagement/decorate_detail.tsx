@@ -147,7 +147,8 @@ export function DecorateDetail({ applyId }: DecorateDetailProps): React.JSX.Elem
         </View>
         <View style={styles.card}>
           <View style={[styles.cardBg, { height: bgHeight }]}>
-            {decorateImage('incident_detail_bg.png', { fill: true, fit: 'fill' })}
+            {/* fitted to the card's width from the top, in its own shape; the box runs on below it */}
+            {decorateImage('incident_detail_bg.png', { fill: true, fit: 'contain', alignment: 'top' })}
           </View>
           <View style={styles.owner}>
             <View style={styles.tag}>
