@@ -4,9 +4,12 @@ import { layoutFaults } from './layout_check';
 
 // Every page that the home, the tabs and the mine rows open, and one level into each, at
 // two phone sizes in both builds: nothing with a text, and no button, off the screen's
-// width, clipped or covered.
+// width, clipped or covered, and every picture whole in its box and clear of the texts.
+// A phone keeps its width while the app runs (its styles are sized once, at start), so
+// each size is a session of its own from the first page on.
 
-const SIZES = [
+type Size = { width: number; height: number };
+const SIZES: Size[] = [
   { width: 375, height: 812 },
   { width: 360, height: 640 },
 ];
@@ -52,22 +55,17 @@ class Survey {
   constructor(
     readonly page: Page,
     readonly build: string,
+    readonly size: Size,
   ) {}
 
-  /** Checks the page on screen at both sizes, with a screenshot of each. */
+  /** Checks the page on screen, with a screenshot of it. */
   async check(name: string): Promise<void> {
-    const { page } = this;
+    const { page, size } = this;
     this.visited.push(name);
-    for (const size of SIZES) {
-      await page.setViewportSize(size);
-      await page.waitForTimeout(250);
-      for (const f of await layoutFaults(page)) {
-        this.faults.push(`${this.build} ${name} at ${size.width}x${size.height}: ${f.kind} ${f.element}: ${f.detail}`);
-      }
-      await shot(page, `layout_${this.build}_${name.replace(/[^\w]+/g, '_')}_${size.width}`);
+    for (const f of await layoutFaults(page)) {
+      this.faults.push(`${this.build} ${name} at ${size.width}x${size.height}: ${f.kind} ${f.element}: ${f.detail}`);
     }
-    await page.setViewportSize(SIZES[0]);
-    await page.waitForTimeout(150);
+    await shot(page, `layout_${this.build}_${name.replace(/[^\w]+/g, '_')}_${size.width}`);
   }
 
   /** Taps a test id; when a page opens, checks it (and one level into it) and comes back. */
@@ -111,9 +109,10 @@ async function ids(page: Page, prefix: string): Promise<string[]> {
   ) as Promise<string[]>;
 }
 
-async function survey(origin: string, mode: 'residential' | 'business'): Promise<Survey> {
+async function survey(origin: string, mode: 'residential' | 'business', size: Size): Promise<Survey> {
   const { context, page } = await phone(browser, seedFor(mode));
-  const s = new Survey(page, mode);
+  await page.setViewportSize(size);
+  const s = new Survey(page, mode, size);
   try {
     await page.goto(origin + '/');
     await page.getByTestId('home_page').waitFor();
@@ -147,15 +146,16 @@ async function survey(origin: string, mode: 'residential' | 'business'): Promise
 }
 
 describe('every page fits the phone', () => {
-  it.each([
-    ['residential', () => ORIGIN],
-    ['business', () => business!.origin],
-  ] as const)(
-    'in the %s build',
-    async (mode, origin) => {
-      const s = await survey(origin(), mode);
-      console.log(`${mode}: ${s.visited.length} pages\n${s.visited.join('\n')}`);
+  it.each(
+    (['residential', 'business'] as const).flatMap((mode) => SIZES.map((size) => [mode, size.width, size] as const)),
+  )(
+    'in the %s build at %d wide',
+    async (mode, _width, size) => {
+      const s = await survey(mode === 'residential' ? ORIGIN : business!.origin, mode, size);
+      console.log(`${mode} at ${size.width}: ${s.visited.length} pages\n${s.visited.join('\n')}`);
       expect(s.visited.length).toBeGreaterThan(15);
+      expect(s.visited).toEqual(expect.arrayContaining(['home', 'home_morePage']));
+      if (mode === 'residential') expect(s.visited).toContain('home_carHomePage');
       expect(s.faults).toEqual([]);
     },
     240000,

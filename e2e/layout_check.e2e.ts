@@ -50,6 +50,7 @@ const SPLIT = svg(
   '<rect width="335" height="200" fill="#fff"/><rect width="335" height="120" fill="#598AFF"/>',
 );
 const BLUE = svg(335, 200, '<rect width="335" height="200" fill="#4E7BFF"/>');
+const BLUE_BAR = svg(335, 40, '<rect width="335" height="40" fill="#4E7BFF"/>');
 const WHITE = svg(335, 200, '<rect width="335" height="200" fill="#FFFFFF"/>');
 // thin light stripes on a dark ground
 const STRIPES = svg(
@@ -70,7 +71,7 @@ const CASES: [string, string, string[]][] = [
   [
     'an icon drawn cover into a box of another shape',
     picture(ICON, 'width:48px;height:56px;margin:20px'),
-    ['cut-picture'],
+    ['cropped', 'cut-picture'],
   ],
   ['an icon in a box of its own shape', picture(ICON, 'width:48px;height:48px;margin:20px'), []],
   [
@@ -81,14 +82,61 @@ const CASES: [string, string, string[]][] = [
   [
     'a card whose figure the square box cuts on the left',
     picture(CARD, 'width:164px;height:164px;margin:20px'),
+    ['cropped', 'cut-picture'],
+  ],
+  ['a header band cut where it is one colour', picture(BAND, 'width:375px;height:177px', '100% auto'), []],
+  [
+    'a header band whose disc its top edge cuts',
+    picture(DISC, 'width:375px;height:177px', '100% auto'),
     ['cut-picture'],
   ],
-  ['a header band cut where it is one colour', picture(BAND, 'width:375px;height:177px'), []],
-  ['a header band whose disc its top edge cuts', picture(DISC, 'width:375px;height:177px'), ['cut-picture']],
+  ['a header band cropped to fill a box of another shape', picture(BAND, 'width:375px;height:177px'), ['cropped']],
+  ['a picture cropped to a box within a few per cent of its shape', picture(BAND, 'width:375px;height:205px'), []],
+  [
+    'a picture stretched out of its shape',
+    picture(CARD, 'width:240px;height:120px;margin:20px', '100% 100%'),
+    ['stretched'],
+  ],
+  ['a picture stretched a little', picture(CARD, 'width:240px;height:140px;margin:20px', '100% 100%'), []],
+  [
+    'a picture whose box its frame cuts, where its art is one colour',
+    `<div style="width:200px;height:100px;overflow:hidden;margin:20px">${picture(BLUE, 'width:200px;height:120px', '100% 100%')}</div>`,
+    ['cut-picture'],
+  ],
+  [
+    'a picture whose box runs past the screen, its art in view',
+    `<div style="position:absolute;left:300px;top:40px">${picture(ICON, 'width:100px;height:48px', 'contain')}</div>`,
+    ['off-screen'],
+  ],
+  [
+    'an icon drawn half under a label beside it',
+    `<div style="position:relative;margin:20px;height:60px">${picture(ICON, 'position:absolute;left:0;top:0;width:48px;height:48px')}${text('left:30px;top:14px;color:#333', '报事报修')}</div>`,
+    ['picture-under-text'],
+  ],
+  [
+    'a text across the lower edge of a band whose art is white there, on a white card',
+    `<div style="position:relative;width:335px;height:260px;margin:20px;background:#fff">${picture(SPLIT, 'position:absolute;left:0;top:0;width:335px;height:200px', '100% 100%')}${text('left:20px;top:190px;color:#333', '装修期限：')}</div>`,
+    [],
+  ],
+  [
+    'a text across the lower edge of a band whose art is blue there',
+    `<div style="position:relative;width:335px;height:260px;margin:20px;background:#fff">${picture(BLUE, 'position:absolute;left:0;top:0;width:335px;height:200px', '100% 100%')}${text('left:20px;top:190px;color:#333', '装修期限：')}</div>`,
+    ['picture-under-text'],
+  ],
+  [
+    'an icon beside its label',
+    `<div style="position:relative;margin:20px;height:60px">${picture(ICON, 'position:absolute;left:0;top:0;width:48px;height:48px')}${text('left:56px;top:14px;color:#333', '报事报修')}</div>`,
+    [],
+  ],
+  [
+    'a label on a badge over an icon',
+    `<div style="position:relative;margin:20px;height:60px">${picture(ICON, 'position:absolute;left:0;top:0;width:48px;height:48px')}${text('left:36px;top:0;color:#fff;background:#f00;padding:0 4px', '12')}</div>`,
+    [],
+  ],
   [
     'a picture that runs past the right edge of the screen',
     `<div style="position:absolute;left:260px;top:40px">${picture(CARD, 'width:240px;height:150px', '100% 100%')}</div>`,
-    ['cut-picture'],
+    ['cut-picture', 'off-screen'],
   ],
   [
     'a picture past the right edge in a row that scrolls to it',
@@ -118,7 +166,7 @@ const CASES: [string, string, string[]][] = [
   ],
   [
     'a dark text under a picture drawn over it',
-    `<div style="position:relative;margin:20px">${text('left:0;top:0;color:#333')}<div style="position:absolute;left:0;top:0">${picture(BLUE, 'width:335px;height:40px', '100% 100%')}</div></div>`,
+    `<div style="position:relative;margin:20px">${text('left:0;top:0;color:#333')}<div style="position:absolute;left:0;top:0">${picture(BLUE_BAR, 'width:335px;height:40px', '100% 100%')}</div></div>`,
     ['covered'],
   ],
   // glyphs

@@ -1,20 +1,32 @@
 // What the layout test asks of every page: each element that shows a text, and each
 // button, lies inside the screen's width, is not clipped by a box around it (a box that
 // scrolls that way excepted), and is not covered by another element; no picture's art is
-// cut by its box or a box around it (unless what is cut off is a plain colour); and a
-// text drawn on a picture has a backdrop without an edge under it and in contrast with it.
+// cut by its box or a box around it (unless what is cut off is a plain colour); a text
+// drawn on a picture has a backdrop without an edge under it and in contrast with it; and
+// each picture keeps its shape in its box (cropped or stretched only a little), lies on
+// the screen and whole inside the boxes around it, and is drawn under no text that it only
+// partly meets.
 import type { Page } from 'playwright-core';
 
 /** One element that does not fit, as the report names it. */
 export interface LayoutFault {
-  kind: 'off-screen' | 'clipped' | 'covered' | 'cut-picture' | 'text-on-edge' | 'low-contrast';
+  kind:
+    | 'off-screen'
+    | 'clipped'
+    | 'covered'
+    | 'cut-picture'
+    | 'text-on-edge'
+    | 'low-contrast'
+    | 'cropped'
+    | 'stretched'
+    | 'picture-under-text';
   /** The element: its test id or its text, with its box. */
   element: string;
   detail: string;
 }
 
 // Given as source text: the test runner's compiler must not rewrite what runs in the page.
-const CHECK = `(async () => {
+const CHECK = `(async (backgrounds) => {
   const vw = window.innerWidth;
   const vh = window.innerHeight;
   const EPS = 1.5;
@@ -448,10 +460,148 @@ const CHECK = `(async () => {
   } finally {
     style.remove();
   }
-  return faults;
-})()`;
 
-/** The elements of the page on screen that lie off the screen's width, are clipped or covered. */
-export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
-  return (await page.evaluate(CHECK)) as LayoutFault[];
+  // ---- each picture in its box, read by its <img> (React Native Web's image draws a box
+  // with the file as its background and a hidden <img> for the file's size; expo-image
+  // draws the <img> itself): a crop to fill keeps its box's shape, a stretch barely
+  // changes it, the box lies on the screen (unless a row that scrolls sideways holds it)
+  // and whole inside the boxes around it, and its art lies under no text that it only
+  // partly meets (the headers' backgrounds excepted)
+  const fileName = (src) => decodeURIComponent(src.split('?')[0].split('/').pop() || src).replace(/\\.[0-9a-f]{8,}(?=\\.)/, '');
+  // the part of a box that the boxes around it let show (a box that scrolls is no cut),
+  // and the first box that cuts it without scrolling
+  const clipOf = (el) => {
+    const r = el.getBoundingClientRect();
+    let box = { l: r.left, t: r.top, r: r.right, b: r.bottom };
+    let cutBy = null;
+    for (let e = el.parentElement; e && e !== document.body; e = e.parentElement) {
+      const s = getComputedStyle(e);
+      const p = e.getBoundingClientRect();
+      const scrolls = (o) => o === 'auto' || o === 'scroll';
+      if (s.overflowX !== 'visible') {
+        if (!scrolls(s.overflowX) && (box.l < p.left - 0.5 || box.r > p.right + 0.5)) cutBy = cutBy || e;
+        box = { ...box, l: Math.max(box.l, p.left), r: Math.min(box.r, p.right) };
+      }
+      if (s.overflowY !== 'visible') {
+        if (!scrolls(s.overflowY) && (box.t < p.top - 0.5 || box.b > p.bottom + 0.5)) cutBy = cutBy || e;
+        box = { ...box, t: Math.max(box.t, p.top), b: Math.min(box.b, p.bottom) };
+      }
+    }
+    return { box, cutBy };
+  };
+  // a text on a ground of its own (a badge, a bar) between it and the picture
+  const backdropped = (textEl, pictureEl) => {
+    for (let e = textEl; e && e !== document.body && !e.contains(pictureEl); e = e.parentElement) {
+      const s = getComputedStyle(e);
+      const m = s.backgroundColor.match(/rgba?\\(([^)]+)\\)/);
+      const alpha = m ? (m[1].split(',').length > 3 ? Number(m[1].split(',')[3]) : 1) : 0;
+      if (alpha > 0.5 || s.backgroundImage !== 'none') return true;
+    }
+    return false;
+  };
+  const boxed = [];
+  for (const img of document.querySelectorAll('img')) {
+    if (!img.complete || img.naturalWidth === 0) continue;
+    const s = getComputedStyle(img);
+    let boxEl = img;
+    let fit = s.objectFit;
+    if (Number(s.opacity) === 0 && img.previousElementSibling) {
+      boxEl = img.previousElementSibling;
+      const bs = getComputedStyle(boxEl).backgroundSize;
+      fit = bs === 'cover' || bs === 'contain' ? bs : bs === '100% 100%' ? 'fill' : bs === 'auto' ? 'none' : bs;
+    }
+    if (!shown(boxEl)) continue;
+    const r = boxEl.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1) continue;
+    const { box, cutBy } = clipOf(boxEl);
+    // off screen and out of view (a carousel's other pages) shows nothing to judge
+    const inView = { l: Math.max(box.l, 0), r: Math.min(box.r, vw), t: box.t, b: box.b };
+    if (inView.r - inView.l < 1 || inView.b - inView.t < 1) continue;
+    boxed.push({ img, el: boxEl, fit, rect: r, box, inView, cutBy, file: fileName(img.currentSrc || img.src) });
+  }
+  const CROP = 0.04;
+  const STRETCH = 0.08;
+  for (const p of boxed) {
+    const { img, el, rect: r, fit, file } = p;
+    const own = img.naturalWidth / img.naturalHeight;
+    const boxAspect = r.width / r.height;
+    const off = 1 - Math.min(own / boxAspect, boxAspect / own);
+    const sizes = '(picture ' + file + ' ' + img.naturalWidth + 'x' + img.naturalHeight + ', box ' + Math.round(r.width) + 'x' + Math.round(r.height) + ')';
+    // a crop loses art at the edges past a few per cent; a stretch only distorts it
+    if (fit === 'cover' && off > CROP) report('cropped', el, 'cropped to fill its box by ' + Math.round(off * 100) + '% ' + sizes);
+    if (fit === 'fill' && off > STRETCH) report('stretched', el, 'stretched to its box by ' + Math.round(off * 100) + '% ' + sizes);
+    if (p.box.l < -0.5 || p.box.r > vw + 0.5) report('off-screen', el, 'picture ' + file + ' past the screen\\'s edge');
+    if (p.cutBy) report('cut-picture', el, 'picture ' + file + ' in a box cut by ' + label(p.cutBy));
+
+    if (backgrounds.some((b) => file.startsWith(b))) continue;
+    // the drawn art's place on the screen
+    const scale = fit === 'cover' ? Math.max(r.width / img.naturalWidth, r.height / img.naturalHeight)
+      : fit === 'contain' ? Math.min(r.width / img.naturalWidth, r.height / img.naturalHeight) : null;
+    const art = scale === null ? { l: r.left, t: r.top, w: r.width, h: r.height }
+      : { l: r.left + (r.width - img.naturalWidth * scale) / 2, t: r.top + (r.height - img.naturalHeight * scale) / 2, w: img.naturalWidth * scale, h: img.naturalHeight * scale };
+    let pixels = null;
+    try {
+      const c = document.createElement('canvas');
+      [c.width, c.height] = [img.naturalWidth, img.naturalHeight];
+      const g = c.getContext('2d');
+      g.drawImage(img, 0, 0);
+      pixels = g.getImageData(0, 0, c.width, c.height).data;
+    } catch (e) {
+      pixels = null; // a picture of another origin: taken as opaque
+    }
+    // the plain colour the picture is laid on: art of that colour draws nothing to see
+    let ground = [255, 255, 255, 255];
+    for (let e = p.el.parentElement; e && e !== document.documentElement; e = e.parentElement) {
+      const bg = colour(getComputedStyle(e).backgroundColor);
+      if (bg[3] >= 250) { ground = bg; break; }
+    }
+    const opaqueAt = (x, y) => {
+      const px = Math.floor(((x - art.l) / art.w) * img.naturalWidth);
+      const py = Math.floor(((y - art.t) / art.h) * img.naturalHeight);
+      if (px < 0 || py < 0 || px >= img.naturalWidth || py >= img.naturalHeight) return false;
+      if (!pixels) return true;
+      const i = (py * img.naturalWidth + px) * 4;
+      if (pixels[i + 3] <= 40) return false;
+      const seen = over([pixels[i], pixels[i + 1], pixels[i + 2], pixels[i + 3]], ground);
+      return seen.slice(0, 3).some((c, k) => Math.abs(c - ground[k]) > PLAIN);
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (!n.textContent.trim() || !shown(n.parentElement) || backdropped(n.parentElement, p.el)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      // each line of the text where it shows: a list scrolled half out of view cuts it
+      const textClip = clipOf(n.parentElement).box;
+      const lines = [...range.getClientRects()]
+        .map((t) => ({ left: Math.max(t.left, textClip.l), right: Math.min(t.right, textClip.r), top: Math.max(t.top, textClip.t), bottom: Math.min(t.bottom, textClip.b) }))
+        .filter((t) => t.right - t.left >= 1 && t.bottom - t.top >= 1);
+      // a caption laid on the picture, wholly inside it, is the picture's own
+      const inside = lines.every((t) => t.left >= p.inView.l - 0.5 && t.right <= p.inView.r + 0.5 && t.top >= p.inView.t - 0.5 && t.bottom <= p.inView.b + 0.5);
+      if (inside) continue;
+      let under = false;
+      for (const t of lines) {
+        const l = Math.max(t.left, p.inView.l), rr = Math.min(t.right, p.inView.r);
+        const tt = Math.max(t.top, p.inView.t), b = Math.min(t.bottom, p.inView.b);
+        if (rr - l < 2 || b - tt < 2) continue;
+        let hit = 0, count = 0;
+        for (let y = tt + 0.5; y < b; y += 2) for (let x = l + 0.5; x < rr; x += 2) { count++; if (opaqueAt(x, y)) hit++; }
+        if (hit > count * 0.05) under = true;
+      }
+      if (under) {
+        report('picture-under-text', el, 'picture ' + file + ' drawn under the text "' + n.textContent.trim().slice(0, 20) + '"');
+        break;
+      }
+    }
+  }
+  return faults;
+})`;
+
+/** The pictures drawn as a header's background, under its texts by design (by file name). */
+export const BACKGROUNDS = ['home_company_img', 'mine_bgImg', 'launch_bg'];
+
+/** The elements and pictures of the page on screen that do not fit, as above. */
+export async function layoutFaults(page: Page, backgrounds: string[] = BACKGROUNDS): Promise<LayoutFault[]> {
+  // the pictures drawn before they are judged
+  await page.waitForFunction(`[...document.images].every((i) => i.complete)`, undefined, { timeout: 8000 });
+  return (await page.evaluate(`${CHECK}(${JSON.stringify(backgrounds)})`)) as LayoutFault[];
 }

@@ -136,6 +136,9 @@ export function DecorateDetail({ applyId }: DecorateDetailProps): React.JSX.Elem
   const pictures = pictureItems(model.dataUrl);
   const cardWidth = width - 40;
   const bgHeight = (396 * cardWidth) / 674 + 20;
+  // the picture is blue over its top 250 of 396 rows: the owner in white sits on the blue,
+  // the rows in dark text on the white below it, none across the band's edge
+  const blue = (250 * (width - 2 * CARD_SIDE)) / 674;
   return (
     <VdBasePage isAppBar={false} bgColor={0xfff5f5f5} testID="decorate_detail_page">
       <ScrollView>
@@ -147,9 +150,10 @@ export function DecorateDetail({ applyId }: DecorateDetailProps): React.JSX.Elem
         </View>
         <View style={styles.card}>
           <View style={[styles.cardBg, { height: bgHeight }]}>
-            {decorateImage('incident_detail_bg.png', { fill: true, fit: 'fill' })}
+            {/* fitted to the card's width from the top, in its own shape; the box runs on below it */}
+            {decorateImage('incident_detail_bg.png', { fill: true, fit: 'contain', alignment: 'top' })}
           </View>
-          <View style={styles.owner}>
+          <View style={[styles.owner, { minHeight: blue - CARD_PAD }]}>
             <View style={styles.tag}>
               <Text style={[styles.tagText, { color: toCss(primary) }]}>{'基本\n资料'}</Text>
             </View>
@@ -217,13 +221,22 @@ export function DecorateDetail({ applyId }: DecorateDetailProps): React.JSX.Elem
   );
 }
 
+const CARD_SIDE = 21;
+const CARD_PAD = 16;
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   bg: { position: 'absolute', top: 0, left: 0, right: 0, height: 251 },
   header: { height: APP_BAR, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   title: { flex: 1, textAlign: 'center' },
   backRoom: { width: 16 },
-  card: { marginHorizontal: 21, marginTop: 32, borderRadius: 16, backgroundColor: '#FFFFFF', padding: 16 },
+  card: {
+    marginHorizontal: CARD_SIDE,
+    marginTop: 32,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    padding: CARD_PAD,
+  },
   cardBg: {
     position: 'absolute',
     top: 0,

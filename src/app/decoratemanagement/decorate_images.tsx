@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image, type ImageContentPosition } from 'expo-image';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -38,6 +38,7 @@ export interface DecorateImageOptions {
   width?: number;
   height?: number;
   fit?: 'cover' | 'contain' | 'fill';
+  alignment?: ImageContentPosition;
   fill?: boolean;
   testID?: string;
 }
@@ -50,6 +51,7 @@ export function decorateImage(name: string, opts: DecorateImageOptions = {}): Re
     <Image
       source={own}
       contentFit={opts.fit ?? 'cover'}
+      contentPosition={opts.alignment ?? 'center'}
       style={opts.fill ? StyleSheet.absoluteFill : { width: opts.width, height: opts.height }}
       testID={opts.testID}
     />

@@ -101,6 +101,18 @@ describe('layout', () => {
     expect(screen.queryByTestId('preview_image_delete_0')).toBeNull();
   });
 
+  it.each([
+    [true, 288],
+    [false, 290],
+  ])('with a frame %s, the picture fits inside its line', (hasFrame, inner) => {
+    renderGrid({ items: [remote(1)], width: 300, hasFrame });
+    const box = StyleSheet.flatten(screen.getByTestId('preview_image_item_0').props.style);
+    const picture = StyleSheet.flatten(screen.getByTestId('network_image').props.style);
+    expect(box.borderWidth).toBe(hasFrame ? 1 : 0);
+    expect(picture.width).toBe(inner);
+    expect(picture.height).toBeCloseTo(box.height - (290 - inner), 6);
+  });
+
   it('with the counter under the add cell: 4/9, in the column of the add cell', () => {
     const items = [remote(0), remote(1), remote(2), remote(3)];
     renderGrid({ items, isEdit: true, colCount: 3, maxCount: 9, tipType: PutDataTipType.add, width: 300 });

@@ -185,8 +185,9 @@ export function PreviewImage(props: PreviewImageProps): React.JSX.Element {
   const tileH = !isEdit && columns === 1 ? tileW / WIDE_TILE : tileW;
   const cells = cellCount(list ? list.length : null, isEdit, maxCount);
   const fill = toCssColor(bgColor ?? null) ?? toCss(0xfff5f5f5);
+  const border = hasFrame ? 1 : 0;
   const frame: ViewStyle = hasFrame
-    ? { borderWidth: 1, borderColor: toCss(0xffeeeeee) }
+    ? { borderWidth: border, borderColor: toCss(0xffeeeeee) }
     : { borderWidth: 0, borderColor: fill };
 
   /** Adds the accepted files to the caller's list; the first refused one ends the pick with its toast. */
@@ -272,7 +273,8 @@ export function PreviewImage(props: PreviewImageProps): React.JSX.Element {
         testID={`preview_image_item_${i}`}
         accessibilityRole="imagebutton"
       >
-        <Thumbnail item={item} width={tileW - 10} height={tileH - 10} />
+        {/* inside the frame's line: a picture as wide as the box is cut by it */}
+        <Thumbnail item={item} width={tileW - 10 - 2 * border} height={tileH - 10 - 2 * border} />
         {isEdit && state === UploadState.uploading ? (
           <View style={styles.over} pointerEvents="none">
             <ActivityIndicator size="small" color="#8E8E93" testID={`preview_image_uploading_${i}`} />
