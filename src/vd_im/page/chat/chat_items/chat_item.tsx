@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { memo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import {
   ELEM_IMAGE,
@@ -18,6 +18,7 @@ import { imImageSource } from '../../im_images';
 import { chatTimeText } from '../chat_time_text';
 import { ExpressionText } from './expression_text';
 import { RowPicture } from './row_picture';
+import { RowPress } from './row_press';
 
 export type TapPosition = { x: number; y: number };
 
@@ -97,9 +98,9 @@ export function ChatImageBubble({ message }: { message: ImMessage }): React.JSX.
         const index = at;
         const uri = img.url || elem?.path || '';
         return (
-          <Pressable key={i} onPress={() => void openGallery(sources, index)} testID="chat_picture">
+          <RowPress key={i} onPress={() => void openGallery(sources, index)} testID="chat_picture">
             <BubblePicture uri={uri} />
-          </Pressable>
+          </RowPress>
         );
       })}
     </View>
@@ -128,8 +129,8 @@ export const ChatItem = memo(function ChatItem({
   const own = message.isSelf;
   const tapPosition = useRef<TapPosition>({ x: 0, y: 0 });
   const state = sendStateText(message);
-  const onPressIn = (e: GestureResponderEvent) => {
-    tapPosition.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+  const onPressIn = (at: TapPosition) => {
+    tapPosition.current = at;
   };
   const bubbleStyle = [
     styles.bubble,
@@ -141,7 +142,7 @@ export const ChatItem = memo(function ChatItem({
       <Avatar message={message} />
       <View style={[styles.info, own ? styles.infoOwn : null]}>
         {message.sender === 'administrator' ? null : <Text style={styles.name}>{message.nickName}</Text>}
-        <Pressable
+        <RowPress
           onPressIn={onPressIn}
           onPress={() => onBubbleTap?.(message)}
           onLongPress={() => onLongPress?.(message, tapPosition.current)}
@@ -150,15 +151,15 @@ export const ChatItem = memo(function ChatItem({
         >
           {message.elemType === ELEM_TEXT ? <ChatTextBubble message={message} /> : null}
           {message.elemType === ELEM_IMAGE ? <ChatImageBubble message={message} /> : null}
-        </Pressable>
+        </RowPress>
         <Text style={styles.time}>{chatTimeText(message.timestamp * 1000)}</Text>
         {state === '发送失败' ? (
-          <Pressable onPress={() => onResend?.(message)} style={styles.failed} testID="chat_resend">
+          <RowPress onPress={() => onResend?.(message)} style={styles.failed} testID="chat_resend">
             <View style={styles.errorIcon}>
               <Text style={styles.errorMark}>!</Text>
             </View>
             <Text style={styles.failedText}>{state}</Text>
-          </Pressable>
+          </RowPress>
         ) : state ? (
           <Text style={state === '已读' ? styles.read : styles.sending} testID="chat_state">
             {state}

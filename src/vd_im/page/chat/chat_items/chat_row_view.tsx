@@ -14,8 +14,9 @@ export interface ChatRowViewProps {
 
 /** A row of the chat list: its time label, if any, over the message. */
 function ChatRowViewImpl({ row, onLongPress, onResend }: ChatRowViewProps): React.JSX.Element {
+  // no box of its own: the list's cell stacks the label over the message
   return (
-    <View>
+    <>
       {row.labelMs !== null ? (
         <View style={styles.labelBox}>
           <Text style={styles.label} testID="chat_time_label">
@@ -28,7 +29,7 @@ function ChatRowViewImpl({ row, onLongPress, onResend }: ChatRowViewProps): Reac
       ) : (
         <ChatItem message={row.message} onLongPress={onLongPress} onResend={onResend} />
       )}
-    </View>
+    </>
   );
 }
 
