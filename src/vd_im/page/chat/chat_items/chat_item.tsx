@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { memo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
   ELEM_IMAGE,
@@ -19,6 +19,7 @@ import { chatTimeText } from '../chat_time_text';
 import { ExpressionText } from './expression_text';
 import { RowPicture } from './row_picture';
 import { RowPress } from './row_press';
+import { RowText } from './row_text';
 
 export type TapPosition = { x: number; y: number };
 
@@ -141,7 +142,7 @@ export const ChatItem = memo(function ChatItem({
     <View style={[styles.row, own ? styles.rowOwn : null]} testID={own ? 'chat_row_own' : 'chat_row_other'}>
       <Avatar message={message} />
       <View style={[styles.info, own ? styles.infoOwn : null]}>
-        {message.sender === 'administrator' ? null : <Text style={styles.name}>{message.nickName}</Text>}
+        {message.sender === 'administrator' ? null : <RowText style={styles.name}>{message.nickName}</RowText>}
         <RowPress
           onPressIn={onPressIn}
           onPress={() => onBubbleTap?.(message)}
@@ -152,18 +153,18 @@ export const ChatItem = memo(function ChatItem({
           {message.elemType === ELEM_TEXT ? <ChatTextBubble message={message} /> : null}
           {message.elemType === ELEM_IMAGE ? <ChatImageBubble message={message} /> : null}
         </RowPress>
-        <Text style={styles.time}>{chatTimeText(message.timestamp * 1000)}</Text>
+        <RowText style={styles.time}>{chatTimeText(message.timestamp * 1000)}</RowText>
         {state === '发送失败' ? (
           <RowPress onPress={() => onResend?.(message)} style={styles.failed} testID="chat_resend">
             <View style={styles.errorIcon}>
-              <Text style={styles.errorMark}>!</Text>
+              <RowText style={styles.errorMark}>!</RowText>
             </View>
-            <Text style={styles.failedText}>{state}</Text>
+            <RowText style={styles.failedText}>{state}</RowText>
           </RowPress>
         ) : state ? (
-          <Text style={state === '已读' ? styles.read : styles.sending} testID="chat_state">
+          <RowText style={state === '已读' ? styles.read : styles.sending} testID="chat_state">
             {state}
-          </Text>
+          </RowText>
         ) : null}
       </View>
     </View>

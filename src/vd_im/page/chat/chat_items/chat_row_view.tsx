@@ -1,10 +1,11 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SYSTEM_SENDER, type ImMessage } from '@platform/im/im_sdk';
 import type { ChatRow } from '../chat_rows';
 import { chatTimeText } from '../chat_time_text';
 import { ChatItem, type TapPosition } from './chat_item';
+import { RowText } from './row_text';
 
 export interface ChatRowViewProps {
   row: ChatRow;
@@ -19,9 +20,9 @@ function ChatRowViewImpl({ row, onLongPress, onResend }: ChatRowViewProps): Reac
     <>
       {row.labelMs !== null ? (
         <View style={styles.labelBox}>
-          <Text style={styles.label} testID="chat_time_label">
+          <RowText style={styles.label} testID="chat_time_label">
             {chatTimeText(row.labelMs)}
-          </Text>
+          </RowText>
         </View>
       ) : null}
       {row.message.sender === SYSTEM_SENDER ? (
