@@ -199,6 +199,12 @@ const COLUMN: React.CSSProperties = { display: 'block' };
 const UNANCHORED: React.CSSProperties = { overflowAnchor: 'none' };
 // each row laid out and painted apart, on a layer of its own: a row put in above moves
 // the rows below without their being laid out or painted again
-const ROW: React.CSSProperties = { contain: 'layout paint', willChange: 'transform' };
+// (a column, as the platform's list cell: the row's label and message stack in it)
+const ROW: React.CSSProperties = {
+  contain: 'layout paint',
+  willChange: 'transform',
+  display: 'flex',
+  flexDirection: 'column',
+};
 /** How long after the last scroll step the rows answer the pointer again. */
 const HOVER_PAUSE_MS = 150;

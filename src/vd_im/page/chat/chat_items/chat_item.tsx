@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { memo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
   ELEM_IMAGE,
@@ -18,6 +18,8 @@ import { imImageSource } from '../../im_images';
 import { chatTimeText } from '../chat_time_text';
 import { ExpressionText } from './expression_text';
 import { RowPicture } from './row_picture';
+import { RowPress } from './row_press';
+import { RowText } from './row_text';
 
 export type TapPosition = { x: number; y: number };
 
@@ -97,9 +99,9 @@ export function ChatImageBubble({ message }: { message: ImMessage }): React.JSX.
         const index = at;
         const uri = img.url || elem?.path || '';
         return (
-          <Pressable key={i} onPress={() => void openGallery(sources, index)} testID="chat_picture">
+          <RowPress key={i} onPress={() => void openGallery(sources, index)} testID="chat_picture">
             <BubblePicture uri={uri} />
-          </Pressable>
+          </RowPress>
         );
       })}
     </View>
@@ -128,8 +130,8 @@ export const ChatItem = memo(function ChatItem({
   const own = message.isSelf;
   const tapPosition = useRef<TapPosition>({ x: 0, y: 0 });
   const state = sendStateText(message);
-  const onPressIn = (e: GestureResponderEvent) => {
-    tapPosition.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+  const onPressIn = (at: TapPosition) => {
+    tapPosition.current = at;
   };
   const bubbleStyle = [
     styles.bubble,
@@ -140,8 +142,8 @@ export const ChatItem = memo(function ChatItem({
     <View style={[styles.row, own ? styles.rowOwn : null]} testID={own ? 'chat_row_own' : 'chat_row_other'}>
       <Avatar message={message} />
       <View style={[styles.info, own ? styles.infoOwn : null]}>
-        {message.sender === 'administrator' ? null : <Text style={styles.name}>{message.nickName}</Text>}
-        <Pressable
+        {message.sender === 'administrator' ? null : <RowText style={styles.name}>{message.nickName}</RowText>}
+        <RowPress
           onPressIn={onPressIn}
           onPress={() => onBubbleTap?.(message)}
           onLongPress={() => onLongPress?.(message, tapPosition.current)}
@@ -150,19 +152,19 @@ export const ChatItem = memo(function ChatItem({
         >
           {message.elemType === ELEM_TEXT ? <ChatTextBubble message={message} /> : null}
           {message.elemType === ELEM_IMAGE ? <ChatImageBubble message={message} /> : null}
-        </Pressable>
-        <Text style={styles.time}>{chatTimeText(message.timestamp * 1000)}</Text>
+        </RowPress>
+        <RowText style={styles.time}>{chatTimeText(message.timestamp * 1000)}</RowText>
         {state === '发送失败' ? (
-          <Pressable onPress={() => onResend?.(message)} style={styles.failed} testID="chat_resend">
+          <RowPress onPress={() => onResend?.(message)} style={styles.failed} testID="chat_resend">
             <View style={styles.errorIcon}>
-              <Text style={styles.errorMark}>!</Text>
+              <RowText style={styles.errorMark}>!</RowText>
             </View>
-            <Text style={styles.failedText}>{state}</Text>
-          </Pressable>
+            <RowText style={styles.failedText}>{state}</RowText>
+          </RowPress>
         ) : state ? (
-          <Text style={state === '已读' ? styles.read : styles.sending} testID="chat_state">
+          <RowText style={state === '已读' ? styles.read : styles.sending} testID="chat_state">
             {state}
-          </Text>
+          </RowText>
         ) : null}
       </View>
     </View>

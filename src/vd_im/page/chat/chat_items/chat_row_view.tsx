@@ -1,10 +1,11 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SYSTEM_SENDER, type ImMessage } from '@platform/im/im_sdk';
 import type { ChatRow } from '../chat_rows';
 import { chatTimeText } from '../chat_time_text';
 import { ChatItem, type TapPosition } from './chat_item';
+import { RowText } from './row_text';
 
 export interface ChatRowViewProps {
   row: ChatRow;
@@ -14,13 +15,14 @@ export interface ChatRowViewProps {
 
 /** A row of the chat list: its time label, if any, over the message. */
 function ChatRowViewImpl({ row, onLongPress, onResend }: ChatRowViewProps): React.JSX.Element {
+  // no box of its own: the list's cell stacks the label over the message
   return (
-    <View>
+    <>
       {row.labelMs !== null ? (
         <View style={styles.labelBox}>
-          <Text style={styles.label} testID="chat_time_label">
+          <RowText style={styles.label} testID="chat_time_label">
             {chatTimeText(row.labelMs)}
-          </Text>
+          </RowText>
         </View>
       ) : null}
       {row.message.sender === SYSTEM_SENDER ? (
@@ -28,7 +30,7 @@ function ChatRowViewImpl({ row, onLongPress, onResend }: ChatRowViewProps): Reac
       ) : (
         <ChatItem message={row.message} onLongPress={onLongPress} onResend={onResend} />
       )}
-    </View>
+    </>
   );
 }
 

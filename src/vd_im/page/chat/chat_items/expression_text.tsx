@@ -1,9 +1,10 @@
 import React, { memo } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 
 import { splitExpressionText } from './expression_data';
 import { EXPRESSION_IMAGES } from './expression_table';
 import { RowPicture } from './row_picture';
+import { RowText } from './row_text';
 
 export interface ExpressionTextProps {
   text: string;
@@ -14,7 +15,7 @@ export interface ExpressionTextProps {
 export const ExpressionText = memo(function ExpressionText({ text, style }: ExpressionTextProps): React.JSX.Element {
   const pieces = splitExpressionText(text);
   return (
-    <Text style={style} testID="expression_text">
+    <RowText style={style} testID="expression_text">
       {pieces.map((p, i) =>
         p.kind === 'text' ? (
           p.text
@@ -30,6 +31,6 @@ export const ExpressionText = memo(function ExpressionText({ text, style }: Expr
           />
         ),
       )}
-    </Text>
+    </RowText>
   );
 });

@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { cssUrl, rowClass } from './web_row_class';
 import type { RowPictureProps, RowPictureSource } from './row_picture';
 
 export type { RowPictureProps, RowPictureSource } from './row_picture';
@@ -35,10 +36,10 @@ export function RowPicture({
   testID,
   onError,
 }: RowPictureProps): React.JSX.Element {
-  const css: React.CSSProperties = {
+  const css: Record<string, unknown> = {
     display: inline ? 'inline-block' : 'block',
     flexShrink: 0,
-    ...(StyleSheet.flatten(style) as React.CSSProperties),
+    ...(StyleSheet.flatten(style) as Record<string, unknown>),
     width,
     height,
     backgroundSize: 'cover',
@@ -47,11 +48,11 @@ export function RowPicture({
   const uri = uriOf(source);
   // a picture that cannot fail is a background: no element of its own to load and report
   if (!onError) {
-    css.backgroundImage = uri ? `url("${uri}")` : undefined;
-    return <span role="img" aria-label={label} data-testid={testID} style={css} />;
+    css.backgroundImage = uri ? cssUrl(uri) : undefined;
+    return <span role="img" aria-label={label} data-testid={testID} className={rowClass(css)} />;
   }
   const under = uriOf(placeholder);
-  if (under) css.backgroundImage = `url("${under}")`;
+  if (under) css.backgroundImage = cssUrl(under);
   css.objectFit = 'cover';
   return (
     <img
@@ -62,7 +63,7 @@ export function RowPicture({
       data-testid={testID}
       draggable={false}
       decoding="async"
-      style={css}
+      className={rowClass(css)}
       onError={onError}
     />
   );
