@@ -37,4 +37,4 @@ export function rowClass(css: Record<string, unknown>): string {
 }
 
 /** A url as a style sheet takes it: a quote or a line break in it cannot end the rule. */
-export const cssUrl = (uri: string) => `url("${uri.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
+export const cssUrl = (uri: string) => `url("${uri.replace(/["\\\n\r\f]/g, (c) => encodeURIComponent(c))}")`;
