@@ -359,7 +359,7 @@ async function main(): Promise<void> {
     console.log('\n' + tapTable(taps) + '\n');
 
     // the conversation store, filled as a long chat's history loads page by page
-    const mergeMs = Math.round(benchMerge() * 10) / 10;
+    const mergeMs = Math.round(benchMerge().ms * 10) / 10;
     console.log(`conversation store: ${MESSAGES} messages merged in pages of ${PAGE}: ${mergeMs} ms (limit 50 ms)`);
 
     fs.mkdirSync(path.dirname(RESULTS), { recursive: true });

@@ -21,19 +21,25 @@ function message(i: number): ImMessage {
   };
 }
 
-/** Milliseconds to file 10,000 messages, newest page first, 20 to a page, as history loads. */
-export function benchMerge(): number {
+/**
+ * Milliseconds to file 10,000 messages, newest page first, 20 to a page, as history loads:
+ * the time that passes, and the processor time this process spent on it (which other work
+ * on a busy machine does not lengthen).
+ */
+export function benchMerge(): { ms: number; cpuMs: number } {
   const all = Array.from({ length: MESSAGES }, (_, i) => message(i));
   const store = new CurrentMessageListModel();
+  const cpu = process.cpuUsage();
   const start = performance.now();
   for (let end = MESSAGES; end > 0; end -= PAGE) {
     // a page comes newest first, as the layer answers
     store.addMessage('group_g', all.slice(Math.max(0, end - PAGE), end).reverse());
   }
   const ms = performance.now() - start;
+  const used = process.cpuUsage(cpu);
   if (store.messages('group_g').length !== MESSAGES) throw new Error('the store lost messages');
-  return ms;
+  return { ms, cpuMs: (used.user + used.system) / 1000 };
 }
 
 if (require.main === module)
-  console.log(`merge ${MESSAGES} messages in pages of ${PAGE}: ${benchMerge().toFixed(1)} ms`);
+  console.log(`merge ${MESSAGES} messages in pages of ${PAGE}: ${benchMerge().ms.toFixed(1)} ms`);

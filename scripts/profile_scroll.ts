@@ -9,33 +9,12 @@ import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 import { createDevServer } from '../devserver/server';
 import { launch, ORIGIN, ROOT, serveBusinessBuild } from '../e2e/harness';
 import { openChat, scrollChat, type CpuRate } from './bench_taps';
+import { callTree, type Profile, type ProfileNode, type TraceEvent } from './cpu_profile';
 
 const DIST = path.resolve(ROOT, process.env.PROFILE_DIST || 'dist-bench');
 const COUNT = Number(process.env.PROFILE_COUNT || 10_000);
 const RATE = Number(process.env.PROFILE_RATE || 4) as CpuRate;
 const TOP = 40;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: Record<string, unknown> };
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  children?: number[];
-}
-
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
 
 async function names(profile: Profile): Promise<(frame: ProfileNode['callFrame']) => string> {
   const maps = new Map<string, SourceMapConsumer | null>();
@@ -135,8 +114,7 @@ async function main(): Promise<void> {
           .padStart(7)} ms  ${key}`,
       );
     // and with what they call: each function once per sample on the stack
-    const parent = new Map<number, number>();
-    for (const node of profile.nodes) for (const c of node.children ?? []) parent.set(c, node.id);
+    const { parent } = callTree(profile);
     const nodeName = new Map(profile.nodes.map((n) => [n.id, name(n.callFrame)]));
     const total = new Map<string, number>();
     profile.samples.forEach((id, i) => {

@@ -25,6 +25,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { createDevServer } from '../devserver/server';
 import { launch, ORIGIN, phone, ROOT, seedFor } from '../e2e/harness';
 import { APP_PAGES, PROBES as BENCH_PROBES, type Opened } from './bench_taps';
+import { callTree, type Profile, type TraceEvent } from './cpu_profile';
 
 const DIST = path.resolve(ROOT, process.env.PROFILE_DIST ?? 'dist-bench');
 const RATE = Number(process.env.PROFILE_RATE ?? 4);
@@ -32,19 +33,6 @@ const RUNS = Number(process.env.PROFILE_RUNS ?? 1);
 const TOP = Number(process.env.PROFILE_TOP ?? 40);
 const ONLY = (process.env.PROFILE_PAGES ?? '').split(',').filter(Boolean);
 const WAIT_MS = 60_000;
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  children?: number[];
-}
-interface Profile {
-  nodes: ProfileNode[];
-  startTime: number;
-  endTime: number;
-  samples: number[];
-  timeDeltas: number[];
-}
 
 const PROBE =
   process.env.PROFILE_BENCH_PROBE === '1'
@@ -150,7 +138,7 @@ function packageOf(url: string, fn: string): string {
 
 /** Self time by function and by bundle file, in milliseconds. */
 function summarise(p: Profile): { byFn: [string, number][]; byFile: [string, number][]; total: number } {
-  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  const { byId } = callTree(p);
   const self = new Map<number, number>();
   for (let i = 0; i < p.samples.length; i++) {
     const dt = (p.timeDeltas[i + 1] ?? 0) / 1000;
@@ -178,9 +166,7 @@ const REACT_INTERNAL =
 
 /** Self time given to the nearest caller that is code of this app or of a library component. */
 function attributed(p: Profile): [string, number][] {
-  const byId = new Map(p.nodes.map((n) => [n.id, n]));
-  const parent = new Map<number, number>();
-  for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const { byId, parent } = callTree(p);
   const out = new Map<string, number>();
   for (let i = 0; i < p.samples.length; i++) {
     const dt = (p.timeDeltas[i + 1] ?? 0) / 1000;
@@ -203,9 +189,7 @@ function attributed(p: Profile): [string, number][] {
 
 /** The profile as a run of tasks: each one's outermost function, its length and what it ran most. */
 function timeline(p: Profile): string[] {
-  const byId = new Map(p.nodes.map((n) => [n.id, n]));
-  const parent = new Map<number, number>();
-  for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const { byId, parent } = callTree(p);
   const out: string[] = [];
   let t = 0;
   let cur: { root: string; start: number; end: number; names: Map<string, number> } | null = null;
@@ -248,9 +232,7 @@ function timeline(p: Profile): string[] {
 
 /** Inclusive time of the functions whose name matches, outermost call only. */
 function inclusive(p: Profile, match: RegExp): [string, number][] {
-  const byId = new Map(p.nodes.map((n) => [n.id, n]));
-  const parent = new Map<number, number>();
-  for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const { byId, parent } = callTree(p);
   const out = new Map<string, number>();
   for (let i = 0; i < p.samples.length; i++) {
     const dt = (p.timeDeltas[i + 1] ?? 0) / 1000;
@@ -265,16 +247,6 @@ function inclusive(p: Profile, match: RegExp): [string, number][] {
     }
   }
   return [...out.entries()].sort((a, b) => b[1] - a[1]);
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: { frame?: string } };
 }
 
 /** The renderer main thread's time by event, for the events that nest in nothing else there. */
@@ -466,9 +438,7 @@ async function main(): Promise<void> {
             for (const [k, v] of s.byFn.slice(0, TOP)) console.log(`  ${v.toFixed(1).padStart(7)}  ${k}`);
             const leaf = process.env.PROFILE_CALLERS;
             if (leaf) {
-              const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-              const parent = new Map<number, number>();
-              for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+              const { byId, parent } = callTree(profile);
               const out = new Map<string, number>();
               for (let i = 0; i < profile.samples.length; i++) {
                 const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
@@ -491,9 +461,7 @@ async function main(): Promise<void> {
             }
             const under = process.env.PROFILE_UNDER;
             if (under) {
-              const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-              const parent = new Map<number, number>();
-              for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+              const { byId, parent } = callTree(profile);
               const self = new Map<string, number>();
               for (let i = 0; i < profile.samples.length; i++) {
                 const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
