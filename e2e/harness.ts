@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium, Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { createDevServer } from '../devserver/server';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -197,4 +197,19 @@ export async function serveBusinessBuild(from = path.join(ROOT, 'dist')): Promis
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Opens the first incident of the list from the home at `origin`, its steps and contact drawn. */
+export async function openFirstIncident(page: Page, origin: string = ORIGIN): Promise<Locator> {
+  await page.goto(origin + '/');
+  await page.getByTestId('home_page').waitFor();
+  await page.getByTestId('home_tile_home_incident').click();
+  await page.getByTestId('incident_list_page').waitFor();
+  const cell = page.locator('[data-testid^="incident_cell_"]:visible').first();
+  await cell.waitFor();
+  await cell.locator('[data-testid="incident_cell_content"], div[dir="auto"]').first().click();
+  const detail = page.getByTestId('incident_detail_page');
+  await detail.getByTestId('process_step_4').waitFor();
+  await detail.getByTestId('incident_phone').getByText(/\d/).waitFor();
+  return detail;
 }

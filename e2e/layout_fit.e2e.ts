@@ -1,5 +1,5 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { devReset, launch, ORIGIN, phone, seedFor, shot } from './harness';
+import type { Browser, Locator } from 'playwright-core';
+import { devReset, launch, openFirstIncident, ORIGIN, phone, seedFor, shot } from './harness';
 
 // Two pages that were wider than a phone: the incident detail's header (its five-step
 // strip and the band behind the summary card) and the seven status tabs of the passes.
@@ -22,26 +22,12 @@ async function box(target: Locator) {
   return b;
 }
 
-/** Opens the detail of the first incident of the list, at the given size. */
-async function openDetail(page: Page): Promise<Locator> {
-  await page.goto(ORIGIN + '/');
-  await page.getByTestId('home_page').waitFor();
-  await page.getByTestId('home_tile_home_incident').click();
-  await page.getByTestId('incident_list_page').waitFor();
-  const cell = page.locator('[data-testid^="incident_cell_"]:visible').first();
-  await cell.waitFor();
-  await cell.locator('[data-testid="incident_cell_content"], div[dir="auto"]').first().click();
-  const detail = page.getByTestId('incident_detail_page');
-  await detail.getByTestId('process_step_4').waitFor();
-  return detail;
-}
-
 describe('the incident detail fits the phone', () => {
   it.each(SIZES)('shows all five steps and the band behind the card at $width wide', async (size) => {
     const { context, page } = await phone(browser, seedFor('residential'));
     try {
       await page.setViewportSize(size);
-      const detail = await openDetail(page);
+      const detail = await openFirstIncident(page);
       await page.waitForTimeout(300);
       for (let i = 0; i < 5; i++) {
         const step = await box(detail.getByTestId(`process_step_${i}`));

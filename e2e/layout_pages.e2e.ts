@@ -1,5 +1,15 @@
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
-import { devReset, launch, ORIGIN, phone, seedFor, serveBusinessBuild, shot, type ServedBuild } from './harness';
+import {
+  devReset,
+  launch,
+  openFirstIncident,
+  ORIGIN,
+  phone,
+  seedFor,
+  serveBusinessBuild,
+  shot,
+  type ServedBuild,
+} from './harness';
 
 // Pages a resident saw drawn wrong: the incident detail's summary card against the colour
 // bands of its picture, measured at both phone sizes in both builds.
@@ -76,20 +86,6 @@ async function colourEdge(page: Page, card: { x: number; y: number; width: numbe
   return (from + at) / scale;
 }
 
-async function openDetail(page: Page, build: Build): Promise<Locator> {
-  await page.goto(originOf(build) + '/');
-  await page.getByTestId('home_page').waitFor();
-  await page.getByTestId('home_tile_home_incident').click();
-  await page.getByTestId('incident_list_page').waitFor();
-  const cell = page.locator('[data-testid^="incident_cell_"]:visible').first();
-  await cell.waitFor();
-  await cell.locator('[data-testid="incident_cell_content"], div[dir="auto"]').first().click();
-  const detail = page.getByTestId('incident_detail_page');
-  await detail.getByTestId('incident_phone').getByText(/\d/).waitFor();
-  await page.waitForTimeout(300);
-  return detail;
-}
-
 const LONG = {
   contactPerson: '欧阳张伟李娜王芳刘洋陈静杨帆赵磊黄敏周杰吴婷徐浩孙丽马超朱琳胡军郭燕何斌林雪',
   address: '翠湖花园-3栋-2单元-1201室东侧靠近电梯间的公共走廊尽头的消防通道门口右手边的配电箱',
@@ -115,7 +111,8 @@ describe('the incident detail’s summary card', () => {
             await route.fulfill({ response, json });
           });
         }
-        const detail = await openDetail(page, build);
+        const detail = await openFirstIncident(page, originOf(build));
+        await page.waitForTimeout(300);
         const summary = detail.getByTestId('incident_summary');
         const card = await box(summary);
         const edge = await colourEdge(page, card);
