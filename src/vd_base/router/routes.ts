@@ -148,6 +148,12 @@ export class Routes {
     if (nav.canGoBack()) nav.goBack();
   }
 
+  /** Whether the page of the route `key` is the one on top. */
+  static isTop(key: string): boolean {
+    const nav = navigator();
+    return !!nav && nav.isReady() && nav.getCurrentRoute()?.key === key;
+  }
+
   /**
    * Closes the page of the route `key`, handing `result` to its opener, only while that
    * page is the one on top; true when it did. A page closing itself late never closes
