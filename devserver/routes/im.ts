@@ -12,7 +12,14 @@ import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 
 import { fail, ok, type Envelope } from '../envelope';
-import { TOO_OFTEN_CODE, TOO_OFTEN_MESSAGE, allow } from '../limits';
+import {
+  SIGN_IN_TRIES_MESSAGE,
+  TOO_OFTEN_CODE,
+  TOO_OFTEN_MESSAGE,
+  allow,
+  countWrongSignIn,
+  signInBlocked,
+} from '../limits';
 import { CLOSE_CODES, closeSocket, endWithServer, onCalls, socketServer, upgrade } from '../socket_guard';
 import type { DevContext, Router } from '../router';
 import type { DevState } from '../state';
@@ -187,6 +194,8 @@ interface Client {
   /** The token the signature it signed in with was handed out under. */
   token: string | null;
   origin: string;
+  /** The client's network address, which wrong sign-in tries count against. */
+  address: string;
 }
 
 const clientsOf = new WeakMap<DevState, Set<Client>>();
@@ -245,7 +254,9 @@ function call(state: DevState, client: Client, frame: Frame): Answer {
   if (op === 'login') {
     const userID = typeof frame.userID === 'string' ? frame.userID : '';
     const sig = typeof frame.userSig === 'string' ? frame.userSig : '';
+    if (signInBlocked(state, userID, client.address)) return { code: TOO_OFTEN_CODE, desc: SIGN_IN_TRIES_MESSAGE };
     const check = checkLiveUserSig(state, sig, userID);
+    if (check !== 'ok') countWrongSignIn(state, userID, client.address);
     if (check === 'expired') return { code: IM_CODE.sigExpired, desc: 'UserSig 已过期' };
     if (check !== 'ok') return { code: IM_CODE.sigInvalid, desc: 'UserSig 校验失败' };
     // one device at a time: an earlier sign-in of the account is told it is out
@@ -353,7 +364,13 @@ export function attachImSocket(server: http.Server, state: DevState): void {
       return;
     }
     upgrade(wss, state, req, socket, head, (ws) => {
-      const client: Client = { socket: ws, userID: null, token: null, origin: `http://${req.headers.host ?? ''}` };
+      const client: Client = {
+        socket: ws,
+        userID: null,
+        token: null,
+        origin: `http://${req.headers.host ?? ''}`,
+        address: req.socket.remoteAddress ?? '',
+      };
       clients(state).add(client);
       onCalls(ws, (frame) => {
         const answer = () => send(client, { id: frame.id, ...call(state, client, frame) });
