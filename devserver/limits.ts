@@ -76,22 +76,29 @@ function wrongTries(state: DevState, key: string): Window | null {
   return null;
 }
 
-/** Whether the account (or the address) has used up its wrong tries; checked before a try. */
-export function signInBlocked(state: DevState, account: string, address: string): boolean {
-  return (
-    (wrongTries(state, `account:${account.slice(0, 64)}`)?.count ?? 0) >= SIGN_IN_TRIES.perAccount ||
-    (wrongTries(state, `address:${address}`)?.count ?? 0) >= SIGN_IN_TRIES.perAddress
+const keysOf = (account: string | null, address: string) =>
+  account === null ? [`address:${address}`] : [`account:${account.slice(0, 64)}`, `address:${address}`];
+
+/**
+ * Whether the account (or the address) has used up its wrong tries; checked before a try.
+ * `account` null: the address alone, where the account has a lock of its own.
+ */
+export function signInBlocked(state: DevState, account: string | null, address: string): boolean {
+  return keysOf(account, address).some(
+    (key) =>
+      (wrongTries(state, key)?.count ?? 0) >=
+      (key.startsWith('account:') ? SIGN_IN_TRIES.perAccount : SIGN_IN_TRIES.perAddress),
   );
 }
 
-/** Counts a wrong try against both the account and the address. */
-export function countWrongSignIn(state: DevState, account: string, address: string): void {
+/** Counts a wrong try against the account and the address. */
+export function countWrongSignIn(state: DevState, account: string | null, address: string): void {
   const tries = signInTriesOf(state);
   const now = state.now();
   if (tries.size >= SWEEP_AT) {
     for (const [k, w] of tries) if (now - w.startedAt >= SIGN_IN_TRIES.windowMs) tries.delete(k);
   }
-  for (const key of [`account:${account.slice(0, 64)}`, `address:${address}`]) {
+  for (const key of keysOf(account, address)) {
     const window = wrongTries(state, key) ?? { startedAt: now, count: 0 };
     window.count += 1;
     tries.set(key, window);
