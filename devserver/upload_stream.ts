@@ -35,7 +35,8 @@ export function readUpload(
 
   let parser: busboy.Busboy;
   try {
-    parser = busboy({ headers: req.headers, limits: { ...FORM_LIMITS, fileSize: maxFileBytes } });
+    // busboy stops a file once it reaches its size: one byte more tells a file past the limit
+    parser = busboy({ headers: req.headers, limits: { ...FORM_LIMITS, fileSize: maxFileBytes + 1 } });
   } catch {
     // not multipart, or without a boundary
     return Promise.resolve({ kind: 'none' });
@@ -50,11 +51,8 @@ export function readUpload(
       kept = null;
       req.unpipe(parser);
       req.off('data', countBytes);
-      if (result.kind !== 'file') {
-        // nothing more of it is read; the server ends the connection with its answer
-        req.pause();
-        parser.destroy();
-      }
+      // nothing more of it is read; the server ends the connection with its answer
+      if (result.kind !== 'file') req.pause();
       resolve(result);
     };
 
@@ -74,7 +72,8 @@ export function readUpload(
       const mine = { filename: info.filename ?? '', chunks: [] as Buffer[] };
       kept = mine;
       stream.on('data', (chunk: Buffer) => mine.chunks.push(chunk));
-      stream.on('limit', () => finish({ kind: 'tooLarge' }));
+      // told from inside the parser's own write: finished once it has returned
+      stream.on('limit', () => process.nextTick(() => finish({ kind: 'tooLarge' })));
     });
     parser.on('error', () => finish({ kind: 'none' }));
     parser.on('close', () => {
