@@ -101,6 +101,11 @@ export interface DevServerOptions {
    */
   testControls?: boolean;
   /**
+   * Serves the questionnaire site on the port after the server's too, an origin of its own
+   * as a real questionnaire server has (the app's build names it there); off by default.
+   */
+  siteOnNextPort?: boolean;
+  /**
    * Answers with the seeds' picture addresses (made for the default address) at the
    * address the client used, for a stand-in on another port; off by default, so an
    * address a client sent comes back as sent.
@@ -113,7 +118,8 @@ export interface DevServer {
   router: Router;
   state: DevState;
   readonly testControls: boolean;
-  listen(): Promise<{ port: number; url: string }>;
+  /** `siteUrl`: where the questionnaire site listens, with `siteOnNextPort`. */
+  listen(): Promise<{ port: number; url: string; siteUrl?: string }>;
   close(): Promise<void>;
 }
 
@@ -163,7 +169,8 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     return isAllowedOrigin(origin, state.allowedOrigins, req.headers.host, host) ? origin : null;
   }
 
-  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+  /** `site`: the request came to the questionnaire site's own listener, which serves the site alone. */
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse, site: boolean): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
     if (!isServedHost(req.headers.host, host)) {
       return send(res, method, DevReply.json(fail(FOREIGN_HOST_CODE, FOREIGN_HOST_MESSAGE), FOREIGN_HOST_CODE), null);
@@ -176,6 +183,9 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       path = decodeURIComponent(target.path);
     } catch {
       return send(res, method, DevReply.json(fail(400, '请求地址无效'), 400), null);
+    }
+    if (site && !path.startsWith(QUESTIONNAIRE_SITE_PREFIX)) {
+      return send(res, method, DevReply.json(fail(404, '接口不存在'), 404), null);
     }
 
     const control = isControlPath(path);
@@ -283,46 +293,67 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     return reply(DevReply.json(result === undefined ? ok({}) : result));
   }
 
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      const text = error instanceof Error ? error.message : String(error);
-      log(`devserver: ${req.method} ${req.url} failed: ${error instanceof Error ? error.stack : text}`);
-      if (!res.headersSent && !res.destroyed) {
-        send(res, 'GET', DevReply.json(fail(500, `服务器内部错误: ${text}`), 500), readableBy(req));
-      } else {
-        res.destroy();
-      }
-    });
-  });
+  const serving =
+    (site: boolean) =>
+    (req: http.IncomingMessage, res: http.ServerResponse): void => {
+      handle(req, res, site).catch((error: unknown) => {
+        const text = error instanceof Error ? error.message : String(error);
+        log(`devserver: ${req.method} ${req.url} failed: ${error instanceof Error ? error.stack : text}`);
+        if (!res.headersSent && !res.destroyed) {
+          send(res, 'GET', DevReply.json(fail(500, `服务器内部错误: ${text}`), 500), readableBy(req));
+        } else {
+          res.destroy();
+        }
+      });
+    };
+  const server = http.createServer(serving(false));
+  // the questionnaire site on an origin of its own, as a real one is: the port after the API's
+  const siteServer = options.siteOnNextPort ? http.createServer(serving(true)) : null;
 
   attachImSocket(server, state);
   attachRtcSocket(server, state);
+
+  const listenOn = (s: http.Server, at: number) =>
+    new Promise<number>((resolve, reject) => {
+      const onError = (error: Error) => reject(error);
+      s.once('error', onError);
+      s.listen(at, host, () => {
+        s.off('error', onError);
+        resolve((s.address() as AddressInfo).port);
+      });
+    });
+  const closeOne = (s: http.Server) =>
+    new Promise<void>((resolve) => {
+      if (!s.listening) return resolve();
+      s.close(() => resolve());
+      s.closeAllConnections();
+    });
 
   return {
     server,
     router,
     state,
     testControls,
-    listen() {
-      return new Promise((resolve, reject) => {
-        const onError = (error: Error) => reject(error);
-        server.once('error', onError);
-        server.listen(port, host, () => {
-          server.off('error', onError);
-          const address = server.address() as AddressInfo;
-          listeningOrigin = `http://${hostForUrl(host)}:${address.port}`;
-          resolve({ port: address.port, url: listeningOrigin });
-        });
-      });
+    async listen() {
+      // a free port is one whose next port is free too, when the site listens there
+      for (let attempt = 1; ; attempt++) {
+        const at = await listenOn(server, port);
+        listeningOrigin = `http://${hostForUrl(host)}:${at}`;
+        state.appPort = at;
+        if (!siteServer) return { port: at, url: listeningOrigin };
+        try {
+          const sitePort = await listenOn(siteServer, at + 1);
+          return { port: at, url: listeningOrigin, siteUrl: `http://${hostForUrl(host)}:${sitePort}` };
+        } catch (error) {
+          await closeOne(server);
+          if (port !== 0 || attempt >= 20) throw error;
+        }
+      }
     },
-    close() {
+    async close() {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
-      return new Promise<void>((resolve) => {
-        if (!server.listening) return resolve();
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
+      await Promise.all([closeOne(server), ...(siteServer ? [closeOne(siteServer)] : [])]);
     },
   };
 }

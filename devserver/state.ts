@@ -41,6 +41,8 @@ export class DevState {
   maxUploadBytes = 50 * 1024 * 1024;
   /** The most bytes of files one account may keep; past it uploads are refused. */
   maxUploadTotalBytes = 200 * 1024 * 1024;
+  /** The port the API (and the web build) listens on; 0 before it listens. Set by createDevServer. */
+  appPort = 0;
   /** How long a socket may stay open without signing in before it is closed. */
   socketSignInMs = 5000;
   /** How far tests have moved the clock forward. */

@@ -11,6 +11,8 @@ import { createDevServer } from '../devserver/server';
 export const ROOT = path.resolve(__dirname, '..');
 /** The stand-in's address in this run; read when a test file loads, after the set-up. */
 export const ORIGIN = `http://127.0.0.1:${process.env.DEVSERVER_PORT || 8088}`;
+/** The questionnaire site, on an origin of its own: the port after the stand-in's. */
+export const SITE_ORIGIN = `http://127.0.0.1:${Number(process.env.DEVSERVER_PORT || 8088) + 1}`;
 /** The address of a file uploaded to the stand-in. */
 export const FILE_URL = new RegExp(`^${ORIGIN.replace(/[.]/g, '\\.')}/files/.+`);
 export const SHOTS = path.join(ROOT, 'test-results', 'screenshots');
