@@ -56,10 +56,11 @@ function nativeFiles(): Map<string, string> {
   return files;
 }
 
-function prebuild(platform: 'android' | 'ios') {
+/** `over`: into the existing native projects (--no-clean) rather than fresh ones. */
+function prebuild(platform: 'android' | 'ios', over = false) {
   const r = spawnSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['prebuild', '--no-install', '--platform', platform],
+    ['prebuild', '--no-install', '--platform', platform, ...(over ? ['--no-clean'] : [])],
     {
       cwd: scratch,
       encoding: 'utf8',
@@ -277,9 +278,9 @@ describe('the push plugin', () => {
 });
 
 describe('a second prebuild', () => {
-  it('changes no file of the native projects', () => {
-    prebuild('android');
-    prebuild('ios');
+  it('into the projects of the first changes no file of them', () => {
+    prebuild('android', true);
+    prebuild('ios', true);
     const second = nativeFiles();
     expect([...second.keys()].sort()).toEqual([...firstBuild.keys()].sort());
     const changed = [...second].filter(([file, text]) => firstBuild.get(file) !== text).map(([file]) => file);
@@ -293,9 +294,9 @@ describe('a prebuild without a push key', () => {
     const config = JSON.parse(fs.readFileSync(file, 'utf8'));
     delete config.expo.extra.jpushAppKey;
     fs.writeFileSync(file, JSON.stringify(config, null, 2));
-    // over the project made with the key, as a build that drops it would be
-    prebuild('android');
-    prebuild('ios');
+    // into the projects made with the key, as a build that drops it would be
+    prebuild('android', true);
+    prebuild('ios', true);
   }, 240_000);
 
   it('leaves the app delegate and its headers without push', () => {
