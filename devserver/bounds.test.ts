@@ -310,6 +310,21 @@ describe('uploads', () => {
       code: 200,
     });
   });
+
+  it('share the account’s total when they come at once', async () => {
+    const size = 200 * 1024;
+    // held before they are read, and let go together, so that all are on their way at once
+    await post('/__dev/uploads/hold', { times: 8 }, {});
+    const pending = Array.from({ length: 8 }, () => upload(RES, picture(size)).then((r) => r.json()));
+    const held = async () => (await json(get('/__dev/uploads', {}))).result.held as number;
+    for (let i = 0; i < 100 && (await held()) < 8; i++) await new Promise((r) => setTimeout(r, 10));
+    await post('/__dev/uploads/release', {}, {});
+    const answers = await Promise.all(pending);
+    const fit = Math.floor(MAX_TOTAL / (size + 1024));
+    expect(answers.filter((a) => a.code === 200)).toHaveLength(fit);
+    expect(answers.filter((a) => a.code === UPLOAD_TOTAL_CODE)).toHaveLength(8 - fit);
+    expect([...running.dev.state.files.values()].reduce((n, f) => n + f.data.length, 0)).toBeLessThanOrEqual(MAX_TOTAL);
+  });
 });
 
 describe('sockets that never sign in', () => {

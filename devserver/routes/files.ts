@@ -54,10 +54,7 @@ export function registerFiles(router: Router): void {
       const accountId = who.account.id as number;
       const often = tooOften(ctx.state, 'upload', accountId);
       if (often) return often;
-      const kept = keptBy(ctx.state, accountId);
-      const room = ctx.state.maxUploadTotalBytes - kept.bytes;
-      if (room <= 0 || kept.count >= MAX_FILES_PER_ACCOUNT) return fail(UPLOAD_TOTAL_CODE, UPLOAD_TOTAL_MESSAGE);
-      return storeUpload(ctx, accountId, room);
+      return storeUpload(ctx, accountId);
     },
     { streamBody: true },
   );
@@ -75,8 +72,11 @@ export function registerFiles(router: Router): void {
   });
 }
 
-/** Reads and stores the upload of an account with `room` bytes left of its total. */
-async function storeUpload(ctx: DevContext, accountId: number, room: number): Promise<Envelope> {
+/** Bytes that uploads on their way may still add, per account: they count against its total. */
+const reservedOf = (state: DevState) => state.slice('files.reserved', () => new Map<number, number>());
+
+/** Reads and stores an upload of the account, within the room left of its total. */
+async function storeUpload(ctx: DevContext, accountId: number): Promise<Envelope> {
   const control = uploadControls(ctx.state);
   if (control.failing > 0) {
     control.failing -= 1;
@@ -87,8 +87,23 @@ async function storeUpload(ctx: DevContext, accountId: number, room: number): Pr
     // answered normally once a test releases it
     await new Promise<void>((resolve) => control.held.push(resolve));
   }
+  const kept = keptBy(ctx.state, accountId);
+  const reserved = reservedOf(ctx.state);
+  const room = ctx.state.maxUploadTotalBytes - kept.bytes - (reserved.get(accountId) ?? 0);
+  if (room <= 0 || kept.count >= MAX_FILES_PER_ACCOUNT) return fail(UPLOAD_TOTAL_CODE, UPLOAD_TOTAL_MESSAGE);
+  // uploads at once share the room: each holds what it declares (or its most) until it is read
   const limit = Math.min(ctx.state.maxUploadBytes, room);
-  const read = ctx.request ? await readUpload(ctx.request, limit) : ({ kind: 'none' } as const);
+  const declared = Number(ctx.headers['content-length']);
+  const holds = Number.isFinite(declared) && declared >= 0 ? Math.min(declared, limit) : limit;
+  reserved.set(accountId, (reserved.get(accountId) ?? 0) + holds);
+  let read: Awaited<ReturnType<typeof readUpload>>;
+  try {
+    read = ctx.request ? await readUpload(ctx.request, limit) : { kind: 'none' };
+  } finally {
+    const left = (reserved.get(accountId) ?? 0) - holds;
+    if (left > 0) reserved.set(accountId, left);
+    else reserved.delete(accountId);
+  }
   if (read.kind === 'tooLarge') {
     return limit < ctx.state.maxUploadBytes
       ? fail(UPLOAD_TOTAL_CODE, UPLOAD_TOTAL_MESSAGE)
