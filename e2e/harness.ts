@@ -223,6 +223,14 @@ export async function serveBusinessBuild(from = path.join(ROOT, 'dist')): Promis
   };
 }
 
+/** The parking home, from the home page's parking card. */
+export async function openParking(page: Page): Promise<void> {
+  await page.goto(ORIGIN + '/');
+  await page.getByTestId('home_page').waitFor();
+  await page.getByTestId('home_card_0').click();
+  await page.getByTestId('pay_for_park_page').waitFor();
+}
+
 /** Opens the first incident of the list from the home at `origin`, its steps and contact drawn. */
 export async function openFirstIncident(page: Page, origin: string = ORIGIN): Promise<Locator> {
   await page.goto(origin + '/');

@@ -1,5 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
-import { devControl, devReset, heldAtLeast, launch, ORIGIN, phone, release, seedFor, shot } from './harness';
+import {
+  devControl,
+  devReset,
+  heldAtLeast,
+  launch,
+  ORIGIN,
+  phone,
+  release,
+  seedFor,
+  shot,
+  openParking,
+} from './harness';
 
 // Answers and timers that come after their page was left open nothing, and a delete that
 // succeeds shows in the list below at once.
@@ -17,12 +28,6 @@ const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 async function openHome(page: Page) {
   await page.goto(ORIGIN + '/');
   await page.getByTestId('home_page').waitFor();
-}
-
-async function openParking(page: Page) {
-  await openHome(page);
-  await page.getByTestId('home_card_0').click();
-  await page.getByTestId('pay_for_park_page').waitFor();
 }
 
 /** Fills and sends a pass for room 502 from the pass list; ends on the result page. */

@@ -1,5 +1,17 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { devControl, devReset, held, heldAtLeast, launch, ORIGIN, phone, release, seedFor, shot } from './harness';
+import {
+  devControl,
+  devReset,
+  held,
+  heldAtLeast,
+  launch,
+  ORIGIN,
+  phone,
+  release,
+  seedFor,
+  shot,
+  openParking,
+} from './harness';
 
 // Lists, filters and searches under answers that come late, out of order or empty, and
 // lists refreshed in the browser by a pull with the mouse.
@@ -23,13 +35,6 @@ async function mousePull(page: Page, target: Locator, dy = 120) {
   await page.mouse.down();
   for (let i = 1; i <= 6; i++) await page.mouse.move(x, y + (dy * i) / 6);
   await page.mouse.up();
-}
-
-async function openParking(page: Page) {
-  await page.goto(ORIGIN + '/');
-  await page.getByTestId('home_page').waitFor();
-  await page.getByTestId('home_card_0').click();
-  await page.getByTestId('pay_for_park_page').waitFor();
 }
 
 describe('answers out of order', () => {
