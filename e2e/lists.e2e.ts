@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { devControl, devReset, launch, ORIGIN, phone, seedFor, shot } from './harness';
+import { devControl, devReset, held, heldAtLeast, launch, ORIGIN, phone, releaseHeld, seedFor, shot } from './harness';
 
 // Lists, filters and searches under answers that come late, out of order or empty, and
 // lists refreshed in the browser by a pull with the mouse.
@@ -12,28 +12,6 @@ afterAll(() => browser.close());
 beforeEach(() => devReset());
 
 const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`);
-
-interface Held {
-  seq: number;
-  body: Record<string, unknown> | null;
-}
-
-async function held(path: string): Promise<Held[]> {
-  const res = await fetch(`${ORIGIN}/__dev/held?path=${encodeURIComponent(path)}`);
-  return ((await res.json()) as { result: Held[] }).result;
-}
-
-/** Waits until at least `n` requests of the path are held. */
-async function heldAtLeast(path: string, n: number): Promise<Held[]> {
-  for (let i = 0; i < 200; i++) {
-    const list = await held(path);
-    if (list.length >= n) return list;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`fewer than ${n} requests of ${path} held`);
-}
-
-const release = (path: string, order: number[]) => devControl('/__dev/release', { path, order });
 
 /** Drags the element down by `dy` with the mouse, as a pull-down. */
 async function mousePull(page: Page, target: Locator, dy = 120) {
@@ -69,9 +47,9 @@ describe('answers out of order', () => {
     await page.getByTestId('pay_segment_2').click();
     const both = await heldAtLeast(path, 2);
     expect(both.map((h) => h.body?.rechargeQuery)).toEqual(['RECHARGE', 'TEMP_PARK_RECHARGE']);
-    await release(path, [1]);
+    await releaseHeld(path, [1]);
     await cells.first().waitFor();
-    await release(path, [0]);
+    await releaseHeld(path, [0]);
     await page.waitForTimeout(600);
     const titles = await cells.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText));
     expect(titles.length).toBeGreaterThan(0);
@@ -110,8 +88,8 @@ describe('answers out of order', () => {
     const byPhone = all.filter((h) => h.body?.ownerTel === '13900139000').map((h) => h.seq);
     expect(byName.length).toBeGreaterThan(0);
     expect(byPhone.length).toBeGreaterThan(0);
-    await release(path, byPhone);
-    await release(path, byName);
+    await releaseHeld(path, byPhone);
+    await releaseHeld(path, byName);
     await page.waitForTimeout(600);
     await visible(page, '[data-testid="grant_empty_-1"]').getByText('未搜索到包含关键字的内容').waitFor();
     expect(await visible(page, '[data-testid="grant_list_search_-1"] [data-testid^="grant_item_"]').count()).toBe(0);
