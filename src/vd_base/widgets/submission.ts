@@ -48,6 +48,12 @@ export interface Submission {
   /** A submission is running: the form shows it and takes no second one. */
   busy: boolean;
   submit<T = undefined>(steps: SubmissionSteps<T>): Promise<SubmitOutcome>;
+  /**
+   * Runs a submission that posts in its own way under the same guard; false, running
+   * nothing, while another is on its way. One that resolves true closes the page: the
+   * guard stays shut.
+   */
+  guard(task: () => Promise<boolean | void>): Promise<boolean>;
 }
 
 /**
@@ -60,27 +66,40 @@ export function useSubmission(uploads: PhotoUploads | null = null): Submission {
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
 
-  const submit = useCallback(
-    async <T>(steps: SubmissionSteps<T>): Promise<SubmitOutcome> => {
-      if (running.current) return 'busy';
+  const guard = useCallback(
+    async (task: () => Promise<boolean | void>): Promise<boolean> => {
+      if (running.current) return false;
       running.current = true;
       setBusy(true);
-      let ended: Ended = { outcome: 'stopped', closing: false };
+      let closing = false;
       try {
-        ended = await runSubmission(owner, uploads, steps);
+        closing = (await task()) === true;
       } catch (e) {
         // a check that threw has sent nothing: the form is free again
         console.log('submission: ' + String(e));
       } finally {
-        if (!ended.closing) running.current = false;
-        if (owner.alive && !ended.closing) setBusy(false);
+        if (!closing) running.current = false;
+        if (owner.alive && !closing) setBusy(false);
       }
-      return ended.outcome;
+      return true;
     },
-    [owner, uploads],
+    [owner],
   );
 
-  return useMemo(() => ({ busy, submit }), [busy, submit]);
+  const submit = useCallback(
+    async <T>(steps: SubmissionSteps<T>): Promise<SubmitOutcome> => {
+      let outcome: SubmitOutcome = 'stopped';
+      const ran = await guard(async () => {
+        const ended = await runSubmission(owner, uploads, steps);
+        outcome = ended.outcome;
+        return ended.closing;
+      });
+      return ran ? outcome : 'busy';
+    },
+    [owner, uploads, guard],
+  );
+
+  return useMemo(() => ({ busy, submit, guard }), [busy, submit, guard]);
 }
 
 interface Ended {
