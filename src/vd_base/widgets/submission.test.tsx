@@ -1,5 +1,8 @@
-import { act, render } from '@testing-library/react-native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { hardwareBack } from '@test_support/back_key';
 import type { Answer } from '@vd_common/http/answer';
@@ -7,6 +10,8 @@ import type { UploadOutcome } from '@vd_common/http/upload_picture';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { HUD, HudHost } from '@vd_common/widgets/hud';
 import { LocalFile, SourceEntity } from '@vd_common/widgets/source_entity';
+import { NavigateService } from '../service/navigateService';
+import { locator } from '../service/service_locator';
 import { PhotoUploads, usePhotoUploads } from './photo_uploads';
 import { useSubmission, type Submission, type SubmissionSteps, type SubmitOutcome } from './submission';
 
@@ -214,5 +219,65 @@ describe('a submission', () => {
     });
     expect(stopped).toBe('stopped');
     expect(form.posts).toHaveLength(2);
+  });
+});
+
+const Stack = createNativeStackNavigator();
+
+function FormPage() {
+  const submission = useSubmission();
+  useEffect(() => {
+    held.submission = submission;
+  });
+  const navigation = useNavigation<{ navigate(name: string): void }>();
+  return (
+    <Pressable testID="open_list" onPress={() => navigation.navigate('list')}>
+      <Text>form</Text>
+    </Pressable>
+  );
+}
+
+const ListPage = () => <Text>list</Text>;
+
+describe('a submission whose page another page lies over', () => {
+  afterEach(() => locator.reset());
+
+  it('tells its success but opens no result page over the other one', async () => {
+    locator.reset();
+    const service = new NavigateService();
+    locator.registerLazySingleton(NavigateService, () => service);
+    render(
+      <NavigationContainer ref={service.key}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="form" component={FormPage} />
+          <Stack.Screen name="list" component={ListPage} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await screen.findByText('form');
+    let answer: (a: Answer) => void = () => undefined;
+    const done = jest.fn();
+    let run: Promise<SubmitOutcome> = Promise.resolve('busy');
+    act(() => {
+      run = (held.submission as Submission).submit({
+        hud: false,
+        send: () => new Promise<Answer>((resolve) => (answer = resolve)),
+        failed: null,
+        refused: () => null,
+        successText: '添加成功',
+        done,
+        closes: true,
+      });
+    });
+    await flush();
+    // the back key closed the overlay and a tap opened another page
+    await act(async () => fireEvent.press(screen.getByTestId('open_list')));
+    await screen.findByText('list');
+    await act(async () => answer(accepted));
+    expect(await run).toBe('sent');
+    expect(ToastUtil.current).toBe('添加成功');
+    expect(done).not.toHaveBeenCalled();
+    // the page did not close: it takes a submission again
+    expect((held.submission as Submission).busy).toBe(false);
   });
 });
