@@ -8,10 +8,13 @@ import { HttpManager } from '@vd_common/http/http_manager';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { HUD, HudHost } from '@vd_common/widgets/hud';
 import { DecorateAdd } from './decorateadd';
+import { DecorateItemList } from './decorateapply_list';
+import { DecorateDetail } from './decorate_detail';
+import { START_DONE } from './decorate_requests';
 import { RecordsBean } from './decorate_records';
 
 /** An application to amend, complete, so that the wizard goes to step 3 as it stands. */
-const record = RecordsBean.fromJson({
+const recordJson = {
   applyId: 31,
   projectId: 1001,
   projectName: '翠湖花园',
@@ -31,9 +34,11 @@ const record = RecordsBean.fromJson({
   reason: '',
   dataUrl: [],
   teamInfo: [{ companyName: '匠心', principal: '陈师傅', tel: '13512345678', constructionItemTypes: ['VRV'] }],
-});
+};
+const record = RecordsBean.fromJson(recordJson);
 
 let posts: { url: string; answer: () => void }[];
+let statusRequests: { url: string; answer: () => void }[];
 
 beforeEach(async () => {
   await openFreshStore();
@@ -41,6 +46,22 @@ beforeEach(async () => {
   ToastUtil.hide();
   while (HUD.isShowing) HUD.dismiss();
   posts = [];
+  statusRequests = [];
+  jest.spyOn(HttpManager.getInstance(), 'getJson').mockImplementation(async (url, _params, onSuccess) => {
+    if (url === '/decorateGetDetailPostApi') {
+      onSuccess?.({ ...recordJson, status: 'HAS_BEEN_SHUTDOWN' }, 1000, 'ok');
+      return;
+    }
+    await new Promise<void>((resolve) =>
+      statusRequests.push({
+        url,
+        answer: () => {
+          onSuccess?.({}, 1000, 'ok');
+          resolve();
+        },
+      }),
+    );
+  });
   jest.spyOn(BaseConfig.shared, 'projectId').mockResolvedValue(1001);
   jest.spyOn(BaseConfig.shared, 'industryId').mockResolvedValue('1');
   jest.spyOn(BaseConfig.shared, 'enterpriseId').mockResolvedValue(1);
@@ -48,6 +69,14 @@ beforeEach(async () => {
   jest.spyOn(BaseConfig.shared, 'getService').mockResolvedValue(undefined);
   jest.spyOn(BaseConfig.shared, 'getInterface').mockImplementation(async (key) => '/' + key);
   jest.spyOn(HttpManager.getInstance(), 'postJson').mockImplementation(async (url, _body, onSuccess) => {
+    if (url === '/decorateListApi') {
+      onSuccess?.(
+        { current: 1, size: 20, total: 1, orders: [], records: [{ ...recordJson, status: 'HAS_BEEN_SHUTDOWN' }] },
+        1000,
+        'ok',
+      );
+      return;
+    }
     if (!url.startsWith('/decorate')) {
       onSuccess?.({ records: [] }, 1000, 'ok');
       return;
@@ -97,5 +126,30 @@ describe('the renovation company step', () => {
     await act(async () => posts[0].answer());
     await act(async () => undefined);
     expect(posts).toHaveLength(1);
+  });
+});
+
+describe('the start request of an application', () => {
+  it.each([
+    ['the detail', () => <DecorateDetail applyId="31" />, 'decorate_detail_action'],
+    ['the list card', () => <DecorateItemList />, 'decorate_cell_button_31'],
+  ])('from %s goes once, also after the back key closed its overlay', async (_where, page, button) => {
+    const back = hardwareBack();
+    render(
+      <>
+        <HudHost />
+        {page()}
+      </>,
+    );
+    fireEvent.press(await screen.findByTestId(button));
+    await waitFor(() => expect(statusRequests).toHaveLength(1));
+    expect(statusRequests[0].url).toBe('/decorateStartPostApi');
+    expect(back.press()).toBe(true);
+    fireEvent.press(screen.getByTestId(button));
+    await act(async () => undefined);
+    expect(statusRequests).toHaveLength(1);
+    await act(async () => statusRequests[0].answer());
+    expect(ToastUtil.current).toBe(START_DONE);
+    expect(statusRequests).toHaveLength(1);
   });
 });
