@@ -75,7 +75,7 @@ export function useSubmission(uploads: PhotoUploads | null = null): Submission {
       try {
         closing = (await task()) === true;
       } catch (e) {
-        // a check that threw has sent nothing: the form is free again
+        // a submission that threw is over: the form takes the next one
         console.log('submission: ' + String(e));
       } finally {
         if (!closing) running.current = false;
