@@ -24,14 +24,16 @@ async function held(): Promise<{ seq: number; body: Record<string, unknown> }[]>
   return ((await res.json()) as { result: { seq: number; body: Record<string, unknown> }[] }).result;
 }
 
-/** The held requests once there are at least `n`. */
-async function heldAtLeast(n: number): Promise<{ seq: number; body: Record<string, unknown> }[]> {
+/** The held requests once one of them is as `wanted` says. */
+async function heldWhen(
+  wanted: (h: { body: Record<string, unknown> }) => boolean,
+): Promise<{ seq: number; body: Record<string, unknown> }[]> {
   for (let i = 0; i < 200; i++) {
     const list = await held();
-    if (list.length >= n) return list;
+    if (list.some(wanted)) return list;
     await new Promise((r) => setTimeout(r, 50));
   }
-  throw new Error(`fewer than ${n} camera requests held`);
+  throw new Error('no such camera request held');
 }
 
 const release = (order: number[]) => devControl('/__dev/release', { path: POINT_PAGE, order });
@@ -157,18 +159,19 @@ describe('the community cameras', () => {
     await devControl('/__dev/hold', { path: POINT_PAGE });
     const page = await openCameras(async () => {
       // the first page, then the one the list asks for to fill the screen
-      await release([(await heldAtLeast(1))[0].seq]);
+      await release([(await heldWhen((h) => h.body.current === 1)).find((h) => h.body.current === 1)!.seq]);
     });
-    const [more] = await heldAtLeast(1);
-    expect(more.body.current).toBe(2);
+    const more = (await heldWhen((h) => h.body.current === 2)).find((h) => h.body.current === 2)!;
+    expect(more.body.organizationIdList).toBeUndefined();
     await chooseWest(page);
-    const location = (await heldAtLeast(2)).find((h) => h.seq !== more.seq)!;
+    const location = (await heldWhen((h) => h.body.organizationIdList !== undefined)).find(
+      (h) => h.body.organizationIdList !== undefined,
+    )!;
     expect(location.body.current).toBe(1);
     expect(location.body.organizationIdList).toEqual(expect.arrayContaining([7020]));
     // the location's answer first, then the load-more of the whole project's list
     await release([location.seq]);
     await expect(page.getByTestId('cloud_eye_count').textContent()).resolves.toBe('共 7 个设备');
-    await release([more.seq]);
     await devControl('/__dev/release', { path: POINT_PAGE, all: true });
     await page.waitForTimeout(800);
     await expect(page.getByTestId('cloud_eye_count').textContent()).resolves.toBe('共 7 个设备');
