@@ -171,7 +171,10 @@ describe('the community cameras', () => {
     expect(location.body.organizationIdList).toEqual(expect.arrayContaining([7020]));
     // the location's answer first, then the load-more of the whole project's list
     await release([location.seq]);
-    await expect(page.getByTestId('cloud_eye_count').textContent()).resolves.toBe('共 7 个设备');
+    await page
+      .getByTestId('cloud_eye_count')
+      .filter({ hasText: /^共 7 个设备$/ })
+      .waitFor();
     await devControl('/__dev/release', { path: POINT_PAGE, all: true });
     await page.waitForTimeout(800);
     await expect(page.getByTestId('cloud_eye_count').textContent()).resolves.toBe('共 7 个设备');
