@@ -21,9 +21,10 @@ import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 import { PageTransition, Routes } from '@vd_base/router/routes';
 import { lazyComponent } from '@vd_base/router/lazy_route';
 import { fromLazyPages } from '../../routers/lazy_chunk';
-import { commsNow, loadComms } from '../../routers/comms';
+import { commsNow } from '../../routers/comms';
 import { CommunityPaths } from '../../community/route_paths';
 import { HomePage } from '../home/home_page';
+import { startLiveServices } from './live_services';
 import { fetchMenu, storeMenu, takeEarlyMenu } from './menu_request';
 import { QuestioinAlertDialog, WYAlertHost, WYAlertView } from './questionnaire_popup';
 import { VdBottomAppBarItem, VdBottomBar, VdIconData } from './vd_bottom_bar';
@@ -121,6 +122,8 @@ export class MainPageState extends ChangeNotifier {
 
   private _startTimer: ReturnType<typeof setTimeout> | null = null;
   private _sdkStarted = false;
+  /** Ends the retries of messaging and calling that this screen started. */
+  private _stopLiveServices: (() => void) | null = null;
   /** Counts disposals: a set-up that resolves after one belongs to a screen already gone. */
   private _pushGeneration = 0;
   /** Takes this screen's push handlers back from the push service. */
@@ -133,16 +136,15 @@ export class MainPageState extends ChangeNotifier {
       this._startTimer = null;
       void this.updateMenu();
       void this.requestMenu();
-      // as any start-up request under way, the sign-in goes on if the screen closes meanwhile
-      loadComms()
-        .then((comms) => comms.RTCManager.shared.getUserSign())
-        .catch(logFailure('getUserSign failed'));
+      this._stopLiveServices = startLiveServices();
     }, 0);
   }
 
   dispose(): void {
     if (this._startTimer !== null) clearTimeout(this._startTimer);
     this._startTimer = null;
+    this._stopLiveServices?.();
+    this._stopLiveServices = null;
     // a later main screen (after a sign-out and a new sign-in) installs its own handlers
     this._pushGeneration += 1;
     this._sdkStarted = false;
