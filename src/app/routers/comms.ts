@@ -50,7 +50,7 @@ export function loadComms(): Promise<Comms> {
   return loading;
 }
 
-/** Runs `use` once the managers have come (at once when they have), by whichever load brought them. */
+/** Runs `start` once the managers have come (at once when they have), by whichever load brought them. */
 export function whenCommsLoaded(start: (comms: Comms) => void): void {
   if (loaded) start(loaded);
   else waitingForComms.push(start);
