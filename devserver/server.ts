@@ -32,6 +32,7 @@ import { attachImSocket } from './routes/im';
 import { attachRtcSocket } from './routes/rtc';
 import { DevState } from './state';
 import { WebDir } from './web_dir';
+import { takeWebFault } from './web_faults';
 
 export { Router } from './router';
 export type { DevContext, DevHandler } from './router';
@@ -158,7 +159,8 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     const match = router.match(method, path);
     if (webDir && (method === 'GET' || method === 'HEAD') && match.kind === 'none' && !router.isApiPath(path)) {
       // the build's files are public: any page may load them
-      return send(res, method, await webDir.serve(target.path), '*');
+      const fault = testControls ? takeWebFault(state, path) : null;
+      return send(res, method, fault ?? (await webDir.serve(target.path)), '*');
     }
 
     // the page's origin when it may read the answer; null for no CORS headers at all

@@ -14,6 +14,7 @@ import type { WebSocket } from 'ws';
 import { fail, ok, type Envelope } from '../envelope';
 import { TOO_OFTEN_CODE, TOO_OFTEN_MESSAGE, allow } from '../limits';
 import { CLOSE_CODES, closeSocket, endWithServer, onCalls, socketServer, upgrade } from '../socket_guard';
+import { registerOutageControl, takenByOutage } from '../socket_outage';
 import type { DevContext, Router } from '../router';
 import type { DevState } from '../state';
 import { verifyUserSig } from '../user_sig';
@@ -352,6 +353,7 @@ export function attachImSocket(server: http.Server, state: DevState): void {
       socket.destroy();
       return;
     }
+    if (takenByOutage(state, 'im', socket)) return;
     upgrade(wss, state, req, socket, head, (ws) => {
       const client: Client = { socket: ws, userID: null, token: null, origin: `http://${req.headers.host ?? ''}` };
       clients(state).add(client);
@@ -499,6 +501,13 @@ export function registerIm(router: Router): void {
       n++;
     }
     return ok({ cut: n });
+  });
+
+  // Body {ms, hold?}: the messaging service is down for `ms`, its open sockets cut.
+  registerOutageControl(router, '/__dev/im/down', 'im', (state) => {
+    const all = [...clients(state)];
+    for (const c of all) c.socket.terminate();
+    return all.length;
   });
 
   router.post(IM_PATHS.devHold, (ctx) => {
