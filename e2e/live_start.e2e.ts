@@ -1,5 +1,16 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { devAnswer, devControl, devReset, launch, ORIGIN, phone, seedFor, shot } from './harness';
+import {
+  devAnswer,
+  devControl,
+  devReset,
+  FAKE_CAMERA,
+  launch,
+  ORIGIN,
+  phone,
+  seedFor,
+  shot,
+  waitUntil,
+} from './harness';
 
 // The start-up of messaging and calling when its first try fails: the signature request,
 // the messaging socket or the feature chunk. Each time a door station's call must ring
@@ -20,17 +31,6 @@ afterEach(async () => {
   for (const c of opened.splice(0)) await c.close();
 });
 
-// The machine has no camera: the page gets a drawn one, as a phone's would be granted.
-const FAKE_CAMERA = `(() => {
-  const md = navigator.mediaDevices || (navigator.mediaDevices = {});
-  md.getUserMedia = async () => {
-    const c = document.createElement('canvas');
-    c.width = 64; c.height = 64;
-    c.getContext('2d').fillRect(0, 0, 64, 64);
-    return c.captureStream(5);
-  };
-})();`;
-
 async function signedInContext(): Promise<Page> {
   const { context, page } = await phone(browser, seedFor('residential'));
   opened.push(context);
@@ -43,16 +43,6 @@ async function getJson(path: string): Promise<{ result: unknown }> {
 }
 
 const online = async () => (await getJson(`/__dev/rtc/online?user=${ME}`)).result === true;
-
-/** Waits until `probe` holds; the time it took, in ms. */
-async function until(probe: () => Promise<boolean>, timeoutMs: number, what: string): Promise<number> {
-  const start = Date.now();
-  for (;;) {
-    if (await probe()) return Date.now() - start;
-    if (Date.now() - start > timeoutMs) throw new Error(`${what}: not within ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** A signed-in phone on the home page. */
 async function residentPhone(): Promise<Page> {
@@ -76,13 +66,13 @@ describe('the start-up of messaging and calling tries again', () => {
     const page = await residentPhone();
     await page.getByText('请求失败，请检查网络', { exact: true }).first().waitFor();
     // the server answers again once the failures queued are used up
-    await until(
+    await waitUntil(
       async () => ((await getJson('/__dev/answers')).result as unknown[]).length === 0,
       20000,
       'the failures used up',
     );
     const recovered = Date.now();
-    await until(online, 10000, 'the calling socket signed in');
+    await waitUntil(online, 10000, 'the calling socket signed in');
     await stationRings(page, 10000 - (Date.now() - recovered));
     await shot(page, 'live_start_after_signature');
   });
@@ -93,7 +83,7 @@ describe('the start-up of messaging and calling tries again', () => {
     // no calling sign-in while messaging is not connected
     await page.waitForTimeout(2000);
     expect(await online()).toBe(false);
-    await until(online, 20000, 'the calling socket signed in');
+    await waitUntil(online, 20000, 'the calling socket signed in');
     await stationRings(page, 10000);
   });
 
@@ -106,7 +96,7 @@ describe('the start-up of messaging and calling tries again', () => {
     });
     await page.goto(ORIGIN + '/');
     await page.getByTestId('home_page').waitFor();
-    await until(online, 20000, 'the calling socket signed in');
+    await waitUntil(online, 20000, 'the calling socket signed in');
     expect(statuses[0]).toBe(503);
     expect(statuses).toContain(200);
     await stationRings(page, 10000);

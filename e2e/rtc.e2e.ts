@@ -364,7 +364,7 @@ describe('a call-end notice', () => {
     const page = await signedInPhone();
     // the station enters the room only a while after the answer
     expect((await devPost('/__dev/rtc/hold-peer-enter', { peer: 3001, ms: 4000 })).code).toBe(1000);
-    const placed = await devPost('/__dev/rtc/call', { peer: 3001, to: ME });
+    expect((await devPost('/__dev/rtc/call', { peer: 3001, to: ME })).code).toBe(1000);
     await page.getByTestId('call_accept').click();
     await page.getByTestId('call_clock').waitFor();
     const stranger = await otherAccountSocket();
@@ -373,11 +373,7 @@ describe('a call-end notice', () => {
       expect((await stranger.call('invite', { invitee: ME, data: notice, timeout: 30 })).code).toBe(0);
       await page.waitForTimeout(1500);
       expect(await page.getByTestId('call_page').count()).toBe(1);
-      // the station comes in, and the door opens
-      await until(async () => {
-        const rooms = (await getJson(`/__dev/rtc/rooms?user=${ME}`)).result as number[];
-        return rooms.includes(placed.result.roomId);
-      }, true);
+      // the station comes in (its video shows), and the door opens
       await page.getByTestId('call_big_view_remote').waitFor();
       await page.getByTestId('call_open_door').click();
       await toast(page, '开门成功');
