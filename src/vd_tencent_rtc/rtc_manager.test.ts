@@ -86,6 +86,24 @@ describe('the user signature never reaches the log', () => {
 });
 
 describe('the start-up’s steps', () => {
+  it('keeps a chat opened meanwhile waiting from the signature request to the messaging sign-in', async () => {
+    // a layer that takes a while to start, as the messaging sign-in begins
+    const sdk = new (class extends LocalImSdk {
+      override async initSDK(options: Parameters<LocalImSdk['initSDK']>[0]) {
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        return super.initSDK(options);
+      }
+    })();
+    ImManager.useSdk(sdk);
+    const signedIn = RTCManager.shared.getUserSign();
+    // the chat asks for its history while the signature is on its way
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const history = ImManager.shared.getGroupHistoryMessageList('cs_1', '', () => undefined);
+    await Promise.all([signedIn, history]);
+    const order = sdk.calls.map((c) => c.name).filter((n) => n === 'login' || n === 'getGroupHistoryMessageList');
+    expect(order).toEqual(['login', 'getGroupHistoryMessageList']);
+  });
+
   it('with messaging not yet connected at sign-in, signs the engine in once it connects', async () => {
     const sdk = new LocalImSdk();
     sdk.loginCode = IM_CODE_NOT_CONNECTED;

@@ -134,23 +134,40 @@ export class RTCManager {
       const user = UserData.getUserInfo();
       return user && user.loginName ? user : null;
     };
+    // From the signature request to the end of the messaging sign-in, the calls that need
+    // messaging wait: a chat opened at start does not ask for its history in between.
+    let endMark: (() => void) | null = null;
+    const mark = () => {
+      if (endMark) return;
+      void ImManager.shared.signingIn(new Promise<void>((resolve) => (endMark = resolve)));
+    };
+    const unmark = () => {
+      endMark?.();
+      endMark = null;
+    };
     return {
       signedIn: () => account() !== null,
-      signature: () => {
-        const fetch = async () => {
-          const user = account();
-          if (!user) return null;
-          const noDisturb = readNoDisturb().catch((e: unknown) => rtcLog('noDisturb: ' + String(e)));
-          const userSig = await fetchUserSig(String(user.id ?? ''), () => {
-            if (!failureTold) ToastUtil.show('请求失败，请检查网络');
-            failureTold = true;
-          });
-          await noDisturb;
-          return userSig;
-        };
-        return ImManager.shared.signingIn(fetch());
+      signature: async () => {
+        const user = account();
+        if (!user) return null;
+        mark();
+        const noDisturb = readNoDisturb().catch((e: unknown) => rtcLog('noDisturb: ' + String(e)));
+        const userSig = await fetchUserSig(String(user.id ?? ''), () => {
+          if (!failureTold) ToastUtil.show('请求失败，请检查网络');
+          failureTold = true;
+        }).catch(() => null);
+        await noDisturb;
+        if (userSig === null) unmark();
+        return userSig;
       },
-      messaging: (userSig) => ImManager.shared.signingIn(this.loginIM(userSig)),
+      messaging: async (userSig) => {
+        mark();
+        try {
+          return await this.loginIM(userSig);
+        } finally {
+          unmark();
+        }
+      },
       messagingConnected: async (ms) => {
         await ImManager.shared.whenConnected(ms);
         if (!ImManager.shared.connected) return false;
