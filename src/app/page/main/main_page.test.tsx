@@ -334,6 +334,27 @@ describe('MainPage start-up and push', () => {
     expect(sdk.handlers).toHaveLength(1);
   });
 
+  it('a screen closed while the start-up still tries leaves it trying, until a sign-out', async () => {
+    let tries = 0;
+    jest.spyOn(RTCManager.shared, 'liveSteps').mockReturnValue({
+      ...NO_STEPS,
+      signedIn: () => true,
+      signature: async () => {
+        tries += 1;
+        return null;
+      },
+    });
+    answers.push('error');
+    render(<MainPage />);
+    await waitFor(() => expect(tries).toBe(1));
+    // the web's address changed: the navigator builds its pages anew
+    screen.unmount();
+    await waitFor(() => expect(tries).toBe(2), { timeout: 3000 });
+    UserData.logout();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2500)));
+    expect(tries).toBe(2);
+  });
+
   it('loads calling only once the first screen is up', async () => {
     resetCommsForTest();
     answers.push('error', 'error');

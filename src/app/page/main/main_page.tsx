@@ -122,8 +122,6 @@ export class MainPageState extends ChangeNotifier {
 
   private _startTimer: ReturnType<typeof setTimeout> | null = null;
   private _sdkStarted = false;
-  /** Ends the retries of messaging and calling that this screen started. */
-  private _stopLiveServices: (() => void) | null = null;
   /** Counts disposals: a set-up that resolves after one belongs to a screen already gone. */
   private _pushGeneration = 0;
   /** Takes this screen's push handlers back from the push service. */
@@ -136,15 +134,14 @@ export class MainPageState extends ChangeNotifier {
       this._startTimer = null;
       void this.updateMenu();
       void this.requestMenu();
-      this._stopLiveServices = startLiveServices();
+      // as any start-up request under way, the sign-in goes on if the screen closes meanwhile
+      startLiveServices();
     }, 0);
   }
 
   dispose(): void {
     if (this._startTimer !== null) clearTimeout(this._startTimer);
     this._startTimer = null;
-    this._stopLiveServices?.();
-    this._stopLiveServices = null;
     // a later main screen (after a sign-out and a new sign-in) installs its own handlers
     this._pushGeneration += 1;
     this._sdkStarted = false;
