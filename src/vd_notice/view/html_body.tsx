@@ -3,7 +3,6 @@ import type { GestureResponderEvent } from 'react-native';
 import RenderHtml, { type MixedStyleRecord } from 'react-native-render-html';
 
 import { isAllowedPicture } from '@vd_base/config/picture_hosts';
-import { openContentLink } from './content_link';
 
 // Markup that could act rather than show; the renderer runs no script, and these are dropped too.
 const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select'];
@@ -16,6 +15,8 @@ export interface HtmlBodyProps {
   /** Bundled pictures the markup names by their own address. */
   pictures?: readonly string[];
   tagsStyles?: MixedStyleRecord;
+  /** A tapped link; passed in, so this chunk shares no module with the lazy pages but the entry's. */
+  onLink: (href: string) => void;
 }
 
 /** The markup without the blocks whose text is code, not content (a script's text would show). */
@@ -27,14 +28,20 @@ export function withoutCode(html: string): string {
 
 type DomNode = { type?: string; name?: string; attribs?: { [name: string]: string } };
 
-function openLink(_e: GestureResponderEvent, href: string): void {
-  openContentLink(href);
-}
-
 /** HTML shown as native views: headings, text, lists, links and pictures of the named servers. */
-export function HtmlBody({ html, contentWidth, origins, pictures, tagsStyles }: HtmlBodyProps): React.JSX.Element {
+export function HtmlBody({
+  html,
+  contentWidth,
+  origins,
+  pictures,
+  tagsStyles,
+  onLink,
+}: HtmlBodyProps): React.JSX.Element {
   const source = useMemo(() => ({ html: withoutCode(html) }), [html]);
-  const renderersProps = useMemo(() => ({ a: { onPress: openLink } }), []);
+  const renderersProps = useMemo(
+    () => ({ a: { onPress: (_e: GestureResponderEvent, href: string) => onLink(href) } }),
+    [onLink],
+  );
   const ignoreDomNode = useMemo(
     () => (node: unknown) => {
       const n = node as DomNode;

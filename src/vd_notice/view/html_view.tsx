@@ -4,6 +4,7 @@ import type { MixedStyleRecord } from 'react-native-render-html';
 
 import { lazyComponent } from '@vd_base/router/lazy_route';
 import { useConfiguredOrigins } from '@vd_base/config/picture_hosts';
+import { openContentLink } from './content_link';
 
 // The renderer is heavy: it comes with the first page that shows HTML, not before.
 const LazyHtmlBody = lazyComponent(() => import('./html_body').then((m) => m.HtmlBody));
@@ -29,6 +30,7 @@ export function HtmlView({ html, contentWidth, pictures, tagsStyles, testID }: H
           origins={origins}
           pictures={pictures}
           tagsStyles={tagsStyles}
+          onLink={openContentLink}
         />
       ) : null}
     </View>
