@@ -2,8 +2,11 @@ import type { CallingSignaling, SignalingListener, SignalingResult } from './cal
 
 type Handler = (e: { data?: unknown }) => void;
 
-/** The part of the chat SDK's instance that call signalling uses (its signalling module among them). */
-export interface VendorSignalingChat {
+/**
+ * The part of the chat SDK's instance that call signalling uses (its signalling module
+ * among them); `C` is the type of its conversation types.
+ */
+export interface VendorSignalingChat<C = string> {
   on(event: string, handler: Handler): void;
   getLoginUser(): unknown;
   login(options: { userID: string; userSig: string }): Promise<unknown>;
@@ -21,17 +24,17 @@ export interface VendorSignalingChat {
   cancel(options: { inviteID: string; data: string }): Promise<unknown>;
   createCustomMessage(options: {
     to: string;
-    conversationType: string;
+    conversationType: C;
     payload: { data: string; description: string; extension: string };
   }): unknown;
   sendMessage(message: unknown): Promise<unknown>;
 }
 
 /** The part of the chat SDK's module that call signalling uses: the factory and its constants. */
-export interface VendorSignalingModule {
-  create(options: { SDKAppID: number }): VendorSignalingChat;
+export interface VendorSignalingModule<C = string> {
+  create(options: { SDKAppID: number }): VendorSignalingChat<C>;
   EVENT: { KICKED_OUT: string };
-  TYPES: { CONV_C2C: string };
+  TYPES: { CONV_C2C: C };
   TSignaling: {
     NEW_INVITATION_RECEIVED: string;
     INVITEE_ACCEPTED: string;
@@ -65,18 +68,18 @@ async function step(call: () => Promise<unknown>): Promise<SignalingResult> {
  * instance (the SDK gives one instance per application, and one sign-in serves both).
  * The invitations' data go as the engine gives them and come to it as they arrive.
  */
-export class TencentSignaling implements CallingSignaling {
+export class TencentSignaling<C = string> implements CallingSignaling {
   private readonly listeners: SignalingListener[] = [];
-  private chat: Promise<{ vendor: VendorSignalingModule; chat: VendorSignalingChat }> | null = null;
+  private chat: Promise<{ vendor: VendorSignalingModule<C>; chat: VendorSignalingChat<C> }> | null = null;
 
   constructor(
     /** Loads the chat SDK's module: it is fetched only by the builds that run it. */
-    private readonly load: () => Promise<VendorSignalingModule>,
+    private readonly load: () => Promise<VendorSignalingModule<C>>,
     /** The messaging application's id. */
     private readonly sdkAppId: number,
   ) {}
 
-  private instance(): Promise<{ vendor: VendorSignalingModule; chat: VendorSignalingChat }> {
+  private instance(): Promise<{ vendor: VendorSignalingModule<C>; chat: VendorSignalingChat<C> }> {
     this.chat ??= this.load().then((vendor) => {
       const chat = vendor.create({ SDKAppID: this.sdkAppId });
       const each = (f: (l: SignalingListener, d: Record<string, unknown>) => void) => (e: { data?: unknown }) => {
@@ -117,8 +120,8 @@ export class TencentSignaling implements CallingSignaling {
     return this.chat;
   }
 
-  private async run(call: (chat: VendorSignalingChat, vendor: VendorSignalingModule) => Promise<unknown>) {
-    let made: { vendor: VendorSignalingModule; chat: VendorSignalingChat };
+  private async run(call: (chat: VendorSignalingChat<C>, vendor: VendorSignalingModule<C>) => Promise<unknown>) {
+    let made: { vendor: VendorSignalingModule<C>; chat: VendorSignalingChat<C> };
     try {
       made = await this.instance();
     } catch (e) {
