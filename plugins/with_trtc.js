@@ -6,9 +6,9 @@
 //   or another app in front (the camera and microphone usage texts come from expo-camera).
 // A build without it gets none of this, and react-native.config.js leaves the package
 // unlinked; the app then runs the stand-in's room.
-const { AndroidConfig, createRunOncePlugin, withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
+const { AndroidConfig, createRunOncePlugin, withAndroidManifest } = require('expo/config-plugins');
 
-const { checkedOptions } = require('./native_code');
+const { checkedOptions, withBackgroundMode } = require('./native_code');
 
 const PLUGIN = 'with_trtc';
 
@@ -36,25 +36,13 @@ function withTrtcManifest(config, on) {
   });
 }
 
-function withTrtcIos(config, on) {
-  return withInfoPlist(config, (c) => {
-    const modes = Array.isArray(c.modResults.UIBackgroundModes) ? c.modResults.UIBackgroundModes : [];
-    const others = modes.filter((m) => m !== BACKGROUND_AUDIO);
-    const next = on ? [...others, BACKGROUND_AUDIO] : others;
-    if (next.length > 0) c.modResults.UIBackgroundModes = next;
-    else delete c.modResults.UIBackgroundModes;
-    return c;
-  });
-}
-
 /** No options: the build setting decides. */
 function withTrtc(config, rawOptions) {
   checkedOptions(PLUGIN, rawOptions, []);
   const on = rtcLayerOn(config);
   config = withTrtcManifest(config, on);
-  return withTrtcIos(config, on);
+  return withBackgroundMode(config, BACKGROUND_AUDIO, on);
 }
 
 module.exports = createRunOncePlugin(withTrtc, PLUGIN, '1.0.0');
 module.exports.rtcLayerOn = rtcLayerOn;
-module.exports.SDK_PERMISSIONS = SDK_PERMISSIONS;

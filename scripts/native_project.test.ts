@@ -216,8 +216,8 @@ describe('the room SDK, with the RTC application named', () => {
       /^\s*(compile|provided|apk|testCompile|androidTestCompile|debugCompile|releaseCompile)\s/m,
     ],
     ['jcenter', /jcenter\(\)/],
-    ['a buildscript of its own with an Android Gradle plugin', /buildscript\s*\{|com\.android\.tools\.build:gradle/],
-    ['a build-tools version below what the Android Gradle plugin takes', /buildToolsVersion/],
+    ['buildscript of its own with an Android Gradle plugin', /buildscript\s*\{|com\.android\.tools\.build:gradle/],
+    ['build-tools version below what the Android Gradle plugin takes', /buildToolsVersion/],
   ])('has no %s in its Android build script', (_label, pattern) => {
     expect(vendor('trtc-react-native/android/build.gradle')).not.toMatch(pattern);
   });
