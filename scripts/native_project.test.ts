@@ -212,7 +212,7 @@ describe('the room SDK, with the RTC application named', () => {
 
   it.each([
     [
-      'the removed dependency configurations',
+      'removed dependency configuration',
       /^\s*(compile|provided|apk|testCompile|androidTestCompile|debugCompile|releaseCompile)\s/m,
     ],
     ['jcenter', /jcenter\(\)/],
