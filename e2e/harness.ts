@@ -133,6 +133,30 @@ export async function devControl(p: string, body: unknown): Promise<DevEnvelope>
   return answer;
 }
 
+/** A request the stand-in holds back (after `/__dev/hold`), by its arrival number on its path. */
+export interface Held {
+  seq: number;
+  body: Record<string, unknown> | null;
+}
+
+export async function held(path: string): Promise<Held[]> {
+  const res = await fetch(`${ORIGIN}/__dev/held?path=${encodeURIComponent(path)}`);
+  return ((await res.json()) as { result: Held[] }).result;
+}
+
+/** Waits until at least `n` requests of the path are held. */
+export async function heldAtLeast(path: string, n: number): Promise<Held[]> {
+  for (let i = 0; i < 200; i++) {
+    const list = await held(path);
+    if (list.length >= n) return list;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`fewer than ${n} requests of ${path} held`);
+}
+
+/** Lets the held requests of the path go, in the order given. */
+export const release = (path: string, order: number[]) => devControl('/__dev/release', { path, order });
+
 async function post(p: string, body: unknown): Promise<void> {
   const res = await fetch(ORIGIN + p, {
     method: 'POST',
@@ -197,6 +221,14 @@ export async function serveBusinessBuild(from = path.join(ROOT, 'dist')): Promis
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** The parking home, from the home page's parking card. */
+export async function openParking(page: Page): Promise<void> {
+  await page.goto(ORIGIN + '/');
+  await page.getByTestId('home_page').waitFor();
+  await page.getByTestId('home_card_0').click();
+  await page.getByTestId('pay_for_park_page').waitFor();
 }
 
 /** Opens the first incident of the list from the home at `origin`, its steps and contact drawn. */

@@ -7,6 +7,7 @@ import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { BaseConfig } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
 import { useTheme } from '@vd_base/provider/theme_provider';
+import { usePageOwner } from '@vd_base/router/page_owner';
 import { Routes } from '@vd_base/router/routes';
 import { leftOutText, usePhotoUploads } from '@vd_base/widgets/photo_uploads';
 import { PreviewImage, PutDataTipType } from '@vd_base/widgets/preview_image';
@@ -119,6 +120,7 @@ export function IncidentReport(): React.JSX.Element {
     address: new FocusNode(),
   }));
   const submitting = useRef(false);
+  const owner = usePageOwner();
 
   const put = (fields: ReportMap) => setMap((m) => ({ ...m, ...fields }));
 
@@ -135,8 +137,10 @@ export function IncidentReport(): React.JSX.Element {
   };
 
   const selectFlow = async () => {
+    const ticket = owner.begin('serviceTypes');
     const types = await fetchServiceTypes();
-    if (!types) return;
+    // the sheet belongs to this form: none over the page shown after it was left
+    if (!types || !ticket.onTop()) return;
     showServiceTypeSheet(types, (type, text) => {
       setServiceText(text);
       put({ serviceTypeId: type.id });

@@ -14,6 +14,7 @@ import { BottomActionSheet } from '@vd_common/widgets/bottom_action_sheet';
 import { SourceEntity } from '@vd_common/widgets/source_entity';
 import { PayForParkUrl, REQUEST_OK, messageOf } from '../http/payforpark_url';
 import type { CarCardModel } from '../model/car_card_model';
+import { NotificationCenter } from '../model/notification_center';
 import { PayForParkPaths } from '../route_paths';
 import { ListCellModel, ListViewDetailsCell, ProvinceBadge, SectionLine, carStyles } from '../view/car_common_ui';
 import { replaceWith } from './park_nav';
@@ -75,6 +76,8 @@ export function CarDetailsPage({ model }: { model: CarCardModel }): React.JSX.El
   ];
   const [photo] = useState(() => new SourceEntity(1, model.carPicUrl ?? '', null, 'image', null));
   const [deleting, setDeleting] = useState(false);
+  // once the server has taken the delete, the vehicle offers nothing more
+  const [deleted, setDeleted] = useState(false);
   const side = ((ScreenUtils.getInstance().screenWidth || 375) - 80) / 3;
 
   const deleteCard = () => {
@@ -87,6 +90,9 @@ export function CarDetailsPage({ model }: { model: CarCardModel }): React.JSX.El
         const text = messageOf(message);
         if (code === REQUEST_OK) {
           ToastUtil.show(text);
+          setDeleted(true);
+          // the lists below reload now: leaving before the timed close rightly cancels it
+          NotificationCenter.instance.postNotification();
           closeLater(2000, 'refresh');
           return;
         }
@@ -104,12 +110,13 @@ export function CarDetailsPage({ model }: { model: CarCardModel }): React.JSX.El
       if (index === 0) deleteCard();
     });
   const onButton = () => {
+    if (deleted) return;
     if (type === DetailsType.apply || type === DetailsType.nopass)
       replaceWith(PayForParkPaths.carCardApplyPage, { model });
     else if (type === DetailsType.normal) ToastUtil.show('暂未开通');
   };
   const label = STATUS_LABEL[type];
-  const showButton = type !== DetailsType.check && !((model.cardTypeCode ?? 0) > 4);
+  const showButton = !deleted && type !== DetailsType.check && !((model.cardTypeCode ?? 0) > 4);
 
   return (
     <VdBasePage
@@ -119,7 +126,7 @@ export function CarDetailsPage({ model }: { model: CarCardModel }): React.JSX.El
           appBarStyle={AppBarStyle.normal}
           backgroundColor={0xffffffff}
           rightWidget={
-            type === DetailsType.check ? null : (
+            type === DetailsType.check || deleted ? null : (
               <Pressable onPress={askDelete} hitSlop={8} testID="car_detail_delete">
                 <Text style={styles.delete}>删除</Text>
               </Pressable>

@@ -15,6 +15,7 @@ import { VDDivider } from '@vd_common/widgets/vd_divider';
 import { ListItemType, VdListItem } from '@vd_common/widgets/vd_list_item';
 import { VdConfig } from '@vd_base/config/vd_config';
 import { Routes } from '@vd_base/router/routes';
+import { usePageOwner } from '@vd_base/router/page_owner';
 import { handleListItemClick, logoutRequest, openLoginPage } from './mine_actions';
 import { MineRoutes } from './mine_routes';
 import {
@@ -69,11 +70,10 @@ export function MineTabView({ menus, business }: MineTabViewProps): React.JSX.El
   });
   const [info, setInfo] = useState<MineHeaderInfo>(initial.info);
   const rows = initial.rows;
-  const live = useRef(true);
+  const owner = usePageOwner();
   const signingOut = useRef(false);
 
   useEffect(() => {
-    live.current = true;
     const onNewAvatar = (value: unknown) => {
       const url = asText(value);
       if (url === null) return;
@@ -82,7 +82,6 @@ export function MineTabView({ menus, business }: MineTabViewProps): React.JSX.El
     const hub = BwNotificationManage.instance;
     hub.addNotification(CHANGE_HEAD_IMG_MINE, onNewAvatar);
     return () => {
-      live.current = false;
       // only our own registration: a newer tab may hold the name already
       hub.removeNotification(CHANGE_HEAD_IMG_MINE, onNewAvatar);
     };
@@ -96,7 +95,7 @@ export function MineTabView({ menus, business }: MineTabViewProps): React.JSX.El
     if (value === null || value === undefined) return;
     ToastUtil.show(SAVED_TEXT);
     const map = asObject(value);
-    if (!map || !live.current) return;
+    if (!map || !owner.alive) return;
     setInfo((prev) => {
       const next = { ...prev };
       if ('nickname' in map)

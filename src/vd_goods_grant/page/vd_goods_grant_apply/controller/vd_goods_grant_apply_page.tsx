@@ -6,6 +6,7 @@ import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { BaseConfig } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
 import { EventBus } from '@vd_base/event_bus/event_bus';
+import { usePageOwner } from '@vd_base/router/page_owner';
 import { Routes } from '@vd_base/router/routes';
 import { leftOutText, usePhotoUploads } from '@vd_base/widgets/photo_uploads';
 import { PreviewImage, PutDataTipType } from '@vd_base/widgets/preview_image';
@@ -134,7 +135,8 @@ export function VdGoodsGrantApplyPage(props: {
   const [descFocus] = useState(() => new FocusNode());
   const uploads = usePhotoUploads();
   const sending = useRef(false);
-  const alive = useRef(true);
+  // the room choice and the result page's delayed pushes belong to this page: none once it has gone
+  const owner = usePageOwner();
   // the form of the latest commit, for the description's listener
   const latestForm = useRef(form);
   useLayoutEffect(() => {
@@ -149,7 +151,6 @@ export function VdGoodsGrantApplyPage(props: {
   };
 
   useEffect(() => {
-    alive.current = true;
     const off = description.addListener(() => applyRule(latestForm.current));
     const offReset = EventBus.instance.addListener(VdGoodsGrantConfig.eventBusKeyRefreshApply, () => {
       setResubmit(false);
@@ -159,7 +160,6 @@ export function VdGoodsGrantApplyPage(props: {
       setCanSubmit(false);
     });
     return () => {
-      alive.current = false;
       off();
       offReset();
     };
@@ -180,7 +180,7 @@ export function VdGoodsGrantApplyPage(props: {
       params: {
         title: '切换房屋',
         onSelect: (name: string, id: number | null) => {
-          if (alive.current) update({ roomName: name, roomId: id });
+          if (owner.alive) update({ roomName: name, roomId: id });
         },
       },
     });
@@ -202,21 +202,22 @@ export function VdGoodsGrantApplyPage(props: {
         message: '您的申请会尽快审批，请耐心等待',
         onContinue: () => {
           EventBus.instance.commit(VdGoodsGrantConfig.eventBusKeyRefreshApply);
-          setTimeout(
-            () =>
-              pushAndRemoveUntil(GoodsGrantPaths.goodsGrantApply, GoodsGrantPaths.goodsGrantList, {
-                title: '物品放行',
-                isResubmit: false,
-              }),
-            500,
-          );
+          // a back tap meanwhile has left this form: nothing opens then
+          owner.later(500, () => {
+            if (!owner.onTop()) return;
+            pushAndRemoveUntil(GoodsGrantPaths.goodsGrantApply, GoodsGrantPaths.goodsGrantList, {
+              title: '物品放行',
+              isResubmit: false,
+            });
+          });
         },
         onDetail: () => {
           if (id === null) return;
-          setTimeout(
-            () => pushAndRemoveUntil(GoodsGrantPaths.goodGrantDetail, GoodsGrantPaths.goodsGrantList, { id }),
-            500,
-          );
+          // only from the result page: a back tap meanwhile has left it
+          owner.later(500, () => {
+            if (Routes.currentPath() !== GoodsGrantPaths.goodsGrantSubmitFinish) return;
+            pushAndRemoveUntil(GoodsGrantPaths.goodGrantDetail, GoodsGrantPaths.goodsGrantList, { id });
+          });
         },
       },
     });
