@@ -222,6 +222,22 @@ describe('the room SDK, with the RTC application named', () => {
     expect(vendor('trtc-react-native/android/build.gradle')).not.toMatch(pattern);
   });
 
+  it('uses no React Native class on Android that this React Native no longer has', () => {
+    const javaDir = path.join(ROOT, 'node_modules', 'trtc-react-native', 'android', 'src', 'main', 'java');
+    const rnSources = path.join(ROOT, 'node_modules', 'react-native', 'ReactAndroid', 'src', 'main', 'java');
+    const imports = (fs.readdirSync(javaDir, { recursive: true }) as string[])
+      .filter((f) => f.endsWith('.java'))
+      .flatMap((f) => [
+        ...fs.readFileSync(path.join(javaDir, f), 'utf8').matchAll(/^import (com\.facebook\.react\.[\w.]+);/gm),
+      ])
+      .map((m) => m[1]);
+    expect(imports.length).toBeGreaterThan(10);
+    const missing = [...new Set(imports)].filter(
+      (name) => !['.java', '.kt'].some((ext) => fs.existsSync(path.join(rnSources, ...name.split('.')) + ext)),
+    );
+    expect(missing).toEqual([]);
+  });
+
   it.each(['CAMERA', 'RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS', 'BLUETOOTH'])('asks for %s on Android', (name) => {
     expect(read(MANIFEST)).toContain(`<uses-permission android:name="android.permission.${name}"/>`);
   });
