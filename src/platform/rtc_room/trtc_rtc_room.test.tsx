@@ -157,11 +157,28 @@ describe("the SDK's events, in the engine's terms", () => {
     new TrtcRtcRoom(mockCloud).addListener((t, p) => void seen.push([t, p]));
   });
 
-  it.each<[string, unknown, [string, unknown] | null]>([
+  it.each<[string, unknown, [string, unknown][] | [string, unknown] | null]>([
     ['onEnterRoom', { result: 230 }, ['onEnterRoom', 230]],
     ['onEnterRoom', { result: -100018 }, ['onEnterRoom', -100018]],
     ['onEnterRoom', {}, ['onEnterRoom', -1]],
-    ['onExitRoom', { reason: 1 }, ['onExitRoom', 1]],
+    ['onExitRoom', { reason: 0 }, ['onExitRoom', 0]],
+    // put out of the room, or the room closed, by the service: the call is over here
+    [
+      'onExitRoom',
+      { reason: 1 },
+      [
+        ['onExitRoom', 1],
+        ['onConnectionLost', null],
+      ],
+    ],
+    [
+      'onExitRoom',
+      { reason: 2 },
+      [
+        ['onExitRoom', 2],
+        ['onConnectionLost', null],
+      ],
+    ],
     ['onRemoteUserEnterRoom', { userId: STATION }, ['onRemoteUserEnterRoom', STATION]],
     [
       'onRemoteUserLeaveRoom',
@@ -191,10 +208,14 @@ describe("the SDK's events, in the engine's terms", () => {
     // a params text the module could not parse, and events the engine has no use for
     ['onRemoteUserEnterRoom', undefined, ['onRemoteUserEnterRoom', '']],
     ['onWarning', { warningCode: 1103 }, null],
+    // the SDK tries again in the room by itself
+    ['onConnectionLost', {}, null],
+    ['onTryToReconnect', {}, null],
+    ['onConnectionRecovery', {}, null],
     ['onNetworkQuality', { localQuality: {} }, null],
   ])('%s %j', (type, params, expected) => {
     mockCloud.fire(type, params);
-    expect(seen).toEqual(expected ? [expected] : []);
+    expect(seen).toEqual(expected === null ? [] : Array.isArray(expected[0]) ? expected : [expected]);
   });
 });
 

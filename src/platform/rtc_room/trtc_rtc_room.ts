@@ -26,31 +26,39 @@ const num = (v: unknown, fallback: number) => (typeof v === 'number' ? v : fallb
 /**
  * The SDK's events in the form the engine reads, the same as the stand-in's rooms give:
  * the entry's result and a user's id bare, the others as objects of known fields. Events
- * the engine has no use for (warnings, statistics, first frames) are left out.
+ * the engine has no use for (warnings, statistics, first frames, and the connection's
+ * loss and recovery, which the SDK rides out in the room by itself) are left out.
  */
-export function engineEvent(type: string, raw: unknown): [string, unknown] | null {
+export function engineEvents(type: string, raw: unknown): [string, unknown][] {
   const p: Params = raw && typeof raw === 'object' ? (raw as Params) : {};
   switch (type) {
     case 'onEnterRoom':
-      return [type, num(p.result, -1)];
-    case 'onExitRoom':
-      return [type, num(p.reason, 0)];
+      return [[type, num(p.result, -1)]];
+    case 'onExitRoom': {
+      const reason = num(p.reason, 0);
+      // 1: the service put this side out of the room, 2: it closed the room; 0 is our own exit
+      return reason === 0
+        ? [[type, 0]]
+        : [
+            [type, reason],
+            ['onConnectionLost', null],
+          ];
+    }
     case 'onRemoteUserEnterRoom':
-      return [type, text(p.userId)];
+      return [[type, text(p.userId)]];
     case 'onRemoteUserLeaveRoom':
-      return [type, { userId: text(p.userId), reason: num(p.reason, 0) }];
+      return [[type, { userId: text(p.userId), reason: num(p.reason, 0) }]];
     case 'onUserVideoAvailable':
     case 'onUserAudioAvailable':
-      return [type, { userId: text(p.userId), available: p.available === true }];
+      return [[type, { userId: text(p.userId), available: p.available === true }]];
     case 'onError':
-      return [type, { errCode: num(p.errCode, -1), errMsg: text(p.errMsg) }];
+      return [[type, { errCode: num(p.errCode, -1), errMsg: text(p.errMsg) }]];
     case 'onUserVoiceVolume':
       return [
-        type,
-        { userVolumes: Array.isArray(p.userVolumes) ? p.userVolumes : [], totalVolume: num(p.totalVolume, 0) },
+        [type, { userVolumes: Array.isArray(p.userVolumes) ? p.userVolumes : [], totalVolume: num(p.totalVolume, 0) }],
       ];
     default:
-      return null;
+      return [];
   }
 }
 
@@ -64,8 +72,7 @@ export class TrtcRtcRoom extends BaseRtcRoom {
     // the SDK carries the audio: no microphone of the page's own
     super(new LocalMicrophone(null));
     cloud.registerListener((type, params) => {
-      const event = engineEvent(String(type), params);
-      if (event) this.emit(event[0], event[1]);
+      for (const [event, value] of engineEvents(String(type), params)) this.emit(event, value);
     });
   }
 
