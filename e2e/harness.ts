@@ -11,6 +11,8 @@ import { createDevServer } from '../devserver/server';
 export const ROOT = path.resolve(__dirname, '..');
 /** The stand-in's address in this run; read when a test file loads, after the set-up. */
 export const ORIGIN = `http://127.0.0.1:${process.env.DEVSERVER_PORT || 8088}`;
+/** The questionnaire site, on an origin of its own: the port after the stand-in's. */
+export const SITE_ORIGIN = `http://127.0.0.1:${Number(process.env.DEVSERVER_PORT || 8088) + 1}`;
 /** The address of a file uploaded to the stand-in. */
 export const FILE_URL = new RegExp(`^${ORIGIN.replace(/[.]/g, '\\.')}/files/.+`);
 export const SHOTS = path.join(ROOT, 'test-results', 'screenshots');
@@ -115,25 +117,7 @@ export interface DevEnvelope {
   message: string;
 }
 
-/** POSTs to one of the stand-in's controls and gives its envelope; a failed request throws. */
-export async function devPost(p: string, body: unknown): Promise<DevEnvelope> {
-  const res = await fetch(ORIGIN + p, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${p}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as DevEnvelope;
-}
-
-/** As devPost, for a control that must succeed: anything but code 1000 throws. */
-export async function devControl(p: string, body: unknown): Promise<DevEnvelope> {
-  const answer = await devPost(p, body);
-  if (answer.code !== 1000) throw new Error(`${p}: ${JSON.stringify(answer)}`);
-  return answer;
-}
-
-/** A request the stand-in holds back (after `/__dev/hold`), by its arrival number on its path. */
+/** A request the stand-in holds: its arrival number and its JSON body. */
 export interface Held {
   seq: number;
   body: Record<string, unknown> | null;
@@ -155,7 +139,28 @@ export async function heldAtLeast(path: string, n: number): Promise<Held[]> {
 }
 
 /** Lets the held requests of the path go, in the order given. */
-export const release = (path: string, order: number[]) => devControl('/__dev/release', { path, order });
+export const releaseHeld = (path: string, order: number[]) => devControl('/__dev/release', { path, order });
+
+/** Lets every held request of the path go and holds no more. */
+export const releaseAll = (path: string) => devControl('/__dev/release', { path, all: true });
+
+/** POSTs to one of the stand-in's controls and gives its envelope; a failed request throws. */
+export async function devPost(p: string, body: unknown): Promise<DevEnvelope> {
+  const res = await fetch(ORIGIN + p, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${p}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as DevEnvelope;
+}
+
+/** As devPost, for a control that must succeed: anything but code 1000 throws. */
+export async function devControl(p: string, body: unknown): Promise<DevEnvelope> {
+  const answer = await devPost(p, body);
+  if (answer.code !== 1000) throw new Error(`${p}: ${JSON.stringify(answer)}`);
+  return answer;
+}
 
 async function post(p: string, body: unknown): Promise<void> {
   const res = await fetch(ORIGIN + p, {

@@ -6,7 +6,7 @@ import {
   launch,
   ORIGIN,
   phone,
-  release,
+  releaseHeld,
   seedFor,
   shot,
   openParking,
@@ -61,7 +61,7 @@ describe('late answers of a page left', () => {
     await heldAtLeast(path, 1);
     await page.getByTestId('temporary_park_page').getByTestId('app_bar_back').click();
     await page.getByTestId('temporary_park_page').waitFor({ state: 'detached' });
-    await release(path, [0]);
+    await releaseHeld(path, [0]);
     await pause(1200);
     expect(await page.getByTestId('temporary_pay_page').count()).toBe(0);
     await page.getByTestId('pay_for_park_page').waitFor();
@@ -83,7 +83,7 @@ describe('late answers of a page left', () => {
     // the loading overlay is up: the system's back leaves the form
     await page.goBack();
     await form.waitFor({ state: 'detached' });
-    await release(path, [0]);
+    await releaseHeld(path, [0]);
     await pause(1200);
     expect(await page.getByTestId('service_type_sheet').count()).toBe(0);
     await page.getByTestId('incident_list_page').waitFor();

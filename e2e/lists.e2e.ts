@@ -6,11 +6,11 @@ import {
   heldAtLeast,
   launch,
   ORIGIN,
+  openParking,
   phone,
-  release,
+  releaseHeld,
   seedFor,
   shot,
-  openParking,
 } from './harness';
 
 // Lists, filters and searches under answers that come late, out of order or empty, and
@@ -52,9 +52,9 @@ describe('answers out of order', () => {
     await page.getByTestId('pay_segment_2').click();
     const both = await heldAtLeast(path, 2);
     expect(both.map((h) => h.body?.rechargeQuery)).toEqual(['RECHARGE', 'TEMP_PARK_RECHARGE']);
-    await release(path, [1]);
+    await releaseHeld(path, [1]);
     await cells.first().waitFor();
-    await release(path, [0]);
+    await releaseHeld(path, [0]);
     await page.waitForTimeout(600);
     const titles = await cells.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText));
     expect(titles.length).toBeGreaterThan(0);
@@ -93,8 +93,8 @@ describe('answers out of order', () => {
     const byPhone = all.filter((h) => h.body?.ownerTel === '13900139000').map((h) => h.seq);
     expect(byName.length).toBeGreaterThan(0);
     expect(byPhone.length).toBeGreaterThan(0);
-    await release(path, byPhone);
-    await release(path, byName);
+    await releaseHeld(path, byPhone);
+    await releaseHeld(path, byName);
     await page.waitForTimeout(600);
     await visible(page, '[data-testid="grant_empty_-1"]').getByText('未搜索到包含关键字的内容').waitFor();
     expect(await visible(page, '[data-testid="grant_list_search_-1"] [data-testid^="grant_item_"]').count()).toBe(0);

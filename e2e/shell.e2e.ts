@@ -1,6 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
 import { PROJECTS } from '../devserver/seed/shell_seed';
-import { devAnswer, devControl, devReset, heldAtLeast, launch, ORIGIN, phone, release, seedFor, shot } from './harness';
+import {
+  devAnswer,
+  devControl,
+  devReset,
+  heldAtLeast,
+  launch,
+  ORIGIN,
+  phone,
+  releaseHeld,
+  seedFor,
+  shot,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -156,11 +167,11 @@ describe('answers of a project left', () => {
     await heldAtLeast(MENU, 2);
 
     // the chosen project's menu first, then the one switched away from
-    await release(MENU, [1]);
+    await releaseHeld(MENU, [1]);
     await page.getByTestId('home_project_name').getByText('金色家园').waitFor();
     const chosen = await tileCodes(page);
     expect(chosen).toEqual(['home_incident', 'home_questionnaire', 'home_more']);
-    await release(MENU, [0]);
+    await releaseHeld(MENU, [0]);
     await page.waitForTimeout(1000);
     expect(await tileCodes(page)).toEqual(chosen);
     expect(await page.getByTestId('tab_center').count()).toBe(0);
@@ -192,9 +203,9 @@ describe('answers of a project left', () => {
     expect(of(PROJECTS.yangguang)).toHaveLength(1);
     expect(of(PROJECTS.cuihu)).toHaveLength(1);
 
-    await release(NOTICE, of(PROJECTS.cuihu));
+    await releaseHeld(NOTICE, of(PROJECTS.cuihu));
     await page.getByText('关于小区二次供水水箱清洗的通知').waitFor();
-    await release(NOTICE, of(PROJECTS.yangguang));
+    await releaseHeld(NOTICE, of(PROJECTS.yangguang));
     await page.waitForTimeout(1000);
     expect(await page.getByText('停车场道闸系统升级通知').count()).toBe(0);
     await page.getByText('关于小区二次供水水箱清洗的通知').waitFor();

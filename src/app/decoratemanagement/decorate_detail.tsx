@@ -6,6 +6,7 @@ import { useTheme } from '@vd_base/provider/theme_provider';
 import { Routes } from '@vd_base/router/routes';
 import { IncidentServiceExt } from '@vd_base/config/api_services';
 import { PreviewImage } from '@vd_base/widgets/preview_image';
+import { useSubmission } from '@vd_base/widgets/submission';
 import { SysButton } from '@vd_base/widgets/sys_button';
 import { usePageOwner } from '@vd_base/router/page_owner';
 import { S } from '@vd_config';
@@ -79,6 +80,9 @@ export function DecorateDetail({ applyId }: DecorateDetailProps): React.JSX.Elem
   const [model, setModel] = useState<RecordsBean | null>(null);
   const [, setTick] = useState(0);
   const owner = usePageOwner();
+  // the start or acceptance request is the page's own: the back key that closes its HUD
+  // does not let a second one go
+  const submission = useSubmission();
 
   useEffect(() => {
     if (applyId === null) return;
@@ -106,10 +110,10 @@ export function DecorateDetail({ applyId }: DecorateDetailProps): React.JSX.Elem
     }
     const request = statusRequest(m.status);
     if (!request) return;
-    const next = await requestStatus(m.applyId, request);
-    if (next === null || !owner.alive) return;
-    m.status = next;
-    setTick((n) => n + 1);
+    await requestStatus(m.applyId, request, submission, (next) => {
+      m.status = next;
+      setTick((n) => n + 1);
+    });
   };
 
   const width = ScreenUtils.getInstance().screenWidth;

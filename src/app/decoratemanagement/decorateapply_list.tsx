@@ -13,6 +13,7 @@ import { toCssColor } from '@vd_common/utils/color_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 import { PagedList, pageFetch, type PageAnswer } from '@vd_base/widgets/paged_list';
+import { useSubmission } from '@vd_base/widgets/submission';
 import { useListLoader } from '@vd_common/utils/use_list_loader';
 import { postAnswer } from '@vd_incident';
 import { IncidentCell } from './decorate_cell';
@@ -48,6 +49,8 @@ export async function requestList(pageNum: number, pageSize: number): Promise<Pa
 export function DecorateItemList(): React.JSX.Element {
   const loader = useListLoader(pageFetch(requestList), { pageSize: DECORATE_PAGE_SIZE, clearOnRefresh: true });
   const refresh = () => loader.refresh();
+  // the page's, not a card's: a card scrolled away keeps no request of its own
+  const submission = useSubmission();
 
   const openDetail = async (row: RecordsBean) => {
     if (row.applyId === null) return;
@@ -59,7 +62,9 @@ export function DecorateItemList(): React.JSX.Element {
     <PagedList
       loader={loader}
       testID="decorate_list"
-      renderRow={(row: RecordsBean) => <IncidentCell model={row} onTap={() => void openDetail(row)} />}
+      renderRow={(row: RecordsBean) => (
+        <IncidentCell model={row} onTap={() => void openDetail(row)} submission={submission} />
+      )}
       emptyView={
         <View style={styles.empty}>
           <VdEmptyView text={EMPTY_TEXT} />

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { VdBasePage } from '@vd_base/base/vd_base_page';
@@ -20,6 +20,7 @@ import { ListItemType, VdListItem } from '@vd_common/widgets/vd_list_item';
 import { FocusNode, VdTextField } from '@vd_common/widgets/vd_text_field';
 import { UserInfoServiceExt } from '@vd_base/config/api_services';
 import { Routes } from '@vd_base/router/routes';
+import { useSubmission } from '@vd_base/widgets/submission';
 import { CHANGE_HEAD_IMG, REQUEST_FAILED_TEXT } from './avatar_upload';
 import { MineRoutes } from './mine_routes';
 
@@ -180,7 +181,7 @@ export function BasicInfoPage({ image }: BasicInfoPageProps): React.JSX.Element 
   const [sexCode, setSexCode] = useState<number | null>(null);
   const [focusNode] = useState(() => new FocusNode());
   // one save at a time: taps while a save runs send nothing
-  const saving = useRef(false);
+  const submission = useSubmission();
 
   useEffect(() => {
     const hub = BwNotificationManage.instance;
@@ -245,19 +246,8 @@ export function BasicInfoPage({ image }: BasicInfoPageProps): React.JSX.Element 
     return true;
   };
 
-  const saveAction = () => {
-    if (saving.current) return;
-    saving.current = true;
-    saveUserInfo(nickname, sexCode)
-      .catch((e: unknown) => {
-        logFailure('profile save failed')(e);
-        return false;
-      })
-      .then((closing) => {
-        // a page that is closing takes no second save
-        if (!closing) saving.current = false;
-      });
-  };
+  // a page that is closing takes no second save
+  const saveAction = () => void submission.guard(() => saveUserInfo(nickname, sexCode));
 
   const clickToPhotoPage = () => {
     Routes.navigateTo(MineRoutes.photoPage, { params: { headImg: avatarUrl, avatarUrl } }).catch(
