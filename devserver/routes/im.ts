@@ -11,6 +11,7 @@ import type { Duplex } from 'node:stream';
 
 import type { WebSocket } from 'ws';
 
+import { IM_TEXT_MAX_LENGTH } from '../../src/platform/im/im_sdk';
 import { fail, ok, type Envelope } from '../envelope';
 import {
   SIGN_IN_TRIES_MESSAGE,
@@ -68,7 +69,6 @@ export const IM_PATHS = {
 
 export const IM_CODE = { muted: 10017, sendFailed: 80001, sigExpired: 70001, sigInvalid: 70003, notLoggedIn: 6014 };
 const BAD = 400;
-const MAX_TEXT = 2000;
 const MAX_PAGE = 100;
 /** Messages a group keeps. */
 export const MAX_MESSAGES_PER_GROUP = 1000;
@@ -341,7 +341,7 @@ function call(state: DevState, client: Client, frame: Frame): Answer {
     };
     if (op === 'sendText') {
       const text = typeof frame.text === 'string' ? frame.text : '';
-      if (text === '' || text.length > MAX_TEXT) return { code: BAD, desc: '消息内容不正确' };
+      if (text === '' || text.length > IM_TEXT_MAX_LENGTH) return { code: BAD, desc: '消息内容不正确' };
       const m = store(state, { ...who, elemType: 1, text });
       deliver(state, m);
       agentAnswers(state, groupID, AGENT_REPLIES[data.nextId % AGENT_REPLIES.length]);

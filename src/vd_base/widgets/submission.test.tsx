@@ -193,6 +193,18 @@ describe('a submission', () => {
     expect(HUD.isShowing).toBe(false);
   });
 
+  it('closes only its own HUD: one opened after the back key closed it stays up', async () => {
+    const form = openForm();
+    await act(async () => form.answerUpload({ url: 'http://f/0.png' }));
+    const run = form.submit();
+    await flush();
+    expect(form.back.press()).toBe(true);
+    act(() => HUD.showLoading('加载中'));
+    await act(async () => form.posts[0]?.answer(accepted));
+    await act(async () => run);
+    expect(HUD.current.map((h) => h.message)).toEqual(['加载中']);
+  });
+
   it('takes the next submission once one has ended without success; checks that stop it send nothing', async () => {
     const form = openForm();
     await act(async () => form.answerUpload({ url: 'http://f/0.png' }));

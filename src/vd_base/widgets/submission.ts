@@ -126,14 +126,15 @@ async function runSubmission<T>(
   }
   if (!owner.alive) return end('left');
   const hud = steps.hud ?? null;
-  if (hud !== false) HUD.showLoading(hud);
+  // its own HUD: one that the back key closed early leaves any later one up
+  const hudId = hud !== false ? HUD.openLoading(hud) : null;
   let answer: Answer;
   try {
     answer = await steps.send(urls, prepared);
   } catch (e) {
     answer = { ok: false, error: String(e instanceof Error ? e.message : e) };
   } finally {
-    if (hud !== false) HUD.dismiss();
+    if (hudId !== null) HUD.close(hudId);
   }
   if (answer.ok && answer.code === SUBMIT_OK) steps.sent?.(answer.result);
   if (!owner.alive) return end('left');

@@ -54,9 +54,9 @@ export async function fetchServiceTypes(): Promise<IncidentServiceType[] | null>
     ToastUtil.show(S.current.common_no_project);
     return null;
   }
-  HUD.showLoading();
+  const hud = HUD.openLoading();
   const answer = await getAnswer(IncidentServiceExt.serviceTypeApi, { projectId });
-  HUD.dismiss();
+  HUD.close(hud);
   if (!answer.ok) {
     // a failed fetch is told, not passed over in silence
     ToastUtil.show(S.current.common_network_fail);

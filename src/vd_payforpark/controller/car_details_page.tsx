@@ -7,7 +7,7 @@ import { usePageClose } from '@vd_base/router/page_timer';
 import { openGallery } from '@vd_base/widgets/photo_gallery';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { toCss } from '@vd_common/utils/color_ext';
-import { ImageUtil } from '@vd_common/utils/image_util';
+import { serverImage } from '@vd_base/widgets/server_image';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { BottomActionSheet } from '@vd_common/widgets/bottom_action_sheet';
@@ -168,7 +168,7 @@ export function CarDetailsPage({ model }: { model: CarCardModel }): React.JSX.El
           onPress={() => void openGallery([photo], 0)}
           testID="car_detail_photo"
         >
-          {ImageUtil.getNetworkImage('common_default_img.png', 'common_default_img.png', photo.url, {
+          {serverImage('common_default_img.png', 'common_default_img.png', photo.url, {
             width: side,
             height: side,
           })}

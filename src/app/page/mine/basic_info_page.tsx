@@ -9,6 +9,7 @@ import { asObject, asText } from '@vd_common/utils/json_read';
 import type { UserInfoModel } from '@vd_base/model/user_info';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { toCss } from '@vd_common/utils/color_ext';
+import { serverImage } from '@vd_base/widgets/server_image';
 import { hasLocalImage, ImageUtil } from '@vd_common/utils/image_util';
 import { BwNotificationManage } from '@vd_common/utils/notifition_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
@@ -118,7 +119,9 @@ function logFailure(what: string) {
 function StandByImage({ image }: { image: React.ReactNode }): React.JSX.Element | null {
   if (typeof image === 'string') {
     if (/^(https?:|file:|blob:|data:)/i.test(image)) {
-      return ImageUtil.getNetworkImage(NO_HEAD_IMAGE, NO_HEAD_IMAGE, image, {
+      // a server's picture only from the configured servers; a picked file as it is
+      const picture = /^https?:/i.test(image) ? serverImage : ImageUtil.getNetworkImage;
+      return picture(NO_HEAD_IMAGE, NO_HEAD_IMAGE, image, {
         width: AVATAR_SIZE,
         height: AVATAR_SIZE,
       });
@@ -268,7 +271,7 @@ export function BasicInfoPage({ image }: BasicInfoPageProps): React.JSX.Element 
   const avatar =
     standBy ??
     (avatarUrl !== null
-      ? ImageUtil.getNetworkImage(NO_HEAD_IMAGE, NO_HEAD_IMAGE, avatarUrl, { width: AVATAR_SIZE, height: AVATAR_SIZE })
+      ? serverImage(NO_HEAD_IMAGE, NO_HEAD_IMAGE, avatarUrl, { width: AVATAR_SIZE, height: AVATAR_SIZE })
       : ImageUtil.getLocalImage(NO_HEAD_IMAGE, { width: AVATAR_SIZE, height: AVATAR_SIZE, fit: 'cover' }));
 
   const appBar = (

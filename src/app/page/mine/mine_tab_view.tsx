@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { UserData } from '@vd_base/data/user_data';
 import { asInt, asObject, asText } from '@vd_common/utils/json_read';
 import { MenuModel } from '@vd_base/model/menu_model';
+import { serverImage } from '@vd_base/widgets/server_image';
 import { ImageUtil } from '@vd_common/utils/image_util';
 import { BwNotificationManage } from '@vd_common/utils/notifition_util';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
@@ -215,7 +216,7 @@ function MineHeader({ info, variant, cardMenus, onItem, onEditInfo }: MineHeader
   const inner = AVATAR_SIZE - 2 * AVATAR_RING;
   const avatar =
     info.avatarUrl !== null && info.avatarUrl !== ''
-      ? ImageUtil.getNetworkImage(standBy, standBy, info.avatarUrl, { width: inner, height: inner })
+      ? serverImage(standBy, standBy, info.avatarUrl, { width: inner, height: inner })
       : ImageUtil.getLocalImage(standBy, { width: inner, height: inner, fit: 'cover' });
 
   const onAvatar = () => {
