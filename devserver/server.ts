@@ -35,6 +35,7 @@ import { attachRtcSocket } from './routes/rtc';
 import { DevState } from './state';
 import { textTooLong } from './text_limits';
 import { WebDir } from './web_dir';
+import { takeWebFault } from './web_faults';
 
 export { Router } from './router';
 export type { DevContext, DevHandler } from './router';
@@ -192,7 +193,8 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     const match = router.match(method, path);
     if (webDir && (method === 'GET' || method === 'HEAD') && match.kind === 'none' && !router.isApiPath(path)) {
       // the build's files are public: any page may load them, but only the app may frame them
-      const page = await webDir.serve(target.path);
+      const fault = testControls ? takeWebFault(state, path) : null;
+      const page = fault ?? (await webDir.serve(target.path));
       return send(res, method, new DevReply(page.status, page.body, { ...page.headers, ...FRAME_GUARD_HEADERS }), '*');
     }
 

@@ -250,3 +250,24 @@ export async function openFirstIncident(page: Page, origin: string = ORIGIN): Pr
   await detail.getByTestId('incident_phone').getByText(/\d/).waitFor();
   return detail;
 }
+
+/** Waits until `probe` holds; the time it took, in ms. */
+export async function waitUntil(probe: () => Promise<boolean>, timeoutMs: number, what: string): Promise<number> {
+  const start = Date.now();
+  for (;;) {
+    if (await probe()) return Date.now() - start;
+    if (Date.now() - start > timeoutMs) throw new Error(`${what}: not within ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** An init script for machines without a camera: the page gets a drawn one, as a phone's would be granted. */
+export const FAKE_CAMERA = `(() => {
+  const md = navigator.mediaDevices || (navigator.mediaDevices = {});
+  md.getUserMedia = async () => {
+    const c = document.createElement('canvas');
+    c.width = 64; c.height = 64;
+    const g = c.getContext('2d'); g.fillStyle = '#3a7'; g.fillRect(0, 0, 64, 64);
+    return c.captureStream(5);
+  };
+})();`;

@@ -1,7 +1,8 @@
 import Module from 'node:module';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DEMO_RESIDENTIAL_TOKEN } from '../devserver/seed/shell_seed';
+import WebSocket from 'ws';
+import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_TOKEN } from '../devserver/seed/shell_seed';
 import { devAnswer, devReset, launch, ORIGIN, phone, ROOT, seedFor, shot, devPost } from './harness';
 
 // Until the stand-in's server attaches the calling socket itself, the test attaches it to
@@ -259,6 +260,17 @@ describe('whatever closes the call page leaves the line free', () => {
     await nextCallRings(page);
   });
 
+  it('a cut of the calling socket: the call ends and says so, and the station’s next call rings', async () => {
+    const page = await signedInPhone();
+    await connectedDoorCall(page);
+    expect((await devPost('/__dev/rtc/cut', { user: ME })).result.cut).toBeGreaterThan(0);
+    await toast(page, '通话已断开');
+    await callGone(page);
+    // the socket comes back by itself and signs in again
+    await ringable(ME);
+    await nextCallRings(page);
+  });
+
   it('a refusal that comes before the room is entered', async () => {
     const page = await signedInPhone();
     // the room entry is answered late, so the station's refusal comes first
@@ -325,6 +337,54 @@ describe('whatever closes the call page leaves the line free', () => {
   });
 });
 
+describe('a call-end notice', () => {
+  /** Another account of the calling service, signed in on a socket of its own. */
+  async function otherAccountSocket(): Promise<{ call(op: string, args: object): Promise<any>; close(): void }> {
+    const ws = new WebSocket(ORIGIN.replace(/^http/, 'ws') + '/rtc/socket');
+    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+    let id = 0;
+    const call = (op: string, args: object) =>
+      new Promise<any>((resolve) => {
+        id += 1;
+        const mine = id;
+        const onMessage = (raw: WebSocket.RawData) => {
+          const frame = JSON.parse(String(raw));
+          if (frame.id !== mine) return;
+          ws.off('message', onMessage);
+          resolve(frame);
+        };
+        ws.on('message', onMessage);
+        ws.send(JSON.stringify({ ...args, id: mine, op }));
+      });
+    expect((await call('login', { userId: '20001', token: DEMO_BUSINESS_TOKEN })).code).toBe(0);
+    return { call, close: () => ws.close() };
+  }
+
+  it('from someone who is no party of the call leaves an answered call up', async () => {
+    const page = await signedInPhone();
+    // the station enters the room only a while after the answer
+    expect((await devPost('/__dev/rtc/hold-peer-enter', { peer: 3001, ms: 4000 })).code).toBe(1000);
+    expect((await devPost('/__dev/rtc/call', { peer: 3001, to: ME })).code).toBe(1000);
+    await page.getByTestId('call_accept').click();
+    await page.getByTestId('call_clock').waitFor();
+    const stranger = await otherAccountSocket();
+    try {
+      const notice = JSON.stringify({ version: 1, call_type: 2, room_id: 0, call_end: 10 });
+      expect((await stranger.call('invite', { invitee: ME, data: notice, timeout: 30 })).code).toBe(0);
+      await page.waitForTimeout(1500);
+      expect(await page.getByTestId('call_page').count()).toBe(1);
+      // the station comes in (its video shows), and the door opens
+      await page.getByTestId('call_big_view_remote').waitFor();
+      await page.getByTestId('call_open_door').click();
+      await toast(page, '开门成功');
+    } finally {
+      stranger.close();
+    }
+    await page.getByTestId('call_hangup').click();
+    await callGone(page);
+  });
+});
+
 describe('calls from the hub', () => {
   it('rotates to the next staff member when one refuses, and the next one answers', async () => {
     const page = await signedInPhone();
@@ -368,6 +428,33 @@ describe('calls from the hub', () => {
     await toast(page, '拒绝通话');
     await page.getByTestId('rtc_hub_page').waitFor();
   });
+
+  it.each([
+    ['refuses new connections', false],
+    ['swallows new connections', true],
+  ])(
+    'with the calling service down (it %s): the band at once, then a clear failure within 10 s',
+    async (_how, hold) => {
+      const page = await signedInPhone();
+      await openHub(page);
+      await page.getByTestId('rtc_tab_1').click();
+      await page.getByTestId('rtc_device_1_0').waitFor();
+      expect((await devPost('/__dev/rtc/down', { ms: 20000, hold })).code).toBe(1000);
+      await until(async () => (await getJson(`/__dev/rtc/online?user=${ME}`)).result, false);
+      await page.getByTestId('rtc_device_1_0').click();
+      const tapped = Date.now();
+      await page.getByTestId('call_video_only_band').waitFor({ timeout: 1500 });
+      await expect(page.getByTestId('call_remote_name').textContent()).resolves.toBe('东门围墙机');
+      await page.getByText('呼叫失败，请检查网络', { exact: true }).first().waitFor({ timeout: 11000 });
+      await page.getByTestId('call_page').waitFor({ state: 'detached' });
+      expect(Date.now() - tapped).toBeLessThan(12500);
+      await page.getByTestId('rtc_hub_page').waitFor();
+      // once the service is back the line is free
+      expect((await devPost('/__dev/rtc/down', { ms: 0 })).code).toBe(1000);
+      await ringable(ME);
+      await nextCallRings(page);
+    },
+  );
 
   it('an off-line station is not called', async () => {
     const page = await signedInPhone();

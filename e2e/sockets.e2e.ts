@@ -1,5 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
-import { devControl, devPost, devReset, launch, ORIGIN, phone, seedFor, serveBusinessBuild, shot } from './harness';
+import {
+  devControl,
+  devPost,
+  devReset,
+  FAKE_CAMERA,
+  launch,
+  ORIGIN,
+  phone,
+  seedFor,
+  serveBusinessBuild,
+  shot,
+  waitUntil,
+} from './harness';
 import type { ServedBuild } from './harness';
 
 // The calling and the messaging sockets dropped by the stand-in on purpose, and the
@@ -21,29 +33,8 @@ afterAll(async () => {
 });
 beforeEach(() => devReset());
 
-// The machine has no camera: the page gets a drawn one, as a phone's would be granted.
-const FAKE_CAMERA = `(() => {
-  const md = navigator.mediaDevices || (navigator.mediaDevices = {});
-  md.getUserMedia = async () => {
-    const c = document.createElement('canvas');
-    c.width = 64; c.height = 64;
-    const g = c.getContext('2d'); g.fillStyle = '#3a7'; g.fillRect(0, 0, 64, 64);
-    return c.captureStream(5);
-  };
-})();`;
-
 const online = async (user: string): Promise<boolean> =>
   ((await (await fetch(`${ORIGIN}/__dev/rtc/online?user=${user}`)).json()) as { result: boolean }).result;
-
-/** Waits until `probe` holds; the time it took, in ms. */
-async function until(probe: () => Promise<boolean>, timeoutMs: number, what: string): Promise<number> {
-  const start = Date.now();
-  for (;;) {
-    if (await probe()) return Date.now() - start;
-    if (Date.now() - start > timeoutMs) throw new Error(`${what}: not within ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 // each test closes its phone: one left open would keep its account on the calling socket
 async function residentPhone(): Promise<Page> {
@@ -51,7 +42,7 @@ async function residentPhone(): Promise<Page> {
   await context.addInitScript(FAKE_CAMERA);
   await page.goto(ORIGIN + '/');
   await page.getByTestId('home_page').waitFor();
-  await until(() => online(ME), 20000, 'the calling socket signed in');
+  await waitUntil(() => online(ME), 20000, 'the calling socket signed in');
   return page;
 }
 
@@ -82,9 +73,9 @@ describe('the calling socket', () => {
     const page = await residentPhone();
     expect((await devControl('/__dev/rtc/cut', { user: ME })).result.cut).toBeGreaterThan(0);
     const cutAt = Date.now();
-    await until(async () => !(await online(ME)), 2000, 'the cut seen by the stand-in');
+    await waitUntil(async () => !(await online(ME)), 2000, 'the cut seen by the stand-in');
     // nothing is done in the app: the socket must come back on its own
-    await until(() => online(ME), 10000, 'the calling socket back');
+    await waitUntil(() => online(ME), 10000, 'the calling socket back');
     await devControl('/__dev/rtc/call', { peer: 3001, to: ME });
     await page.getByTestId('call_page').waitFor({ timeout: Math.max(1000, 10000 - (Date.now() - cutAt)) });
     await page.getByText('邀请您接听...').waitFor();
@@ -97,7 +88,7 @@ describe('the calling socket', () => {
   it('after a sign-out a call for that account rings nowhere; the next account’s calls ring', async () => {
     const page = await residentPhone();
     await signOut(page);
-    await until(async () => !(await online(ME)), 3000, 'the signed-out account off the calling socket');
+    await waitUntil(async () => !(await online(ME)), 3000, 'the signed-out account off the calling socket');
     await devControl('/__dev/rtc/call', { peer: 3001, to: ME });
     await page.waitForTimeout(2000);
     expect(await page.getByTestId('call_page').count()).toBe(0);
@@ -106,7 +97,7 @@ describe('the calling socket', () => {
     const second = await devControl('/__dev/account', { ...SECOND, projectIds: [1001], industryId: 1 });
     const secondId = String(second.result.id);
     await signInByPassword(page, SECOND.phone, SECOND.password);
-    await until(() => online(secondId), 20000, 'the second account on the calling socket');
+    await waitUntil(() => online(secondId), 20000, 'the second account on the calling socket');
     expect(await online(ME)).toBe(false);
     await devControl('/__dev/rtc/call', { peer: 'staff_9001', to: secondId });
     await page.getByTestId('call_page').waitFor();

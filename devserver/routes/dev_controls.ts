@@ -5,6 +5,7 @@ import { parseAnswer } from '../answers';
 import { DevReply, fail, ok } from '../envelope';
 import { normaliseOrigin } from '../origins';
 import type { DevContext, Router } from '../router';
+import { registerWebFaultControl } from '../web_faults';
 
 const MAX_TIMES = 10_000;
 /** A day is more than any wait of the stand-in. */
@@ -58,6 +59,7 @@ export function registerDevControls(router: Router): void {
   });
 
   registerHoldControls(router);
+  registerWebFaultControl(router);
 
   // Clears the queued answers, the clock and every counter, and returns all data to its seed.
   router.post('/__dev/reset', (ctx) => {

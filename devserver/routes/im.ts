@@ -30,6 +30,7 @@ import {
   socketServer,
   upgrade,
 } from '../socket_guard';
+import { registerOutageControl, takenByOutage } from '../socket_outage';
 import type { DevContext, Router } from '../router';
 import type { DevState } from '../state';
 import { textTooLongFor } from '../text_limits';
@@ -380,6 +381,7 @@ export function attachImSocket(server: http.Server, state: DevState): void {
       socket.destroy();
       return;
     }
+    if (takenByOutage(state, 'im', socket)) return;
     upgrade(wss, state, req, socket, head, (ws) => {
       const client: Client = {
         socket: ws,
@@ -534,6 +536,13 @@ export function registerIm(router: Router): void {
       n++;
     }
     return ok({ cut: n });
+  });
+
+  // Body {ms, hold?}: the messaging service is down for `ms`, its open sockets cut.
+  registerOutageControl(router, '/__dev/im/down', 'im', (state) => {
+    const all = [...clients(state)];
+    for (const c of all) c.socket.terminate();
+    return all.length;
   });
 
   router.post(IM_PATHS.devHold, (ctx) => {

@@ -29,6 +29,7 @@ import {
   socketServer,
   upgrade,
 } from '../socket_guard';
+import { registerOutageControl, takenByOutage } from '../socket_outage';
 import type { DevState } from '../state';
 import { inProject, onSessionEnd, projectRefused, signedIn, signInExpired } from './shell';
 import { serverTimeText } from '../seed/server_clock';
@@ -216,6 +217,7 @@ export class RtcHub {
     this.log.length = 0;
     this.cancelOnAnswer.clear();
     this.enterDelays.clear();
+    this.peerEnterDelays.clear();
     this.logins.clear();
   }
 
@@ -436,7 +438,10 @@ export class RtcHub {
       if (this.isPeer(inv.inviter)) {
         // a simulated caller waits in its room for the answer
         inv.answeredAt = this.state.now();
-        this.enterRoom(inv.inviter, inv.roomId);
+        const late = this.peerEnterDelays.get(inv.inviter) ?? 0;
+        this.peerEnterDelays.delete(inv.inviter);
+        if (late > 0) setTimeout(() => this.enterRoom(inv.inviter, inv.roomId), late).unref?.();
+        else this.enterRoom(inv.inviter, inv.roomId);
       }
     } else if (this.isPeer(inv.inviter)) {
       this.recordIncoming(inv, false);
@@ -599,6 +604,8 @@ export class RtcHub {
   readonly cancelOnAnswer = new Set<string>();
   /** App users whose next room entry is answered late, by this many ms. */
   readonly enterDelays = new Map<string, number>();
+  /** Peers that enter the room of their next answered call this many ms late. */
+  readonly peerEnterDelays = new Map<string, number>();
   /** Sign-ins on the calling socket, per app user: a new one means the app listens afresh. */
   readonly logins = new Map<string, number>();
 
@@ -760,6 +767,7 @@ export function attachRtcSocket(server: http.Server, state: DevState): WebSocket
   server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (req.url ?? '').split('?')[0];
     if (path === RTC_PATHS.socket) {
+      if (takenByOutage(state, 'rtc', socket)) return;
       upgrade(wss, state, req, socket, head, (ws) => serve(ws, state, req.socket.remoteAddress ?? ''));
       return;
     }
@@ -1097,6 +1105,20 @@ function registerCallRoadControls(router: Router): void {
     hub.cancelOnAnswer.add(text);
     return ok({});
   });
+
+  // Body {peer, ms}: when the app answers the peer's next call, the peer enters the room `ms` late.
+  router.post('/__dev/rtc/hold-peer-enter', (ctx) => {
+    const peer = objectOf(ctx.body).peer;
+    const text = typeof peer === 'number' ? String(peer) : typeof peer === 'string' ? peer.trim() : '';
+    const ms = intOf(objectOf(ctx.body).ms);
+    const hub = hubOf(ctx.state);
+    if (!hub.isPeer(text) || ms === null || ms < 0 || ms > 60000) return fail(400, '参数无效');
+    hub.peerEnterDelays.set(text, ms);
+    return ok({});
+  });
+
+  // Body {ms, hold?}: the calling service is down for `ms`, its open sockets cut.
+  registerOutageControl(router, '/__dev/rtc/down', 'rtc', (state) => hubOf(state).cut(null));
 
   // ?user: how often the user's calling socket has signed in since the last reset.
   router.get('/__dev/rtc/logins', (ctx) => ok(hubOf(ctx.state).logins.get(String(ctx.query.user ?? '')) ?? 0));

@@ -8,7 +8,7 @@ import { printable } from '@vd_common/http/mask';
 import { StoreUtil } from '@vd_common/utils/store_util';
 import { VdConfig, QUESTIONNAIRE_BASE_URL } from '@vd_base/config/vd_config';
 import { afterConsent } from './page/splash/consent';
-import { commsNow, loadComms } from './routers/comms';
+import { commsNow, loadComms, whenCommsLoaded } from './routers/comms';
 import { SplashPage } from './page/splash/splash_page';
 import { SplashRMPLPage } from './page/splash/splash_rmpl_page';
 import { PageTransition, Routes } from '@vd_base/router/routes';
@@ -110,12 +110,12 @@ export function IndexPage() {
         .catch(() => undefined)
         .then(() =>
           afterConsent(() => {
-            loadComms()
-              .then(({ ImManager }) => {
-                void ImManager.shared.initIMSDK(VdConfig.sdkappid).catch((e) => console.log(String(e)));
-                void ImManager.shared.addEventListener();
-              })
-              .catch((e) => console.log('messaging not loaded: ' + String(e)));
+            // a chunk that failed to come is fetched again by the main screen's start-up
+            whenCommsLoaded(({ ImManager }) => {
+              void ImManager.shared.initIMSDK(VdConfig.sdkappid).catch((e) => console.log(String(e)));
+              void ImManager.shared.addEventListener();
+            });
+            loadComms().catch((e) => console.log('messaging not loaded: ' + String(e)));
           }),
         );
     }, 1000);

@@ -114,6 +114,11 @@ export class ImManager {
     return this.loggedIn && !this.lost;
   }
 
+  /** A sign-in is asked for and the layer is still making its connection (it keeps trying). */
+  get connecting(): boolean {
+    return this.wanted !== null && !this.connected;
+  }
+
   /** Tells `listener` every change of `connected`; the returned function stops it. */
   addConnectionListener(listener: (connected: boolean) => void): () => void {
     this.connectionListeners.add(listener);

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { LocalCallingEngine } from '@platform/calling/calling_engine';
-import { LocalImSdk } from '@platform/im/im_sdk';
+import { IM_CODE_NOT_CONNECTED, LocalImSdk } from '@platform/im/im_sdk';
 import { openFreshStore } from '@test_support/store';
 import { startLoopbackServer } from '@test_support/loopback_server';
 import { AssetLoader } from '@vd_base/config/asset_loader';
@@ -82,5 +82,41 @@ describe('the user signature never reaches the log', () => {
     expect(log).toContain('70001');
     expect(log).toContain('userSig expired');
     expect(log).not.toContain(SIG.slice(0, 24));
+  });
+});
+
+describe('the start-up’s steps', () => {
+  it('keeps a chat opened meanwhile waiting from the signature request to the messaging sign-in', async () => {
+    // a layer that takes a while to start, as the messaging sign-in begins
+    const sdk = new (class extends LocalImSdk {
+      override async initSDK(options: Parameters<LocalImSdk['initSDK']>[0]) {
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        return super.initSDK(options);
+      }
+    })();
+    ImManager.useSdk(sdk);
+    const signedIn = RTCManager.shared.getUserSign();
+    // the chat asks for its history while the signature is on its way
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const history = ImManager.shared.getGroupHistoryMessageList('cs_1', '', () => undefined);
+    await Promise.all([signedIn, history]);
+    const order = sdk.calls.map((c) => c.name).filter((n) => n === 'login' || n === 'getGroupHistoryMessageList');
+    expect(order).toEqual(['login', 'getGroupHistoryMessageList']);
+  });
+
+  it('with messaging not yet connected at sign-in, signs the engine in once it connects', async () => {
+    const sdk = new LocalImSdk();
+    sdk.loginCode = IM_CODE_NOT_CONNECTED;
+    ImManager.useSdk(sdk);
+    let held: boolean | null = null;
+    void RTCManager.shared.getUserSign().then((ok) => (held = ok));
+    await settle();
+    expect(sdk.calls.filter((c) => c.name === 'login')).toHaveLength(1);
+    expect(engine.loggedInAs).toBe('');
+    // the layer's own retry gets through and signs in
+    sdk.sdkListener?.onConnectSuccess?.();
+    await settle();
+    expect(engine.loggedInAs).toBe('20001');
+    expect(held).toBe(true);
   });
 });

@@ -1,9 +1,11 @@
 import type { CallingEngine, CallingListener } from '@platform/calling/calling_engine';
+import { RTC_CODE_NOT_CONNECTED } from '@platform/calling/rtc_socket';
 import { requestAvPermissions } from '@platform/rtc_room/av_permissions';
 import { ApiTencentCommon } from '@vd_base/config/api_services';
 import { VdConfig } from '@vd_base/config/vd_config';
 import { UserData } from '@vd_base/data/user_data';
 import { Routes } from '@vd_base/router/routes';
+import { LiveStart, type LiveSteps, type MessagingSignIn } from '@vd_base/service/live_start';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { asInt, asObject, asText } from '@vd_common/utils/json_read';
 import { StoreUtil } from '@vd_common/utils/store_util';
@@ -79,6 +81,24 @@ async function identifyCaller(user: UserModel, claimed: string, roomId: number |
   user.callToType = CallToType.callToServiceApp;
 }
 
+/** The account's signature from the server; null without one. `onFailure` runs when the request failed. */
+async function fetchUserSig(userId: string, onFailure: () => void): Promise<string | null> {
+  const url = await ApiTencentCommon.genUserSig();
+  let userSig: string | null = null;
+  await HttpManager.getInstance().getJson(
+    url,
+    { userId },
+    (result, code) => {
+      if (code === 1000 && typeof result === 'string') userSig = result;
+    },
+    onFailure,
+    null,
+    // the answer is the bare signature text, which no key-based masking would catch
+    { secretAnswer: true },
+  );
+  return userSig;
+}
+
 /** Signs the user in to messaging and calling once the main screen is up. */
 export class RTCManager {
   private static _shared: RTCManager | null = null;
@@ -96,57 +116,103 @@ export class RTCManager {
     RTCManager._shared = null;
   }
 
-  async getUserSign(): Promise<void> {
-    this.mode = RTCEnum.cloud_talk;
-    const user = UserData.getUserInfo();
-    if (!user || !user.loginName) return;
-    await ImManager.shared.signingIn(this.signIn(String(user.id ?? '')));
+  /** One pass of the start-up for the account signed in now: whether messaging and calling both hold. */
+  getUserSign(): Promise<boolean> {
+    return LiveStart.once(this.liveSteps());
   }
 
   /**
-   * Asks for the signature and the account's do-not-disturb, then signs in to messaging
-   * with the signature: no call rings before the account's own setting is known.
+   * The start-up's steps over this build's signature request, messaging client and
+   * engine. The signature comes with the account's do-not-disturb: no call rings before
+   * the account's own setting is known.
    */
-  private async signIn(userId: string): Promise<void> {
-    const noDisturb = readNoDisturb().catch((e: unknown) => rtcLog('noDisturb: ' + String(e)));
-    const url = await ApiTencentCommon.genUserSig();
-    let userSig: string | null = null;
-    await HttpManager.getInstance().getJson(
-      url,
-      { userId },
-      (result, code) => {
-        if (code === 1000 && typeof result === 'string') userSig = result;
+  liveSteps(): LiveSteps {
+    this.mode = RTCEnum.cloud_talk;
+    // a network that stays away is told once, not at every try
+    let failureTold = false;
+    const account = () => {
+      const user = UserData.getUserInfo();
+      return user && user.loginName ? user : null;
+    };
+    // From the signature request to the end of the messaging sign-in, the calls that need
+    // messaging wait: a chat opened at start does not ask for its history in between.
+    let endMark: (() => void) | null = null;
+    const mark = () => {
+      if (endMark) return;
+      void ImManager.shared.signingIn(new Promise<void>((resolve) => (endMark = resolve)));
+    };
+    const unmark = () => {
+      endMark?.();
+      endMark = null;
+    };
+    return {
+      signedIn: () => account() !== null,
+      signature: async () => {
+        const user = account();
+        if (!user) return null;
+        mark();
+        const noDisturb = readNoDisturb().catch((e: unknown) => rtcLog('noDisturb: ' + String(e)));
+        const userSig = await fetchUserSig(String(user.id ?? ''), () => {
+          if (!failureTold) ToastUtil.show('请求失败，请检查网络');
+          failureTold = true;
+        }).catch(() => null);
+        await noDisturb;
+        if (userSig === null) unmark();
+        return userSig;
       },
-      () => ToastUtil.show('请求失败，请检查网络'),
-      null,
-      // the answer is the bare signature text, which no key-based masking would catch
-      { secretAnswer: true },
-    );
-    await noDisturb;
-    if (userSig !== null) await this.loginIM(userSig);
+      messaging: async (userSig) => {
+        mark();
+        try {
+          return await this.loginIM(userSig);
+        } finally {
+          unmark();
+        }
+      },
+      messagingConnected: async (ms) => {
+        await ImManager.shared.whenConnected(ms);
+        if (!ImManager.shared.connected) return false;
+        // the sign-in the layer finished by itself, once the service could be reached
+        rtcLog('登录成功');
+        this.publishProfile();
+        return true;
+      },
+      calling: (userSig) => this._loginTalkQcloudSDK(userSig),
+    };
   }
 
-  async loginIM(userSig: string): Promise<void> {
+  async loginIM(userSig: string): Promise<MessagingSignIn> {
     const user = UserData.getUserInfo();
-    if (!user || !user.loginName) return;
+    if (!user || !user.loginName) return 'refused';
+    if (ImManager.shared.connected) return 'connected';
+    let signedIn = false;
     await ImManager.shared.login(String(user.id ?? ''), userSig, (ok) => {
+      signedIn = ok;
       if (!ok) {
         rtcLog('登录失败');
         return;
       }
       rtcLog('登录成功');
-      const me = UserData.getUserInfo();
-      void ImManager.shared.setUserInfo(me?.headImg ?? '', me?.sex === 1 ? 1 : 2, me?.name ?? '');
-      if (this.mode === RTCEnum.cloud_talk) void this._loginTalkQcloudSDK(userSig);
+      this.publishProfile();
     });
+    if (signedIn) return 'connected';
+    // no connection yet: the layer keeps trying with the sign-in
+    return ImManager.shared.connecting ? 'connecting' : 'refused';
   }
 
-  private async _loginTalkQcloudSDK(userSig: string): Promise<void> {
+  private publishProfile(): void {
+    const me = UserData.getUserInfo();
+    void ImManager.shared.setUserInfo(me?.headImg ?? '', me?.sex === 1 ? 1 : 2, me?.name ?? '');
+  }
+
+  /** Signs the engine in and listens to it; false when the calling service refused the account. */
+  private async _loginTalkQcloudSDK(userSig: string): Promise<boolean> {
     const user = UserData.getUserInfo();
-    if (!user) return;
+    if (!user) return false;
     const manager = TalkCloudManager.getInstance();
-    await manager.loginTalkCloudSDK(parseInt(VdConfig.sdkappid, 10), String(user.id ?? ''), userSig);
+    const r = await manager.loginTalkCloudSDK(parseInt(VdConfig.sdkappid, 10), String(user.id ?? ''), userSig);
     manager.registerTalkCloudSDKListener(this.onTrtcListener);
+    // without a connection the engine's socket keeps trying, and signs in once it is back
+    return r.code === 0 || r.code === RTC_CODE_NOT_CONNECTED;
   }
 
   /**

@@ -12,6 +12,7 @@ let loaded: Comms | null = null;
 let loading: Promise<Comms> | null = null;
 let shown = false;
 const waitingForScreen: (() => void)[] = [];
+const waitingForComms: ((comms: Comms) => void)[] = [];
 
 /**
  * Told by the navigator when a page other than the splash is on top. Messaging and
@@ -35,13 +36,24 @@ export function loadComms(): Promise<Comms> {
   loading ??= afterScreenShown()
     .then(() => lazyPages.load())
     .then(
-      (m) => (loaded = { ImManager: m.ImManager, RTCManager: m.RTCManager }),
+      (m) => {
+        const comms = { ImManager: m.ImManager, RTCManager: m.RTCManager };
+        loaded = comms;
+        for (const start of waitingForComms.splice(0)) start(comms);
+        return comms;
+      },
       (e: unknown) => {
         loading = null;
         throw e;
       },
     );
   return loading;
+}
+
+/** Runs `start` once the managers have come (at once when they have), by whichever load brought them. */
+export function whenCommsLoaded(start: (comms: Comms) => void): void {
+  if (loaded) start(loaded);
+  else waitingForComms.push(start);
 }
 
 /** The managers when they have come; before that nothing of messaging or calling runs. */
@@ -55,4 +67,5 @@ export function resetCommsForTest(): void {
   loading = null;
   shown = false;
   waitingForScreen.length = 0;
+  waitingForComms.length = 0;
 }

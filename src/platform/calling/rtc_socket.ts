@@ -19,6 +19,7 @@ export const RTC_CODE_NOT_CONNECTED = 6014;
 export class RtcSocket {
   private readonly socket: JsonSocket;
   private readonly listeners = new Set<(push: RtcPush) => void>();
+  private readonly dropListeners = new Set<() => void>();
   private credentials: { userId: string; userSig: string } | null = null;
 
   constructor(
@@ -36,6 +37,10 @@ export class RtcSocket {
         if (typeof frame.event !== 'string') return;
         for (const l of [...this.listeners]) l(frame as RtcPush);
       },
+      // the service takes a user whose connection is gone out of its rooms
+      onDisconnected: () => {
+        for (const l of [...this.dropListeners]) l();
+      },
       // a new connection names its user before anything else
       handshake: async (send) => (this.credentials ? send('login', this.loginArgs()) : { code: 0, desc: '' }),
     });
@@ -44,6 +49,12 @@ export class RtcSocket {
   onPush(listener: (push: RtcPush) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Runs `listener` whenever the connection in use is lost (it is then opened again). */
+  onDrop(listener: () => void): () => void {
+    this.dropListeners.add(listener);
+    return () => this.dropListeners.delete(listener);
   }
 
   /** Whether the connection is open and signed in. */

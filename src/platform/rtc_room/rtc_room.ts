@@ -179,7 +179,25 @@ export class SocketRtcRoom extends BaseRtcRoom {
   ) {
     super(microphone);
     socket.onPush((push) => this.onPush(push));
+    socket.onDrop(() => this.onDrop());
     void base().then((b) => (this.base = b.replace(/\/+$/, '')));
+  }
+
+  /**
+   * The service takes a user whose connection is lost out of every room, and the other
+   * side hangs up: the room is over here too, and its listeners are told.
+   */
+  private onDrop(): void {
+    if (this.roomId === 0) return;
+    this.roomId = 0;
+    this.stopVolume();
+    this.leaveMedia();
+    this.emit('onConnectionLost', null);
+  }
+
+  private stopVolume(): void {
+    if (this.volumeTimer) clearInterval(this.volumeTimer);
+    this.volumeTimer = null;
   }
 
   private onPush(push: RtcPush): void {
@@ -228,8 +246,7 @@ export class SocketRtcRoom extends BaseRtcRoom {
   async exitRoom(): Promise<void> {
     const roomId = this.roomId;
     this.roomId = 0;
-    if (this.volumeTimer) clearInterval(this.volumeTimer);
-    this.volumeTimer = null;
+    this.stopVolume();
     this.leaveMedia();
     if (roomId !== 0) await this.socket.call('exitRoom', { roomId });
     this.emit('onExitRoom', 0);

@@ -1,3 +1,5 @@
+import { backoffDelay, RECONNECT_DELAYS_MS } from './backoff';
+
 /** What the socket needs of a WebSocket (the browser's, React Native's, or a test's). */
 export interface SocketLike {
   readyState: number;
@@ -42,8 +44,7 @@ export interface JsonSocketOptions {
 
 const OPEN = 1;
 const CALL_TIMEOUT_MS = 15000;
-/** Waits before each new try after a socket kept open was lost; the last repeats. */
-export const RECONNECT_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000, 15000, 30000];
+export { RECONNECT_DELAYS_MS };
 
 type Pending = {
   socket: SocketLike;
@@ -249,7 +250,7 @@ export class JsonSocket {
 
   private scheduleRetry(): void {
     if (!this.kept || this.socket || this.opening || this.retryTimer) return;
-    const delay = RECONNECT_DELAYS_MS[Math.min(this.attempt, RECONNECT_DELAYS_MS.length - 1)];
+    const delay = backoffDelay(this.attempt);
     this.attempt += 1;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;

@@ -16,4 +16,6 @@ export enum TRTCCallingDelegate {
   onUserAudioAvailable = 'onUserAudioAvailable',
   onUserVoiceVolume = 'onUserVoiceVolume',
   onKickedOffline = 'onKickedOffline',
+  /** The connection to the calling service was lost during a call, which the service ended. */
+  onConnectionLost = 'onConnectionLost',
 }

@@ -258,3 +258,55 @@ describe('the other controls', () => {
     expect(toasts.at(-1)).toBe(toast);
   });
 });
+
+describe('an outgoing call that cannot be placed', () => {
+  const station = () =>
+    UserModel.from({
+      name: '张伟',
+      callFromName: '东门围墙机',
+      sponsor: '3101',
+      roomId: 5,
+      callToType: CallToType.callToDevice,
+    });
+
+  it('draws the callee at once, before the engine is there', () => {
+    const s = new CallingVideoState(station(), CallTypes.Type_Call_Someone, CallingScenes.VideoOneVOne, {
+      close: () => undefined,
+      changed: () => undefined,
+    });
+    expect(s.remoteUser?.callToType).toBe(CallToType.callToDevice);
+    expect(s.remoteUserName()).toBe('东门围墙机');
+    expect(s.isVideo).toBe(true);
+  });
+
+  it.each([
+    ['the dial never comes back', () => new Promise<never>(() => undefined), 10],
+    ['the dial is refused', async () => ({ code: 6014, desc: '无法连接通话服务' }), 0],
+  ])('%s: says so within 10 s and closes', async (_n, call, seconds) => {
+    fake.engine.call = call as never;
+    await open(station());
+    if (seconds > 0) {
+      await tick(seconds - 0.5);
+      expect(toasts).toEqual([]);
+    }
+    await tick(0.5);
+    expect(toasts).toEqual(['呼叫失败，请检查网络']);
+    await tick(1);
+    expect(closed).toBe(1);
+    expect(fake.calls).toContain('hangup');
+  });
+});
+
+describe('a call whose calling socket dropped', () => {
+  it('says that the call was cut, then closes', async () => {
+    const s = await open(
+      UserModel.from({ name: '3001', sponsor: '3001', callToType: CallToType.callToDevice }),
+      CallTypes.Type_Being_Called,
+    );
+    await s.onAcceptCall();
+    fake.engine.emit(E.onConnectionLost);
+    expect(toasts).toEqual(['通话已断开']);
+    await tick(1);
+    expect(closed).toBe(1);
+  });
+});

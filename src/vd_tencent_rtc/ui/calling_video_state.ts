@@ -16,6 +16,10 @@ import { TRTCCallingDelegate as E } from '../tencent/trtc_calling_delegate';
 /** Each staff member rings this long before the next one is tried. */
 export const STAFF_RING_SECONDS = 15;
 export const MAX_CALL_SECONDS = 120;
+/** How long the engine has to place an outgoing call before the page gives up. */
+export const DIAL_LIMIT_MS = 10000;
+export const DIAL_FAILED_TEXT = '呼叫失败，请检查网络';
+export const CALL_DROPPED_TEXT = '通话已断开';
 
 export function twoDigits(n: number): string {
   return n < 10 ? '0' + n : String(n);
@@ -90,7 +94,12 @@ export class CallingVideoState {
     private readonly host: CallPageHost,
     /** For an incoming call: the engine's number of the invitation the page shows. */
     readonly invitedCall: number | null = null,
-  ) {}
+  ) {
+    // what the tap knows is drawn at once, whether or not the engine is ready
+    this.remoteUser = user;
+    this.callType = pageCallType;
+    this.callingScenes = pageScenes;
+  }
 
   private later(ms: number, run: () => void): void {
     const t = setTimeout(() => {
@@ -153,11 +162,6 @@ export class CallingVideoState {
       }
     }
     this.later(0, () => {
-      this.safeSetState(() => {
-        this.remoteUser = this.user;
-        this.callType = this.pageCallType;
-        this.callingScenes = this.pageScenes;
-      });
       if (this.pageCallType !== CallTypes.Type_Call_Someone) return;
       const u = this.user;
       if (u.callToType === CallToType.callToDevice && !u.sponsor) {
@@ -214,10 +218,17 @@ export class CallingVideoState {
     }
   }
 
-  /** The engine ended the call without an event the page acts on: the page closes. */
+  /**
+   * The engine ended the call without an event the page acts on: the page closes. An
+   * outgoing call that ends so before it connected could not be placed, and says so.
+   */
   private closeWhenCallGone(): void {
     if (this.closing || this.disposed || this.redialing || this.isCallingStaff || this.callKey === null) return;
     if (this.trtcCalling?.holdsCall(this.callKey)) return;
+    if (this.callType === CallTypes.Type_Call_Someone && this.callStatus === CallStatus.calling) {
+      this.finishWith(DIAL_FAILED_TEXT);
+      return;
+    }
     this.closing = true;
     void this.stopCameraAndFinish();
   }
@@ -240,8 +251,26 @@ export class CallingVideoState {
       u.callFromType ?? 2,
     );
     // the engine takes the call up before its first wait
-    this.callKey = engine.currentCall();
-    await dialling;
+    const key = engine.currentCall();
+    this.callKey = key;
+    const placed = await this.within(DIAL_LIMIT_MS, dialling);
+    // a later dial, a hang-up or an event has taken over meanwhile
+    if (this.closing || this.disposed || this.callKey !== key) return;
+    if (placed === null || placed.code !== 0) this.finishWith(DIAL_FAILED_TEXT);
+  }
+
+  /** What `work` gives, or null when it has not within `ms` (or the page went meanwhile). */
+  private within<T>(ms: number, work: Promise<T>): Promise<T | null> {
+    return new Promise<T | null>((resolve) => {
+      const settle = (value: T | null) => {
+        clearTimeout(t);
+        this.pending.delete(t);
+        resolve(value);
+      };
+      const t = setTimeout(() => settle(null), ms);
+      this.pending.add(t);
+      work.then(settle, () => settle(null));
+    });
   }
 
   private startCallWeb(): void {
@@ -347,6 +376,9 @@ export class CallingVideoState {
         return;
       case E.onKickedOffline:
         this.finishWith('你被踢下线了');
+        return;
+      case E.onConnectionLost:
+        this.finishWith(CALL_DROPPED_TEXT);
         return;
     }
   };

@@ -52,6 +52,13 @@ const node = (code: string, over: Record<string, unknown> = {}) => ({
 });
 const THREE = [node('tab_home', { id: 7, children: [node('home_incident')] }), node('tab_community'), node('tab_my')];
 const FOUR = [...THREE, node('tab_shop')];
+const NO_STEPS = {
+  signedIn: () => false,
+  signature: async () => null,
+  messaging: async () => 'refused' as const,
+  messagingConnected: async () => false,
+  calling: async () => false,
+};
 
 type Answer = { code: unknown; result?: unknown; message?: unknown } | 'error';
 let answers: Answer[];
@@ -100,7 +107,8 @@ beforeEach(async () => {
   navigateTo = jest.spyOn(Routes, 'navigateTo').mockResolvedValue(undefined);
   resetCommsForTest();
   markScreenShown();
-  jest.spyOn(RTCManager.shared, 'getUserSign').mockResolvedValue(undefined);
+  // the start-up's steps, with nobody to sign in: nothing to try again
+  jest.spyOn(RTCManager.shared, 'liveSteps').mockReturnValue({ ...NO_STEPS });
   jest.spyOn(RTCManager.shared, 'unRegisterCloud').mockImplementation(() => undefined);
   locator.reset();
   sdk = new NoopJPushSdk();
@@ -340,11 +348,32 @@ describe('MainPage start-up and push', () => {
   it('starts the calling start-up once and removes it when closed', async () => {
     answers.push('error');
     render(<MainPage />);
-    await waitFor(() => expect(RTCManager.shared.getUserSign).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(RTCManager.shared.liveSteps).toHaveBeenCalledTimes(1));
     expect(RTCManager.shared.unRegisterCloud).not.toHaveBeenCalled();
     screen.unmount();
     expect(RTCManager.shared.unRegisterCloud).toHaveBeenCalledTimes(1);
     expect(sdk.handlers).toHaveLength(1);
+  });
+
+  it('a screen closed while the start-up still tries leaves it trying, until a sign-out', async () => {
+    let tries = 0;
+    jest.spyOn(RTCManager.shared, 'liveSteps').mockReturnValue({
+      ...NO_STEPS,
+      signedIn: () => true,
+      signature: async () => {
+        tries += 1;
+        return null;
+      },
+    });
+    answers.push('error');
+    render(<MainPage />);
+    await waitFor(() => expect(tries).toBe(1));
+    // the web's address changed: the navigator builds its pages anew
+    screen.unmount();
+    await waitFor(() => expect(tries).toBe(2), { timeout: 3000 });
+    UserData.logout();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2500)));
+    expect(tries).toBe(2);
   });
 
   it('loads calling only once the first screen is up', async () => {
@@ -352,9 +381,9 @@ describe('MainPage start-up and push', () => {
     answers.push('error', 'error');
     render(<MainPage />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(RTCManager.shared.getUserSign).not.toHaveBeenCalled();
+    expect(RTCManager.shared.liveSteps).not.toHaveBeenCalled();
     act(() => markScreenShown());
-    await waitFor(() => expect(RTCManager.shared.getUserSign).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(RTCManager.shared.liveSteps).toHaveBeenCalledTimes(1));
   });
 
   it('after a sign-out and a new sign-in, one push is answered once, by the new main screen', async () => {

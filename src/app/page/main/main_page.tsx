@@ -23,9 +23,10 @@ import { lazyComponent } from '@vd_base/router/lazy_route';
 import { usePageOwner } from '@vd_base/router/page_owner';
 import { Ownership } from '@vd_common/utils/ownership';
 import { fromLazyPages } from '../../routers/lazy_chunk';
-import { commsNow, loadComms } from '../../routers/comms';
+import { commsNow } from '../../routers/comms';
 import { CommunityPaths } from '../../community/route_paths';
 import { HomePage } from '../home/home_page';
+import { startLiveServices } from './live_services';
 import { fetchMenu, storeMenu, takeEarlyMenu } from './menu_request';
 import { QuestioinAlertDialog, WYAlertHost, WYAlertView } from './questionnaire_popup';
 import { VdBottomAppBarItem, VdBottomBar, VdIconData } from './vd_bottom_bar';
@@ -144,9 +145,7 @@ export class MainPageState extends ChangeNotifier {
       void this.updateMenu();
       void this.requestMenu();
       // as any start-up request under way, the sign-in goes on if the screen closes meanwhile
-      loadComms()
-        .then((comms) => comms.RTCManager.shared.getUserSign())
-        .catch(logFailure('getUserSign failed'));
+      startLiveServices();
     }, 0);
   }
 

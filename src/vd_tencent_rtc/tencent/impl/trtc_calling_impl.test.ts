@@ -220,6 +220,69 @@ describe('the engine over a call', () => {
   });
 });
 
+describe('a call-end notice is taken only from a party of the call', () => {
+  const notice = (from: string, roomId: number) =>
+    sig.l.onReceiveNewInvitation(
+      'end-1',
+      from,
+      '',
+      [ME],
+      JSON.stringify({ call_type: 2, room_id: roomId, call_end: 10 }),
+    );
+  /** An answered incoming call from the station (room 88) that has not entered the room yet. */
+  async function answered() {
+    ring();
+    await engine.accept();
+    room.deliver('onEnterRoom', 1);
+  }
+  /** An outgoing call to the station (room 77), accepted, the station not in the room yet. */
+  async function dialledAndAccepted() {
+    await dial();
+    room.deliver('onEnterRoom', 1);
+    sig.l.onInviteeAccepted('out-1', STATION, JSON.stringify({ call_type: 2 }));
+  }
+
+  it.each([
+    ['the caller of an answered call', true, answered, STATION, 88],
+    ['a stranger, about the answered call’s room', false, answered, 'someone', 88],
+    ['the caller, about another room', false, answered, STATION, 12],
+    ['the callee of an outgoing call', true, dialledAndAccepted, STATION, 77],
+    ['a stranger, about the outgoing call’s room', false, dialledAndAccepted, '3002', 77],
+  ])('from %s: the call ends: %s', async (_who, ends, setUpCall, from, roomId) => {
+    await setUpCall();
+    events = [];
+    notice(from, roomId);
+    expect(names()).toEqual(ends ? [E.onCallEnd] : []);
+    expect(engine.isOnCalling).toBe(!ends);
+  });
+});
+
+describe('the calling socket dropping during a call', () => {
+  it('ends the call by the one end-of-call road and tells the page; the next invitation rings', async () => {
+    ring('in-1');
+    await engine.accept();
+    room.deliver('onEnterRoom', 1);
+    room.deliver('onRemoteUserEnterRoom', STATION);
+    events = [];
+    room.deliver('onConnectionLost', null);
+    expect(names()).toEqual([E.onConnectionLost]);
+    expect(engine.currentCall()).toBeNull();
+    expect(room.audioOn).toBe(false);
+    expect(room.exits).toBe(1);
+    events = [];
+    ring('in-2');
+    expect(names()).toEqual([E.onInvited]);
+  });
+
+  it('changes nothing of an invitation that only rings', () => {
+    ring('in-1');
+    events = [];
+    room.deliver('onConnectionLost', null);
+    expect(names()).toEqual([]);
+    expect(engine.mCurCallId).toBe('in-1');
+  });
+});
+
 describe('the line is busy only while an invitation or a call is on', () => {
   const busyRejects = () => sig.sent.filter((s) => s.op === 'reject' && 'line_busy' in parse(s));
 

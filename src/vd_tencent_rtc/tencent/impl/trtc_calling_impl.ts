@@ -334,6 +334,17 @@ export class TRTCCallingImpl implements TRTCCallingEngine {
     this.mCurCallType = TRTCCalling.typeUnknow;
   }
 
+  /** Whether `userId` takes part in the current call, and `roomId` (when given) is its room. */
+  private isPartyOfCall(userId: string, roomId: unknown): boolean {
+    if (userId === '' || (roomId !== undefined && roomId !== this.mCurRoomId)) return false;
+    return (
+      userId === this.mCurSponsor ||
+      this.mCurRemoteUsers.has(userId) ||
+      this.mCurInvitees.includes(userId) ||
+      this.mCurCallIds.some((c) => c.userId === userId)
+    );
+  }
+
   private preExitRoom(leftUser?: string): void {
     // a room whose entry is still on its way counts as entered: nobody is left to wait for
     if (this.mCurRemoteUsers.size !== 0 || this.mCurInvitees.length !== 0 || !this.isOnCalling) return;
@@ -416,7 +427,8 @@ export class TRTCCallingImpl implements TRTCCallingEngine {
       try {
         if ('call_type' in map) draft.callType = num(map, 'call_type');
         if ('call_end' in map) {
-          this.preExitRoom();
+          // anyone may send a notice: only a party of this call ends it
+          if (this.isPartyOfCall(inviter, map.room_id)) this.preExitRoom();
           return;
         }
         if ('room_id' in map) draft.roomId = num(map, 'room_id');
@@ -532,6 +544,12 @@ export class TRTCCallingImpl implements TRTCCallingEngine {
         return;
       case 'onError':
         this.emit(TRTCCallingDelegate.onError, params);
+        return;
+      case 'onConnectionLost':
+        // the service has taken this side out of the room: the call is over, and the line free
+        if (!this.isOnCalling) return;
+        void this.hangup();
+        this.emit(TRTCCallingDelegate.onConnectionLost, {});
         return;
       case 'onUserVoiceVolume':
         this.emit(TRTCCallingDelegate.onUserVoiceVolume, params);
