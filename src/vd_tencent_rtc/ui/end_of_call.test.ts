@@ -100,8 +100,13 @@ function vendorLayers(): Layers {
   const cloud = new FakeTrtcCloud();
   const rtc = new TrtcRtcRoom(cloud);
   // the engine's terms into the SDK's, as its module gives them
-  const sdkParams = (type: string, params: unknown) =>
-    type === 'onEnterRoom' ? { result: params } : type === 'onRemoteUserEnterRoom' ? { userId: params } : params;
+  const sdkEvent = (type: string, params: unknown): [string, unknown] => {
+    if (type === 'onEnterRoom') return [type, { result: params }];
+    if (type === 'onRemoteUserEnterRoom') return [type, { userId: params }];
+    // the service has put this side out of the room
+    if (type === 'onConnectionLost') return ['onExitRoom', { reason: 1 }];
+    return [type, params];
+  };
   return {
     signaling: new TencentSignaling(async () => vendor.module, 1400000001),
     sig: vendor,
@@ -125,7 +130,7 @@ function vendorLayers(): Layers {
       get exits() {
         return cloud.exits;
       },
-      deliver: (type, params) => cloud.fire(type, sdkParams(type, params)),
+      deliver: (type, params) => cloud.fire(...sdkEvent(type, params)),
       finishEntry: () => cloud.fire('onEnterRoom', { result: 1 }),
     },
     micLive: () => (cloud.audioOn ? 1 : 0),
@@ -267,6 +272,12 @@ describe.each([
       'closes',
     ],
     ['the other side leaving', connected, () => room.deliver('onRemoteUserLeaveRoom', { userId: STATION }), 'closes'],
+    [
+      'the calling connection lost, the room with it',
+      connected,
+      () => room.deliver('onConnectionLost', null),
+      'closes',
+    ],
     ['a failed room entry', () => dialling(true), () => room.deliver('onEnterRoom', -1), 'closes'],
     ['the main screen closing at a sign-out', connected, signOutOfMainScreen, 'closes'],
     ['the page unmounted mid-call (a sign-out clears every page)', connected, (s) => s.dispose(), 'unmounted'],
