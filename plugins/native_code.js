@@ -3,7 +3,7 @@
 // instead of adding another and a build that leaves a feature out removes its block.
 const fs = require('node:fs');
 const path = require('node:path');
-const { CodeGenerator, IOSConfig, withDangerousMod } = require('expo/config-plugins');
+const { CodeGenerator, IOSConfig, withDangerousMod, withInfoPlist } = require('expo/config-plugins');
 
 /** A setting's value when it matches the pattern; a clear error naming it otherwise. */
 function checked(plugin, name, value, pattern) {
@@ -69,4 +69,16 @@ function withBridgingHeaderBlock(config, { plugin, tag, code }) {
   ]);
 }
 
-module.exports = { checked, checkedOptions, tagged, withBridgingHeaderBlock };
+/** The Info.plist's background modes with `mode` in them when `on`, and without it otherwise. */
+function withBackgroundMode(config, mode, on) {
+  return withInfoPlist(config, (c) => {
+    const modes = Array.isArray(c.modResults.UIBackgroundModes) ? c.modResults.UIBackgroundModes : [];
+    const others = modes.filter((m) => m !== mode);
+    const next = on ? [...others, mode] : others;
+    if (next.length > 0) c.modResults.UIBackgroundModes = next;
+    else delete c.modResults.UIBackgroundModes;
+    return c;
+  });
+}
+
+module.exports = { checked, checkedOptions, tagged, withBackgroundMode, withBridgingHeaderBlock };

@@ -15,11 +15,10 @@ const {
   withAndroidManifest,
   withAppBuildGradle,
   withEntitlementsPlist,
-  withInfoPlist,
 } = require('expo/config-plugins');
 
 const { withJPushAppDelegate } = require('./jpush_app_delegate');
-const { checked, checkedOptions, tagged } = require('./native_code');
+const { checked, checkedOptions, tagged, withBackgroundMode } = require('./native_code');
 
 const PLUGIN = 'with_jpush';
 
@@ -81,14 +80,7 @@ function withJPushIos(config, appKey, apsEnvironment) {
     else delete c.modResults['aps-environment'];
     return c;
   });
-  config = withInfoPlist(config, (c) => {
-    const modes = Array.isArray(c.modResults.UIBackgroundModes) ? c.modResults.UIBackgroundModes : [];
-    const others = modes.filter((m) => m !== 'remote-notification');
-    const next = on ? [...others, 'remote-notification'] : others;
-    if (next.length > 0) c.modResults.UIBackgroundModes = next;
-    else delete c.modResults.UIBackgroundModes;
-    return c;
-  });
+  config = withBackgroundMode(config, 'remote-notification', on);
   return withJPushAppDelegate(config, on);
 }
 

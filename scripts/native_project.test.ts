@@ -1,8 +1,10 @@
 // The native projects that `expo prebuild` generates from the app's configuration, in a
-// scratch copy of the project (offline): the push plugin's settings, the app delegate's
-// push hand-off, the permissions the features ask for (each with its Chinese usage text)
-// and those taken out; a second prebuild changes nothing, and a build without a push key
-// gets none of push on iOS.
+// scratch copy of the project (offline), made as a build that names the RTC application
+// (rtcLayer "tencent"): the push plugin's settings, the app delegate's push hand-off, the
+// permissions the features ask for (each with its Chinese usage text) and those taken out,
+// the room SDK autolinked and its build script patched; a second prebuild changes nothing,
+// and a build without a push key gets none of push on iOS, nor, without the RTC
+// application, anything of the room SDK.
 import plist from '@expo/plist';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -56,6 +58,36 @@ function nativeFiles(): Map<string, string> {
   return files;
 }
 
+/** The scratch copy's app.json, changed by `edit`. */
+function editAppJson(edit: (expo: Record<string, unknown> & { extra: Record<string, unknown> }) => void) {
+  const file = path.join(scratch, 'app.json');
+  const config = JSON.parse(fs.readFileSync(file, 'utf8'));
+  edit(config.expo);
+  fs.writeFileSync(file, JSON.stringify(config, null, 2));
+}
+
+/**
+ * The native packages that the generated projects link, as their build runs the
+ * autolinking (Gradle's settings and the Podfile call this same command).
+ */
+function autolinked(
+  platform: 'android' | 'ios',
+): Record<string, { platforms: Record<string, Record<string, unknown>> }> {
+  const r = spawnSync(
+    process.execPath,
+    [
+      path.join(ROOT, 'node_modules', 'expo', 'bin', 'autolinking'),
+      'react-native-config',
+      '--json',
+      '--platform',
+      platform,
+    ],
+    { cwd: scratch, encoding: 'utf8', timeout: 120_000, env: { ...process.env, EXPO_OFFLINE: '1' } },
+  );
+  if (r.status !== 0) throw new Error(`autolinking ${platform} failed:\n${r.stdout}\n${r.stderr}`);
+  return JSON.parse(r.stdout).dependencies;
+}
+
 /** `over`: into the existing native projects (--no-clean) rather than fresh ones. */
 function prebuild(platform: 'android' | 'ios', over = false) {
   const r = spawnSync(
@@ -81,6 +113,7 @@ beforeAll(() => {
     },
   });
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
+  editAppJson((expo) => void (expo.extra.rtcLayer = 'tencent'));
   prebuild('android');
   prebuild('ios');
   firstBuild = nativeFiles();
@@ -146,6 +179,89 @@ describe('Android', () => {
     const removal = `<uses-permission android:name="${name}" tools:node="remove"/>`;
     if (fate === 'removed') expect(manifest).toContain(removal);
     else expect(manifest).not.toContain(removal);
+  });
+});
+
+describe('the room SDK, with the RTC application named', () => {
+  // the scratch copy's packages are the project's own
+  const sdk = (rel: string) => path.join(fs.realpathSync(path.join(scratch, 'node_modules')), 'trtc-react-native', rel);
+
+  it.each([
+    ['android', () => ({ sourceDir: sdk('android'), packageInstance: 'new TrtcReactNativeSdkPackage()' })],
+    ['ios', () => ({ podspecPath: sdk('trtc-react-native.podspec') })],
+  ] as const)('is autolinked on %s', (platform, expected) => {
+    const linked = autolinked(platform)['trtc-react-native']?.platforms[platform];
+    expect(linked).toEqual(expect.objectContaining(expected()));
+  });
+
+  it("is built through the generated projects' autolinking", () => {
+    expect(read('android/settings.gradle')).toMatch(/autolinkLibrariesFromCommand\(expoAutolinking\.rnConfigCommand\)/);
+    expect(read('ios/Podfile')).toMatch(/use_native_modules!\(config_command\)/);
+  });
+
+  it('has its Android build script patched at install, as the installed package is the patched one', () => {
+    const pkg = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
+    expect(pkg.scripts.postinstall).toBe('patch-package');
+    const version = JSON.parse(vendor('trtc-react-native/package.json')).version;
+    expect(fs.existsSync(path.join(ROOT, 'patches', `trtc-react-native+${version}.patch`))).toBe(true);
+    const gradle = vendor('trtc-react-native/android/build.gradle');
+    expect(gradle).toMatch(/^\s*namespace "com\.trtcreactnativesdk"$/m);
+    expect(gradle).toMatch(/^\s*implementation 'com\.tencent\.liteav:LiteAVSDK_Live:/m);
+    expect(vendor('trtc-react-native/android/src/main/AndroidManifest.xml')).not.toMatch(/package=/);
+  });
+
+  it.each([
+    [
+      'removed dependency configuration',
+      /^\s*(compile|provided|apk|testCompile|androidTestCompile|debugCompile|releaseCompile)\s/m,
+    ],
+    ['jcenter', /jcenter\(\)/],
+    ['buildscript of its own with an Android Gradle plugin', /buildscript\s*\{|com\.android\.tools\.build:gradle/],
+    ['build-tools version below what the Android Gradle plugin takes', /buildToolsVersion/],
+  ])('has no %s in its Android build script', (_label, pattern) => {
+    expect(vendor('trtc-react-native/android/build.gradle')).not.toMatch(pattern);
+  });
+
+  it('uses no React Native class on Android that this React Native no longer has', () => {
+    const javaDir = path.join(ROOT, 'node_modules', 'trtc-react-native', 'android', 'src', 'main', 'java');
+    const rnSources = path.join(ROOT, 'node_modules', 'react-native', 'ReactAndroid', 'src', 'main', 'java');
+    const imports = (fs.readdirSync(javaDir, { recursive: true }) as string[])
+      .filter((f) => f.endsWith('.java'))
+      .flatMap((f) => [
+        ...fs.readFileSync(path.join(javaDir, f), 'utf8').matchAll(/^import (com\.facebook\.react\.[\w.]+);/gm),
+      ])
+      .map((m) => m[1]);
+    expect(imports.length).toBeGreaterThan(10);
+    const missing = [...new Set(imports)].filter(
+      (name) => !['.java', '.kt'].some((ext) => fs.existsSync(path.join(rnSources, ...name.split('.')) + ext)),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it.each(['CAMERA', 'RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS', 'BLUETOOTH'])('asks for %s on Android', (name) => {
+    expect(read(MANIFEST)).toContain(`<uses-permission android:name="android.permission.${name}"/>`);
+  });
+
+  it('keeps its sound in the background on iOS, with the usage texts of the camera and the microphone', () => {
+    const info = plist.parse(read('ios/app/Info.plist')) as Record<string, unknown>;
+    expect(info.UIBackgroundModes).toEqual(expect.arrayContaining(['audio', 'remote-notification']));
+    expect(info.NSCameraUsageDescription).toMatch(CJK);
+    expect(info.NSMicrophoneUsageDescription).toMatch(CJK);
+  });
+});
+
+describe('the room plugin', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const withTrtc = require('../plugins/with_trtc.js') as (c: object, o?: unknown) => object;
+  const base = { name: 'x', slug: 'x' };
+
+  it.each([
+    ['a layer it does not know, naming it', { extra: { rtcLayer: 'trtc' } }, undefined, /rtcLayer must be .*"trtc"/],
+    ['a layer that is not text', { extra: { rtcLayer: true } }, undefined, /rtcLayer must be .*got true/],
+    ['options, as it takes none', { extra: {} }, { background: true }, /unknown option background/],
+  ])('refuses %s', (_label, config, options, message) => {
+    expect(() => withTrtc({ ...base, ...config }, options)).toThrow(/^with_trtc: /);
+    expect(() => withTrtc({ ...base, ...config }, options)).toThrow(message);
   });
 });
 
@@ -288,12 +404,12 @@ describe('a second prebuild', () => {
   }, 240_000);
 });
 
-describe('a prebuild without a push key', () => {
+describe('a prebuild without a push key nor the RTC application', () => {
   beforeAll(() => {
-    const file = path.join(scratch, 'app.json');
-    const config = JSON.parse(fs.readFileSync(file, 'utf8'));
-    delete config.expo.extra.jpushAppKey;
-    fs.writeFileSync(file, JSON.stringify(config, null, 2));
+    editAppJson((expo) => {
+      delete expo.extra.jpushAppKey;
+      delete expo.extra.rtcLayer;
+    });
     // into the projects made with the key, as a build that drops it would be
     prebuild('android', true);
     prebuild('ios', true);
@@ -320,5 +436,20 @@ describe('a prebuild without a push key', () => {
       '<uses-permission android:name="android.permission.READ_PHONE_STATE" tools:node="remove"/>',
     );
     expect(read('android/app/build.gradle')).toContain('manifestPlaceholders += [JPUSH_APPKEY: "", JPUSH_CHANNEL:');
+  });
+
+  it.each(['android', 'ios'] as const)('links nothing of the room SDK on %s', (platform) => {
+    const linked = autolinked(platform);
+    expect(linked).toHaveProperty('expo');
+    expect(linked).not.toHaveProperty('trtc-react-native');
+  });
+
+  it("has none of the room SDK's permissions nor its background audio", () => {
+    const manifest = read(MANIFEST);
+    for (const name of ['MODIFY_AUDIO_SETTINGS', 'BLUETOOTH']) {
+      expect(manifest).not.toContain(`android.permission.${name}"`);
+    }
+    const info = plist.parse(read('ios/app/Info.plist')) as Record<string, unknown>;
+    expect(info.UIBackgroundModes ?? []).not.toContain('audio');
   });
 });

@@ -3,3 +3,4 @@
 export * from './im_manager';
 export * from './im_models';
 export * from './route_paths';
+export { imLayerSetting } from './im_layer';

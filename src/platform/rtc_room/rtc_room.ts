@@ -92,12 +92,12 @@ export abstract class BaseRtcRoom implements RtcRoom {
   /** The picture of a remote user's stream. */
   protected abstract remotePicture(userId: string): string;
 
-  setBeautyStyle(): void {}
-  setVideoEncoderParam(): void {}
+  setBeautyStyle(_style: number, _level: number): void {}
+  setVideoEncoderParam(_param: RtcEncoderParam): void {}
   enableAudioVolumeEvaluation(intervalMs: number): void {
     this.volumeIntervalMs = intervalMs;
   }
-  startLocalAudio(): void {
+  startLocalAudio(_quality: number): void {
     this.audioOn = true;
     this.microphone.start();
   }

@@ -1,116 +1,12 @@
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Image, Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import React from 'react';
 
-import { RtcViews, type RtcViewContent } from './rtc_views';
+import { StandInVideoContent } from './standin_video';
+import { VendorVideoContent, vendorVideoInUse } from './vendor_video';
+import { VideoViewFrame, type TRTCCloudVideoViewProps } from './video_view_frame';
 
-export interface TRTCCloudVideoViewProps {
-  /** Called once the view exists, with the id the room layer addresses it by. */
-  onViewCreated: (viewId: number) => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
+export type { TRTCCloudVideoViewProps } from './video_view_frame';
+
+/** A video view of the room: the SDK's view once the room runs over it, the stand-in's otherwise. */
+export function TRTCCloudVideoView(props: TRTCCloudVideoViewProps): React.JSX.Element {
+  return <VideoViewFrame {...props} Content={vendorVideoInUse() ? VendorVideoContent : StandInVideoContent} />;
 }
-
-type MediaStreamLike = { getTracks(): { stop(): void }[] };
-
-function canUseCamera(): boolean {
-  return (
-    Platform.OS === 'web' &&
-    typeof navigator !== 'undefined' &&
-    typeof navigator.mediaDevices?.getUserMedia === 'function'
-  );
-}
-
-/** The browser's camera in a video element; the placeholder when none is granted. */
-function LocalCamera({ front, testID }: { front: boolean; testID?: string }): React.JSX.Element {
-  const [stream, setStream] = useState<MediaStreamLike | null>(null);
-  const [failed, setFailed] = useState(!canUseCamera());
-  const videoRef = useRef<{ srcObject: unknown } | null>(null);
-
-  useEffect(() => {
-    if (!canUseCamera()) return;
-    let live = true;
-    let opened: MediaStreamLike | null = null;
-    navigator.mediaDevices
-      .getUserMedia({ video: { facingMode: front ? 'user' : 'environment' }, audio: false })
-      .then((s) => {
-        opened = s;
-        if (!live) {
-          for (const t of s.getTracks()) t.stop();
-          return;
-        }
-        setStream(s);
-        setFailed(false);
-      })
-      .catch(() => {
-        if (live) setFailed(true);
-      });
-    return () => {
-      live = false;
-      // the camera goes off with the view
-      if (opened) for (const t of opened.getTracks()) t.stop();
-    };
-  }, [front]);
-
-  useEffect(() => {
-    if (videoRef.current) videoRef.current.srcObject = stream;
-  }, [stream]);
-
-  if (failed || !stream) {
-    return (
-      <View style={styles.placeholder} testID={testID ? `${testID}_placeholder` : undefined}>
-        <Text style={styles.placeholderText}>{failed ? '摄像头不可用' : ''}</Text>
-      </View>
-    );
-  }
-  return React.createElement('video', {
-    ref: videoRef,
-    autoPlay: true,
-    muted: true,
-    playsInline: true,
-    'data-testid': testID ? `${testID}_camera` : undefined,
-    style: { width: '100%', height: '100%', objectFit: 'cover', transform: front ? 'scaleX(-1)' : undefined },
-  });
-}
-
-function Content({ content, testID }: { content: RtcViewContent; testID?: string }): React.JSX.Element | null {
-  if (content.kind === 'local') return <LocalCamera front={content.front} testID={testID} />;
-  if (content.kind === 'remote') {
-    return (
-      <Image
-        source={{ uri: content.picture }}
-        style={StyleSheet.absoluteFill}
-        resizeMode="cover"
-        testID={testID ? `${testID}_remote` : undefined}
-      />
-    );
-  }
-  return null;
-}
-
-/** A video view of the room: it shows what the room layer puts into it. */
-export function TRTCCloudVideoView({ onViewCreated, style, testID }: TRTCCloudVideoViewProps): React.JSX.Element {
-  const [viewId] = useState(() => RtcViews.create());
-  const content = useSyncExternalStore(
-    (cb) => RtcViews.subscribe(viewId, cb),
-    () => RtcViews.contentOf(viewId),
-  );
-  const created = useRef(onViewCreated);
-  useEffect(() => {
-    created.current = onViewCreated;
-  });
-  useEffect(() => {
-    created.current(viewId);
-    return () => RtcViews.release(viewId);
-  }, [viewId]);
-  return (
-    <View style={[styles.box, style]} testID={testID}>
-      <Content content={content} testID={testID} />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  box: { overflow: 'hidden', backgroundColor: 'transparent' },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#3A3A3A' },
-  placeholderText: { color: '#FFFFFF', fontSize: 12 },
-});
