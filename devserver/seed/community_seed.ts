@@ -162,6 +162,26 @@ export function seedPosts(): SeedPost[] {
     clickCount: 3,
     comments: [],
   });
+  // the park's members have their own posts
+  const park: [string, string[]][] = [
+    ['园区食堂本周新增了轻食窗口，午饭排队的同事可以试试。', ['garden']],
+    ['A座12层会议室的投影仪好像有点问题，用之前先试一下。', []],
+    ['周五下午园区有羽毛球友谊赛，想报名的同事在评论区留言。', []],
+  ];
+  park.forEach(([content, pics], i) =>
+    posts.push({
+      id: 5201 + i,
+      projectId: PROJECTS.zhihui,
+      userCode: `1390000${String(i + 1).padStart(4, '0')}`,
+      userName: ['刘经理', '周工', '孙女士'][i],
+      avatar: ['avatar_wang', 'avatar_chen', 'avatar_zhao'][i],
+      content,
+      createTime: SEED_NOW_SECONDS - (i + 1) * 3 * 3600,
+      pictures: pics,
+      clickCount: 2 + i,
+      comments: [],
+    }),
+  );
   return posts;
 }
 
@@ -208,5 +228,22 @@ export function seedActivities(): SeedActivity[] {
       activityPublishTime: start - (i + 1) * DAY * 1000,
     });
   }
+  // and the park's own activities
+  const park: [string, string, string][] = [
+    ['园区企业交流午餐会', 'market', '<p>园区入驻企业代表交流午餐会，地点：B座一层多功能厅。</p>'],
+    ['周五羽毛球友谊赛', 'garden', '<p>园区体育馆，欢迎各企业组队参加。</p>'],
+  ];
+  park.forEach(([activityTheme, picture, activityContent], i) =>
+    list.push({
+      id: 8101 + i,
+      projectId: PROJECTS.zhihui,
+      activityTheme,
+      activityContent,
+      picture,
+      applyStartTime: start - i * DAY * 1000,
+      applyEndTime: start + 5 * DAY * 1000,
+      activityPublishTime: start - (i + 1) * DAY * 1000,
+    }),
+  );
   return list;
 }

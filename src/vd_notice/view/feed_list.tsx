@@ -108,6 +108,10 @@ export function FeedList({
   const [footerPull] = useState(() => {
     const latest = new Latest({ release: () => {} });
     const responder = PanResponder.create({
+      // taken at the press, as the web's pull-down header does; a tap on a button in the
+      // footer stays with the button, which is asked first
+      onStartShouldSetPanResponder: () => true,
+      // and from a button in it, once the press moves up
       onMoveShouldSetPanResponder: (_, g) => -g.dy > TAP_SLOP && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_, g) => setArmed(-g.dy >= PULL_DISTANCE),

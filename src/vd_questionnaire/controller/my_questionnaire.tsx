@@ -200,6 +200,14 @@ export function QuestionFinishPage({ isFill, settings }: QuestionFinishPageProps
         </View>
       );
     }
+    // pulled up past the mark, a failed page too: letting go asks for it again
+    if (armed) {
+      return (
+        <View style={styles.footer}>
+          <Text style={styles.footerText}>{FOOTER_TEXTS.armed}</Text>
+        </View>
+      );
+    }
     if (pager.loadMoreFailed) {
       return (
         <Pressable
@@ -212,7 +220,7 @@ export function QuestionFinishPage({ isFill, settings }: QuestionFinishPageProps
         </Pressable>
       );
     }
-    const text = armed ? FOOTER_TEXTS.armed : pager.hasMore() ? FOOTER_TEXTS.idle : FOOTER_TEXTS.noMore;
+    const text = pager.hasMore() ? FOOTER_TEXTS.idle : FOOTER_TEXTS.noMore;
     return (
       <View style={styles.footer}>
         <Text style={styles.footerText}>{text}</Text>

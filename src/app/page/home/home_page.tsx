@@ -261,8 +261,6 @@ export function HomePage({ menuId, menuList, onRefresh, refreshFlag }: HomePageP
       ref={dragTiles}
       horizontal
       showsHorizontalScrollIndicator={false}
-      // a swipe past the row's end is not handed on to the browser, which would take it as Back
-      style={styles.tileRow}
       contentContainerStyle={styles.tiles}
       testID="home_tiles"
     >
@@ -362,7 +360,6 @@ export function HomePage({ menuId, menuList, onRefresh, refreshFlag }: HomePageP
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  tileRow: { overscrollBehaviorX: 'contain' } as object,
   tiles: { alignItems: 'center', paddingHorizontal: 4, minHeight: TILE_STRIP_HEIGHT },
   tile: { alignItems: 'center' },
   empty: { height: 400, justifyContent: 'center' },
