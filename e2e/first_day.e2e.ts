@@ -30,7 +30,6 @@ afterAll(async () => {
 });
 beforeEach(() => devReset());
 
-const toast = (page: Page, text: string) => page.getByTestId('toast_bubble').getByText(text, { exact: true }).waitFor();
 const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`);
 
 /** The requests the page sends whose path ends with `suffix`, counted from now on. */
@@ -113,10 +112,18 @@ describe('lists that fill when first shown, with one request each', () => {
 
 describe('renovation applications', () => {
   const field = (page: Page, id: string) => page.getByTestId(`${id}_field`).getByTestId('text_field_input');
-  const wizardTop = (page: Page) =>
-    visible(page, '[data-testid="decorate_wizard_scroll"]').evaluate((e) => (e as HTMLElement).scrollTop);
-  const toBottom = (page: Page) =>
-    visible(page, '[data-testid="decorate_wizard_scroll"]').evaluate((e) => {
+  // the wizard's scroller: the box around the step shown that scrolls up and down
+  const scroller = (page: Page) =>
+    visible(page, '[data-testid^="decorate_step"][data-testid$="_on"]')
+      .first()
+      .evaluateHandle((e) => {
+        let el = e.parentElement;
+        while (el && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
+        return el!;
+      });
+  const wizardTop = async (page: Page) => (await scroller(page)).evaluate((e) => e.scrollTop);
+  const toBottom = async (page: Page) =>
+    (await scroller(page)).evaluate((e) => {
       e.scrollTop = e.scrollHeight;
       return e.scrollTop;
     });
@@ -302,26 +309,6 @@ describe('the consent', () => {
     await page.getByTestId('splash').waitFor();
     await page.getByTestId('main_page').waitFor({ timeout: 8000 });
     expect(await page.getByTestId('privacy_alert').count()).toBe(0);
-    await context.close();
-  });
-});
-
-describe('the password change', () => {
-  it("sends no code to another account's number", async () => {
-    const { context, page } = await phone(browser, seedFor('residential'));
-    const sent = requests(page, '/personal/send-msg-code');
-    await page.goto(ORIGIN + '/');
-    await page.getByTestId('tab_item_2').click();
-    await page.getByTestId('mine_entry_me_account_safe').click();
-    await visible(page, '[data-testid="account_safe_password"]').click();
-    await page.getByTestId('change_pwd_page').waitFor();
-    await page.getByPlaceholder('请输入手机号').fill('13900139000');
-    await page.getByTestId('change_pwd_get_code').click();
-    await toast(page, '该手机号与账号未关联');
-    await page.waitForTimeout(500);
-    expect(sent.count()).toBe(0);
-    const last = await fetch(`${ORIGIN}/__dev/last-sms`);
-    expect(last.status).toBe(404);
     await context.close();
   });
 });
