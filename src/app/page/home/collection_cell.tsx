@@ -30,8 +30,8 @@ export function CollectionCell({ size, text, imageUrl, onTap, testID }: Collecti
   );
 }
 
-// the tile's width holds the label: a long name is cut with an ellipsis, never over the next tile
+// no wider than its tile: a long name is cut with an ellipsis, never drawn over the next tile
 const styles = StyleSheet.create({
-  cell: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  label: { alignSelf: 'stretch', textAlign: 'center', paddingHorizontal: 2 },
+  cell: { maxWidth: '100%', alignItems: 'center', justifyContent: 'center' },
+  label: { maxWidth: '100%', textAlign: 'center' },
 });
