@@ -4,6 +4,9 @@
 export const SUCCESS_CODE = 1000;
 export const UPLOAD_SUCCESS_CODE = 200;
 export const SIGN_IN_EXPIRED_MESSAGE = '登录已失效，请重新登录';
+/** A body (or an upload) over its limit. */
+export const BODY_TOO_LARGE_CODE = 413;
+export const BODY_TOO_LARGE_MESSAGE = '请求体过大';
 
 export interface Envelope<T = unknown> {
   code: number | string | null;

@@ -2,7 +2,7 @@
 import WebSocket from 'ws';
 
 import { SocketImSdk, type SocketLike } from '../src/platform/im/im_socket_sdk';
-import type { ImMessage } from '../src/platform/im/im_sdk';
+import { IM_TEXT_MAX_LENGTH, type ImMessage } from '../src/platform/im/im_sdk';
 import { AGENT_DELAY_MS, IM_CODE, IM_PATHS, checkUserSig, placeTree } from './routes/im';
 import { SHELL_PATHS } from './routes/shell';
 import { IM_MESSAGES_PER_GROUP, RECORDS_PER_GROUP, seedImGroups } from './seed/im_seed';
@@ -160,6 +160,16 @@ describe('the messaging socket with the app’s local layer', () => {
     expect(after.data![0]).toMatchObject({ msgID: received[0].msgID, isRead: true });
     // a group of someone else's house
     expect((await sdk.sendGroupTextMessage({ text: 'x', groupID: 'cs_7010', priority: 1 })).code).not.toBe(0);
+    await sdk.logout();
+  });
+
+  it('takes a text as long as the app’s field allows and refuses one longer', async () => {
+    const sdk = layer();
+    await sdk.initSDK({ sdkAppID: 1, loglevel: 3, listener: {} });
+    await sdk.login({ userID: RES_ID, userSig: await sigOf(RES, RES_ID) });
+    const send = (n: number) => sdk.sendGroupTextMessage({ text: '长'.repeat(n), groupID: GROUP, priority: 1 });
+    expect((await send(IM_TEXT_MAX_LENGTH)).code).toBe(0);
+    expect((await send(IM_TEXT_MAX_LENGTH + 1)).code).not.toBe(0);
     await sdk.logout();
   });
 

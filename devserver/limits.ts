@@ -55,3 +55,52 @@ export function allow(state: DevState, kind: LimitKind, accountId: string | numb
 export function tooOften(state: DevState, kind: LimitKind, accountId: string | number): Envelope | null {
   return allow(state, kind, accountId) ? null : fail(TOO_OFTEN_CODE, TOO_OFTEN_MESSAGE);
 }
+
+export const SIGN_IN_TRIES_MESSAGE = '登录尝试次数过多，请稍后再试';
+
+/**
+ * Wrong sign-in tries (a password, a code, a messaging signature, a calling token) allowed
+ * in one window, per account and per client address: past either, every try is refused
+ * until the window ends, the right one too, so guessing gets nowhere.
+ */
+export const SIGN_IN_TRIES = { perAccount: 10, perAddress: 30, windowMs: 60_000 } as const;
+
+const signInTriesOf = (state: DevState) => state.slice('limits.signIn', () => new Map<string, Window>());
+
+function wrongTries(state: DevState, key: string): Window | null {
+  const tries = signInTriesOf(state);
+  const window = tries.get(key);
+  if (!window) return null;
+  if (state.now() - window.startedAt < SIGN_IN_TRIES.windowMs) return window;
+  tries.delete(key);
+  return null;
+}
+
+const keysOf = (account: string | null, address: string) =>
+  account === null ? [`address:${address}`] : [`account:${account.slice(0, 64)}`, `address:${address}`];
+
+/**
+ * Whether the account (or the address) has used up its wrong tries; checked before a try.
+ * `account` null: the address alone, where the account has a lock of its own.
+ */
+export function signInBlocked(state: DevState, account: string | null, address: string): boolean {
+  return keysOf(account, address).some(
+    (key) =>
+      (wrongTries(state, key)?.count ?? 0) >=
+      (key.startsWith('account:') ? SIGN_IN_TRIES.perAccount : SIGN_IN_TRIES.perAddress),
+  );
+}
+
+/** Counts a wrong try against the account and the address. */
+export function countWrongSignIn(state: DevState, account: string | null, address: string): void {
+  const tries = signInTriesOf(state);
+  const now = state.now();
+  if (tries.size >= SWEEP_AT) {
+    for (const [k, w] of tries) if (now - w.startedAt >= SIGN_IN_TRIES.windowMs) tries.delete(k);
+  }
+  for (const key of keysOf(account, address)) {
+    const window = wrongTries(state, key) ?? { startedAt: now, count: 0 };
+    window.count += 1;
+    tries.set(key, window);
+  }
+}

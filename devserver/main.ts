@@ -1,9 +1,10 @@
 // Starts the stand-in: npx tsx devserver/main.ts
-//   DEVSERVER_HOST (default 127.0.0.1), DEVSERVER_PORT (default 8088),
+//   DEVSERVER_HOST (default 127.0.0.1), DEVSERVER_PORT (default 8088; the questionnaire site
+//     listens on the port after it),
 //   DEVSERVER_WEB_DIR (optional exported web build served on the same origin),
 //   DEVSERVER_TEST_CONTROLS=1 (the "/__dev/" controls and the fixed demo tokens, for test runs only),
 //   DEVSERVER_ALLOWED_ORIGINS (more origins whose pages may read the answers, comma-separated),
-//   DEVSERVER_SIG_SECRET (the stand-in's own signing secret for messaging signatures).
+//   DEVSERVER_SIG_SECRET (the signing secret of messaging signatures; without it one is made per run).
 
 import { DEFAULT_HOST, DEFAULT_PORT, createDevServer, testControlsFromEnv } from './server';
 
@@ -35,6 +36,8 @@ async function main(): Promise<void> {
     testControls,
     // the app built for DEVSERVER_PORT loads the seeds' pictures from this port
     seedsAtOwnAddress: true,
+    // and opens the questionnaire site on the port after it
+    siteOnNextPort: true,
   });
   // before listening: whoever reads the line below may stop the server at once
   const stop = () => {
@@ -43,8 +46,9 @@ async function main(): Promise<void> {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 
-  const { url } = await dev.listen();
+  const { url, siteUrl } = await dev.listen();
   console.log(`devserver listening on ${url}`);
+  if (siteUrl) console.log(`devserver: the questionnaire site on ${siteUrl}`);
   if (testControls) console.log('devserver: test controls under /__dev/ are on');
   if (webDir) console.log(`Open ${url}/ in a browser (phone-sized window).`);
 }

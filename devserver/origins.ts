@@ -67,3 +67,25 @@ export function isAllowedOrigin(
   const normal = normaliseOrigin(origin);
   return normal !== null && allowed.has(normal);
 }
+
+/**
+ * Whether a request's Host is a name the stand-in serves: an address, "localhost", or the
+ * host it was bound to. A page of another site that points its own name at this machine
+ * (DNS rebinding) sends its name, and is refused. No Host at all comes from no browser.
+ */
+export function isServedHost(hostHeader: string | undefined, boundHost: string): boolean {
+  if (hostHeader === undefined) return true;
+  let self: URL;
+  try {
+    self = new URL(`http://${hostHeader}`);
+  } catch {
+    return false;
+  }
+  if (self.username !== '' || self.password !== '' || self.pathname !== '/') return false;
+  const name = self.hostname.replace(/^\[|\]$/g, '');
+  return name === 'localhost' || isIP(name) !== 0 || name === boundHost.toLowerCase().replace(/^\[|\]$/g, '');
+}
+
+/** The refusal of a request whose Host is not one of the served names. */
+export const FOREIGN_HOST_CODE = 421;
+export const FOREIGN_HOST_MESSAGE = '不接受该主机名的请求';

@@ -146,3 +146,45 @@ describe('publishing a questionnaire', () => {
     expect((await unfilled()).result.total).toBe(12);
   });
 });
+
+describe('the questionnaire site on an origin of its own', () => {
+  let both: Running & { siteUrl: string };
+  beforeAll(async () => {
+    const started = await startDevServer({ siteOnNextPort: true });
+    // listen() names the site's address; the test helper keeps only the API's
+    both = { ...started, siteUrl: `http://127.0.0.1:${started.port + 1}` };
+  });
+  afterAll(() => both.dev.close());
+
+  it('serves the site on the port after the API’s, framed by the app’s own origin', async () => {
+    const res = await request(`${both.siteUrl}/questionnaire/s/q0001?accessToken=t`);
+    expect(res.status).toBe(200);
+    const ancestors = /frame-ancestors ([^;]*)/.exec(String(res.headers['content-security-policy']))![1].split(' ');
+    expect(ancestors).toEqual(expect.arrayContaining(["'self'", both.url, `http://localhost:${both.port}`]));
+    expect(ancestors.some((a) => a.includes('evil') || a === '*')).toBe(false);
+  });
+
+  it('takes a resident’s answers posted from the site’s own page', async () => {
+    const res = await request(`${both.siteUrl}/questionnaire/s/q0003`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: both.siteUrl },
+      body: new URLSearchParams({ ...FULL, accessToken: DEMO_RESIDENTIAL_TOKEN }).toString(),
+    });
+    expect(res.text()).toContain('提交成功');
+  });
+
+  it.each(['/cent-data-core/personal/get', '/__dev/health', '/', '/files/x.png'])(
+    'answers nothing but the site there: %s',
+    async (path) => {
+      const res = await request(`${both.siteUrl}${path}`, { headers: { accessToken: DEMO_RESIDENTIAL_TOKEN } });
+      expect(res.status).toBe(404);
+    },
+  );
+
+  it('refuses to start on a fixed port whose next one is taken', async () => {
+    const blocker = await startDevServer();
+    const taken = startDevServer({ port: blocker.port - 1, siteOnNextPort: true });
+    await expect(taken).rejects.toThrow(/EADDRINUSE/);
+    await blocker.dev.close();
+  });
+});

@@ -3,12 +3,14 @@
 // projects, groups, plates and call rooms, pages of other sites, fixed tokens outside
 // test runs, uploads without a sign-in, floods past the limits, signatures after a
 // sign-out. Each refusal changes nothing.
+import { createHmac } from 'node:crypto';
 import v8 from 'node:v8';
 import vm from 'node:vm';
+import { deflateSync } from 'node:zlib';
 
 import WebSocket from 'ws';
 
-import { LIMITS, TOO_OFTEN_CODE, TOO_OFTEN_MESSAGE } from './limits';
+import { LIMITS, SIGN_IN_TRIES, SIGN_IN_TRIES_MESSAGE, TOO_OFTEN_CODE, TOO_OFTEN_MESSAGE } from './limits';
 import { ACCOUNT_PATHS } from './routes/account';
 import { CLOUD_EYE_PATHS } from './routes/cloud_eye';
 import { FEEDBACK_PATHS } from './routes/feedback';
@@ -20,8 +22,9 @@ import { PARK_PATHS } from './routes/payforpark';
 import { ROOM_CODES, RTC_PATHS } from './routes/rtc';
 import { SHELL_PATHS } from './routes/shell';
 import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_ACCOUNT, DEMO_RESIDENTIAL_TOKEN, PROJECTS } from './seed/shell_seed';
-import { BODY_TOO_LARGE_CODE } from './server';
+import { BODY_TOO_LARGE_CODE, FOREIGN_HOST_CODE, FOREIGN_HOST_MESSAGE } from './server';
 import { multipartBody, request, startDevServer, type HttpAnswer, type Running } from './test_helpers';
+import { SDK_APP_ID, SIG_EXPIRE_SECONDS } from './user_sig';
 
 const ME = String(DEMO_RESIDENTIAL_ACCOUNT.id);
 const RES = { accessToken: DEMO_RESIDENTIAL_TOKEN };
@@ -130,6 +133,56 @@ describe('CORS', () => {
     expect(named.status).toBe(200);
     expect(named.headers['access-control-allow-origin']).toBe(harness);
     expect((await post('/__dev/origins', { origin: 'http://a.example/path' }, {})).status).toBe(400);
+  });
+});
+
+describe('the Host a request names', () => {
+  // a page whose name was pointed at this machine sends its own name, with its own origin
+  const rebound = (p: number) => ({ Host: `rebind.example:${p}`, Origin: `http://rebind.example:${p}` });
+
+  it.each([
+    ['reading the profile', () => get(ACCOUNT_PATHS.userInfo, { ...RES, ...rebound(running.port) })],
+    ['reading an SMS code', () => get(`${ACCOUNT_PATHS.lastSms}?phone=13800138000`, rebound(running.port))],
+    [
+      'a change of the profile',
+      () => post(ACCOUNT_PATHS.updateUserInfo, { nickname: '被改了' }, { ...RES, Host: 'rebind.example' }),
+    ],
+  ])('refuses %s under a name the stand-in does not serve', async (_name, send) => {
+    await get(`${ACCOUNT_PATHS.sendCode}?phone=13800138000`, {});
+    const answer = await send();
+    expect(answer.status).toBe(FOREIGN_HOST_CODE);
+    expect(answer.json()).toEqual({ code: FOREIGN_HOST_CODE, message: FOREIGN_HOST_MESSAGE, result: {} });
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    expect((await json(get(ACCOUNT_PATHS.userInfo))).result.nickname).not.toBe('被改了');
+  });
+
+  it.each([
+    ['127.0.0.1', (p: number) => `127.0.0.1:${p}`],
+    ['localhost', (p: number) => `localhost:${p}`],
+    ['::1', (p: number) => `[::1]:${p}`],
+  ])('answers under %s', async (_name, host) => {
+    expect((await json(get(ACCOUNT_PATHS.userInfo, { ...RES, Host: host(running.port) }))).code).toBe(1000);
+    expect((await get(`${ACCOUNT_PATHS.lastSms}?phone=1`, { Host: host(running.port) })).status).not.toBe(
+      FOREIGN_HOST_CODE,
+    );
+  });
+
+  it.each([IM_PATHS.socket, RTC_PATHS.socket])('opens no socket at %s under another name', async (path) => {
+    const status = await new Promise<number>((resolve, reject) => {
+      const ws = new WebSocket(url(path).replace('http', 'ws'), {
+        headers: { Host: `rebind.example:${running.port}` },
+      });
+      ws.once('open', () => {
+        ws.close();
+        resolve(101);
+      });
+      ws.once('unexpected-response', (req, res) => {
+        req.destroy();
+        resolve(res.statusCode ?? 0);
+      });
+      ws.once('error', reject);
+    });
+    expect(status).toBe(FOREIGN_HOST_CODE);
   });
 });
 
@@ -254,6 +307,69 @@ describe('the messaging signature', () => {
         ws.close();
       });
     });
+
+  it('cannot be forged from what is public: the source’s secret, the user id and the time', async () => {
+    const { id, token } = await neighbour();
+    // the victim signs in to messaging, so a signature of this hour is live
+    const real = (await json(get(`${SHELL_PATHS.genUserSig}?userId=${id}`, { accessToken: token }))).result as string;
+    const forge = (seconds: number) => {
+      const content = `TLS.identifier:${id}\nTLS.sdkappid:${SDK_APP_ID}\nTLS.time:${seconds}\nTLS.expire:${SIG_EXPIRE_SECONDS}\n`;
+      const doc = {
+        'TLS.ver': '2.0',
+        'TLS.identifier': id,
+        'TLS.sdkappid': SDK_APP_ID,
+        'TLS.expire': SIG_EXPIRE_SECONDS,
+        'TLS.time': seconds,
+        'TLS.sig': createHmac('sha256', 'devserver-talkback-secret').update(content).digest('base64'),
+      };
+      return deflateSync(Buffer.from(JSON.stringify(doc)))
+        .toString('base64')
+        .replace(/\+/g, '*')
+        .replace(/\//g, '-')
+        .replace(/=/g, '_');
+    };
+    const now = Math.floor(Date.now() / 1000);
+    const forged = [0, 1, 2, 3, 4].map((back) => forge(now - back));
+    expect(forged).not.toContain(real);
+    for (const sig of forged) expect((await imLogin(id, sig)).code).not.toBe(0);
+  });
+
+  it('takes so many wrong tries per account, then refuses every try for the window, the right one too', async () => {
+    const { id, token } = await neighbour();
+    const real = (await json(get(`${SHELL_PATHS.genUserSig}?userId=${id}`, { accessToken: token }))).result as string;
+    for (let i = 0; i < SIGN_IN_TRIES.perAccount; i++) {
+      expect(await imLogin(id, `wrong-${i}`)).toMatchObject({ code: IM_CODE.sigInvalid });
+    }
+    expect(await imLogin(id, real)).toMatchObject({ code: TOO_OFTEN_CODE, desc: SIGN_IN_TRIES_MESSAGE });
+    // the calling socket counts against the same account
+    const c = await Caller.connect(RTC_PATHS.socket);
+    open.push(c);
+    expect(await c.op('login', { userId: id, token })).toMatchObject({ code: TOO_OFTEN_CODE });
+    // another account is not blocked by it
+    expect(await imLogin(ME, 'wrong')).toMatchObject({ code: IM_CODE.sigInvalid });
+    await post('/__dev/clock', { seconds: SIGN_IN_TRIES.windowMs / 1000 }, {});
+    expect(await imLogin(id, real)).toMatchObject({ code: 0 });
+  });
+
+  it('takes so many wrong tries from one address over many accounts, on the sockets and the sign-in', async () => {
+    for (let i = 0; i < SIGN_IN_TRIES.perAddress; i++) {
+      const who = String(20000 + i);
+      if (i % 2 === 0) expect(await imLogin(who, 'wrong')).toMatchObject({ code: IM_CODE.sigInvalid });
+      else {
+        const login = { loginType: '1', loginName: `1370000${String(i).padStart(4, '0')}`, password: 'Abc12345' };
+        expect((await json(post('/cent-auth/login', login, {}))).code).not.toBe(1000);
+      }
+    }
+    expect(await imLogin('29999', 'wrong')).toMatchObject({ code: TOO_OFTEN_CODE });
+    const right = { loginType: '1', loginName: '13800138000', password: 'Abc12345' };
+    expect(await json(post('/cent-auth/login', right, {}))).toEqual({
+      code: TOO_OFTEN_CODE,
+      message: SIGN_IN_TRIES_MESSAGE,
+      result: {},
+    });
+    await post('/__dev/clock', { seconds: SIGN_IN_TRIES.windowMs / 1000 }, {});
+    expect((await json(post('/cent-auth/login', right, {}))).code).toBe(1000);
+  });
 
   it('is void after its token signs out', async () => {
     const { id, token } = await neighbour();
@@ -495,6 +611,56 @@ describe('call rooms', () => {
     expect(await resident.op('invite', { invitee: 'staff_9002', data })).toMatchObject({ code: 0 });
     await settle();
     expect(resident.pushes.filter((p) => p.event === 'remoteEnter').map((p) => p.userId)).toEqual(['staff_9002']);
+  });
+
+  describe('ringing as the service centre', () => {
+    const asCentre = (roomId: number) =>
+      JSON.stringify({
+        version: 1,
+        call_type: 2,
+        room_id: roomId,
+        callToType: 'callToWeb',
+        callFromName: '物业客服中心',
+        callFromType: 0,
+        callFromTypeName: '平台端',
+      });
+
+    it.each<[string, (roomId: number) => string]>([
+      ['as the platform, the way the service centre rings', asCentre],
+      [
+        'as a call of the service centre from a resident',
+        (roomId) => asCentre(roomId).replace('"callFromType":0', '"callFromType":2').replace('平台端', '住户APP'),
+      ],
+      [
+        'naming the platform without the service centre’s kind',
+        (roomId) =>
+          JSON.stringify({ version: 1, call_type: 1, room_id: roomId, callToType: 'callToDevice', callFromType: 0 }),
+      ],
+    ])('is refused from a resident %s: nothing rings, nobody enters the room', async (_name, data) => {
+      const victim = await neighbour();
+      const callee = await Caller.open(victim.id, victim.token);
+      const caller = await Caller.open(ME, DEMO_RESIDENTIAL_TOKEN);
+      open.push(callee, caller);
+      const roomId = Number((await json(get(`${RTC_PATHS.genPrivateMapKey}?userId=${ME}`))).result.roomId);
+      const sent = await caller.op('invite', { invitee: victim.id, data: data(roomId), timeout: 30 });
+      expect(sent).toMatchObject({ code: ROOM_CODES.notServiceCentre });
+      expect(String(sent.desc)).toMatch(/[\u4e00-\u9fa5]/);
+      const inGroup = await caller.op('inviteInGroup', { inviteeList: [victim.id], groupID: 'g', data: data(roomId) });
+      expect(inGroup).toMatchObject({ code: ROOM_CODES.notServiceCentre });
+      await settle();
+      expect(callee.pushes).toEqual([]);
+      expect(await callee.op('enterRoom', { roomId })).toMatchObject({ code: ROOM_CODES.notParty });
+    });
+
+    it('still lets a resident ring the service centre’s staff, and the staff ring a resident', async () => {
+      const caller = await Caller.open(ME, DEMO_RESIDENTIAL_TOKEN);
+      open.push(caller);
+      const roomId = Number((await json(get(`${RTC_PATHS.genPrivateMapKey}?userId=${ME}`))).result.roomId);
+      const toStaff = asCentre(roomId).replace('"callFromType":0', '"callFromType":2').replace('平台端', '住户APP');
+      expect(await caller.op('invite', { invitee: 'staff_9001', data: toStaff })).toMatchObject({ code: 0 });
+      const rung = await control('/__dev/rtc/call', { peer: 'staff_9002', to: ME });
+      expect(rung.code).toBe(1000);
+    });
   });
 
   it('hands a room number to its caller alone', async () => {

@@ -1,6 +1,6 @@
 // Method + path routing with ":name" segments.
 
-import type { IncomingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 
 import type { DevReply, Envelope } from './envelope';
 import type { DevState } from './state';
@@ -19,7 +19,12 @@ export interface DevContext {
   body: unknown;
   /** What the app sent as parameters: the body when one came, else the query. */
   input: unknown;
+  /** The body as sent; empty for a route that reads its body as it streams (see `request`). */
   rawBody: Buffer;
+  /** The client's network address. */
+  address: string;
+  /** The request itself, for a route registered with `streamBody`: its body is not read yet. */
+  request?: IncomingMessage;
   /** "http://host:port" as the client addressed the server. */
   origin: string;
   state: DevState;
@@ -33,15 +38,24 @@ export type DevHandler = (ctx: DevContext) => unknown | Envelope | DevReply | Pr
 
 type Segment = { literal: string } | { param: string };
 
+export interface RouteOptions {
+  /**
+   * The handler gets the request with its body unread (`ctx.request`), to refuse it before
+   * reading or to read it as it streams; the server reads none of it.
+   */
+  streamBody?: boolean;
+}
+
 interface Route {
   method: string;
   pattern: string;
   segments: Segment[];
   handler: DevHandler;
+  options: RouteOptions;
 }
 
 export type RouteMatch =
-  | { kind: 'found'; handler: DevHandler; params: Record<string, string> }
+  | { kind: 'found'; handler: DevHandler; params: Record<string, string>; options: RouteOptions }
   | { kind: 'wrongMethod'; allowed: string[] }
   | { kind: 'none' };
 
@@ -50,7 +64,7 @@ export class Router {
   /** First path segments that belong to the API, so the web build never answers them. */
   private readonly apiRoots = new Set<string>(['__dev', 'files']);
 
-  route(method: string, path: string, handler: DevHandler): this {
+  route(method: string, path: string, handler: DevHandler, options: RouteOptions = {}): this {
     const upper = method.toUpperCase();
     const pattern = cleanPattern(path);
     const segments = splitPath(pattern).map((s): Segment =>
@@ -60,7 +74,7 @@ export class Router {
     if (this.routes.some((r) => r.method === upper && shapeOf(r.segments) === shape)) {
       throw new Error(`route registered twice: ${upper} ${pattern}`);
     }
-    this.routes.push({ method: upper, pattern, segments, handler });
+    this.routes.push({ method: upper, pattern, segments, handler, options });
     const first = segments[0];
     if (first && 'literal' in first) this.apiRoots.add(first.literal);
     return this;
@@ -70,8 +84,8 @@ export class Router {
     return this.route('GET', path, handler);
   }
 
-  post(path: string, handler: DevHandler): this {
-    return this.route('POST', path, handler);
+  post(path: string, handler: DevHandler, options: RouteOptions = {}): this {
+    return this.route('POST', path, handler, options);
   }
 
   /** path: already decoded, without query. HEAD falls back to GET. */
@@ -87,7 +101,8 @@ export class Router {
       if (route.method === upper && (!found || found.route.method !== upper)) found = { route, params };
       else if (!found && upper === 'HEAD' && route.method === 'GET') found = { route, params };
     }
-    if (found) return { kind: 'found', handler: found.route.handler, params: found.params };
+    if (found)
+      return { kind: 'found', handler: found.route.handler, params: found.params, options: found.route.options };
     if (allowed.length > 0) return { kind: 'wrongMethod', allowed };
     return { kind: 'none' };
   }

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { SIGN_IN_EXPIRED_MESSAGE } from './envelope';
-import { createDevServer } from './server';
+import { FOREIGN_HOST_CODE, FOREIGN_HOST_MESSAGE, createDevServer } from './server';
 import { request, startDevServer, type HttpInit, type Running } from './test_helpers';
 
 let running: Running;
@@ -250,24 +250,26 @@ describe('test controls', () => {
   });
 
   describe('with the setting', () => {
-    it.each<[string, (p: number) => Record<string, string>]>([
-      ['another site', () => ({ Origin: 'https://evil.example' })],
-      ['a sandboxed frame or a file', () => ({ Origin: 'null' })],
-      ['another port of this machine', (p) => ({ Origin: `http://127.0.0.1:${p + 1}` })],
-      // a site whose name was pointed at 127.0.0.1 looks same-origin to the browser
+    const crossOrigin = { code: 403, message: '测试控制不接受跨域请求' };
+    it.each<[string, (p: number) => Record<string, string>, { code: number; message: string }]>([
+      ['another site', () => ({ Origin: 'https://evil.example' }), crossOrigin],
+      ['a sandboxed frame or a file', () => ({ Origin: 'null' }), crossOrigin],
+      ['another port of this machine', (p) => ({ Origin: `http://127.0.0.1:${p + 1}` }), crossOrigin],
+      // a site whose name was pointed at 127.0.0.1 looks same-origin to the browser, but names itself in Host
       [
         'a name pointed at this machine',
         (p) => ({ Origin: `http://rebind.example:${p}`, Host: `rebind.example:${p}` }),
+        { code: FOREIGN_HOST_CODE, message: FOREIGN_HOST_MESSAGE },
       ],
-    ])('refuses a request from %s without any CORS header and changes nothing', async (_name, headers) => {
+    ])('refuses a request from %s without any CORS header and changes nothing', async (_name, headers, refusal) => {
       seedAnswer();
       for (const init of [{ method: 'POST', body: {} }, { method: 'GET' }] as HttpInit[]) {
         const res = await request(`${running.url}${init.method === 'GET' ? '/__dev/last-sms' : '/__dev/reset'}`, {
           ...init,
           headers: headers(port()),
         });
-        expect(res.status).toBe(403);
-        expect(res.json()).toMatchObject({ code: 403, message: '测试控制不接受跨域请求' });
+        expect(res.status).toBe(refusal.code);
+        expect(res.json()).toMatchObject(refusal);
         expect(res.headers['access-control-allow-origin']).toBeUndefined();
       }
       expect(running.dev.state.answers.list()).toHaveLength(1);

@@ -13,24 +13,27 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { ANSWER_HEADER, answerReply, parseAnswer, type DevAnswer } from './answers';
-import { DevReply, corsHeaders, fail, ok } from './envelope';
+import { BODY_TOO_LARGE_CODE, BODY_TOO_LARGE_MESSAGE, DevReply, corsHeaders, fail, ok } from './envelope';
 import {
   EXPO_WEB_ORIGINS,
+  FOREIGN_HOST_CODE,
+  FOREIGN_HOST_MESSAGE,
   FOREIGN_ORIGIN_CODE,
   FOREIGN_ORIGIN_MESSAGE,
   isAllowedOrigin,
   isOwnOrigin,
+  isServedHost,
   normaliseOrigin,
   originsFromEnv,
 } from './origins';
 import { Router, type DevContext } from './router';
 import { registerRoutes } from './routes';
-import { UPLOAD_PATH } from './routes/files';
 import { SEED_ORIGIN } from './seed/shell_seed';
 import { QUESTIONNAIRE_SITE_PREFIX } from './routes/questionnaire';
 import { attachImSocket } from './routes/im';
 import { attachRtcSocket } from './routes/rtc';
 import { DevState } from './state';
+import { textTooLong } from './text_limits';
 import { WebDir } from './web_dir';
 
 export { Router } from './router';
@@ -43,9 +46,14 @@ export const DEFAULT_PORT = 8088;
 const DEFAULT_MAX_BODY_BYTES = 1024 * 1024;
 /** The file server takes pictures and videos. */
 const DEFAULT_MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
-export const BODY_TOO_LARGE_CODE = 413;
-export const BODY_TOO_LARGE_MESSAGE = '请求体过大';
-export { FOREIGN_ORIGIN_CODE, FOREIGN_ORIGIN_MESSAGE } from './origins';
+export { BODY_TOO_LARGE_CODE, BODY_TOO_LARGE_MESSAGE } from './envelope';
+export { FOREIGN_HOST_CODE, FOREIGN_HOST_MESSAGE, FOREIGN_ORIGIN_CODE, FOREIGN_ORIGIN_MESSAGE } from './origins';
+
+/** The web build may be framed by its own pages only, in browsers of either header. */
+export const FRAME_GUARD_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "frame-ancestors 'self'",
+  'X-Frame-Options': 'SAMEORIGIN',
+};
 
 /** Paths that steer the answers themselves; queued or header answers never replace them. */
 const CONTROL_PATHS = new Set(['/__dev/answers', '/__dev/reset']);
@@ -75,9 +83,14 @@ export interface DevServerOptions {
   maxBodyBytes?: number;
   /** The largest upload to the file server. */
   maxUploadBytes?: number;
+  /** The most bytes of files one account may keep on the file server. */
+  maxUploadTotalBytes?: number;
+  /** How long a socket may stay open without signing in. */
+  socketSignInMs?: number;
   /**
    * Origins besides the server's own whose pages may read the answers; defaults to
-   * Expo's web dev server and DEVSERVER_ALLOWED_ORIGINS.
+   * DEVSERVER_ALLOWED_ORIGINS, and Expo's web dev server when the stand-in does not serve
+   * the web build itself (the dev server then does).
    */
   allowedOrigins?: readonly string[];
   /** Where handler failures are printed; defaults to console.error. */
@@ -87,6 +100,11 @@ export interface DevServerOptions {
    * defaults to DEVSERVER_TEST_CONTROLS=1.
    */
   testControls?: boolean;
+  /**
+   * Serves the questionnaire site on the port after the server's too, an origin of its own
+   * as a real questionnaire server has (the app's build names it there); off by default.
+   */
+  siteOnNextPort?: boolean;
   /**
    * Answers with the seeds' picture addresses (made for the default address) at the
    * address the client used, for a stand-in on another port; off by default, so an
@@ -100,11 +118,17 @@ export interface DevServer {
   router: Router;
   state: DevState;
   readonly testControls: boolean;
-  listen(): Promise<{ port: number; url: string }>;
+  /** `siteUrl`: where the questionnaire site listens, with `siteOnNextPort`. */
+  listen(): Promise<{ port: number; url: string; siteUrl?: string }>;
   close(): Promise<void>;
 }
 
 class BodyTooLarge extends Error {}
+
+/** The answer to a body over its limit; nothing of the body is kept. */
+export function bodyTooLarge(): DevReply {
+  return DevReply.json(fail(BODY_TOO_LARGE_CODE, BODY_TOO_LARGE_MESSAGE));
+}
 
 export function createDevServer(options: DevServerOptions = {}): DevServer {
   const host = options.host ?? DEFAULT_HOST;
@@ -114,12 +138,15 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   (options.register ?? registerRoutes)(router);
   const webDir = options.webDir ? new WebDir(options.webDir) : null;
   const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
-  const maxUploadBytes = options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
+  state.maxUploadBytes = options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
+  if (options.maxUploadTotalBytes !== undefined) state.maxUploadTotalBytes = options.maxUploadTotalBytes;
+  if (options.socketSignInMs !== undefined) state.socketSignInMs = options.socketSignInMs;
   const log = options.log ?? ((line: string) => console.error(line));
   const testControls = options.testControls ?? testControlsFromEnv();
   state.testControls = testControls;
   state.boundHost = host;
-  for (const origin of options.allowedOrigins ?? [...EXPO_WEB_ORIGINS, ...originsFromEnv()]) {
+  const devServerOrigins = webDir ? [] : EXPO_WEB_ORIGINS;
+  for (const origin of options.allowedOrigins ?? [...devServerOrigins, ...originsFromEnv()]) {
     const normal = normaliseOrigin(origin);
     if (normal) state.allowedOrigins.add(normal);
   }
@@ -142,8 +169,12 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     return isAllowedOrigin(origin, state.allowedOrigins, req.headers.host, host) ? origin : null;
   }
 
-  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+  /** `site`: the request came to the questionnaire site's own listener, which serves the site alone. */
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse, site: boolean): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
+    if (!isServedHost(req.headers.host, host)) {
+      return send(res, method, DevReply.json(fail(FOREIGN_HOST_CODE, FOREIGN_HOST_MESSAGE), FOREIGN_HOST_CODE), null);
+    }
     const target = splitTarget(req.url ?? '/');
     if (!target) return send(res, method, DevReply.json(fail(400, '请求地址无效'), 400), null);
 
@@ -153,12 +184,16 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     } catch {
       return send(res, method, DevReply.json(fail(400, '请求地址无效'), 400), null);
     }
+    if (site && !path.startsWith(QUESTIONNAIRE_SITE_PREFIX)) {
+      return send(res, method, DevReply.json(fail(404, '接口不存在'), 404), null);
+    }
 
     const control = isControlPath(path);
     const match = router.match(method, path);
     if (webDir && (method === 'GET' || method === 'HEAD') && match.kind === 'none' && !router.isApiPath(path)) {
-      // the build's files are public: any page may load them
-      return send(res, method, await webDir.serve(target.path), '*');
+      // the build's files are public: any page may load them, but only the app may frame them
+      const page = await webDir.serve(target.path);
+      return send(res, method, new DevReply(page.status, page.body, { ...page.headers, ...FRAME_GUARD_HEADERS }), '*');
     }
 
     // the page's origin when it may read the answer; null for no CORS headers at all
@@ -177,19 +212,29 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       }
     }
     const origin = originOf(req.headers.host, listeningOrigin);
-    const reply = (r: DevReply) => send(res, method, options.seedsAtOwnAddress ? seedsAt(r, origin) : r, cors);
-
-    let rawBody: Buffer;
-    try {
-      rawBody = await readBody(req, path === UPLOAD_PATH ? maxUploadBytes : maxBodyBytes);
-    } catch (error) {
-      if (error instanceof BodyTooLarge) {
+    // a route that reads its own body gets it unread; a body left unread ends the connection
+    const streamed = match.kind === 'found' && match.options.streamBody === true;
+    const reply = (r: DevReply) => {
+      if (streamed && !req.complete && !res.headersSent) {
         res.setHeader('Connection', 'close');
         res.once('finish', () => req.destroy());
-        // an envelope the app shows as it shows any refusal; nothing of the body is kept
-        return reply(DevReply.json(fail(BODY_TOO_LARGE_CODE, BODY_TOO_LARGE_MESSAGE)));
       }
-      throw error;
+      send(res, method, options.seedsAtOwnAddress ? seedsAt(r, origin) : r, cors);
+    };
+
+    let rawBody: Buffer = Buffer.alloc(0);
+    if (!streamed) {
+      try {
+        rawBody = await readBody(req, maxBodyBytes);
+      } catch (error) {
+        if (error instanceof BodyTooLarge) {
+          res.setHeader('Connection', 'close');
+          res.once('finish', () => req.destroy());
+          // an envelope the app shows as it shows any refusal; nothing of the body is kept
+          return reply(bodyTooLarge());
+        }
+        throw error;
+      }
     }
 
     if (!CONTROL_PATHS.has(path)) {
@@ -218,6 +263,10 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     const contentType = String(req.headers['content-type'] ?? '');
     const parsed = parseBody(rawBody, contentType);
     if (!parsed.ok) return reply(DevReply.json(fail(400, '请求参数格式错误'), 400));
+    if (!control) {
+      const long = textTooLong(parsed.value);
+      if (long) return reply(DevReply.json(long));
+    }
 
     if (!control && state.holds.isHeld(path)) {
       await state.holds.wait(method, path, parsed.value);
@@ -234,54 +283,77 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       body: parsed.value,
       input: isObjectLike(parsed.value) ? parsed.value : query,
       rawBody,
+      address: req.socket.remoteAddress ?? '',
       origin,
       state,
+      ...(streamed ? { request: req } : {}),
     };
     const result = await match.handler(ctx);
     if (result instanceof DevReply) return reply(result);
     return reply(DevReply.json(result === undefined ? ok({}) : result));
   }
 
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      const text = error instanceof Error ? error.message : String(error);
-      log(`devserver: ${req.method} ${req.url} failed: ${error instanceof Error ? error.stack : text}`);
-      if (!res.headersSent && !res.destroyed) {
-        send(res, 'GET', DevReply.json(fail(500, `服务器内部错误: ${text}`), 500), readableBy(req));
-      } else {
-        res.destroy();
-      }
-    });
-  });
+  const serving =
+    (site: boolean) =>
+    (req: http.IncomingMessage, res: http.ServerResponse): void => {
+      handle(req, res, site).catch((error: unknown) => {
+        const text = error instanceof Error ? error.message : String(error);
+        log(`devserver: ${req.method} ${req.url} failed: ${error instanceof Error ? error.stack : text}`);
+        if (!res.headersSent && !res.destroyed) {
+          send(res, 'GET', DevReply.json(fail(500, `服务器内部错误: ${text}`), 500), readableBy(req));
+        } else {
+          res.destroy();
+        }
+      });
+    };
+  const server = http.createServer(serving(false));
+  // the questionnaire site on an origin of its own, as a real one is: the port after the API's
+  const siteServer = options.siteOnNextPort ? http.createServer(serving(true)) : null;
 
   attachImSocket(server, state);
   attachRtcSocket(server, state);
+
+  const listenOn = (s: http.Server, at: number) =>
+    new Promise<number>((resolve, reject) => {
+      const onError = (error: Error) => reject(error);
+      s.once('error', onError);
+      s.listen(at, host, () => {
+        s.off('error', onError);
+        resolve((s.address() as AddressInfo).port);
+      });
+    });
+  const closeOne = (s: http.Server) =>
+    new Promise<void>((resolve) => {
+      if (!s.listening) return resolve();
+      s.close(() => resolve());
+      s.closeAllConnections();
+    });
 
   return {
     server,
     router,
     state,
     testControls,
-    listen() {
-      return new Promise((resolve, reject) => {
-        const onError = (error: Error) => reject(error);
-        server.once('error', onError);
-        server.listen(port, host, () => {
-          server.off('error', onError);
-          const address = server.address() as AddressInfo;
-          listeningOrigin = `http://${hostForUrl(host)}:${address.port}`;
-          resolve({ port: address.port, url: listeningOrigin });
-        });
-      });
+    async listen() {
+      // a free port is one whose next port is free too, when the site listens there
+      for (let attempt = 1; ; attempt++) {
+        const at = await listenOn(server, port);
+        listeningOrigin = `http://${hostForUrl(host)}:${at}`;
+        state.appPort = at;
+        if (!siteServer) return { port: at, url: listeningOrigin };
+        try {
+          const sitePort = await listenOn(siteServer, at + 1);
+          return { port: at, url: listeningOrigin, siteUrl: `http://${hostForUrl(host)}:${sitePort}` };
+        } catch (error) {
+          await closeOne(server);
+          if (port !== 0 || attempt >= 20) throw error;
+        }
+      }
     },
-    close() {
+    async close() {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
-      return new Promise<void>((resolve) => {
-        if (!server.listening) return resolve();
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
+      await Promise.all([closeOne(server), ...(siteServer ? [closeOne(siteServer)] : [])]);
     },
   };
 }

@@ -12,7 +12,14 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
-import { FOREIGN_ORIGIN_CODE, FOREIGN_ORIGIN_MESSAGE, isAllowedOrigin } from './origins';
+import {
+  FOREIGN_HOST_CODE,
+  FOREIGN_HOST_MESSAGE,
+  FOREIGN_ORIGIN_CODE,
+  FOREIGN_ORIGIN_MESSAGE,
+  isAllowedOrigin,
+  isServedHost,
+} from './origins';
 import type { DevState } from './state';
 
 /** The largest frame either socket takes; the app's largest call (a 2,000-character text) is far below it. */
@@ -28,6 +35,8 @@ export const CLOSE_CODES = {
   signedOut: 1008,
   /** A call the server could not answer. */
   serverError: 1011,
+  /** No sign-in came within the time a socket is given for it. */
+  notSignedIn: 1008,
 } as const;
 
 /** How long a closed socket's client has to answer the close before its connection is cut. */
@@ -72,6 +81,14 @@ export function upgrade(
 ): void {
   // a connection reset during the handshake is that client's loss alone
   socket.on('error', () => socket.destroy());
+  if (!isServedHost(req.headers.host, state.boundHost)) {
+    refuseUpgrade(socket, FOREIGN_HOST_CODE, 'Misdirected Request', {
+      code: FOREIGN_HOST_CODE,
+      message: FOREIGN_HOST_MESSAGE,
+      result: {},
+    });
+    return;
+  }
   const origin = req.headers.origin;
   if (origin !== undefined && !isAllowedOrigin(origin, state.allowedOrigins, req.headers.host, state.boundHost)) {
     refuseUpgrade(socket, 403, 'Forbidden', { code: FOREIGN_ORIGIN_CODE, message: FOREIGN_ORIGIN_MESSAGE, result: {} });
@@ -95,6 +112,18 @@ export function refuseUpgrade(socket: Duplex, status: number, reason: string, bo
       '\r\n' +
       text,
   );
+}
+
+/**
+ * Closes the socket unless it has signed in within the state's time for it: a socket
+ * that never signs in holds a connection and serves nobody.
+ */
+export function closeUnlessSignedIn(ws: WebSocket, state: DevState, isSignedIn: () => boolean): void {
+  const timer = setTimeout(() => {
+    if (!isSignedIn()) closeSocket(ws, CLOSE_CODES.notSignedIn, '未及时登录');
+  }, state.socketSignInMs);
+  timer.unref?.();
+  ws.once('close', () => clearTimeout(timer));
 }
 
 /** Closes the socket with `code`; a client that does not answer the close is cut off soon after. */

@@ -13,6 +13,8 @@ export interface StoredFile {
   contentType: string;
   data: Buffer;
   createdAt: number;
+  /** The account that uploaded it; its files count against its total. */
+  accountId?: number;
 }
 
 export class DevState {
@@ -35,6 +37,14 @@ export class DevState {
   readonly allowedOrigins = new Set<string>();
   /** The host the server listens on; a page there is the stand-in's own. Set by createDevServer. */
   boundHost = '127.0.0.1';
+  /** The largest upload to the file server. Set by createDevServer. */
+  maxUploadBytes = 50 * 1024 * 1024;
+  /** The most bytes of files one account may keep; past it uploads are refused. */
+  maxUploadTotalBytes = 200 * 1024 * 1024;
+  /** The port the API (and the web build) listens on; 0 before it listens. Set by createDevServer. */
+  appPort = 0;
+  /** How long a socket may stay open without signing in before it is closed. */
+  socketSignInMs = 5000;
   /** How far tests have moved the clock forward. */
   private clockOffsetMs = 0;
 

@@ -2,14 +2,16 @@
 // deflated JSON in URL-safe base64, shaped like the calling service's own.
 //
 // The secret is the stand-in's own, not any real service's key: a signature of it opens
-// nothing but this local server. DEVSERVER_SIG_SECRET replaces it.
+// nothing but this local server. It is made anew for each run, so nobody can compute a
+// signature from what is public (the source, a user id, the time); DEVSERVER_SIG_SECRET
+// fixes it instead, e.g. for signatures that outlive a restart.
 
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { deflateSync, inflateSync } from 'node:zlib';
 
 export const SIG_SECRET_ENV = 'DEVSERVER_SIG_SECRET';
-/** The stand-in's signing secret unless DEVSERVER_SIG_SECRET is set; known to anyone with the source. */
-export const DEFAULT_SIG_SECRET = 'devserver-talkback-secret';
+/** This run's signing secret, unless DEVSERVER_SIG_SECRET is set. */
+const RUN_SECRET = randomBytes(32).toString('base64');
 /** The calling service's application id; the app's build setting has the same default. */
 export const SDK_APP_ID = 1400000001;
 export const SIG_EXPIRE_SECONDS = 7 * 24 * 3600;
@@ -18,7 +20,7 @@ export type SigCheck = 'ok' | 'invalid' | 'expired';
 
 function secret(): string {
   const named = (process.env[SIG_SECRET_ENV] ?? '').trim();
-  return named !== '' ? named : DEFAULT_SIG_SECRET;
+  return named !== '' ? named : RUN_SECRET;
 }
 
 function hmac(userId: string, time: number, expire: number): string {

@@ -112,3 +112,28 @@ describe('paths leading out of the web build', () => {
 it('refuses to start on a web folder that does not exist', () => {
   return expect(startDevServer({ webDir: path.join(tmpdir(), 'devserver-no-such-folder-9f3') })).rejects.toThrow();
 });
+
+describe('framing and the origins the build trusts', () => {
+  it.each(['/', '/indexpage', '/_expo/static/js/web/entry-abc123.js', '/missing.png'])(
+    'lets only the build’s own pages frame %s',
+    async (rawPath) => {
+      const res = await get(rawPath);
+      expect(res.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+      expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+    },
+  );
+
+  it('trusts Expo’s dev server only when that serves the app, not while the stand-in serves the build', async () => {
+    const asked = (r: Running) =>
+      request(`${r.url}/cent-data-core/personal/get`, { headers: { Origin: 'http://localhost:8081' } });
+    const beside = await startDevServer();
+    try {
+      expect((await asked(beside)).headers['access-control-allow-origin']).toBe('http://localhost:8081');
+      const served = await asked(running);
+      expect(served.status).toBe(403);
+      expect(served.headers['access-control-allow-origin']).toBeUndefined();
+    } finally {
+      await beside.dev.close();
+    }
+  });
+});

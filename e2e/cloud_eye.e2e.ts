@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { isLocationTreeRequest, locationTree } from '../devserver/routes/cloud_eye';
 import { seedCloudEye } from '../devserver/seed/cloud_eye_seed';
-import { devReset, launch, ORIGIN, phone, seedFor, shot } from './harness';
+import { devControl, devReset, launch, ORIGIN, phone, seedFor, shot } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,11 +9,38 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 beforeEach(() => devReset());
+// a page left open would go on asking for cameras into the next test's held requests
+const contexts: BrowserContext[] = [];
+afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close();
+});
 
 type HandOff = { method: string; args: Record<string, any> };
 
-async function openCameras(): Promise<Page> {
-  const { page } = await phone(browser, seedFor('residential'));
+const POINT_PAGE = '/cent-security/camera/point-page';
+
+async function held(): Promise<{ seq: number; body: Record<string, unknown> }[]> {
+  const res = await fetch(`${ORIGIN}/__dev/held?path=${encodeURIComponent(POINT_PAGE)}`);
+  return ((await res.json()) as { result: { seq: number; body: Record<string, unknown> }[] }).result;
+}
+
+/** The held requests once one of them is as `wanted` says. */
+async function heldWhen(
+  wanted: (h: { body: Record<string, unknown> }) => boolean,
+): Promise<{ seq: number; body: Record<string, unknown> }[]> {
+  for (let i = 0; i < 200; i++) {
+    const list = await held();
+    if (list.some(wanted)) return list;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error('no such camera request held');
+}
+
+const release = (order: number[]) => devControl('/__dev/release', { path: POINT_PAGE, order });
+
+async function openCameras(opened?: (page: Page) => Promise<void>): Promise<Page> {
+  const { context, page } = await phone(browser, seedFor('residential'));
+  contexts.push(context);
   // The tree path is shared with the chat's house picker, whose routes own it; until
   // they hand the cameras' requests on, the test answers them as the stand-in would.
   await page.route('**/cent-data-core/org/tree', async (route) => {
@@ -34,8 +61,19 @@ async function openCameras(): Promise<Page> {
   await page.getByTestId('home_page').waitFor();
   await page.getByTestId('home_tile_home_cloud_eye').click();
   await page.getByTestId('cloud_eye_page').waitFor();
+  await opened?.(page);
   await page.getByTestId('cloud_eye_item_0').waitFor();
   return page;
+}
+
+/** The location tree's 翠湖花园/西区, chosen. */
+async function chooseWest(page: Page): Promise<void> {
+  await page.getByTestId('cloud_eye_location').click();
+  await page.getByTestId('location_tree_page').waitFor();
+  // only the arrow opens a node; a tap on the row chooses it
+  await page.getByTestId('location_tile_7001').getByTestId('expansion_tile_toggle').first().click();
+  await page.getByText('西区', { exact: true }).click();
+  await page.getByTestId('cloud_eye_page').waitFor();
 }
 
 const handOffs = (page: Page) =>
@@ -109,17 +147,39 @@ describe('the community cameras', () => {
 
   it('narrows to a location chosen on the tree and clears it again', async () => {
     const page = await openCameras();
-    await page.getByTestId('cloud_eye_location').click();
-    await page.getByTestId('location_tree_page').waitFor();
-    // only the arrow opens a node; a tap on the row chooses it
-    await page.getByTestId('location_tile_7001').getByTestId('expansion_tile_toggle').first().click();
-    await page.getByText('西区', { exact: true }).click();
-    await page.getByTestId('cloud_eye_page').waitFor();
+    await chooseWest(page);
     await expect(page.getByTestId('cloud_eye_location').textContent()).resolves.toBe('翠湖花园/西区');
     await page.getByTestId('cloud_eye_item_0').waitFor();
     await expect(page.getByTestId('cloud_eye_count').textContent()).resolves.toBe('共 7 个设备');
     await page.getByTestId('cloud_eye_location_clear').click();
     await expect(page.getByTestId('cloud_eye_location').textContent()).resolves.toBe('选择位置');
+  });
+
+  it('a location chosen while a load-more is held shows only its cameras and its count', async () => {
+    await devControl('/__dev/hold', { path: POINT_PAGE });
+    const page = await openCameras(async () => {
+      // the first page, then the one the list asks for to fill the screen
+      await release([(await heldWhen((h) => h.body.current === 1)).find((h) => h.body.current === 1)!.seq]);
+    });
+    const more = (await heldWhen((h) => h.body.current === 2)).find((h) => h.body.current === 2)!;
+    expect(more.body.organizationIdList).toBeUndefined();
+    await chooseWest(page);
+    const location = (await heldWhen((h) => h.body.organizationIdList !== undefined)).find(
+      (h) => h.body.organizationIdList !== undefined,
+    )!;
+    expect(location.body.current).toBe(1);
+    expect(location.body.organizationIdList).toEqual(expect.arrayContaining([7020]));
+    // the location's answer first, then the load-more of the whole project's list
+    await release([location.seq]);
+    await page
+      .getByTestId('cloud_eye_count')
+      .filter({ hasText: /^共 7 个设备$/ })
+      .waitFor();
+    await devControl('/__dev/release', { path: POINT_PAGE, all: true });
+    await page.waitForTimeout(800);
+    await expect(page.getByTestId('cloud_eye_count').textContent()).resolves.toBe('共 7 个设备');
+    expect(await page.locator('[data-testid^="cloud_eye_item_"]').count()).toBe(7);
+    await shot(page, 'cloud_eye_location_after_held_more');
   });
 
   it('"tokenInvalid" from the player signs the user out to the sign-in page', async () => {

@@ -239,6 +239,38 @@ describe('questionnaires', () => {
     await context.close();
   });
 
+  it('a key with reserved characters reaches the site whole, and the query holds exactly the five values', async () => {
+    const key = 'mY7q?projectId=9999&x=1#top';
+    const { context, page } = await phone(browser, seedFor('residential'));
+    // the list's third card carries the odd key, as another server may hand out
+    await page.route('**/platform-residence/questionnaire/my-list**', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { result: { records: { key: string }[] } };
+      if (body.result.records[2]) body.result.records[2].key = key;
+      await route.fulfill({ response: answer, body: JSON.stringify(body) });
+    });
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/questionnaire/s/')) asked.push(r.url());
+    });
+    await openQuestionnaires(page);
+    await eventually(() => rows(page, 'question_cell_'), 10);
+    await page.getByTestId('question_cell_2_fill').click();
+    await page.getByTestId('question_detail_page').waitFor();
+    await eventually(async () => asked.length > 0, true);
+    const url = new URL(asked[0]);
+    expect(decodeURIComponent(url.pathname)).toBe('/questionnaire/s/' + key);
+    expect(url.hash).toBe('');
+    expect([...url.searchParams.entries()]).toEqual([
+      ['industryId', '1'],
+      ['appId', expect.any(String)],
+      ['accessToken', seedFor('residential').token],
+      ['projectId', '1001'],
+      ['projectName', '翠湖花园'],
+    ]);
+    await context.close();
+  });
+
   it('the web page refuses answers without a valid token', async () => {
     const res = await fetch(`${ORIGIN}/questionnaire/s/q0001`, {
       method: 'POST',

@@ -3,7 +3,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { OUTSIDE_LINK } from '../devserver/routes/questionnaire';
 import { HOUSE_PATHS } from '../devserver/routes/my_house';
 import { DEMO_RESIDENTIAL_TOKEN, PROJECTS } from '../devserver/seed/shell_seed';
-import { devControl, devReset, launch, ORIGIN, phone, seedFor, shot } from './harness';
+import { devControl, devReset, launch, ORIGIN, phone, seedFor, shot, SITE_ORIGIN } from './harness';
 
 // Forms against uploads held open or refused by the stand-in, a back tap inside a page's
 // timed close, and the questionnaire page kept on its site.
@@ -191,7 +191,8 @@ describe('the questionnaire page', () => {
     const token = seedFor('residential').token!;
     const outside: { url: string; referer: string | undefined }[] = [];
     context.on('request', (r) => {
-      if (!r.url().startsWith(ORIGIN) && !r.url().startsWith('data:') && !r.url().startsWith('blob:')) {
+      const inside = [`${ORIGIN}/`, `${SITE_ORIGIN}/`, 'data:', 'blob:'];
+      if (!inside.some((start) => r.url().startsWith(start))) {
         outside.push({ url: r.url(), referer: r.headers()['referer'] });
       }
     });
@@ -207,6 +208,8 @@ describe('the questionnaire page', () => {
     const frame = page.frames().find((f) => f.url().includes('/questionnaire/s/'))!;
     await frame.locator('#outside').waitFor();
     const address = new URL(frame.url());
+    // the site on an origin of its own, never the app's
+    expect(address.origin).toBe(SITE_ORIGIN);
     expect([...address.searchParams.keys()]).toEqual([
       'industryId',
       'appId',

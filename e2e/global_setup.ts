@@ -22,7 +22,9 @@ export default async function globalSetup(): Promise<void> {
   const reuse = process.env.E2E_SKIP_EXPORT && built !== null && (named === '' || named === built);
   fs.mkdirSync(dist, { recursive: true });
   // the browser tests fix SMS codes, queue odd answers and reset through the /__dev controls
-  const start = (port: number) => createDevServer({ port, webDir: dist, testControls: true, seedsAtOwnAddress: true });
+  // the questionnaire site listens on the port after it, as the build made for the port has it
+  const start = (port: number) =>
+    createDevServer({ port, webDir: dist, testControls: true, seedsAtOwnAddress: true, siteOnNextPort: true });
   let dev = start(Number(reuse ? built : named || 0));
   let port: number;
   try {

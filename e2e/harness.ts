@@ -11,6 +11,8 @@ import { createDevServer } from '../devserver/server';
 export const ROOT = path.resolve(__dirname, '..');
 /** The stand-in's address in this run; read when a test file loads, after the set-up. */
 export const ORIGIN = `http://127.0.0.1:${process.env.DEVSERVER_PORT || 8088}`;
+/** The questionnaire site, on an origin of its own: the port after the stand-in's. */
+export const SITE_ORIGIN = `http://127.0.0.1:${Number(process.env.DEVSERVER_PORT || 8088) + 1}`;
 /** The address of a file uploaded to the stand-in. */
 export const FILE_URL = new RegExp(`^${ORIGIN.replace(/[.]/g, '\\.')}/files/.+`);
 export const SHOTS = path.join(ROOT, 'test-results', 'screenshots');
@@ -115,6 +117,33 @@ export interface DevEnvelope {
   message: string;
 }
 
+/** A request the stand-in holds: its arrival number and its JSON body. */
+export interface Held {
+  seq: number;
+  body: Record<string, unknown> | null;
+}
+
+export async function held(path: string): Promise<Held[]> {
+  const res = await fetch(`${ORIGIN}/__dev/held?path=${encodeURIComponent(path)}`);
+  return ((await res.json()) as { result: Held[] }).result;
+}
+
+/** Waits until at least `n` requests of the path are held. */
+export async function heldAtLeast(path: string, n: number): Promise<Held[]> {
+  for (let i = 0; i < 200; i++) {
+    const list = await held(path);
+    if (list.length >= n) return list;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`fewer than ${n} requests of ${path} held`);
+}
+
+/** Lets the held requests of the path go, in the order given. */
+export const releaseHeld = (path: string, order: number[]) => devControl('/__dev/release', { path, order });
+
+/** Lets every held request of the path go and holds no more. */
+export const releaseAll = (path: string) => devControl('/__dev/release', { path, all: true });
+
 /** POSTs to one of the stand-in's controls and gives its envelope; a failed request throws. */
 export async function devPost(p: string, body: unknown): Promise<DevEnvelope> {
   const res = await fetch(ORIGIN + p, {
@@ -197,6 +226,14 @@ export async function serveBusinessBuild(from = path.join(ROOT, 'dist')): Promis
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** The parking home, from the home page's parking card. */
+export async function openParking(page: Page): Promise<void> {
+  await page.goto(ORIGIN + '/');
+  await page.getByTestId('home_page').waitFor();
+  await page.getByTestId('home_card_0').click();
+  await page.getByTestId('pay_for_park_page').waitFor();
 }
 
 /** Opens the first incident of the list from the home at `origin`, its steps and contact drawn. */

@@ -13,6 +13,7 @@ import {
   devPost,
 } from './harness';
 import { HOUSES } from '../devserver/seed/house_seed';
+import { IM_TEXT_MAX_LENGTH } from '../src/platform/im/im_sdk';
 
 // The service-desk chat against the stand-in's messaging socket. The places of the
 // business park answer the house list in both modes, so the chat runs in the business
@@ -184,6 +185,28 @@ describe('service-desk chat', () => {
     const out = await devPost('/__dev/im/fail', { userID: BUSINESS_ID, kind: 'kicked' });
     expect(out.result.signedOut).toBe(1);
     await toast(page, '您的账号已在其他设备登录，消息服务已断开');
+    await context.close();
+  });
+
+  it('stops a text at the length the service takes, so a pasted 2,001 characters still sends', async () => {
+    const { context, page } = await phone(browser, seedFor('business'));
+    await openChat(page);
+    const long = '长'.repeat(IM_TEXT_MAX_LENGTH) + '尾';
+    const input = page.getByTestId('chat_input');
+    await input.fill(long);
+    expect(await input.inputValue()).toBe(long.slice(0, IM_TEXT_MAX_LENGTH));
+    // typed on at the limit: nothing more goes in
+    await input.press('End');
+    await page.keyboard.type('再');
+    expect((await input.inputValue()).length).toBe(IM_TEXT_MAX_LENGTH);
+    await page.getByTestId('chat_send').click();
+    await page.waitForTimeout(600);
+    await toNewest(page);
+    await page.getByTestId('chat_row_other').getByText(AGENT_REPLY).last().waitFor();
+    expect(await page.getByTestId('chat_resend').count()).toBe(0);
+    const stored = await devPost('/__dev/im/group', { groupID: GROUP });
+    const mine = stored.result.filter((m: { sender: string }) => m.sender === BUSINESS_ID);
+    expect(mine[mine.length - 1].text).toBe('长'.repeat(IM_TEXT_MAX_LENGTH));
     await context.close();
   });
 

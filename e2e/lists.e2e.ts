@@ -1,5 +1,17 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { devControl, devReset, launch, ORIGIN, phone, seedFor, shot } from './harness';
+import {
+  devControl,
+  devReset,
+  held,
+  heldAtLeast,
+  launch,
+  ORIGIN,
+  openParking,
+  phone,
+  releaseHeld,
+  seedFor,
+  shot,
+} from './harness';
 
 // Lists, filters and searches under answers that come late, out of order or empty, and
 // lists refreshed in the browser by a pull with the mouse.
@@ -13,28 +25,6 @@ beforeEach(() => devReset());
 
 const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`);
 
-interface Held {
-  seq: number;
-  body: Record<string, unknown> | null;
-}
-
-async function held(path: string): Promise<Held[]> {
-  const res = await fetch(`${ORIGIN}/__dev/held?path=${encodeURIComponent(path)}`);
-  return ((await res.json()) as { result: Held[] }).result;
-}
-
-/** Waits until at least `n` requests of the path are held. */
-async function heldAtLeast(path: string, n: number): Promise<Held[]> {
-  for (let i = 0; i < 200; i++) {
-    const list = await held(path);
-    if (list.length >= n) return list;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`fewer than ${n} requests of ${path} held`);
-}
-
-const release = (path: string, order: number[]) => devControl('/__dev/release', { path, order });
-
 /** Drags the element down by `dy` with the mouse, as a pull-down. */
 async function mousePull(page: Page, target: Locator, dy = 120) {
   const box = await target.boundingBox();
@@ -45,13 +35,6 @@ async function mousePull(page: Page, target: Locator, dy = 120) {
   await page.mouse.down();
   for (let i = 1; i <= 6; i++) await page.mouse.move(x, y + (dy * i) / 6);
   await page.mouse.up();
-}
-
-async function openParking(page: Page) {
-  await page.goto(ORIGIN + '/');
-  await page.getByTestId('home_page').waitFor();
-  await page.getByTestId('home_card_0').click();
-  await page.getByTestId('pay_for_park_page').waitFor();
 }
 
 describe('answers out of order', () => {
@@ -69,9 +52,9 @@ describe('answers out of order', () => {
     await page.getByTestId('pay_segment_2').click();
     const both = await heldAtLeast(path, 2);
     expect(both.map((h) => h.body?.rechargeQuery)).toEqual(['RECHARGE', 'TEMP_PARK_RECHARGE']);
-    await release(path, [1]);
+    await releaseHeld(path, [1]);
     await cells.first().waitFor();
-    await release(path, [0]);
+    await releaseHeld(path, [0]);
     await page.waitForTimeout(600);
     const titles = await cells.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText));
     expect(titles.length).toBeGreaterThan(0);
@@ -110,8 +93,8 @@ describe('answers out of order', () => {
     const byPhone = all.filter((h) => h.body?.ownerTel === '13900139000').map((h) => h.seq);
     expect(byName.length).toBeGreaterThan(0);
     expect(byPhone.length).toBeGreaterThan(0);
-    await release(path, byPhone);
-    await release(path, byName);
+    await releaseHeld(path, byPhone);
+    await releaseHeld(path, byName);
     await page.waitForTimeout(600);
     await visible(page, '[data-testid="grant_empty_-1"]').getByText('未搜索到包含关键字的内容').waitFor();
     expect(await visible(page, '[data-testid="grant_list_search_-1"] [data-testid^="grant_item_"]').count()).toBe(0);

@@ -200,4 +200,44 @@ describe('message centre', () => {
     }
     await context.close();
   });
+
+  it('a list whose server lost a row behind it shows every row the server holds after the pull-ups', async () => {
+    const { context, page } = await phone(browser, seedFor('residential'));
+    const asked: Record<string, unknown>[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/cent-message/record/pageV2')) asked.push(JSON.parse(r.postData() ?? '{}'));
+    });
+    await openCentre(page);
+    await page.getByTestId('msg_tile_业务通知').click();
+    await page.getByTestId('msg_list_page').waitFor();
+    const cells = page.locator('[data-testid^="msg_cell_"]');
+    await cells.nth(9).waitFor();
+    const ids = async () =>
+      cells.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.replace('msg_cell_', '')));
+    const first = await ids();
+    expect(first).toHaveLength(10);
+
+    // another device deletes the fifth; this one deletes the third, which the server takes
+    expect((await api(`/cent-message/record/delete?id=${first[4]}`)).code).toBe(1000);
+    await swipeOpen(page, page.getByTestId('msg_row_' + first[2]));
+    await page.getByTestId(`msg_row_${first[2]}_delete`).click();
+    await page.getByTestId('msg_cell_' + first[2]).waitFor({ state: 'detached' });
+
+    const footer = page.getByTestId('msg_list_footer');
+    for (let i = 0; i < 4; i++) {
+      await footer.scrollIntoViewIfNeeded();
+      await footer.click();
+      await page.waitForTimeout(400);
+    }
+    await footer.getByText('没有更多数据了').waitFor();
+    const held = await api('/cent-message/record/pageV2?current=1&size=100', 'POST', {
+      categoryCode: asked[0].categoryCode,
+      channels: ['app'],
+    });
+    const onServer = (held.result.records as { id: string }[]).map((r) => r.id);
+    expect(onServer).toHaveLength(10);
+    const shown = new Set(await ids());
+    expect(onServer.filter((id) => !shown.has(id))).toEqual([]);
+    await context.close();
+  });
 });

@@ -3,11 +3,15 @@ import type { Browser, Page } from 'playwright-core';
 import { HOUSE_PATHS } from '../devserver/routes/my_house';
 import { DEMO_RESIDENTIAL_TOKEN, PROJECTS } from '../devserver/seed/shell_seed';
 import {
+  devControl,
   devReset,
   FILE_URL,
+  held,
+  heldAtLeast,
   launch,
   ORIGIN,
   phone,
+  releaseAll,
   seedFor,
   shot,
   serveBusinessBuild,
@@ -151,6 +155,63 @@ describe('houses', () => {
     const rows = ((await res.json()) as { result: { records: { faceUrl: string; identityType: string }[] } }).result
       .records;
     expect(rows.map((r) => [r.identityType, r.faceUrl])).toEqual([['租客', '']]);
+    await context.close();
+  });
+});
+
+describe('the member form while it sends', () => {
+  const UPLOAD_PATH = '/ssh/v1/appBase/filesUpload';
+
+  async function openFilledForm(page: Page, name: string) {
+    await openMineEntry(page, 'me_house');
+    await page.getByTestId('house_cell_5010').click();
+    await page.getByTestId('house_member_802').waitFor();
+    await page.getByTestId('house_add_member').click();
+    await page.getByTestId('house_member_page').waitFor();
+    await input(page, 'house_member_name').fill(name);
+    await page.getByTestId('house_member_self').click();
+    await page.getByTestId('pick_sheet_item_0').click();
+    await page.getByTestId('pick_sheet_confirm').click();
+    await input(page, 'house_member_cert_no').fill('44030519850615002X');
+    await page.getByTestId('house_member_submit_on').waitFor();
+  }
+
+  it('shows it is busy, takes no second 提交, and adds the member once', async () => {
+    const { context, page } = await phone(browser, seedFor('residential'));
+    await openFilledForm(page, '赵敏');
+    await devControl('/__dev/hold', { path: HOUSE_PATHS.memberAdd });
+    await page.getByTestId('house_member_submit').click();
+    await heldAtLeast(HOUSE_PATHS.memberAdd, 1);
+    await page.getByTestId('house_member_submit_busy').waitFor();
+    await page.getByTestId('hud').waitFor();
+    await shot(page, 'house_member_busy');
+    // a tap that gets past the overlay, as one does on Android once the back key has closed it
+    await page.getByTestId('house_member_submit').dispatchEvent('click');
+    await releaseAll(HOUSE_PATHS.memberAdd);
+    await toast(page, '添加成功');
+    await page.getByTestId('house_detail_page').getByText('赵敏').waitFor();
+    expect((await membersOnServer()).filter((m) => m.name === '赵敏')).toHaveLength(1);
+    await context.close();
+  });
+
+  it('sends nothing once left, also while the face photo is on its way', async () => {
+    const { context, page } = await phone(browser, seedFor('residential'));
+    await openFilledForm(page, '周芷若');
+    await devControl('/__dev/hold', { path: UPLOAD_PATH });
+    await page.getByTestId('house_member_photo').getByTestId('preview_image_add').click();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('从相册中选择').click()]);
+    await chooser.setFiles(fixture('photo.png'));
+    await heldAtLeast(UPLOAD_PATH, 1);
+    await page.getByTestId('house_member_submit').click();
+    await page.getByTestId('house_member_submit_busy').waitFor();
+    await page.goBack();
+    await page.getByTestId('house_detail_page').waitFor();
+    await releaseAll(UPLOAD_PATH);
+
+    await page.waitForTimeout(500);
+    const names = (await membersOnServer()).map((m) => m.name);
+    expect(names).not.toContain('周芷若');
+    expect(await held(HOUSE_PATHS.memberAdd)).toEqual([]);
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { devReset, FILE_URL, launch, ORIGIN, phone, seedFor, shot, devControl } from './harness';
+import { devReset, FILE_URL, launch, phone, seedFor, shot, devControl, openParking } from './harness';
 
 // Vehicles, card applications, temporary fees and payment records against the stand-in.
 
@@ -12,14 +12,6 @@ afterAll(() => browser.close());
 beforeEach(() => devReset());
 
 const fixture = (name: string) => path.join(__dirname, 'fixtures', name);
-
-/** The parking home, from the home page's parking card. */
-async function openParking(page: Page) {
-  await page.goto(ORIGIN + '/');
-  await page.getByTestId('home_page').waitFor();
-  await page.getByTestId('home_card_0').click();
-  await page.getByTestId('pay_for_park_page').waitFor();
-}
 
 async function toastSays(page: Page, text: string) {
   await page.getByTestId('toast_host').getByText(text).waitFor();

@@ -1,6 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
 import { PROJECTS } from '../devserver/seed/shell_seed';
-import { devAnswer, devControl, devReset, launch, ORIGIN, phone, seedFor, shot } from './harness';
+import {
+  devAnswer,
+  devControl,
+  devReset,
+  heldAtLeast,
+  launch,
+  ORIGIN,
+  phone,
+  releaseHeld,
+  seedFor,
+  shot,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -121,6 +132,83 @@ describe('main screen and home page', () => {
     await shot(page, 'shell_menu_empty');
     await page.getByTestId('main_retry').click();
     await page.getByTestId('home_page').waitFor();
+    await context.close();
+  });
+});
+
+describe('answers of a project left', () => {
+  const MENU = '/cent-data-core/menu/getMenu';
+  const NOTICE = '/cent-zone-operation/notice/page';
+
+  async function switchTo(page: Page, name: string) {
+    await page.getByTestId('home_project_name').click();
+    const list = page.getByTestId('project_list');
+    await list.getByText(name, { exact: true }).click();
+    await list.waitFor({ state: 'detached' });
+  }
+
+  /** The home tiles of the stored menu, as the next start would show them. */
+  const storedTiles = (page: Page) =>
+    page.evaluate(() => {
+      const tabs = (JSON.parse(localStorage.getItem('user_menu_list') ?? '[]') as string[]).map(
+        (t) => JSON.parse(t) as { code: string; children: { code: string }[] },
+      );
+      return (tabs.find((t) => t.code === 'tab_home')?.children ?? []).map((c) => c.code);
+    });
+
+  it('two switches whose menus answer the other way round leave the chosen project’s menu, on screen and stored', async () => {
+    const { context, page } = await phone(browser, seedFor('residential'));
+    await openHome(page);
+    await page.getByTestId('home_project_name').getByText('翠湖花园').waitFor();
+    await devControl('/__dev/hold', { path: MENU });
+    await switchTo(page, '阳光里小区');
+    await heldAtLeast(MENU, 1);
+    await switchTo(page, '金色家园');
+    await heldAtLeast(MENU, 2);
+
+    // the chosen project's menu first, then the one switched away from
+    await releaseHeld(MENU, [1]);
+    await page.getByTestId('home_project_name').getByText('金色家园').waitFor();
+    const chosen = await tileCodes(page);
+    expect(chosen).toEqual(['home_incident', 'home_questionnaire', 'home_more']);
+    await releaseHeld(MENU, [0]);
+    await page.waitForTimeout(1000);
+    expect(await tileCodes(page)).toEqual(chosen);
+    expect(await page.getByTestId('tab_center').count()).toBe(0);
+    expect(await page.locator('[data-testid^="tab_item_"]').count()).toBe(3);
+    await page.getByTestId('home_project_name').getByText('金色家园').waitFor();
+    expect(await storedTiles(page)).toEqual([
+      'home_incident',
+      'home_questionnaire',
+      'home_more',
+      'home_notice',
+      'home_car_free',
+    ]);
+    await shot(page, 'shell_switch_reversed');
+    await context.close();
+  });
+
+  it('a late notice of the project left does not take the card of the chosen one', async () => {
+    const { context, page } = await phone(browser, seedFor('residential'));
+    await openHome(page);
+    await page.getByText('关于小区二次供水水箱清洗的通知').waitFor();
+    await devControl('/__dev/hold', { path: NOTICE });
+    await switchTo(page, '阳光里小区');
+    await page.getByTestId('home_project_name').getByText('阳光里小区').waitFor();
+    await heldAtLeast(NOTICE, 1);
+    await switchTo(page, '翠湖花园');
+    await page.getByTestId('home_project_name').getByText('翠湖花园').waitFor();
+    const both = await heldAtLeast(NOTICE, 2);
+    const of = (projectId: number) => both.filter((h) => h.body?.projectId === projectId).map((h) => h.seq);
+    expect(of(PROJECTS.yangguang)).toHaveLength(1);
+    expect(of(PROJECTS.cuihu)).toHaveLength(1);
+
+    await releaseHeld(NOTICE, of(PROJECTS.cuihu));
+    await page.getByText('关于小区二次供水水箱清洗的通知').waitFor();
+    await releaseHeld(NOTICE, of(PROJECTS.yangguang));
+    await page.waitForTimeout(1000);
+    expect(await page.getByText('停车场道闸系统升级通知').count()).toBe(0);
+    await page.getByText('关于小区二次供水水箱清洗的通知').waitFor();
     await context.close();
   });
 });

@@ -141,6 +141,45 @@ describe('the messaging socket', () => {
     await page.mouse.wheel(0, 50000);
   }
 
+  /** The texts of the rows starting with `prefix`, from the newest row up to the oldest. */
+  async function textsUpward(page: Page, prefix: string): Promise<Set<string>> {
+    const seen = new Set<string>();
+    const rows = page.getByTestId('chat_list').getByText(new RegExp('^' + prefix));
+    await toNewest(page);
+    await page.waitForTimeout(200);
+    for (let step = 0; step < 60; step++) {
+      for (const t of await rows.allTextContents()) seen.add(t);
+      await page.mouse.wheel(0, -300);
+      await page.waitForTimeout(80);
+    }
+    return seen;
+  }
+
+  it('after a cut the chat shows every message that came during it, none missing in between', async () => {
+    const { context, page } = await phone(browser, seedFor('business'));
+    await openChat(page);
+    // filed by the service desk but never handed to the app, as while its socket is down
+    const missed = Array.from({ length: 30 }, (_, i) => `断线期间的消息${String(i + 1).padStart(2, '0')}`);
+    for (const text of missed) {
+      // a second apart at least: the chat orders by the time of each
+      await devControl('/__dev/clock', { seconds: 20 });
+      await devControl('/__dev/im/push', { groupID: 'cs_7010', text, deliver: false });
+    }
+    expect((await devControl('/__dev/im/cut', { userID: BUSINESS_ID })).result.cut).toBe(1);
+    await toNewest(page);
+    await page.getByTestId('chat_list').getByText(missed[29]).waitFor({ timeout: 15000 });
+    const seen = await textsUpward(page, '断线期间的消息');
+    expect(missed.filter((t) => !seen.has(t))).toEqual([]);
+    // and the message held before the drop is still there above them
+    await page
+      .getByTestId('chat_list')
+      .getByText('如有其他问题，随时联系我们。')
+      .first()
+      .waitFor({ state: 'attached' });
+    await shot(page, 'sockets_chat_caught_up');
+    await context.close();
+  });
+
   it('after a cut a chat text sends and its reply shows', async () => {
     const { context, page } = await phone(browser, seedFor('business'));
     await openChat(page);

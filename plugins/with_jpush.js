@@ -1,15 +1,16 @@
 // The native set-up that jpush-react-native's install guide asks for, written at prebuild
 // so that a generated (CNG) project needs no hand edits:
 // - Android: the app key and channel as the manifest placeholders JPUSH_APPKEY and
-//   JPUSH_CHANNEL of the app module, their meta-data in the manifest, and the permission
-//   to post notifications;
-// - iOS: the push capability (the aps-environment entitlement) and the background mode
-//   for remote notifications.
-// The app key is the build setting `jpushAppKey` of `expo.extra`; a build without it gets
-// empty placeholders (the SDK's manifest needs them to merge) and the app sets no push up.
+//   JPUSH_CHANNEL of the app module, their meta-data in the manifest, the permission to
+//   post notifications, and the removal (tools:node="remove") of the permissions that the
+//   vendor's manifest adds for features the app does not use;
+// - iOS: the push capability (the aps-environment entitlement), the background mode for
+//   remote notifications, and the app delegate's hand-off (jpush_app_delegate.js).
+// The app key is the build setting `jpushAppKey` of `expo.extra`. A build without it gets
+// empty placeholders on Android (the SDK's manifest needs them to merge) and nothing of
+// push on iOS; the app then sets no push up.
 const {
   AndroidConfig,
-  CodeGenerator,
   createRunOncePlugin,
   withAndroidManifest,
   withAppBuildGradle,
@@ -17,17 +18,29 @@ const {
   withInfoPlist,
 } = require('expo/config-plugins');
 
+const { withJPushAppDelegate } = require('./jpush_app_delegate');
+const { checked, checkedOptions, tagged } = require('./native_code');
+
+const PLUGIN = 'with_jpush';
+
 const DEFAULT_CHANNEL = 'developer-default';
 const APS_ENVIRONMENTS = ['development', 'production'];
 const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
-
-/** Only such values go into the Gradle file: anything else could change the build script. */
-function checked(name, value, pattern) {
-  if (typeof value !== 'string' || !pattern.test(value)) {
-    throw new Error(`with_jpush: ${name} must match ${pattern}, got ${JSON.stringify(value)}`);
-  }
-  return value;
-}
+/**
+ * What the vendor's manifests ask for beyond push (its optional location, phone-state and
+ * task features, and writing to shared storage), none of which the app uses. Kept: the
+ * network, notifications, vibration, the launchers' badges and the SDK's own message
+ * permission, which push needs, and reading shared storage, which the photo picker asks
+ * for up to Android 12.
+ */
+const UNUSED_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.READ_PHONE_STATE',
+  'android.permission.GET_TASKS',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 
 /** The lines that set the placeholders inside the app module's defaultConfig. */
 function placeholderLines(appKey, channel) {
@@ -36,58 +49,75 @@ function placeholderLines(appKey, channel) {
 
 function withJPushGradle(config, appKey, channel) {
   return withAppBuildGradle(config, (c) => {
-    if (c.modResults.language !== 'groovy')
-      throw new Error('with_jpush: the app module must use a Groovy build.gradle');
-    // a tagged block: a second prebuild replaces it instead of adding another
-    c.modResults.contents = CodeGenerator.mergeContents({
+    if (c.modResults.language !== 'groovy') throw new Error(`${PLUGIN}: the app module must use a Groovy build.gradle`);
+    c.modResults.contents = tagged(c.modResults.contents, {
+      plugin: PLUGIN,
+      file: 'app/build.gradle',
       tag: 'with_jpush-placeholders',
-      src: c.modResults.contents,
-      newSrc: placeholderLines(appKey, channel),
+      code: placeholderLines(appKey, channel),
       anchor: /defaultConfig\s*\{/,
       offset: 1,
-      comment: '//',
-    }).contents;
+    });
     return c;
   });
 }
 
 function withJPushManifest(config) {
-  return withAndroidManifest(config, (c) => {
+  config = withAndroidManifest(config, (c) => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(c.modResults);
     AndroidConfig.Manifest.addMetaDataItemToMainApplication(app, 'JPUSH_APPKEY', '${JPUSH_APPKEY}');
     AndroidConfig.Manifest.addMetaDataItemToMainApplication(app, 'JPUSH_CHANNEL', '${JPUSH_CHANNEL}');
     AndroidConfig.Permissions.ensurePermissions(c.modResults, [POST_NOTIFICATIONS]);
     return c;
   });
+  return AndroidConfig.Permissions.withBlockedPermissions(config, UNUSED_PERMISSIONS);
 }
 
-function withJPushIos(config, apsEnvironment) {
+/** With an app key, push's capability, background mode and hand-off; without one, none of them. */
+function withJPushIos(config, appKey, apsEnvironment) {
+  const on = appKey !== '';
   config = withEntitlementsPlist(config, (c) => {
-    c.modResults['aps-environment'] = apsEnvironment;
+    if (on) c.modResults['aps-environment'] = apsEnvironment;
+    else delete c.modResults['aps-environment'];
     return c;
   });
-  return withInfoPlist(config, (c) => {
+  config = withInfoPlist(config, (c) => {
     const modes = Array.isArray(c.modResults.UIBackgroundModes) ? c.modResults.UIBackgroundModes : [];
-    if (!modes.includes('remote-notification')) c.modResults.UIBackgroundModes = [...modes, 'remote-notification'];
+    const others = modes.filter((m) => m !== 'remote-notification');
+    const next = on ? [...others, 'remote-notification'] : others;
+    if (next.length > 0) c.modResults.UIBackgroundModes = next;
+    else delete c.modResults.UIBackgroundModes;
     return c;
   });
+  return withJPushAppDelegate(config, on);
 }
 
 /**
  * Options: `channel` (default "developer-default", the channel the app sets the SDK up
  * with) and `apsEnvironment` ("development", the default, or "production").
  */
-function withJPush(config, options = {}) {
-  const appKey = checked('expo.extra.jpushAppKey', String(config.extra?.jpushAppKey ?? '').trim(), /^[A-Za-z0-9]*$/);
-  const channel = checked('channel', options.channel ?? DEFAULT_CHANNEL, /^[A-Za-z0-9_.-]+$/);
+function withJPush(config, rawOptions) {
+  const options = checkedOptions(PLUGIN, rawOptions, ['channel', 'apsEnvironment']);
+  // only such values go into the Gradle file: anything else could change the build script
+  const key = config.extra?.jpushAppKey ?? '';
+  const appKey = checked(
+    PLUGIN,
+    'expo.extra.jpushAppKey',
+    typeof key === 'string' ? key.trim() : key,
+    /^[A-Za-z0-9]*$/,
+  );
+  const channel = checked(PLUGIN, 'channel', options.channel ?? DEFAULT_CHANNEL, /^[A-Za-z0-9_.-]+$/);
   const apsEnvironment = options.apsEnvironment ?? 'development';
   if (!APS_ENVIRONMENTS.includes(apsEnvironment)) {
-    throw new Error(`with_jpush: apsEnvironment must be one of ${APS_ENVIRONMENTS.join(', ')}`);
+    throw new Error(
+      `${PLUGIN}: apsEnvironment must be one of ${APS_ENVIRONMENTS.join(', ')}, got ${JSON.stringify(apsEnvironment)}`,
+    );
   }
   config = withJPushGradle(config, appKey, channel);
   config = withJPushManifest(config);
-  return withJPushIos(config, apsEnvironment);
+  return withJPushIos(config, appKey, apsEnvironment);
 }
 
 module.exports = createRunOncePlugin(withJPush, 'with_jpush', '1.0.0');
 module.exports.placeholderLines = placeholderLines;
+module.exports.UNUSED_PERMISSIONS = UNUSED_PERMISSIONS;

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Sets up and starts the app's web build against the local stand-in server:
-# installs the packages, exports the web build and serves both on one origin.
+# installs the packages, exports the web build and serves both on one origin (the
+# questionnaire site on the port after it).
 #
 #   INDUSTRY_ID=2 bash scripts/start.sh   the business build (default: the residential one, 1)
 #   DEVSERVER_HOST, DEVSERVER_PORT        where the stand-in listens (default 127.0.0.1:8088);

@@ -14,7 +14,8 @@
 
 import { randomInt } from 'node:crypto';
 
-import { DevReply, fail, ok, type Envelope } from '../envelope';
+import { DevReply, SUCCESS_CODE, fail, ok, type Envelope } from '../envelope';
+import { SIGN_IN_TRIES_MESSAGE, TOO_OFTEN_CODE, countWrongSignIn, signInBlocked } from '../limits';
 import type { DevContext, Router } from '../router';
 import type { DevState } from '../state';
 import { APP_NAME, copy, seedAccounts, type Json, type JsonObject } from '../seed/shell_seed';
@@ -399,7 +400,14 @@ export function registerAccount(router: Router): void {
   // that path as well; every other action of the service is unknown.
   router.post('/cent-auth/:action', (ctx) => {
     if (ctx.params.action !== 'login') return DevReply.json(fail(404, '接口不存在'), 404);
-    return login(ctx);
+    // each account has its own guards (the password lock, a code's tries); an address
+    // trying many accounts is stopped here
+    if (signInBlocked(ctx.state, null, ctx.address)) return fail(TOO_OFTEN_CODE, SIGN_IN_TRIES_MESSAGE);
+    const answer = login(ctx);
+    if (answer.code !== SUCCESS_CODE && answer.code !== ACCOUNT_CODES.badRequest) {
+      countWrongSignIn(ctx.state, null, ctx.address);
+    }
+    return answer;
   });
 
   router.get(ACCOUNT_PATHS.userInfo, (ctx) => {

@@ -11,11 +11,28 @@ import type { Duplex } from 'node:stream';
 
 import type { WebSocket } from 'ws';
 
+import { IM_TEXT_MAX_LENGTH } from '../../src/platform/im/im_sdk';
 import { fail, ok, type Envelope } from '../envelope';
-import { TOO_OFTEN_CODE, TOO_OFTEN_MESSAGE, allow } from '../limits';
-import { CLOSE_CODES, closeSocket, endWithServer, onCalls, socketServer, upgrade } from '../socket_guard';
+import {
+  SIGN_IN_TRIES_MESSAGE,
+  TOO_OFTEN_CODE,
+  TOO_OFTEN_MESSAGE,
+  allow,
+  countWrongSignIn,
+  signInBlocked,
+} from '../limits';
+import {
+  CLOSE_CODES,
+  closeSocket,
+  closeUnlessSignedIn,
+  endWithServer,
+  onCalls,
+  socketServer,
+  upgrade,
+} from '../socket_guard';
 import type { DevContext, Router } from '../router';
 import type { DevState } from '../state';
+import { textTooLongFor } from '../text_limits';
 import { verifyUserSig } from '../user_sig';
 import {
   AGENT_ID,
@@ -52,8 +69,9 @@ export const IM_PATHS = {
 
 export const IM_CODE = { muted: 10017, sendFailed: 80001, sigExpired: 70001, sigInvalid: 70003, notLoggedIn: 6014 };
 const BAD = 400;
-const MAX_TEXT = 2000;
 const MAX_PAGE = 100;
+/** Messages a group keeps. */
+export const MAX_MESSAGES_PER_GROUP = 1000;
 /** How long the service desk takes to answer. */
 export const AGENT_DELAY_MS = 300;
 
@@ -187,6 +205,8 @@ interface Client {
   /** The token the signature it signed in with was handed out under. */
   token: string | null;
   origin: string;
+  /** The client's network address, which wrong sign-in tries count against. */
+  address: string;
 }
 
 const clientsOf = new WeakMap<DevState, Set<Client>>();
@@ -221,7 +241,12 @@ function store(state: DevState, m: Omit<SeedImMessage, 'msgID' | 'readBy' | 'tim
     timestamp: Math.floor(state.now() / 1000),
     readBy: [m.sender],
   };
-  data.messages.get(m.groupID)?.push(full);
+  const list = data.messages.get(m.groupID);
+  if (list) {
+    list.push(full);
+    // a group keeps its newest messages; the oldest go past the limit
+    if (list.length > MAX_MESSAGES_PER_GROUP) list.splice(0, list.length - MAX_MESSAGES_PER_GROUP);
+  }
   return full;
 }
 
@@ -245,7 +270,9 @@ function call(state: DevState, client: Client, frame: Frame): Answer {
   if (op === 'login') {
     const userID = typeof frame.userID === 'string' ? frame.userID : '';
     const sig = typeof frame.userSig === 'string' ? frame.userSig : '';
+    if (signInBlocked(state, userID, client.address)) return { code: TOO_OFTEN_CODE, desc: SIGN_IN_TRIES_MESSAGE };
     const check = checkLiveUserSig(state, sig, userID);
+    if (check !== 'ok') countWrongSignIn(state, userID, client.address);
     if (check === 'expired') return { code: IM_CODE.sigExpired, desc: 'UserSig 已过期' };
     if (check !== 'ok') return { code: IM_CODE.sigInvalid, desc: 'UserSig 校验失败' };
     // one device at a time: an earlier sign-in of the account is told it is out
@@ -270,11 +297,12 @@ function call(state: DevState, client: Client, frame: Frame): Answer {
   if (op === 'setSelfInfo') {
     const info = objectOf(frame.info);
     if (!info) return { code: BAD, desc: '资料格式不正确' };
-    data.profiles.set(me, {
-      nickName: String(info.nickName ?? ''),
-      faceUrl: String(info.faceUrl ?? ''),
-      gender: info.gender,
-    });
+    const nickName = String(info.nickName ?? '');
+    const faceUrl = String(info.faceUrl ?? '');
+    const long = textTooLongFor('nickName', nickName) ?? textTooLongFor('faceUrl', faceUrl);
+    if (long) return { code: BAD, desc: long.message };
+    const gender = typeof info.gender === 'number' && Number.isSafeInteger(info.gender) ? info.gender : undefined;
+    data.profiles.set(me, { nickName, faceUrl, gender });
     return { code: 0, desc: '' };
   }
   if (op === 'getUsersInfo') {
@@ -313,7 +341,7 @@ function call(state: DevState, client: Client, frame: Frame): Answer {
     };
     if (op === 'sendText') {
       const text = typeof frame.text === 'string' ? frame.text : '';
-      if (text === '' || text.length > MAX_TEXT) return { code: BAD, desc: '消息内容不正确' };
+      if (text === '' || text.length > IM_TEXT_MAX_LENGTH) return { code: BAD, desc: '消息内容不正确' };
       const m = store(state, { ...who, elemType: 1, text });
       deliver(state, m);
       agentAnswers(state, groupID, AGENT_REPLIES[data.nextId % AGENT_REPLIES.length]);
@@ -353,8 +381,15 @@ export function attachImSocket(server: http.Server, state: DevState): void {
       return;
     }
     upgrade(wss, state, req, socket, head, (ws) => {
-      const client: Client = { socket: ws, userID: null, token: null, origin: `http://${req.headers.host ?? ''}` };
+      const client: Client = {
+        socket: ws,
+        userID: null,
+        token: null,
+        origin: `http://${req.headers.host ?? ''}`,
+        address: req.socket.remoteAddress ?? '',
+      };
       clients(state).add(client);
+      closeUnlessSignedIn(ws, state, () => client.userID !== null);
       onCalls(ws, (frame) => {
         const answer = () => send(client, { id: frame.id, ...call(state, client, frame) });
         // a test may hold an account's sends, to be answered in order once let go

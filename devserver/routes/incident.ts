@@ -1,5 +1,6 @@
 // What the app asks for about service requests: repair and complaint reports, their steps and evaluations.
 
+import { keepNewest } from '../bounded';
 import { fail, ok, type Envelope } from '../envelope';
 import type { DevContext, Router } from '../router';
 import { HOUSES as HOUSE_RECORDS } from '../seed/house_seed';
@@ -40,6 +41,16 @@ export const CHAT_REFUSED_CODE = 403;
 const MAX_PAGE_SIZE = 100;
 const MAX_CONTENT = 150;
 const MAX_PHOTOS = 3;
+/** Ratings of the chat kept per account. */
+export const MAX_RATINGS_PER_ACCOUNT = 100;
+const CHAT_RATING_FIELDS = [
+  'imGroupId',
+  'serviceScore',
+  'attitudeScore',
+  'skillScore',
+  'prescriptionScore',
+  'fedBack',
+] as const;
 
 interface IncidentData {
   incidents: SeedIncident[];
@@ -397,7 +408,11 @@ export function registerIncident(router: Router): void {
       return bad('评价内容不正确');
     const pics = photosOf(body.picUrl === null ? undefined : body.picUrl, 'picUrl');
     if (!Array.isArray(pics)) return pics;
-    dataOf(ctx.state).chatRatings.push({ ...body, accountId: who.account.id });
+    // the rating's own fields only, and an account's newest ratings
+    const rating: Record<string, unknown> = { accountId: who.account.id };
+    for (const key of CHAT_RATING_FIELDS) if (body[key] !== undefined) rating[key] = body[key];
+    rating.picUrl = pics;
+    keepNewest(dataOf(ctx.state).chatRatings, rating, MAX_RATINGS_PER_ACCOUNT, (r) => r.accountId === who.account.id);
     return ok({});
   });
 

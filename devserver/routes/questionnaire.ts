@@ -3,7 +3,7 @@
 // with the answers; the answers count only for a token of a signed-in account.
 
 import { DevReply, fail, ok } from '../envelope';
-import type { Router } from '../router';
+import type { DevContext, Router } from '../router';
 import type { DevState } from '../state';
 import { seedQuestionnaires, type SeedQuestionnaire } from '../seed/questionnaire_seed';
 import { PROJECTS } from '../seed/shell_seed';
@@ -58,6 +58,22 @@ function html(title: string, body: string, status = 200): DevReply {
     'Content-Security-Policy': "frame-ancestors 'self'; base-uri 'none'; object-src 'none'",
     'Referrer-Policy': 'no-referrer',
     'Cache-Control': 'no-store',
+  });
+}
+
+/**
+ * The site's page as the app frames it: the app's own origins (under each name the stand-in
+ * serves) and the pages it was told of may frame it, from the site's own origin or beside it.
+ */
+function framedByApp(ctx: DevContext, page: DevReply): DevReply {
+  const { state } = ctx;
+  const names = new Set(['127.0.0.1', 'localhost', state.boundHost]);
+  const app =
+    state.appPort > 0 ? [...names].map((n) => `http://${n.includes(':') ? `[${n}]` : n}:${state.appPort}`) : [];
+  const ancestors = ["'self'", ...app, ...state.allowedOrigins].join(' ');
+  return new DevReply(page.status, page.body, {
+    ...page.headers,
+    'Content-Security-Policy': `frame-ancestors ${ancestors}; base-uri 'none'; object-src 'none'`,
   });
 }
 
@@ -118,31 +134,10 @@ export function registerQuestionnaire(router: Router): void {
   router.get(QUESTIONNAIRE_PATHS.page, (ctx) => {
     const q = dataOf(ctx.state).list.find((x) => x.key === ctx.params.key);
     const token = typeof ctx.query.accessToken === 'string' ? ctx.query.accessToken : '';
-    return q ? questionPage(q, token) : message('问卷不存在', '该问卷不存在或已下线', 404);
+    return framedByApp(ctx, q ? questionPage(q, token) : message('问卷不存在', '该问卷不存在或已下线', 404));
   });
 
-  router.post(QUESTIONNAIRE_PATHS.page, (ctx) => {
-    const q = dataOf(ctx.state).list.find((x) => x.key === ctx.params.key);
-    if (!q) return message('问卷不存在', '该问卷不存在或已下线', 404);
-    const form = (ctx.body ?? {}) as Record<string, unknown>;
-    const token = typeof form.accessToken === 'string' ? form.accessToken.trim() : '';
-    // the token is checked as the API checks it: a signed-in session of an account of the project
-    const who = token === '' ? null : signedIn({ ...ctx, headers: { ...ctx.headers, accesstoken: token } });
-    if (!who) return message('身份校验失败', '登录已失效，请重新登录后再填写', 401);
-    if (!projectsOf(who).has(q.projectId)) return message('无法填写', '您不是该项目的住户', 403);
-    const now = ctx.state.now();
-    if (now < q.start) return message('无法填写', '问卷调查尚未开始', 409);
-    if (now > q.end) return message('无法填写', '问卷调查已结束', 409);
-    const filled = filledBy(ctx.state, who.account.id as number);
-    if (filled.has(q.key)) return message('无法填写', '您已填写过该问卷', 409);
-    const answers = q.questions.map((question, i) => {
-      const a = form[`a${i}`];
-      return typeof a === 'string' && question.options.includes(a) ? a : null;
-    });
-    if (answers.some((a) => a === null)) return message('无法提交', '请完成所有题目后再提交', 400);
-    filled.set(q.key, answers as string[]);
-    return message('提交成功', '感谢您的参与！');
-  });
+  router.post(QUESTIONNAIRE_PATHS.page, (ctx) => framedByApp(ctx, answer(ctx)));
 
   router.post(QUESTIONNAIRE_PATHS.publish, (ctx) => {
     const body = (ctx.body ?? {}) as Record<string, unknown>;
@@ -169,4 +164,28 @@ export function registerQuestionnaire(router: Router): void {
     deliverPush(ctx.state, 'received', { key: 'questionPublish', questionKey: key });
     return ok({ key });
   });
+}
+
+/** The answers posted by the site's form, and the page that says what became of them. */
+function answer(ctx: DevContext): DevReply {
+  const q = dataOf(ctx.state).list.find((x) => x.key === ctx.params.key);
+  if (!q) return message('问卷不存在', '该问卷不存在或已下线', 404);
+  const form = (ctx.body ?? {}) as Record<string, unknown>;
+  const token = typeof form.accessToken === 'string' ? form.accessToken.trim() : '';
+  // the token is checked as the API checks it: a signed-in session of an account of the project
+  const who = token === '' ? null : signedIn({ ...ctx, headers: { ...ctx.headers, accesstoken: token } });
+  if (!who) return message('身份校验失败', '登录已失效，请重新登录后再填写', 401);
+  if (!projectsOf(who).has(q.projectId)) return message('无法填写', '您不是该项目的住户', 403);
+  const now = ctx.state.now();
+  if (now < q.start) return message('无法填写', '问卷调查尚未开始', 409);
+  if (now > q.end) return message('无法填写', '问卷调查已结束', 409);
+  const filled = filledBy(ctx.state, who.account.id as number);
+  if (filled.has(q.key)) return message('无法填写', '您已填写过该问卷', 409);
+  const answers = q.questions.map((question, i) => {
+    const a = form[`a${i}`];
+    return typeof a === 'string' && question.options.includes(a) ? a : null;
+  });
+  if (answers.some((a) => a === null)) return message('无法提交', '请完成所有题目后再提交', 400);
+  filled.set(q.key, answers as string[]);
+  return message('提交成功', '感谢您的参与！');
 }

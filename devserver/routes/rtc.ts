@@ -6,12 +6,29 @@ import type { Duplex } from 'node:stream';
 
 import type { WebSocket, WebSocketServer } from 'ws';
 
+import { keepNewest } from '../bounded';
 import { DevReply, fail, ok } from '../envelope';
-import { TOO_OFTEN_CODE, TOO_OFTEN_MESSAGE, allow, tooOften } from '../limits';
+import {
+  SIGN_IN_TRIES_MESSAGE,
+  TOO_OFTEN_CODE,
+  TOO_OFTEN_MESSAGE,
+  allow,
+  countWrongSignIn,
+  signInBlocked,
+  tooOften,
+} from '../limits';
 import { drawPng } from '../png';
 import type { DevContext, Router } from '../router';
 import { seedRtc, type RtcData, type SeedStation, type SeedTalkRecord } from '../seed/rtc_seed';
-import { CLOSE_CODES, closeSocket, endWithServer, onCalls, socketServer, upgrade } from '../socket_guard';
+import {
+  CLOSE_CODES,
+  closeSocket,
+  closeUnlessSignedIn,
+  endWithServer,
+  onCalls,
+  socketServer,
+  upgrade,
+} from '../socket_guard';
 import type { DevState } from '../state';
 import { inProject, onSessionEnd, projectRefused, signedIn, signInExpired } from './shell';
 import { serverTimeText } from '../seed/server_clock';
@@ -31,6 +48,27 @@ export const RTC_PATHS = {
 } as const;
 
 const RTC = 'rtc';
+
+/** The fields of an outgoing call's record, as the app sends them. */
+const TALK_RECORD_FIELDS = [
+  'answer',
+  'callRoute',
+  'callTime',
+  'caller',
+  'callerId',
+  'projectId',
+  'receiveRoute',
+  'receiver',
+  'receiverId',
+  'talkEndTime',
+  'talkStartTime',
+  'voiceRoomId',
+] as const;
+
+/** Adds a call record, newest first; an account keeps its newest ones. */
+function keepRecord(records: SeedTalkRecord[], record: SeedTalkRecord): void {
+  keepNewest(records, record, MAX_RECORDS_PER_ACCOUNT, (r) => r.accountId === record.accountId, 'start');
+}
 export const rtcOf = (state: DevState): RtcData => state.slice(RTC, seedRtc);
 
 type Json = Record<string, unknown>;
@@ -114,6 +152,8 @@ export const ROOM_CODES = {
   notParty: -100006,
   /** Inviting into a room of a call the inviter is no party of. */
   inviteRefused: 10007,
+  /** Ringing as the service centre from an account that is not of its staff. */
+  notServiceCentre: 10008,
 } as const;
 
 /** Room numbers handed to one account and not yet used; the oldest is dropped past this. */
@@ -122,6 +162,13 @@ const RESERVED_PER_USER = 8;
 const MAX_INVITEES = 20;
 /** Finished invitations kept for the records; the oldest go past this. */
 const MAX_FINISHED = 200;
+/** The longest text of a call frame; the app's call data is a few hundred characters. */
+const MAX_CALL_TEXT = 4000;
+/** Call records kept per account, newest first; and door openings kept for the log. */
+export const MAX_RECORDS_PER_ACCOUNT = 200;
+const MAX_DOORS = 200;
+/** The caller the service centre's console names itself as. */
+const CALL_FROM_PLATFORM = '平台端';
 
 interface LogEntry {
   from: string;
@@ -526,7 +573,7 @@ export class RtcHub {
       if (accountId === null) continue;
       const projectId = station?.projectId ?? staff?.projectId ?? 0;
       const seconds = answered && inv.answeredAt !== null ? (this.state.now() - inv.answeredAt) / 1000 : 0;
-      this.data.records.unshift({
+      keepRecord(this.data.records, {
         accountId,
         isCaller: false,
         callObjectId: inv.inviter,
@@ -583,8 +630,11 @@ export class RtcHub {
    * Why an app user's invitation is refused; null when it may go. An invitation naming a
    * room makes its invitees parties of that call, so only a party may send one.
    */
-  private refuseInvitation(userId: string, data: string): { code: number; desc: string } | null {
+  private refuseInvitation(userId: string, invitees: string[], data: string): { code: number; desc: string } | null {
     if (!allow(this.state, 'invite', userId)) return { code: TOO_OFTEN_CODE, desc: TOO_OFTEN_MESSAGE };
+    if (this.posesAsServiceCentre(userId, invitees, data)) {
+      return { code: ROOM_CODES.notServiceCentre, desc: '只有客服中心的账号可以以客服中心的身份呼叫' };
+    }
     const roomId = this.roomOf(data);
     if (roomId !== 0 && !this.mayEnter(userId, roomId)) {
       return { code: ROOM_CODES.inviteRefused, desc: '无权邀请加入该房间' };
@@ -592,8 +642,36 @@ export class RtcHub {
     return null;
   }
 
+  /** The service centre's staff; only they may ring as the service centre. */
+  private isServiceCentre(userId: string): boolean {
+    return this.data.staff.some((s) => s.userId === userId);
+  }
+
+  /**
+   * Whether an invitation rings an app user as the service centre: it names the
+   * platform (the service centre's console) as its caller, or calls itself a call of the
+   * service centre ("callToWeb") to someone who is not of its staff. A resident's call to
+   * the staff says "callToWeb" too, to them, and is the resident's own.
+   */
+  private posesAsServiceCentre(userId: string, invitees: string[], data: string): boolean {
+    if (this.isServiceCentre(userId)) return false;
+    let payload: Json;
+    try {
+      payload = objectOf(JSON.parse(data));
+    } catch {
+      return false;
+    }
+    const fromPlatform = payload.callFromType === 0 || payload.callFromTypeName === CALL_FROM_PLATFORM;
+    const toWeb = payload.callToType === 'callToWeb' && invitees.some((to) => !this.isServiceCentre(to));
+    return fromPlatform || toWeb;
+  }
+
   handleFrame(userId: string, frame: Json): { code: number; desc: string; data?: unknown } {
     const text = (k: string) => (typeof frame[k] === 'string' ? (frame[k] as string) : '');
+    // the call's data is kept with the invitation and in the log: a call's worth, no more
+    for (const k of ['data', 'groupID', 'invitee', 'inviteID', 'receiver']) {
+      if (text(k).length > MAX_CALL_TEXT) return { code: 6017, desc: '呼叫参数过长' };
+    }
     const timeout = intOf(frame.timeout) ?? 50;
     switch (frame.op) {
       case 'login':
@@ -602,16 +680,21 @@ export class RtcHub {
       case 'invite': {
         const invitee = text('invitee');
         if (invitee === '' || invitee === userId) return { code: 6017, desc: '被邀请人无效' };
-        const refused = this.refuseInvitation(userId, text('data'));
+        const refused = this.refuseInvitation(userId, [invitee], text('data'));
         if (refused) return refused;
         const inv = this.invite(userId, [invitee], '', text('data'), timeout);
         return { code: 0, desc: '', data: { inviteID: inv.id } };
       }
       case 'inviteInGroup': {
         const list = Array.isArray(frame.inviteeList) ? frame.inviteeList.filter((x) => typeof x === 'string') : [];
-        if (list.length === 0 || list.length > MAX_INVITEES || text('groupID') === '')
+        if (
+          list.length === 0 ||
+          list.length > MAX_INVITEES ||
+          text('groupID') === '' ||
+          (list as string[]).some((to) => to.length > MAX_CALL_TEXT)
+        )
           return { code: 6017, desc: '被邀请人无效' };
-        const refused = this.refuseInvitation(userId, text('data'));
+        const refused = this.refuseInvitation(userId, list as string[], text('data'));
         if (refused) return refused;
         const inv = this.invite(userId, list as string[], text('groupID'), text('data'), timeout);
         return { code: 0, desc: '', data: { inviteID: inv.id } };
@@ -677,7 +760,7 @@ export function attachRtcSocket(server: http.Server, state: DevState): WebSocket
   server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (req.url ?? '').split('?')[0];
     if (path === RTC_PATHS.socket) {
-      upgrade(wss, state, req, socket, head, (ws) => serve(ws, state));
+      upgrade(wss, state, req, socket, head, (ws) => serve(ws, state, req.socket.remoteAddress ?? ''));
       return;
     }
     for (const l of others) l.call(server, req, socket, head);
@@ -686,8 +769,9 @@ export function attachRtcSocket(server: http.Server, state: DevState): WebSocket
   return wss;
 }
 
-function serve(ws: WebSocket, state: DevState): void {
+function serve(ws: WebSocket, state: DevState, address: string): void {
   let userId: string | null = null;
+  closeUnlessSignedIn(ws, state, () => userId !== null);
   onCalls(ws, (frame) => {
     const reply = (r: { code: number; desc: string; data?: unknown }) => {
       if (ws.readyState === ws.OPEN) ws.send(JSON.stringify({ id: frame.id, ...r }));
@@ -695,8 +779,13 @@ function serve(ws: WebSocket, state: DevState): void {
     if (frame.op === 'login') {
       const claimed = typeof frame.userId === 'string' ? frame.userId : '';
       const token = typeof frame.token === 'string' ? frame.token : '';
+      if (signInBlocked(state, claimed, address)) {
+        reply({ code: TOO_OFTEN_CODE, desc: SIGN_IN_TRIES_MESSAGE });
+        return;
+      }
       const who = signedIn({ headers: { accesstoken: token }, state } as unknown as DevContext);
       if (!who || String(who.account.id) !== claimed) {
+        countWrongSignIn(state, claimed, address);
         reply({ code: 70001, desc: '登录信息无效' });
         return;
       }
@@ -825,7 +914,7 @@ export function registerRtc(router: Router): void {
     if (!hubOf(ctx.state).inRoom(String(accountId), roomId).includes(String(station.id))) {
       return fail(409, '当前没有与该门口机的通话');
     }
-    rtcOf(ctx.state).doors.push({ accountId, projectId, spaceId, roomId, stationId: station.id });
+    keepNewest(rtcOf(ctx.state).doors, { accountId, projectId, spaceId, roomId, stationId: station.id }, MAX_DOORS);
     return ok({}, '开门成功');
   });
 
@@ -871,8 +960,11 @@ export function registerRtc(router: Router): void {
     const data = rtcOf(ctx.state);
     const station = data.stations.find((s) => String(s.id) === receiverId);
     const seconds = startTime !== null ? ((parseTime(endTime) ?? 0) - (parseTime(startTime) ?? 0)) / 1000 : 0;
-    data.talkRecords.push({ ...b });
-    data.records.unshift({
+    // what a record says, field by field: nothing else of the body is kept
+    const kept: Record<string, unknown> = {};
+    for (const k of TALK_RECORD_FIELDS) if (b[k] !== undefined) kept[k] = b[k];
+    keepNewest(data.talkRecords, kept, MAX_RECORDS_PER_ACCOUNT, (r) => r.callerId === accountId);
+    keepRecord(data.records, {
       accountId,
       isCaller: true,
       callObjectId: receiverId,

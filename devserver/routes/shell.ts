@@ -57,6 +57,10 @@ const UNREAD = 'shell.unread';
 const SIGS = 'shell.userSigs';
 /** Signatures kept per token; a newer one replaces the oldest. */
 const SIGS_PER_TOKEN = 4;
+/** How long a sign-in holds: as long as the messaging signatures it hands out. */
+export const SESSION_LIFE_MS = 7 * 24 * 3600 * 1000;
+/** Sign-ins one account keeps at once; a newer one signs the oldest out. */
+export const SESSIONS_PER_ACCOUNT = 20;
 
 /** Notices in any other state never reach the app. */
 const PUBLISHED = '4';
@@ -87,7 +91,16 @@ export function addSession(state: DevState, token: string, account: JsonObject, 
   const id = account.id;
   if (typeof id !== 'number') throw new Error('an account needs a numeric id');
   accountsOf(state).set(id, copy(account));
-  sessionsOf(state).set(token, { accountId: id, projectId });
+  const sessions = sessionsOf(state);
+  const now = state.now();
+  // signed-out sessions go: those that have run out, and an account's oldest past its limit
+  const mine: string[] = [];
+  for (const [t, s] of sessions) {
+    if (s.expiresAt !== undefined && now >= s.expiresAt) removeSession(state, t);
+    else if (s.accountId === id && s.expiresAt !== undefined) mine.push(t);
+  }
+  for (const t of mine.slice(0, Math.max(0, mine.length - (SESSIONS_PER_ACCOUNT - 1)))) removeSession(state, t);
+  sessions.set(token, { accountId: id, projectId, expiresAt: now + SESSION_LIFE_MS });
 }
 
 /** Told of every token that stops signing anyone in: the sockets signed in with it close. */
@@ -109,6 +122,15 @@ export function removeSession(state: DevState, token: string): void {
   if (session) for (const listener of sessionEndListeners) listener(state, token, session.accountId);
 }
 
+/** The session of a token that still signs its account in; one that has run out is signed out. */
+function liveSession(state: DevState, token: string): SeedSession | null {
+  const session = sessionsOf(state).get(token);
+  if (!session) return null;
+  if (session.expiresAt === undefined || state.now() < session.expiresAt) return session;
+  removeSession(state, token);
+  return null;
+}
+
 /** The token a messaging signature was handed out under; null for one this server did not hand out. */
 export function tokenOfUserSig(state: DevState, sig: string): string | null {
   for (const [token, sigs] of sigsOf(state)) if (sigs.includes(sig)) return token;
@@ -124,7 +146,7 @@ export function checkLiveUserSig(state: DevState, sig: string, userID: string): 
   const check = verifyUserSig(sig, userID, state.now());
   if (check !== 'ok') return check;
   const token = tokenOfUserSig(state, sig);
-  const session = token === null ? undefined : sessionsOf(state).get(token);
+  const session = token === null ? null : liveSession(state, token);
   return session && String(session.accountId) === userID ? 'ok' : 'invalid';
 }
 
@@ -156,7 +178,7 @@ export function signedIn(ctx: DevContext): SignedIn | null {
   const raw = ctx.headers['accesstoken'];
   const token = (Array.isArray(raw) ? raw[0] : raw)?.trim() ?? '';
   if (token === '') return null;
-  const session = sessionsOf(ctx.state).get(token);
+  const session = liveSession(ctx.state, token);
   if (!session) return null;
   const account = accountsOf(ctx.state).get(session.accountId);
   return account ? { token, session, account } : null;

@@ -263,6 +263,8 @@ export interface SeedSession {
   accountId: number;
   /** The project the account works in, until a request names another. */
   projectId: number;
+  /** When it stops signing anyone in, by the stand-in's clock; the fixed test tokens never do. */
+  expiresAt?: number;
 }
 
 export function seedAccounts(): Map<number, JsonObject> {

@@ -4,7 +4,7 @@ import { fakeVendor } from '@test_support/vendor_chat';
 import { UserData } from '@vd_base/data/user_data';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { ToastUtil } from '@vd_common/utils/toast_util';
-import { ImManager, KICKED_TEXT, RECONNECT_WAIT_MS, SIG_EXPIRED_TEXT } from './im_manager';
+import { CATCH_UP_PAGES, ImManager, KICKED_TEXT, RECONNECT_WAIT_MS, SIG_EXPIRED_TEXT } from './im_manager';
 import { CurrentMessageListModel, imModels } from './im_models';
 
 let sdk: LocalImSdk;
@@ -210,6 +210,67 @@ describe('IM connection', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(imModels.messages.messages('group_g').map((m) => m.msgID)).toEqual(['a', 'b', 'c', 'd']);
     expect(open).toHaveBeenCalledWith(true);
+  });
+
+  describe('the catch-up after a reconnection pages back to what the store held', () => {
+    const ids = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => prefix + String(i).padStart(3, '0'));
+    const cursors = () =>
+      sdk.calls.filter((c) => c.name === 'getGroupHistoryMessageList').map((c) => String(c.args[1]));
+
+    it.each([
+      // [held before the drop, arrived meanwhile, pages asked for]
+      ['nothing arrived', 10, 0, 1],
+      ['fewer than a page', 10, 5, 1],
+      ['30 of them, past one page', 10, 30, 2],
+      ['exactly two pages', 10, 40, 3],
+      ['more than the bound', 10, 20 * CATCH_UP_PAGES + 5, CATCH_UP_PAGES],
+    ])('%s', async (_what, before, during, pages) => {
+      const listener = await signedIn();
+      const old = ids('a', before).map((id, i) => msg(id, i));
+      const missed = ids('g', during).map((id, i) => msg(id, before + i));
+      sdk.history = [...old];
+      imModels.messages.addMessage('group_g', old);
+      listener.onConnectFailed!(6014, 'lost');
+      sdk.history.push(...missed);
+      sdk.calls.length = 0;
+      listener.onConnectSuccess!();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(cursors()).toHaveLength(pages);
+      expect(cursors()[0]).toBe('');
+      // every one that came shows, up to the bound's newest
+      const shown = imModels.messages.messages('group_g').map((m) => m.msgID);
+      const came = missed.slice(-20 * CATCH_UP_PAGES).map((m) => m.msgID);
+      expect(shown).toEqual([...old.map((m) => m.msgID), ...came]);
+    });
+
+    it('is not stopped by a message that arrives after the connection came back', async () => {
+      const listener = await signedIn();
+      const old = ids('a', 5).map((id, i) => msg(id, i));
+      sdk.history = [...old];
+      imModels.messages.addMessage('group_g', old);
+      listener.onConnectFailed!(6014, 'lost');
+      sdk.history.push(...ids('g', 30).map((id, i) => msg(id, 5 + i)));
+      listener.onConnectSuccess!();
+      // pushed live before the first page is answered: held now, but above the gap
+      const live = msg('live', 100);
+      sdk.history.push(live);
+      ImManager.shared.onRecvNewMessage(imModels.messages, live);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(imModels.messages.messages('group_g')).toHaveLength(5 + 30 + 1);
+    });
+
+    it('stops at a sign-out and leaves the next account’s store alone', async () => {
+      const listener = await signedIn();
+      imModels.messages.addMessage('group_g', [msg('a', 1)]);
+      sdk.history = [msg('a', 1), ...ids('g', 50).map((id, i) => msg(id, 2 + i))];
+      listener.onConnectFailed!(6014, 'lost');
+      sdk.calls.length = 0;
+      listener.onConnectSuccess!();
+      UserData.logout();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(cursors()).toHaveLength(1);
+      expect(imModels.messages.keys()).toEqual([]);
+    });
   });
 
   it('a sign-out by any road ends messaging and empties the conversation store', async () => {

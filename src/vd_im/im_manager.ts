@@ -22,6 +22,10 @@ export const KICKED_TEXT = '您的账号已在其他设备登录，消息服务�
 export const SIG_EXPIRED_TEXT = '消息服务登录已过期，请重新进入';
 /** How long a send or a history request waits for a lost connection to come back. */
 export const RECONNECT_WAIT_MS = 10000;
+/** Messages a history request asks for. */
+export const HISTORY_PAGE_SIZE = 20;
+/** How many pages a catch-up after a reconnection reads back at most. */
+export const CATCH_UP_PAGES = 10;
 
 /** The app's single client of the instant-messaging layer: set-up, sign-in, profile, messages. */
 export class ImManager {
@@ -164,22 +168,35 @@ export class ImManager {
   }
 
   /**
-   * After the connection came back, each group conversation in the store takes in its
-   * newest page, so the messages that came meanwhile are shown.
+   * After the connection came back, each group conversation in the store takes in what
+   * came meanwhile: pages back from the newest until a page reaches a message the store
+   * already holds, so no gap is left between the two; at most `CATCH_UP_PAGES` pages.
    */
   private async catchUp(): Promise<void> {
     const sdk = ImManager._sdk;
     if (!sdk) return;
     const store = imModels.messages;
-    for (const key of store.keys()) {
-      if (!key.startsWith('group_')) continue;
+    const signIn = this.wanted;
+    // what was held before the drop: messages that arrive from now on lie above the gap
+    const held = store
+      .keys()
+      .filter((key) => key.startsWith('group_'))
+      .map((key) => ({ key, ids: new Set(store.messages(key).map((m) => m.msgID)) }));
+    for (const { key, ids } of held) {
       const groupID = key.slice('group_'.length);
-      const result = await sdk.getGroupHistoryMessageList({ groupID, count: 20, lastMsgID: '' });
-      imLog('重新连接后获取群聊消息：', { groupID, code: result.code });
-      // a sign-out meanwhile leaves the store empty
-      if (!this.loggedIn || result.code !== 0 || !Array.isArray(result.data) || result.data.length === 0) continue;
-      store.addMessage(key, result.data);
-      this.onMessageUpdated?.(true);
+      let lastMsgID = '';
+      for (let page = 0; page < CATCH_UP_PAGES; page++) {
+        const result = await sdk.getGroupHistoryMessageList({ groupID, count: HISTORY_PAGE_SIZE, lastMsgID });
+        imLog('重新连接后获取群聊消息：', { groupID, code: result.code });
+        // a sign-out meanwhile leaves the store empty, and the next account's alone
+        if (!this.loggedIn || this.wanted !== signIn) return;
+        if (!store.has(key) || result.code !== 0 || !Array.isArray(result.data) || result.data.length === 0) break;
+        const list = result.data;
+        store.addMessage(key, list);
+        this.onMessageUpdated?.(true);
+        if (list.some((m) => ids.has(m.msgID))) break;
+        lastMsgID = result.nextMsgID || list[list.length - 1].msgID;
+      }
     }
   }
 
@@ -415,7 +432,7 @@ export class ImManager {
     }
     imLog('群：', { groupID, lastMsgID });
     const sdk = await ImManager.layer();
-    const result = await sdk.getGroupHistoryMessageList({ groupID, count: 20, lastMsgID });
+    const result = await sdk.getGroupHistoryMessageList({ groupID, count: HISTORY_PAGE_SIZE, lastMsgID });
     imLog('获取群聊历史消息：' + lastMsgID + ' ', result);
     if (!onDone) return;
     const list = Array.isArray(result.data) ? result.data : [];

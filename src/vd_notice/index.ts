@@ -15,7 +15,6 @@ export { NoticeCell } from './view/notice_cell';
 export { HtmlView } from './view/html_view';
 export { FeedList } from './view/feed_list';
 export { feedFetch, feedLoadMore, type FeedPage, type FeedRequest } from './view/feed_list';
-export { configuredOrigins, isAllowedPicture, useConfiguredOrigins, usePictureAddress } from './view/picture_hosts';
 
 /** The detail's arguments: a notice at hand, or its id as text (a whole number is taken too). */
 export function noticeDetailArgs(args: unknown): NoticeDetailPageProps {

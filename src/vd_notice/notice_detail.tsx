@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
+import { usePageOwner } from '@vd_base/router/page_owner';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
 import { noticeTimeText, Record } from './model/notice_model';
@@ -22,19 +23,19 @@ export interface NoticeDetailPageProps {
 export function NoticeDetailPage({ model, id }: NoticeDetailPageProps): React.JSX.Element {
   const [shown, setShown] = useState<Record | null>(model ?? null);
   const [failure, setFailure] = useState<string | null>(null);
+  const owner = usePageOwner();
   useEffect(() => {
     if (typeof id !== 'string' || id === '') return;
-    let live = true;
-    void requestNoticeDetail(id).then((answer) => {
-      if (!live) return;
-      if (answer.record) setShown(answer.record);
-      // a notice at hand stays; without one the page tells why it has none
-      else setFailure(answer.failure);
-    });
-    return () => {
-      live = false;
-    };
-  }, [id]);
+    owner.run(
+      'notice',
+      () => requestNoticeDetail(id),
+      (answer) => {
+        if (answer.record) setShown(answer.record);
+        // a notice at hand stays; without one the page tells why it has none
+        else setFailure(answer.failure);
+      },
+    );
+  }, [id, owner]);
 
   const width = ScreenUtils.getInstance().screenWidth;
   const time = shown ? noticeTimeText(shown.timeOnlineAt) : null;

@@ -12,7 +12,7 @@ import { NoticeListPage } from './notice_list';
 import { noticeListBody } from './notice_request';
 import { NoticeServiceExt } from './notice_url';
 import { withoutCode } from './view/html_body';
-import { configuredOrigins } from './view/picture_hosts';
+import { configuredOrigins } from '@vd_base/config/picture_hosts';
 
 const FILES = 'http://127.0.0.1:8088';
 const http = HttpManager.getInstance();

@@ -16,9 +16,36 @@ describe('questionnaireAddress', () => {
     expect(parsed.hash).toBe('');
   });
 
-  it('encodes the whole once as a full URI: blanks and Chinese letters encoded, "&" and "=" kept', () => {
-    const url = questionnaireAddress('https://q.example.com/', { ...fields, projectName: '花园 A&B=1' }, 't')!;
-    expect(url.endsWith('&projectName=%E8%8A%B1%E5%9B%AD%20A&B=1')).toBe(true);
+  it.each<[string, Partial<typeof fields>, string]>([
+    ['a normal key', { key: 'mY7q' }, '/s/mY7q?'],
+    [
+      'a key with reserved characters, as one path segment',
+      { key: 'mY7q?projectId=9999&x=1#top' },
+      '/s/mY7q%3FprojectId%3D9999%26x%3D1%23top?',
+    ],
+    ['a blank and Chinese letters in the name', { projectName: '花园 A' }, '&projectName=%E8%8A%B1%E5%9B%AD%20A'],
+    ['"&" and "=" inside the name, kept in its value', { projectName: 'A&B=1' }, '&projectName=A%26B%3D1'],
+  ])('encodes each value on its own: %s', (_label, change, part) => {
+    const url = questionnaireAddress('https://q.example.com/', { ...fields, ...change }, 'tok-1')!;
+    expect(url).toContain(part);
+    const parsed = new URL(url);
+    expect(parsed.hash).toBe('');
+    expect(decodeURIComponent(parsed.pathname)).toBe('/s/' + (change.key ?? fields.key));
+    expect([...parsed.searchParams.entries()]).toEqual([
+      ['industryId', '1'],
+      ['appId', 'app-1'],
+      ['accessToken', 'tok-1'],
+      ['projectId', '1001'],
+      ['projectName', change.projectName ?? fields.projectName],
+    ]);
+  });
+
+  it('keeps reserved characters of the token and the ids inside their values', () => {
+    const url = questionnaireAddress('https://q.example.com', { ...fields, appId: 'a&b' }, 't=1#x')!;
+    const parsed = new URL(url);
+    expect(parsed.searchParams.get('appId')).toBe('a&b');
+    expect(parsed.searchParams.get('accessToken')).toBe('t=1#x');
+    expect(parsed.hash).toBe('');
   });
 
   it('still writes all parameters without a project', () => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -18,12 +18,17 @@ import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { SecurityServiceExt } from '@vd_base/config/api_services';
 import { BaseConfig } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
+import { usePageOwner } from '@vd_base/router/page_owner';
 import { PageTransition, Routes } from '@vd_base/router/routes';
 import { VdSearchWidget } from '@vd_base/widgets/vd_search_widget';
 import { HttpManager } from '@vd_common/http/http_manager';
+import { requestListResult } from '@vd_common/http/list_request';
 import { asIntList, asObject, asText } from '@vd_common/utils/json_read';
+import { NO_MORE_TEXT, type ListPage } from '@vd_common/utils/list_loader';
 import { ToastUtil } from '@vd_common/utils/toast_util';
-import { HUD } from '@vd_common/widgets/hud';
+import { toastFailure, useListLoader } from '@vd_common/utils/use_list_loader';
+import { useStableCallback } from '@vd_common/utils/use_stable_callback';
+import { useOwnHud } from '@vd_common/widgets/hud';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 import { FocusNode } from '@vd_common/widgets/vd_text_field';
 import { CloudEyeModel, Record } from './model/cloud_eye_model';
@@ -75,14 +80,12 @@ export function tileWidth(screenWidth: number): number {
 export function needsAnotherPage(p: {
   contentHeight: number;
   viewportHeight: number;
-  pageSize: number;
-  pageNumber: number;
-  total: number;
+  hasMore: boolean;
   loading: boolean;
   rows: number;
 }): boolean {
   if (p.loading || p.rows === 0 || p.viewportHeight <= 0) return false;
-  return p.contentHeight <= p.viewportHeight && p.pageSize * p.pageNumber < p.total;
+  return p.contentHeight <= p.viewportHeight && p.hasMore;
 }
 
 /** The text every message of the native player is answered with. */
@@ -108,217 +111,192 @@ export function nativeMessageHandler(reloadCovers: () => void): (message: string
   };
 }
 
-interface Saved {
-  eyeList: Record[];
-  pageNumber: number;
-  pageTotal: number;
+export const NO_PROJECT_TEXT = '项目不存在';
+export const NET_FAIL_TEXT = '请求失败，请检查网络';
+const NO_ROWS: Record[] = [];
+
+/** What a page request asks for: the name typed in a search, the location chosen outside one. */
+export interface CameraFilter {
+  keyword: string;
   locationIds: number[];
-  locationPath: string;
 }
 
-/** The public-area cameras of the current project, by location and name. */
+/** The last page a refresh and its load-mores answered with, for the player's hand-off. */
+interface Answered {
+  last: CloudEyeModel | null;
+}
+
+/** The body of one page request, keys in the server's order. */
+export function cameraBody(filter: CameraFilter, pageNum: number, pageSize: number, projectId: number) {
+  const body: globalThis.Record<string, unknown> = {
+    current: pageNum,
+    size: pageSize,
+    canPublicAreaMonitoring: 'enabled',
+    name: filter.keyword,
+    projectId,
+  };
+  if (filter.locationIds.length > 0) body.organizationIdList = filter.locationIds;
+  return body;
+}
+
+/** One page of the cameras of the filter; rejects with the text to show. */
+async function requestCameras(
+  filter: CameraFilter,
+  answered: Answered,
+  pageNum: number,
+  pageSize: number,
+): Promise<ListPage<Record>> {
+  const projectId = await BaseConfig.shared.projectId();
+  if (projectId === 0) throw new Error(NO_PROJECT_TEXT);
+  const url = await SecurityServiceExt.getPointCamera();
+  const result = await requestListResult('POST', url, cameraBody(filter, pageNum, pageSize, projectId), {
+    networkText: NET_FAIL_TEXT,
+  });
+  const page = CloudEyeModel.fromJson(result);
+  answered.last = page;
+  return { rows: page.records, total: page.total ?? 0, pageSize: page.size };
+}
+
+/**
+ * The public-area cameras of the current project, by location and name. The location's
+ * list and the search's each have a list loader: a location or a search chosen while a
+ * page is on its way voids that page, and leaving a search shows the location's list as
+ * it was, without a request.
+ */
 export function CloudEyeListPage({ title }: CloudEyeListPageProps): React.JSX.Element {
-  const [list, setList] = useState<Record[]>([]);
-  const [total, setTotal] = useState(0);
   const [isSearching, setSearching] = useState(false);
-  const [isLoaded, setLoaded] = useState(false);
+  // the search's rows show once a search was made in this round of searching
+  const [searched, setSearched] = useState(false);
   const [path, setPath] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
+  const [pulling, setPulling] = useState(false);
   const [covers, setCovers] = useState<globalThis.Record<string, ImageSourcePropType | null>>({});
   const [focusNode] = useState(() => new FocusNode());
-  // the paging state the requests read and write
-  const paging = useRef({ pageNumber: 1, pageSize: 10, total: 0, keyword: '', locationIds: [] as number[] });
-  const lastPage = useRef<CloudEyeModel | null>(null);
-  const listRef = useRef<Record[]>([]);
-  const saved = useRef<Saved | null>(null);
+  const owner = usePageOwner();
+  const hud = useOwnHud();
+  const filters = useRef({
+    browse: { keyword: '', locationIds: [] as number[] },
+    search: { keyword: '', locationIds: [] },
+  });
+  const answered = useRef<{ browse: Answered; search: Answered }>({ browse: { last: null }, search: { last: null } });
+  const browse = useListLoader<Record>(
+    (n, size) => requestCameras(filters.current.browse, answered.current.browse, n, size),
+    { onFailure: toastFailure },
+  );
+  const search = useListLoader<Record>(
+    (n, size) => requestCameras(filters.current.search, answered.current.search, n, size),
+    { onFailure: toastFailure, loadOnMount: false },
+  );
   const searching = useRef(false);
-  const live = useRef(true);
-  const inFlight = useRef(0);
+  const looked = useRef(new Set<string>());
   const [sizes, setSizes] = useState({ content: 0, viewport: 0 });
   const { width: screenWidth } = useWindowDimensions();
 
-  const [actions] = useState(() => {
-    // The host app writes the covers into its picture folder; a lookup that ends after
-    // the page has closed changes nothing.
-    const setCoverImg = (id: number | null) => {
-      const folder = coverFolder();
-      if (folder === '') return;
-      void readCover(coverPath(folder, id)).then((cover) => {
-        if (cover && live.current) setCovers((old) => ({ ...old, [String(id)]: cover }));
-      });
-    };
-    const applyList = (next: Record[]) => {
-      listRef.current = next;
-      setList(next);
-    };
-    const requestList = async (loadMore: boolean, showLoading = false) => {
-      const projectId = await BaseConfig.shared.projectId();
-      if (projectId === 0) {
-        ToastUtil.show('项目不存在');
-        setRefreshing(false);
-        return;
-      }
-      const p = paging.current;
-      const body: globalThis.Record<string, unknown> = {
-        current: p.pageNumber,
-        size: p.pageSize,
-        canPublicAreaMonitoring: 'enabled',
-        name: p.keyword,
-        projectId,
-      };
-      if (p.locationIds.length > 0) body.organizationIdList = p.locationIds;
-      const url = await SecurityServiceExt.getPointCamera();
-      if (showLoading) HUD.showLoading();
-      inFlight.current += 1;
-      await HttpManager.getInstance().postJson(
-        url,
-        body,
-        (result, code, message) => {
-          if (!live.current) return;
-          if (code === 1000) {
-            const page = CloudEyeModel.fromJson(result);
-            lastPage.current = page;
-            p.pageNumber = page.current ?? p.pageNumber;
-            p.pageSize = page.size ?? p.pageSize;
-            p.total = page.total ?? 0;
-            setCovers((old) => {
-              const next = { ...old };
-              for (const r of page.records) next[String(r.id)] = null;
-              return next;
-            });
-            for (const r of page.records) setCoverImg(r.id);
-            setLoaded(true);
-            setTotal(p.total);
-            applyList(loadMore ? [...listRef.current, ...page.records] : page.records);
-          } else if (typeof message === 'string' && message !== '') {
-            ToastUtil.show(message);
-          }
-        },
-        () => ToastUtil.show('请求失败，请检查网络'),
-      );
-      inFlight.current -= 1;
-      setRefreshing(false);
-      if (showLoading) HUD.dismiss();
-    };
-    const loadNew = () => {
-      paging.current.pageNumber = 1;
-      return requestList(false);
-    };
-    const loadMore = () => {
-      const p = paging.current;
-      if (p.pageSize * p.pageNumber < p.total) {
-        p.pageNumber += 1;
-        return requestList(true);
-      }
-      ToastUtil.show('没有更多数据了～～');
-      return Promise.resolve();
-    };
-    const refresh = () => {
-      paging.current.pageNumber = 1;
-      return requestList(false, true);
-    };
-    const setBeforeSearchData = (entering: boolean) => {
-      const p = paging.current;
-      if (entering) {
-        saved.current = {
-          eyeList: [...listRef.current],
-          pageNumber: p.pageNumber,
-          pageTotal: p.total,
-          locationIds: p.locationIds,
-          locationPath: '',
-        };
-        applyList([]);
-        p.total = 0;
-        p.pageNumber = 0;
-        p.locationIds = [];
-        setTotal(0);
-        setPath((old) => {
-          if (saved.current) saved.current.locationPath = old;
-          return '';
-        });
-      } else if (saved.current) {
-        const s = saved.current;
-        applyList(s.eyeList);
-        setPath(s.locationPath);
-        p.locationIds = s.locationIds;
-        p.total = s.pageTotal;
-        p.pageNumber = s.pageNumber;
-        p.keyword = '';
-        setTotal(s.pageTotal);
-      }
-    };
-    const refreshSearchType = (next: boolean) => {
-      if (!live.current || searching.current === next) return;
-      searching.current = next;
-      setSearching(next);
-      setLoaded(!next);
-      setBeforeSearchData(next);
-    };
-    const receiveMessage = () => {
-      AppToNative.channel.setMessageHandler(
-        nativeMessageHandler(() => {
-          for (const r of listRef.current) setCoverImg(r.id);
-        }),
-      );
-    };
-    /** Fetches the next page while the tiles do not fill the screen. */
-    const fillScreen = (contentHeight: number, viewportHeight: number) => {
-      const p = paging.current;
-      const more = needsAnotherPage({
-        contentHeight,
-        viewportHeight,
-        pageSize: p.pageSize,
-        pageNumber: p.pageNumber,
-        total: p.total,
-        loading: inFlight.current > 0,
-        rows: listRef.current.length,
-      });
-      if (more && live.current) void loadMore();
-    };
-    return { loadNew, loadMore, refresh, refreshSearchType, receiveMessage, applyList, fillScreen };
+  const active = isSearching ? search : browse;
+  const shown = !isSearching || searched;
+  const list = shown ? active.rows : NO_ROWS;
+  const total = shown ? (active.total ?? 0) : 0;
+  const isLoaded = shown && active.loaded;
+  const listRef = useRef<Record[]>(list);
+  useLayoutEffect(() => {
+    listRef.current = list;
+  });
+
+  // The host app writes the covers into its picture folder; a lookup that ends after the
+  // page has closed changes nothing.
+  const setCoverImg = useStableCallback((id: number | null) => {
+    const folder = coverFolder();
+    if (folder === '') return;
+    void readCover(coverPath(folder, id)).then((cover) => {
+      if (cover && owner.alive) setCovers((old) => ({ ...old, [String(id)]: cover }));
+    });
+  });
+
+  // each camera that comes is looked up once; "reload" looks them all up again
+  useEffect(() => {
+    const fresh = list.filter((r) => !looked.current.has(String(r.id)));
+    if (fresh.length === 0) return;
+    for (const r of fresh) looked.current.add(String(r.id));
+    setCovers((old) => {
+      const next = { ...old };
+      for (const r of fresh) next[String(r.id)] = null;
+      return next;
+    });
+    for (const r of fresh) setCoverImg(r.id);
+  }, [list, setCoverImg]);
+
+  /** Page 1 of the list anew, under the loading HUD unless pulled down. */
+  const reload = useStableCallback((loader: typeof browse, kind: 'browse' | 'search', withHud: boolean) => {
+    answered.current[kind] = { last: null };
+    const work = loader.refresh();
+    if (!withHud) return work;
+    const ticket = owner.begin('hud');
+    hud.show();
+    return work.finally(() => {
+      if (ticket.current()) hud.close();
+    });
+  });
+
+  // a list that does not fill the screen asks for its next page by itself
+  useEffect(() => {
+    const more = needsAnotherPage({
+      contentHeight: sizes.content,
+      viewportHeight: sizes.viewport,
+      hasMore: active.hasMore(),
+      loading: active.refreshing || active.loadingMore,
+      rows: list.length,
+    });
+    if (more) void active.loadMore();
   });
 
   useEffect(() => {
-    actions.fillScreen(sizes.content, sizes.viewport);
-  }, [actions, sizes, list]);
-
-  useEffect(() => {
-    live.current = true;
-    actions.receiveMessage();
-    actions.applyList([]);
-    void actions.loadNew();
+    AppToNative.channel.setMessageHandler(
+      nativeMessageHandler(() => {
+        for (const r of listRef.current) setCoverImg(r.id);
+      }),
+    );
     const onFocus = () => {
-      if (focusNode.hasFocus) actions.refreshSearchType(true);
+      if (!focusNode.hasFocus || !owner.alive || searching.current) return;
+      // a search covers the whole project, from an empty list
+      searching.current = true;
+      filters.current.search = { keyword: '', locationIds: [] };
+      setSearched(false);
+      setSearching(true);
     };
     focusNode.addListener(onFocus);
-    return () => {
-      live.current = false;
-      focusNode.removeListener(onFocus);
-    };
-  }, [actions, focusNode]);
+    return () => focusNode.removeListener(onFocus);
+  }, [focusNode, owner, setCoverImg]);
+
+  const leaveSearch = () => {
+    if (!owner.alive || !searching.current) return;
+    searching.current = false;
+    filters.current.search = { keyword: '', locationIds: [] };
+    setSearching(false);
+  };
 
   const selectLocation = async () => {
     focusNode.unfocus();
+    const ticket = owner.begin('location');
     const result = asObject(await Routes.navigateTo(CloudEyePaths.cloudLocationTreePage));
-    if (!result || !Array.isArray(result.ids)) return;
+    if (!ticket.current() || !result || !Array.isArray(result.ids)) return;
     const chosen = asText(result.pathString) ?? '';
     if (chosen === '') return;
     setPath(chosen);
-    paging.current.locationIds = asIntList(result.ids);
-    void actions.refresh();
+    filters.current.browse = { keyword: '', locationIds: asIntList(result.ids) };
+    void reload(browse, 'browse', true);
   };
 
   const deleteLocation = () => {
     setPath('');
-    paging.current.locationIds = [];
-    void actions.refresh();
+    filters.current.browse = { keyword: '', locationIds: [] };
+    void reload(browse, 'browse', true);
   };
 
   const iOSPushToVC = async (index: number) => {
     const headers = await BaseConfig.shared.headers();
     const api = (await BaseConfig.shared.api()) ?? '';
+    const last = answered.current[isSearching ? 'search' : 'browse'].last;
     // the token travels only inside the request headers the player needs; nothing is printed
-    openCameraPlayer(handOffArgs(lastPage.current, list, index, headers as globalThis.Record<string, unknown>, api));
+    openCameraPlayer(handOffArgs(last, list, index, headers as globalThis.Record<string, unknown>, api));
   };
 
   const showCountRow = !isSearching || total > 0;
@@ -346,13 +324,11 @@ export function CloudEyeListPage({ title }: CloudEyeListPageProps): React.JSX.El
       <VdSearchWidget
         hintText="请输入监控点名称"
         focusNode={focusNode}
-        onCancel={() => {
-          paging.current.keyword = '';
-          actions.refreshSearchType(false);
-        }}
+        onCancel={leaveSearch}
         onSubmit={(text) => {
-          paging.current.keyword = text;
-          void actions.refresh();
+          filters.current.search = { keyword: text, locationIds: [] };
+          setSearched(true);
+          void reload(search, 'search', true);
         }}
         testID="cloud_eye_search"
       />
@@ -384,14 +360,18 @@ export function CloudEyeListPage({ title }: CloudEyeListPageProps): React.JSX.El
           columnWrapperStyle={styles.columns}
           contentContainerStyle={styles.grid}
           ListEmptyComponent={empty}
-          refreshing={refreshing}
+          refreshing={pulling}
           onRefresh={() => {
-            setRefreshing(true);
-            void actions.loadNew();
+            setPulling(true);
+            void reload(active, isSearching ? 'search' : 'browse', false).finally(() => {
+              if (owner.alive) setPulling(false);
+            });
           }}
           // the list's end is reached on an empty first layout too; a pull-up needs rows
           onEndReached={() => {
-            if (list.length > 0) void actions.loadMore();
+            if (list.length === 0 || active.refreshing || active.loadingMore) return;
+            if (active.hasMore()) void active.loadMore();
+            else ToastUtil.show(NO_MORE_TEXT);
           }}
           onEndReachedThreshold={0.1}
           onLayout={(e) => {

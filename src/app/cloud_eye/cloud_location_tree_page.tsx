@@ -8,6 +8,7 @@ import { BaseConfig } from '@vd_base/config/base_config';
 import { ProjectModel } from '@vd_base/model/project_model';
 import { Routes } from '@vd_base/router/routes';
 import { VdSearchWidget } from '@vd_base/widgets/vd_search_widget';
+import { usePageOwner } from '@vd_base/router/page_owner';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { asList } from '@vd_common/utils/json_read';
 import { ToastUtil } from '@vd_common/utils/toast_util';
@@ -61,13 +62,17 @@ export function CloudLocationTreePage(): React.JSX.Element {
   const [isSearching, setSearching] = useState(false);
   const [isLoaded, setLoaded] = useState(false);
   const [focusNode] = useState(() => new FocusNode());
-  const live = useRef(true);
+  // the tree of the latest search alone: an earlier keyword answered later is dropped
+  const owner = usePageOwner();
   const searching = useRef(false);
 
   // made once: they use only setters and refs, so the effect below may hold them
   const [actions] = useState(() => {
     const requestList = async (keyword: string) => {
+      // the whole tree and the searches each keep their latest answer only
+      const ticket = owner.begin(keyword === '' ? 'tree' : 'search');
       const projectId = await BaseConfig.shared.projectId();
+      if (!ticket.current()) return;
       if (projectId === 0) {
         ToastUtil.show('项目不存在');
         return;
@@ -77,7 +82,7 @@ export function CloudLocationTreePage(): React.JSX.Element {
         url,
         { keywords: keyword, types: LOCATION_TYPES, projectIds: [projectId] },
         (result, code, message) => {
-          if (!live.current) return;
+          if (!ticket.current()) return;
           if (code === 1000) {
             const list = (asList(result) ?? []).map((e) => ProjectModel.fromJson(e));
             setLoaded(true);
@@ -86,12 +91,16 @@ export function CloudLocationTreePage(): React.JSX.Element {
             ToastUtil.show(message);
           }
         },
-        () => ToastUtil.show('请求失败，请检查网络'),
+        () => {
+          if (ticket.current()) ToastUtil.show('请求失败，请检查网络');
+        },
       );
     };
     const refreshSearchType = (next: boolean) => {
-      if (!live.current || searching.current === next) return;
+      if (!owner.alive || searching.current === next) return;
       searching.current = next;
+      // a search answered after it was left would replace the tree shown again
+      if (!next) owner.cancel('search');
       setSearching(next);
       setLoaded(!next);
       if (next) {
@@ -107,16 +116,12 @@ export function CloudLocationTreePage(): React.JSX.Element {
   });
 
   useEffect(() => {
-    live.current = true;
     void actions.requestList('');
     const onFocus = () => {
       if (focusNode.hasFocus) actions.refreshSearchType(true);
     };
     focusNode.addListener(onFocus);
-    return () => {
-      live.current = false;
-      focusNode.removeListener(onFocus);
-    };
+    return () => focusNode.removeListener(onFocus);
   }, [actions, focusNode]);
 
   const refreshTree = (expanded: boolean, model: CloudLocationModel) => {

@@ -2,6 +2,7 @@ import React, { useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@vd_base/provider/theme_provider';
+import type { Submission } from '@vd_base/widgets/submission';
 import { toCss } from '@vd_common/utils/color_ext';
 import { ServerTime } from '@vd_common/utils/time_util';
 import { joinItemTypes, listBadge, listButton, typeLabel } from './addDecorateBean';
@@ -21,10 +22,12 @@ export function getItemTypeString(codes: readonly string[] | null | undefined): 
 export interface IncidentCellProps {
   model: RecordsBean;
   onTap: () => void;
+  /** The list page's submission: one start or acceptance request at a time. */
+  submission: Submission;
 }
 
 /** One application of the list: house, type, items, start date, badge and the status's button. */
-export function IncidentCell({ model, onTap }: IncidentCellProps): React.JSX.Element {
+export function IncidentCell({ model, onTap, submission }: IncidentCellProps): React.JSX.Element {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const primary = useTheme().theme?.primaryColor ?? FALLBACK_PRIMARY;
   const badge = listBadge(model.status);
@@ -33,11 +36,11 @@ export function IncidentCell({ model, onTap }: IncidentCellProps): React.JSX.Ele
   const requesButton = async () => {
     const request = statusRequest(model.status);
     if (!request) return;
-    const next = await requestStatus(model.applyId, request);
-    if (next === null) return;
-    // the card's record is the list's row: the new status shows until the list reloads
-    setField(model, 'status', next);
-    rebuild();
+    await requestStatus(model.applyId, request, submission, (next) => {
+      // the card's record is the list's row: the new status shows until the list reloads
+      setField(model, 'status', next);
+      rebuild();
+    });
   };
 
   return (

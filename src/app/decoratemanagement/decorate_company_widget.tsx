@@ -3,8 +3,8 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@vd_base/provider/theme_provider';
 import { IncidentServiceExt } from '@vd_base/config/api_services';
-import { leftOutText } from '@vd_base/widgets/photo_uploads';
 import { PreviewImage } from '@vd_base/widgets/preview_image';
+import type { Submission, SubmitOutcome } from '@vd_base/widgets/submission';
 import { SysButton } from '@vd_base/widgets/sys_button';
 import { toCss } from '@vd_common/utils/color_ext';
 import { ImageUtil } from '@vd_common/utils/image_util';
@@ -12,14 +12,13 @@ import { RegexUtil } from '@vd_common/utils/regex_util';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { TextInputFormatterUtil } from '@vd_common/utils/text_input_formatter_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
-import { HUD } from '@vd_common/widgets/hud';
 import { lengthLimitingFormatter } from '@vd_common/widgets/vd_text_field';
 import { postAnswer, showIncidentFinish } from '@vd_incident';
 import { TeamInfo } from './addDecorateBean';
 import { buildDecorateRequest, teamRefusal } from './decorate_checks';
 import { decorateImage } from './decorate_images';
 import { DecorateNameTextField } from './decorate_name_text_field';
-import { useWizard, type DecorateWizardStore, setField } from './decorate_store';
+import { useWizard, useWizardSubmission, type DecorateWizardStore, setField } from './decorate_store';
 import { DecorateChipTextField } from './decorateChilpItem';
 import { showMultiChoiceModalBottomSheet } from './multi_choice_sheet';
 
@@ -36,34 +35,29 @@ export function canContinue(team: TeamInfo): boolean {
 }
 
 /** Sends the whole application: new or amended; the result page follows success. */
-export async function submitApplication(store: DecorateWizardStore): Promise<void> {
+export function submitApplication(store: DecorateWizardStore, submission: Submission): Promise<SubmitOutcome> {
   const form = store.form;
-  for (const team of form.teamInfo) if (!canContinue(team)) return;
-  const url = store.isAdd ? IncidentServiceExt.decoratePostApi : IncidentServiceExt.decorateModifyPostApi;
-  // photos still on their way are waited for; one that failed is left out, never sent empty,
-  // and leaving the wizard meanwhile sends nothing
-  const collected = await store.uploads.collect(form.photoList, UPLOADING);
-  if (collected === null) return;
-  const { urls, leftOut } = collected;
-  HUD.showLoading(UPLOADING);
-  const answer = await postAnswer(url, buildDecorateRequest(form, urls));
-  HUD.dismiss();
-  if (store.uploads.isClosed) return;
-  if (!answer.ok) {
-    ToastUtil.show(ADD_FAILED);
-    return;
-  }
-  if (answer.code === 1000) {
-    if (leftOut > 0) ToastUtil.show(leftOutText(leftOut));
-    showIncidentFinish('提交成功', '成功');
-    return;
-  }
-  ToastUtil.show(answer.message ?? ADD_FAILED);
+  return submission.submit({
+    prepare: () => (form.teamInfo.every(canContinue) ? form : null),
+    // photos still on their way are waited for; one that failed is left out, never sent empty
+    photos: form.photoList,
+    uploadsHud: UPLOADING,
+    hud: UPLOADING,
+    send: (urls) =>
+      postAnswer(
+        store.isAdd ? IncidentServiceExt.decoratePostApi : IncidentServiceExt.decorateModifyPostApi,
+        buildDecorateRequest(form, urls),
+      ),
+    failed: ADD_FAILED,
+    refused: (message) => message ?? ADD_FAILED,
+    done: () => showIncidentFinish('提交成功', '成功'),
+  });
 }
 
 /** Step 3, "装修公司": the construction companies, the photos and the submission. */
 export function DecorateCompanyWidget(): React.JSX.Element {
   const store = useWizard();
+  const submission = useWizardSubmission();
   const form = store.form;
   const primary = useTheme().theme?.primaryColor ?? FALLBACK_PRIMARY;
   const width = ScreenUtils.getInstance().screenWidth - 40;
@@ -186,7 +180,7 @@ export function DecorateCompanyWidget(): React.JSX.Element {
           textColor={0xffffffff}
           width={0}
           style={styles.button}
-          onPressed={() => void submitApplication(store)}
+          onPressed={() => void submitApplication(store, submission)}
           testID="decorate_submit"
         />
       </View>

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { VdBasePage } from '@vd_base/base/vd_base_page';
@@ -6,7 +6,9 @@ import { useTheme } from '@vd_base/provider/theme_provider';
 import { Routes } from '@vd_base/router/routes';
 import { IncidentServiceExt } from '@vd_base/config/api_services';
 import { PreviewImage } from '@vd_base/widgets/preview_image';
+import { useSubmission } from '@vd_base/widgets/submission';
 import { SysButton } from '@vd_base/widgets/sys_button';
+import { usePageOwner } from '@vd_base/router/page_owner';
 import { S } from '@vd_config';
 import { toCss } from '@vd_common/utils/color_ext';
 import { RegexUtil } from '@vd_common/utils/regex_util';
@@ -77,19 +79,16 @@ export function DecorateDetail({ applyId }: DecorateDetailProps): React.JSX.Elem
   const primary = useTheme().theme?.primaryColor ?? FALLBACK_PRIMARY;
   const [model, setModel] = useState<RecordsBean | null>(null);
   const [, setTick] = useState(0);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const owner = usePageOwner();
+  // the start or acceptance request is the page's own: the back key that closes its HUD
+  // does not let a second one go
+  const submission = useSubmission();
 
   useEffect(() => {
     if (applyId === null) return;
     const requestGetBean = async () => {
       const answer = await getAnswer(IncidentServiceExt.decorateGetDetailPostApi, { applyId });
-      if (!live.current) return;
+      if (!owner.alive) return;
       if (!answer.ok) {
         ToastUtil.show(S.current.common_network_fail);
         return;
@@ -102,7 +101,7 @@ export function DecorateDetail({ applyId }: DecorateDetailProps): React.JSX.Elem
       if (record) setModel(record);
     };
     void requestGetBean();
-  }, [applyId]);
+  }, [applyId, owner]);
 
   const requesButton = async (m: RecordsBean) => {
     if (statusValue(m.status) === 1) {
@@ -111,10 +110,10 @@ export function DecorateDetail({ applyId }: DecorateDetailProps): React.JSX.Elem
     }
     const request = statusRequest(m.status);
     if (!request) return;
-    const next = await requestStatus(m.applyId, request);
-    if (next === null || !live.current) return;
-    m.status = next;
-    setTick((n) => n + 1);
+    await requestStatus(m.applyId, request, submission, (next) => {
+      m.status = next;
+      setTick((n) => n + 1);
+    });
   };
 
   const width = ScreenUtils.getInstance().screenWidth;

@@ -2,8 +2,8 @@
 
 import { BaseConfig } from '@vd_base/config/base_config';
 import { IncidentServiceExt } from '@vd_base/config/api_services';
+import type { Submission, SubmitOutcome } from '@vd_base/widgets/submission';
 import { S } from '@vd_config';
-import { HUD } from '@vd_common/widgets/hud';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { getAnswer } from '@vd_incident';
 import { statusValue } from './addDecorateBean';
@@ -26,21 +26,24 @@ export function statusRequest(code: string | null | undefined): StatusRequest | 
   return null;
 }
 
-/** Sends the start or acceptance request under the HUD; the new status name on success, else null. */
-export async function requestStatus(applyId: number | null, request: StatusRequest): Promise<string | null> {
-  HUD.showLoading('申请中...');
-  const answer = await getAnswer(request.url, { applyId });
-  HUD.dismiss();
-  if (!answer.ok) {
-    ToastUtil.show(S.current.common_network_fail);
-    return null;
-  }
-  if (answer.code !== 1000) {
-    ToastUtil.show(answer.message);
-    return null;
-  }
-  ToastUtil.show(request.success);
-  return request.next;
+/**
+ * Sends the start or acceptance request as the page's submission, under the HUD; `onNext`
+ * takes the new status name after success.
+ */
+export function requestStatus(
+  applyId: number | null,
+  request: StatusRequest,
+  submission: Submission,
+  onNext: (next: string) => void,
+): Promise<SubmitOutcome> {
+  return submission.submit({
+    hud: '申请中...',
+    send: () => getAnswer(request.url, { applyId }),
+    failed: S.current.common_network_fail,
+    refused: (message) => message,
+    successText: request.success,
+    done: () => onNext(request.next),
+  });
 }
 
 /** The current project's id; 0 (after the toast "项目不存在") when there is none. */

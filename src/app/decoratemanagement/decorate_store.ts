@@ -5,6 +5,7 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import type { HouseModel } from '@vd_base/model/house_model';
 import { PhotoUploads } from '@vd_base/widgets/photo_uploads';
+import type { Submission } from '@vd_base/widgets/submission';
 import { AddDecorateBean, DecoratePro } from './addDecorateBean';
 import type { PickerDate } from './decorate_time';
 
@@ -102,6 +103,18 @@ export function useWizard(): DecorateWizardStore {
   if (!store) throw new Error('a wizard step outside the wizard');
   useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
   return store;
+}
+
+/**
+ * The wizard's submission. It belongs to the wizard's page, not to step 3's view, which a
+ * tap on "上一步" takes down: a submission on its way keeps its guard.
+ */
+export const WizardSubmission = createContext<Submission | null>(null);
+
+export function useWizardSubmission(): Submission {
+  const submission = useContext(WizardSubmission);
+  if (!submission) throw new Error('a wizard step outside the wizard');
+  return submission;
 }
 
 /** Writes one field of a shared record (the form, a company row) from an event handler. */

@@ -10,6 +10,7 @@ import { UserData } from '@vd_base/data/user_data';
 import { HouseModel } from '@vd_base/model/house_model';
 import { useTheme } from '@vd_base/provider/theme_provider';
 import { usePhotoUploads } from '@vd_base/widgets/photo_uploads';
+import { useSubmission } from '@vd_base/widgets/submission';
 import { SysButton } from '@vd_base/widgets/sys_button';
 import { toCss } from '@vd_common/utils/color_ext';
 import { asList } from '@vd_common/utils/json_read';
@@ -27,7 +28,14 @@ import { basicRefusal } from './decorate_checks';
 import { DecorateCompanyWidget } from './decorate_company_widget';
 import { DecorateNameTextField } from './decorate_name_text_field';
 import type { RecordsBean } from './decorate_records';
-import { DecorateWizardStore, WizardContext, useWizard, type TopCellModel, setField } from './decorate_store';
+import {
+  DecorateWizardStore,
+  WizardContext,
+  WizardSubmission,
+  useWizard,
+  type TopCellModel,
+  setField,
+} from './decorate_store';
 import { pickerDateOf } from './decorate_time';
 import { showMultiChoiceModalBottomSheet } from './multi_choice_sheet';
 
@@ -229,6 +237,7 @@ export function DecorateAdd({ model = null }: DecorateAddProps): React.JSX.Eleme
   const [store] = useState(() => new DecorateWizardStore());
   // the photos' uploads belong to this page: leaving it stops a waiting submission
   usePhotoUploads(() => store.uploads);
+  const submission = useSubmission(store.uploads);
   useEffect(() => {
     let alive = true;
     void setupData(store, model).then(() => {
@@ -244,12 +253,14 @@ export function DecorateAdd({ model = null }: DecorateAddProps): React.JSX.Eleme
 
   return (
     <WizardContext.Provider value={store}>
-      <VdBasePage
-        testID="decorate_add_page"
-        appBar={<VDAppBar title="新增申请表" appBarStyle={AppBarStyle.normal} backgroundColor={0xffffffff} />}
-      >
-        <WizardBody />
-      </VdBasePage>
+      <WizardSubmission.Provider value={submission}>
+        <VdBasePage
+          testID="decorate_add_page"
+          appBar={<VDAppBar title="新增申请表" appBarStyle={AppBarStyle.normal} backgroundColor={0xffffffff} />}
+        >
+          <WizardBody />
+        </VdBasePage>
+      </WizardSubmission.Provider>
     </WizardContext.Provider>
   );
 }

@@ -13,6 +13,7 @@ import { toCssColor } from '@vd_common/utils/color_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 import { PagedList, pageFetch, type PageAnswer } from '@vd_base/widgets/paged_list';
+import { useSubmission } from '@vd_base/widgets/submission';
 import type { ListLoader } from '@vd_common/utils/list_loader';
 import { useListLoader } from '@vd_common/utils/use_list_loader';
 import { postAnswer } from '@vd_incident';
@@ -53,6 +54,8 @@ function useDecorateLoader(): ListLoader<RecordsBean> {
 /** The paged applications; a detail opened from a card reloads the list when it ends. */
 export function DecorateItemList({ loader }: { loader: ListLoader<RecordsBean> }): React.JSX.Element {
   const refresh = () => loader.refresh();
+  // the page's, not a card's: a card scrolled away keeps no request of its own
+  const submission = useSubmission();
 
   const openDetail = async (row: RecordsBean) => {
     if (row.applyId === null) return;
@@ -64,7 +67,9 @@ export function DecorateItemList({ loader }: { loader: ListLoader<RecordsBean> }
     <PagedList
       loader={loader}
       testID="decorate_list"
-      renderRow={(row: RecordsBean) => <IncidentCell model={row} onTap={() => void openDetail(row)} />}
+      renderRow={(row: RecordsBean) => (
+        <IncidentCell model={row} onTap={() => void openDetail(row)} submission={submission} />
+      )}
       emptyView={
         <View style={styles.empty}>
           <VdEmptyView text={EMPTY_TEXT} />

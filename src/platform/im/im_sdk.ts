@@ -14,6 +14,12 @@ export const IM_CODE_SIG_EXPIRED = 70001;
 /** No connection to the messaging service. */
 export const IM_CODE_NOT_CONNECTED = 6014;
 
+/**
+ * The longest text the messaging service takes in one message, in UTF-16 units (as a text
+ * field counts). The stand-in refuses longer ones with the same figure.
+ */
+export const IM_TEXT_MAX_LENGTH = 2000;
+
 /** Message element types. */
 export const ELEM_TEXT = 1;
 export const ELEM_IMAGE = 3;

@@ -38,6 +38,12 @@ describe("the stand-in's address moved to the build's port", () => {
     ['http://127.0.0.1:8088.example.com/a', '9123', 'http://127.0.0.1:8088.example.com/a'],
     ['http://localhost:8088/a', '9123', 'http://localhost:8088/a'],
     ['see http://127.0.0.1:8088/a', '9123', 'see http://127.0.0.1:8088/a'],
+    // the questionnaire site, an origin of its own on the next port
+    ['http://127.0.0.1:8089/questionnaire', '9123', 'http://127.0.0.1:9124/questionnaire'],
+    ['http://127.0.0.1:8089/questionnaire', '8089', 'http://127.0.0.1:8090/questionnaire'],
+    ['http://127.0.0.1:8088/api', '8089', 'http://127.0.0.1:8089/api'],
+    ['http://127.0.0.1:8089/questionnaire', '', 'http://127.0.0.1:8089/questionnaire'],
+    ['http://127.0.0.1:80891/a', '9123', 'http://127.0.0.1:80891/a'],
   ])('%s with port %p reads %s', (address, port, moved) => {
     expect(movedToStandIn(address, port)).toBe(moved);
   });
@@ -73,9 +79,9 @@ describe("the stand-in's address moved to the build's port", () => {
 
   it("moves the build settings' addresses and the fallbacks the app ships with", () => {
     extra.devserverPort = '9123';
-    extra.questionnaireBaseUrl = 'http://127.0.0.1:8088/questionnaire';
+    extra.questionnaireBaseUrl = 'http://127.0.0.1:8089/questionnaire';
     extra.imSocketUrl = 'wss://im.example.com/socket';
-    expect(buildSetting('questionnaireBaseUrl')).toBe('http://127.0.0.1:9123/questionnaire');
+    expect(buildSetting('questionnaireBaseUrl')).toBe('http://127.0.0.1:9124/questionnaire');
     expect(buildSetting('imSocketUrl')).toBe('wss://im.example.com/socket');
     // without uploadUrl in the build, the stand-in on the build's port
     expect(new HttpManager().uploadUrl).toBe('http://127.0.0.1:9123/ssh/v1/appBase/filesUpload');

@@ -1,5 +1,5 @@
 import { BaseConfig } from './base_config';
-import { buildSetting, standInBuildOrigin } from '@vd_common/utils/build_settings';
+import { buildSetting, standInSiteBuildOrigin } from '@vd_common/utils/build_settings';
 import { UserData } from '../data/user_data';
 
 /** A build setting, or the value the app ships with when the build has none. */
@@ -10,7 +10,7 @@ function setting(name: string, fallback: string): string {
 export const CONFIG_ASSET_PATH = 'assets/json/config_residential.json';
 
 /** The questionnaire web server's base address, a build setting. */
-export const QUESTIONNAIRE_BASE_URL = setting('questionnaireBaseUrl', `${standInBuildOrigin()}/questionnaire`);
+export const QUESTIONNAIRE_BASE_URL = setting('questionnaireBaseUrl', `${standInSiteBuildOrigin()}/questionnaire`);
 
 /** Opens the sign-in page; the route table installs it once the navigator exists. */
 type LoginOpener = () => void;

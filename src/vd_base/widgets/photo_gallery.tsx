@@ -1,5 +1,5 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -12,13 +12,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { usePictureAddress } from '../config/picture_hosts';
 import { PageTransition, Routes } from '../router/routes';
 import { routeArgs } from '../router/route_args';
 import { VdBasePage } from '../base/vd_base_page';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { DisplayGesture } from '@vd_common/widgets/display_gesture';
 import { useDragScroll } from '@vd_common/widgets/drag_scroll';
-import { ImageItem } from '@vd_common/widgets/image_item';
+import { ImageItem, type ImageItemProps } from '@vd_common/widgets/image_item';
 import { SourceEntity } from '@vd_common/widgets/source_entity';
 import { VideoItem } from '@vd_common/widgets/video_item';
 
@@ -51,6 +52,20 @@ export function galleryArgs(args: unknown): PhotoGalleryArgs {
         .map((e) => (e instanceof SourceEntity ? e : SourceEntity.fromJson(e)))
     : [];
   return { items, index: startIndex(m.index, items.length) };
+}
+
+/** A page's picture: a picked file as it is, an address only from the configured servers. */
+function GalleryPicture(props: ImageItemProps): React.JSX.Element {
+  const { entity } = props;
+  const address = usePictureAddress(entity.url);
+  const shown = useMemo(
+    () =>
+      entity.file || address === (entity.url ?? '')
+        ? entity
+        : new SourceEntity(entity.id, address === '' ? null : address, entity.previewUrl, entity.type, null),
+    [entity, address],
+  );
+  return <ImageItem {...props} entity={shown} />;
 }
 
 /** Opens the viewer over `items` at `index`; settles when it closes. */
@@ -150,7 +165,7 @@ export function PhotoGallery(props: PhotoGalleryProps): React.JSX.Element {
             {item.type === 'video' ? (
               <VideoItem entity={item} isFocus={index === currentIndex} width={width} height={height} />
             ) : (
-              <ImageItem
+              <GalleryPicture
                 entity={item}
                 width={width}
                 height={height}

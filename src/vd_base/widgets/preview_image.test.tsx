@@ -26,7 +26,7 @@ function answer(uri: string, fileSize: number, fileName: string | null = null) {
   return { canceled: false as const, assets: [{ uri, width: 10, height: 10, fileSize, fileName }] };
 }
 
-const remote = (id: number) => new SourceEntity(id, `https://files.example/${id}.jpg`, null, 'image', null);
+const remote = (id: number) => new SourceEntity(id, `http://127.0.0.1:8088/files/${id}.jpg`, null, 'image', null);
 
 function renderGrid(props: PreviewImageProps) {
   return render(

@@ -18,6 +18,7 @@ import {
 import { openGallery } from './photo_gallery';
 import { PlayArrow } from '@vd_common/widgets/video_item';
 import { LocalFile, SourceEntity } from '@vd_common/widgets/source_entity';
+import { serverImage } from './server_image';
 import { PhotoUploads, UploadState, uploadFailedText } from './photo_uploads';
 
 /** Where the grid's tip stands. */
@@ -128,7 +129,7 @@ function Thumbnail({ item, width, height }: { item: SourceEntity; width: number;
     );
   }
   const url = item.isVideo ? (typeof item.previewUrl === 'string' ? item.previewUrl : null) : item.url;
-  return ImageUtil.getNetworkImage(DEFAULT_IMG, DEFAULT_IMG, url, { width, height });
+  return serverImage(DEFAULT_IMG, DEFAULT_IMG, url, { width, height });
 }
 
 /**

@@ -164,6 +164,34 @@ describe('a page confined to one site (the questionnaire)', () => {
     );
   });
 
+  describe('in the browser, a site on the origin of the app itself', () => {
+    const held = Object.getOwnPropertyDescriptor(globalThis, 'location');
+    const runAt = (origin: string) =>
+      Object.defineProperty(globalThis, 'location', { value: { origin }, configurable: true });
+    afterEach(() => {
+      if (held) Object.defineProperty(globalThis, 'location', held);
+      else delete (globalThis as { location?: unknown }).location;
+    });
+    const sandboxOf = (site: string) => {
+      const outer = render(<BrowserBody url={`${site}/s/q1`} site={site} />).UNSAFE_root.findByType('iframe' as never);
+      return /<iframe src="[^"]*" sandbox="([^"]*)"/.exec(outer.props.srcDoc)?.[1];
+    };
+
+    it.each([
+      ['the same origin', 'http://127.0.0.1:8088', 'allow-scripts allow-forms'],
+      [
+        'the same origin written with a trailing path',
+        'http://127.0.0.1:8088/questionnaire',
+        'allow-scripts allow-forms',
+      ],
+      ['another port', 'http://127.0.0.1:8089', 'allow-scripts allow-forms allow-same-origin'],
+      ['another host', 'http://localhost:8088', 'allow-scripts allow-forms allow-same-origin'],
+    ])('lets the frame keep its origin only on another origin: %s', (_n, site, sandbox) => {
+      runAt('http://127.0.0.1:8088');
+      expect(sandboxOf(site)).toBe(sandbox);
+    });
+  });
+
   it('in the browser: a site that could break out of the policy shows as a plain page', () => {
     const view = render(<BrowserBody url={url} site={'https://q.example.com; frame-src *'} />);
     const frame = view.UNSAFE_root.findByType('iframe' as never);

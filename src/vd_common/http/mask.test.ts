@@ -37,6 +37,8 @@ describe('the mask table', () => {
     ],
     ['the sign-in name, which is the phone number', { loginName: '13800138000' }, { loginName: MASK + '8000' }],
     ['a mobile number inside a text', { remark: '请拨 13800138000 联系' }, { remark: `请拨 ${MASK}8000 联系` }],
+    ['an identity card under its own key', { idCard: '11010119900307451X' }, { idCard: MASK }],
+    ['a token under its bare key', { userId: '10001', token: 'acct-10001-9f3c' }, { userId: '10001', token: MASK }],
     ['a chat text of the messaging layer', { textElem: { text: '我家门牌号是 3-1201' } }, { textElem: MASK }],
     [
       'a chat text of the chat record',
@@ -52,6 +54,22 @@ describe('the mask table', () => {
     expect(maskSecrets(value)).toEqual(printed);
   });
 
+  it.each<[string, string, string]>([
+    ['a mobile number with +86', '电话+8613800138000', `电话${MASK}8000`],
+    ['a mobile number with +86 and a space', '电话 +86 13800138000。', `电话 ${MASK}8000。`],
+    ['a mobile number in groups split by spaces', '拨 138 0013 8000 即可', `拨 ${MASK}8000 即可`],
+    ['a mobile number in groups split by dashes', '拨138-0013-8000', `拨${MASK}8000`],
+    ['a mobile number with 86 and dashes', '86-138-0013-8000', `${MASK}8000`],
+    ['a mobile number in full-width digits', '电话：１３８００１３８０００', `电话：${MASK}8000`],
+    ['a mobile number in full-width digits after a full-width plus', '＋８６ １３８ ００１３ ８０００', `${MASK}8000`],
+    ['an identity number of 18 digits', '身份证110101199003074512已核验', `身份证${MASK}已核验`],
+    ['an identity number ending in X', '证件号 11010119900307451X', `证件号 ${MASK}`],
+    ['an identity number of the older 15 digits', '旧证 110101900307451', `旧证 ${MASK}`],
+    ['an identity number in full-width digits', '１１０１０１１９９００３０７４５１２', MASK],
+  ])('masks %s inside a text', (_n, text, printed) => {
+    expect(maskSecrets({ remark: text })).toEqual({ remark: printed });
+  });
+
   it.each<[string, unknown]>([
     [
       'ids, times and counts',
@@ -60,6 +78,9 @@ describe('the mask table', () => {
     ['a number longer than a phone number', { orderNo: '202406101380013800012' }],
     ['a phone field left empty or unset', { phone: '', contactPhone: null }],
     ['a menu label', { text: '报事报修' }],
+    ['a landline with its area code', { remark: '物业 0571-88886666' }],
+    ['a number of twelve digits that starts like a mobile', { remark: '单号 138001380001' }],
+    ['an order number of 18 digits that holds no date', { remark: '订单 202406101380013800' }],
   ])('leaves %s as they are', (_n, value) => {
     expect(maskSecrets(value)).toEqual(value);
   });

@@ -11,6 +11,8 @@ const SECRET_KEYS = new Set([
   'identitynumber',
   'faceurl',
   'owneridnum',
+  'idcard',
+  'token',
   // a chat message's text, as the messaging layer and the chat record hold it
   'textelem',
   'contenttext',
@@ -20,8 +22,25 @@ const SECRET_KEYS = new Set([
 const PHONE_KEY = /(?:phone|tel|mobile)$/;
 /** The sign-in name is the account's phone number. */
 const PHONE_KEYS = new Set(['loginname']);
-/** A mainland mobile number inside any text: 11 digits, not part of a longer number. */
-const MOBILE_IN_TEXT = /(^|\D)(1[3-9]\d{5})(\d{4})(?!\d)/g;
+// Digits as people type them, full-width ones too; the separators written inside a number.
+const D = '[0-9\uFF10-\uFF19]';
+const SEP = '[ \\t\u00A0\u3000\\-\u2010-\u2014\uFF0D]?';
+/**
+ * A mainland mobile number inside any text, not part of a longer number: 11 digits, with
+ * or without "+86"/"86" before them, in groups of 3-4-4 split by spaces or dashes.
+ */
+const MOBILE_IN_TEXT = new RegExp(
+  `(^|[^0-9\uFF10-\uFF19+\uFF0B])((?:[+\uFF0B]?[8\uFF18][6\uFF16]${SEP})?[1\uFF11][3-9\uFF13-\uFF19]${D}${SEP}${D}{4}${SEP})(${D}{4})(?!${D})`,
+  'g',
+);
+/**
+ * A resident identity number inside any text: 17 digits with a birth date in them and a
+ * check digit or X, or the older 15 digits; not part of a longer number.
+ */
+const ID_NUMBER_IN_TEXT = new RegExp(
+  `(^|[^0-9\uFF10-\uFF19])(${D}{6}(?:${D}{2})?${D}{2}[01\uFF10\uFF11]${D}[0-3\uFF10-\uFF13]${D}${D}{3}(?:[0-9\uFF10-\uFF19Xx\uFF38\uFF58])?)(?![0-9\uFF10-\uFF19Xx\uFF38\uFF58])`,
+  'g',
+);
 
 export const MASK = '******';
 
@@ -35,9 +54,16 @@ export function maskPhone(value: string | number): string {
   return digits.length > 4 ? MASK + digits.slice(-4) : MASK;
 }
 
-/** A text as printed: any mobile number in it cut to its last four digits. */
+const asciiDigits = (s: string) => s.replace(/[\uFF10-\uFF19]/g, (c) => String(c.charCodeAt(0) - 0xff10));
+
+/**
+ * A text as printed: any identity number in it masked whole, any mobile number cut to its
+ * last four digits.
+ */
 export function maskMobilesIn(text: string): string {
-  return text.replace(MOBILE_IN_TEXT, (_m, before: string, _head: string, last: string) => before + MASK + last);
+  return text
+    .replace(ID_NUMBER_IN_TEXT, (_m, before: string) => before + MASK)
+    .replace(MOBILE_IN_TEXT, (_m, before: string, _head: string, last: string) => before + MASK + asciiDigits(last));
 }
 
 const NO_KEYS: ReadonlySet<string> = new Set();

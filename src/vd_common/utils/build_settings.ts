@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import { movedToStandIn, standInOrigin } from './stand_in_address';
+import { movedToStandIn, standInOrigin, standInSiteOrigin } from './stand_in_address';
 
 function extras(): Record<string, unknown> {
   return (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
@@ -22,6 +22,11 @@ export function buildSetting(name: string): string {
 /** The local stand-in's address for this build (its DEVSERVER_PORT, by default 8088). */
 export function standInBuildOrigin(): string {
   return standInOrigin(raw('devserverPort'));
+}
+
+/** The questionnaire site of the local stand-in for this build (the port after the stand-in's). */
+export function standInSiteBuildOrigin(): string {
+  return standInSiteOrigin(raw('devserverPort'));
 }
 
 /** The build's stand-in port, '' when the build names none (for the shipped JSON assets). */

@@ -16,7 +16,10 @@ function server(total: number, failing: number[] = []) {
   const remove = (row: string) => {
     rows = rows.filter((r) => r !== row);
   };
-  return { asked, fetch, remove };
+  const addFirst = (row: string) => {
+    rows = [row, ...rows];
+  };
+  return { asked, fetch, remove, addFirst, rows: () => rows };
 }
 
 /** A request whose answers the test releases by hand, in any order. */
@@ -185,5 +188,31 @@ describe('the list generation table', () => {
     loader.dispose();
     h.waiting[0].resolve(wholeList(['x']));
     expect([await run, loader.rows]).toEqual(['stale', []]);
+  });
+});
+
+describe('rows recognised by their key after a removal', () => {
+  it.each<[string, { total: number; removed: string[]; lost: string[]; added?: string[] }]>([
+    ['the server also lost a row the list still shows', { total: 25, removed: ['r3'], lost: ['r5'] }],
+    ['it lost two, one of them on the second page', { total: 35, removed: ['r3'], lost: ['r5', 'r14'] }],
+    ['one removed on each page shown, one lost', { total: 35, removed: ['r2', 'r12'], lost: ['r7'] }],
+    ['a new row came in front meanwhile', { total: 25, removed: ['r3'], lost: [], added: ['r0'] }],
+  ])('%s: every row the server holds shows once after the pull-ups', async (_label, c) => {
+    const s = server(c.total);
+    const loader = new ListLoader(s.fetch, { pageSize: 10, keyOf: (r) => r });
+    await loader.refresh();
+    if (c.total > 25) await loader.loadMore();
+    for (const r of c.lost) s.remove(r);
+    for (const r of c.added ?? []) s.addFirst(r);
+    for (const r of c.removed) {
+      s.remove(r);
+      loader.remove((x) => x === r);
+    }
+    while ((await loader.loadMore()) === 'loaded');
+    const shown = new Set(loader.rows);
+    expect(shown.size).toBe(loader.rows.length);
+    expect(s.rows().filter((r) => !shown.has(r))).toEqual([]);
+    // the lost rows stay until the next pull-down, which the list did not have
+    for (const r of c.lost) expect(shown.has(r)).toBe(true);
   });
 });

@@ -30,15 +30,24 @@ export interface RefreshOptions<T> {
   clear?: boolean;
 }
 
-export interface ListLoaderOptions {
+export interface ListLoaderOptions<T = never> {
   pageSize?: number;
   /** Every refresh empties the rows as it starts. */
   clearOnRefresh?: boolean;
   /** Told the text of a failure that belongs to the list as it stands (never of a dropped answer). */
   onFailure?: (message: string) => void;
+  /**
+   * A row's key (its record id): a page asked for again after removals adds only the rows
+   * not shown yet, so a row the server lost behind the list's back shifts nothing past.
+   */
+  keyOf?: (row: T) => string | number | null | undefined;
 }
 
 const DEFAULT_PAGE_SIZE = 10;
+
+function isKey(key: string | number | null | undefined): key is string | number {
+  return key !== null && key !== undefined && key !== '';
+}
 
 function messageOf(e: unknown): string {
   if (e instanceof Error) return e.message;
@@ -51,7 +60,8 @@ function messageOf(e: unknown): string {
  * has voided) is dropped. The paging moves only with a page that arrived, so a failed
  * load-more asks for the same page again; a successful answer always replaces the rows it
  * answers, an empty one too. Rows removed on the spot shift the paging, so the next page
- * skips nobody.
+ * skips nobody; with `keyOf` the rows of that page already shown are recognised by their
+ * key rather than counted off.
  */
 export class ListLoader<T> extends ChangeNotifier {
   rows: T[] = [];
@@ -76,7 +86,7 @@ export class ListLoader<T> extends ChangeNotifier {
 
   constructor(
     private baseFetch: ListFetch<T>,
-    private options: ListLoaderOptions = {},
+    private options: ListLoaderOptions<T> = {},
   ) {
     super();
     const size = options.pageSize ?? DEFAULT_PAGE_SIZE;
@@ -163,14 +173,15 @@ export class ListLoader<T> extends ChangeNotifier {
     const generation = this.generation;
     const fetch = this.fetch;
     // after removals the next row may sit inside a page already shown: ask for that page and skip what is here
-    const pageNum = Math.floor(this.consumed / this.pageSize) + 1;
-    const skip = this.consumed % this.pageSize;
+    const size = this.pageSize;
+    const pageNum = Math.floor(this.consumed / size) + 1;
+    const skip = this.consumed % size;
     this.loadingMore = true;
     this.loadMoreFailed = false;
     this.notifyListeners();
     let page: ListPage<T>;
     try {
-      page = await fetch(pageNum, this.pageSize);
+      page = await fetch(pageNum, size);
     } catch (e) {
       if (!this.owns(generation)) return 'stale';
       this.loadingMore = false;
@@ -181,9 +192,23 @@ export class ListLoader<T> extends ChangeNotifier {
     }
     if (!this.owns(generation)) return 'stale';
     this.loadingMore = false;
-    const fresh = page.rows.slice(skip);
-    this.rows = [...this.rows, ...fresh];
-    this.take({ ...page, rows: fresh }, pageNum);
+    const keyOf = this.options.keyOf;
+    if (keyOf) {
+      const shown = new Set(this.rows.map(keyOf).filter(isKey));
+      const fresh = page.rows.filter((row, i) => {
+        const key = keyOf(row);
+        // a row without a key can only be placed by its position
+        return isKey(key) ? !shown.has(key) : i >= skip;
+      });
+      this.rows = [...this.rows, ...fresh];
+      this.take(page, pageNum);
+      // the server's own position: the whole page is behind the list now
+      this.consumed = (pageNum - 1) * size + page.rows.length;
+    } else {
+      const fresh = page.rows.slice(skip);
+      this.rows = [...this.rows, ...fresh];
+      this.take({ ...page, rows: fresh }, pageNum);
+    }
     this.notifyListeners();
     return 'loaded';
   }

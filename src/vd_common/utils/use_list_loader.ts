@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import { ListLoader, type ListFetch, type ListLoaderOptions } from './list_loader';
 import { ToastUtil } from './toast_util';
 
-export interface UseListLoaderOptions extends ListLoaderOptions {
+export interface UseListLoaderOptions<T = never> extends ListLoaderOptions<T> {
   /** Refreshes once when the page mounts; default true. */
   loadOnMount?: boolean;
 }
@@ -13,7 +13,7 @@ export interface UseListLoaderOptions extends ListLoaderOptions {
  * request is taken afresh after each render (so it may close over the page's state), and
  * nothing is applied after the page has gone.
  */
-export function useListLoader<T>(fetch: ListFetch<T>, options: UseListLoaderOptions = {}): ListLoader<T> {
+export function useListLoader<T>(fetch: ListFetch<T>, options: UseListLoaderOptions<T> = {}): ListLoader<T> {
   const loadOnMount = options.loadOnMount ?? true;
   const [loader] = useState(() => {
     const made = new ListLoader<T>(fetch, options);

@@ -1,4 +1,4 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { toCss } from '../utils/color_ext';
@@ -41,6 +41,11 @@ export class HUD {
     HUD._push(HUDType.loading, message);
   }
 
+  /** `showLoading`, giving the id with which `close` closes this one alone. */
+  static openLoading(message?: string | null): number {
+    return HUD._push(HUDType.loading, message);
+  }
+
   /**
    * Closes the HUD that is up (normally the request's loading HUD), shows a cross with
    * `message`, and closes that one again after 2 s; settles once it is closed.
@@ -58,6 +63,11 @@ export class HUD {
   static dismiss(): void {
     if (HUD._stack.length === 0) return;
     HUD._set(HUD._stack.slice(0, -1));
+  }
+
+  /** Closes the HUD of this id when it is still up, wherever it is in the stack. */
+  static close(id: number): void {
+    HUD._set(HUD._stack.filter((e) => e.id !== id));
   }
 
   /** The HUDs that are up, the newest last. */
@@ -100,6 +110,29 @@ export class HUD {
     HUD._stack = next;
     for (const l of [...HUD._listeners]) l();
   }
+}
+
+/**
+ * The loading HUD of the calling component: `close` and the unmount close its own HUD
+ * only, so an answer that comes after the page has gone never closes another page's.
+ */
+export function useOwnHud(): { show(message?: string | null): void; close(): void } {
+  const [own] = useState(() => {
+    let open: number | null = null;
+    const close = () => {
+      if (open !== null) HUD.close(open);
+      open = null;
+    };
+    return {
+      show(message?: string | null) {
+        close();
+        open = HUD.openLoading(message);
+      },
+      close,
+    };
+  });
+  useEffect(() => own.close, [own]);
+  return own;
 }
 
 function Cross({ size, color }: { size: number; color: string }): React.JSX.Element {

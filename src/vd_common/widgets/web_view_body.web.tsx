@@ -14,16 +14,30 @@ const attr = (s: string) =>
  * twin of the phone's navigation check). The inner frame runs the site's scripts and
  * forms, sandboxed, and sends no Referer; it keeps the site's own origin, so the site's
  * requests to its server are not sent from an opaque origin, which the server refuses.
+ * A site on the app's own origin never keeps it: with it, the site's scripts could read
+ * the app's stored sign-in and run in the app's page.
  */
 function confinedDocument(url: string, site: string): string {
+  const sandbox = isAppOrigin(site) ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin';
   const policy = `default-src 'none'; style-src 'unsafe-inline'; frame-src ${site}`;
   return (
     `<!doctype html><html><head><meta charset="utf-8">` +
     `<meta http-equiv="Content-Security-Policy" content="${attr(policy)}">` +
     `<meta name="referrer" content="no-referrer">` +
     `<style>html,body{margin:0;height:100%;overflow:hidden}iframe{border:0;width:100%;height:100%;display:block}</style>` +
-    `</head><body><iframe src="${attr(url)}" sandbox="allow-scripts allow-forms allow-same-origin" referrerpolicy="no-referrer"></iframe></body></html>`
+    `</head><body><iframe src="${attr(url)}" sandbox="${sandbox}" referrerpolicy="no-referrer"></iframe></body></html>`
   );
+}
+
+/** Whether the site's origin is the origin of the page the app runs in. */
+function isAppOrigin(site: string): boolean {
+  const here = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  if (typeof here !== 'string') return false;
+  try {
+    return new URL(site).origin === new URL(here).origin;
+  } catch {
+    return false;
+  }
 }
 
 /** In the browser the page is a sandboxed frame; a plain page gets no scripts, pop-ups or forms. */

@@ -1,5 +1,10 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
+
+import { hardwareBack } from '@test_support/back_key';
 
 import { openFreshStore } from '@test_support/store';
 import { BaseConfig } from '@vd_base/config/base_config';
@@ -7,7 +12,9 @@ import { Routes } from '@vd_base/router/routes';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { toCss } from '@vd_common/utils/color_ext';
 import { ToastUtil } from '@vd_common/utils/toast_util';
-import { HUD } from '@vd_common/widgets/hud';
+import { NavigateService } from '@vd_base/service/navigateService';
+import { locator } from '@vd_base/service/service_locator';
+import { HUD, HudHost } from '@vd_common/widgets/hud';
 import { FeedBackPage, feedbackBody } from './feedback_page';
 import { MyFeedBackListPage } from './myfeedbackList';
 
@@ -71,6 +78,49 @@ describe('the feedback form', () => {
   it('leaves the project out without one, and the photos without any', () => {
     expect(feedbackBody('好', 0, null)).toEqual({ feedbackContent: '好' });
     expect(feedbackBody('好', 3, ['u'])).toEqual({ feedbackContent: '好', projectId: 3, imgUrls: ['u'] });
+  });
+});
+
+const Stack = createNativeStackNavigator();
+const MyFeedback = () => <Text>my feedback</Text>;
+const Success = () => <Text>feedback sent</Text>;
+
+describe('the feedback form on a phone', () => {
+  afterEach(() => locator.reset());
+
+  it('after the back key closed the overlay and "我的反馈" was opened, the answer opens no result page over it', async () => {
+    navigate.mockRestore();
+    const back = hardwareBack();
+    let answer: () => void = () => undefined;
+    postJson.mockImplementation(
+      (_u, _p, onSuccess) => new Promise<void>((resolve) => (answer = () => resolve(onSuccess?.({}, 1000, 'ok')))),
+    );
+    locator.reset();
+    const service = new NavigateService();
+    locator.registerLazySingleton(NavigateService, () => service);
+    Routes.configureRoutes(['/feedBackPage', '/myFeedBackListPage', '/feedBackSuccessPage']);
+    render(
+      <>
+        <NavigationContainer ref={service.key}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/feedBackPage" component={FeedBackPage} />
+            <Stack.Screen name="/myFeedBackListPage" component={MyFeedback} />
+            <Stack.Screen name="/feedBackSuccessPage" component={Success} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <HudHost />
+      </>,
+    );
+    type('小区门口积水');
+    fireEvent.press(screen.getByTestId('feedback_submit'));
+    await waitFor(() => expect(postJson).toHaveBeenCalledTimes(1));
+    expect(back.press()).toBe(true);
+    await act(async () => fireEvent.press(screen.getByTestId('feedback_mine')));
+    await screen.findByText('my feedback');
+    await act(async () => answer());
+    await act(async () => undefined);
+    expect(screen.queryByText('feedback sent')).toBeNull();
+    expect(HUD.isShowing).toBe(false);
   });
 });
 

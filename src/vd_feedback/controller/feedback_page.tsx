@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '@vd_config';
@@ -7,13 +7,13 @@ import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { BaseConfig } from '@vd_base/config/base_config';
 import { CellModel, CellType } from '@vd_base/model/cell_model';
 import { Routes } from '@vd_base/router/routes';
-import { leftOutText, usePhotoUploads } from '@vd_base/widgets/photo_uploads';
+import { usePhotoUploads } from '@vd_base/widgets/photo_uploads';
 import { PreviewImage } from '@vd_base/widgets/preview_image';
+import { useSubmission } from '@vd_base/widgets/submission';
 import { SysButton } from '@vd_base/widgets/sys_button';
 import { toCss } from '@vd_common/utils/color_ext';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
-import { HUD } from '@vd_common/widgets/hud';
 import type { SourceEntity } from '@vd_common/widgets/source_entity';
 import { TextView } from '@vd_common/widgets/text_view';
 import { FocusNode, TextEditingController } from '@vd_common/widgets/vd_text_field';
@@ -51,7 +51,7 @@ export function FeedBackPage(): React.JSX.Element {
   const [photos, setPhotos] = useState<SourceEntity[]>(() => []);
   const uploads = usePhotoUploads();
   const [canSubmit, setCanSubmit] = useState(false);
-  const submitting = useRef(false);
+  const submission = useSubmission(uploads);
 
   useEffect(() => controller.addListener(() => setCanSubmit(controller.text.length > 0)), [controller]);
 
@@ -60,46 +60,30 @@ export function FeedBackPage(): React.JSX.Element {
     Keyboard.dismiss();
   };
 
-  const feedbackRequest = async () => {
-    if (submitting.current) return;
-    const text = controller.text;
-    if (text.length === 0) {
-      ToastUtil.show(EMPTY_TEXT_TIP);
-      return;
-    }
-    submitting.current = true;
-    try {
-      // photos on their way are waited for; leaving the page meanwhile sends nothing
-      const collected = await uploads.collect(photos);
-      if (collected === null) return;
-      const { urls, leftOut } = collected;
-      HUD.showLoading();
-      const projectId = await BaseConfig.shared.projectId();
-      const answer = await postAnswer(
-        FeedbackUrl.addFeedBack,
-        feedbackBody(text, projectId, urls.length > 0 ? urls : null),
-      );
-      HUD.dismiss();
-      if (uploads.isClosed) return;
-      if (!answer.ok) {
-        ToastUtil.show(s.common_network_fail);
-        return;
-      }
-      if (answer.code !== 1000) {
-        // the server's reason, and the form stays filled to be sent again
-        ToastUtil.show(answer.message ?? SUBMIT_FAILED);
-        return;
-      }
-      if (leftOut > 0) ToastUtil.show(leftOutText(leftOut));
-      controller.clear();
-      setPhotos([]);
-      void Routes.navigateTo(FeedbackPaths.feedBackSuccessPage, {
-        params: { title: SUCCESS_TEXT, image: SUCCESS_IMAGE, message: SUCCESS_TEXT },
-      });
-    } finally {
-      submitting.current = false;
-    }
-  };
+  const feedbackRequest = () =>
+    submission.submit({
+      prepare: async () => {
+        const text = controller.text;
+        if (text.length === 0) {
+          ToastUtil.show(EMPTY_TEXT_TIP);
+          return null;
+        }
+        return { text, projectId: await BaseConfig.shared.projectId() };
+      },
+      photos,
+      send: (urls, { text, projectId }) =>
+        postAnswer(FeedbackUrl.addFeedBack, feedbackBody(text, projectId, urls.length > 0 ? urls : null)),
+      failed: s.common_network_fail,
+      // the server's reason, and the form stays filled to be sent again
+      refused: (message) => message ?? SUBMIT_FAILED,
+      done: () => {
+        controller.clear();
+        setPhotos([]);
+        void Routes.navigateTo(FeedbackPaths.feedBackSuccessPage, {
+          params: { title: SUCCESS_TEXT, image: SUCCESS_IMAGE, message: SUCCESS_TEXT },
+        });
+      },
+    });
 
   const mine = (
     <Pressable

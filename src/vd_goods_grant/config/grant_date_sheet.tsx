@@ -3,13 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { VdWheelPicker } from '@vd_base/widgets/vd_wheel_picker';
 import { toCss } from '@vd_common/utils/color_ext';
+import { clampDay, wheelRanges, type Day } from '@vd_common/utils/day_range';
 import { Sheets, type SheetHandle } from '@vd_common/widgets/sheet_host';
 
-function daysOf(year: number, month: number): number {
-  return new Date(year, month, 0).getDate();
-}
-
-/** A year, month and day wheel from today's year to the next; hands back the picked date. */
+/** A year, month and day wheel from `start` to the end of the next year; hands back the picked date. */
 function DateSheet({
   handle,
   start,
@@ -19,19 +16,14 @@ function DateSheet({
   start: Date;
   onConfirm: (date: Date) => void;
 }): React.JSX.Element {
-  const years = [start.getFullYear(), start.getFullYear() + 1];
-  const [picked, setPicked] = useState({
-    year: start.getFullYear(),
-    month: start.getMonth() + 1,
-    day: start.getDate(),
+  // no day before the first: a pass for a past day is refused only after the whole form is filled in
+  const [limits] = useState(() => {
+    const min = { year: start.getFullYear(), month: start.getMonth() + 1, day: start.getDate() };
+    return { min, max: { year: min.year + 1, month: 12, day: 31 } };
   });
-  const set = (next: Partial<typeof picked>) =>
-    setPicked((p) => {
-      const year = next.year ?? p.year;
-      const month = next.month ?? p.month;
-      return { year, month, day: Math.min(next.day ?? p.day, daysOf(year, month)) };
-    });
-  const days = daysOf(picked.year, picked.month);
+  const [picked, setPicked] = useState<Day>(() => limits.min);
+  const set = (next: Partial<Day>) => setPicked((p) => clampDay({ ...p, ...next }, limits.min, limits.max));
+  const { years, months, days } = wheelRanges(picked, limits.min, limits.max);
   return (
     <View style={styles.sheet} testID="grant_date_sheet">
       <View style={styles.buttons}>
@@ -56,15 +48,15 @@ function DateSheet({
           testID="grant_date_year"
         />
         <VdWheelPicker
-          items={Array.from({ length: 12 }, (_, i) => `${i + 1}月`)}
-          selectedIndex={picked.month - 1}
-          onChanged={(i) => set({ month: i + 1 })}
+          items={months.map((m) => `${m}月`)}
+          selectedIndex={months.indexOf(picked.month)}
+          onChanged={(i) => set({ month: months[i] })}
           testID="grant_date_month"
         />
         <VdWheelPicker
-          items={Array.from({ length: days }, (_, i) => `${i + 1}日`)}
-          selectedIndex={picked.day - 1}
-          onChanged={(i) => set({ day: i + 1 })}
+          items={days.map((d) => `${d}日`)}
+          selectedIndex={days.indexOf(picked.day)}
+          onChanged={(i) => set({ day: days[i] })}
           testID="grant_date_day"
         />
       </View>

@@ -3,6 +3,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { S } from '@vd_config';
 import { useTheme } from '@vd_base/provider/theme_provider';
+import { usePageOwner } from '@vd_base/router/page_owner';
 import { Routes } from '@vd_base/router/routes';
 import { PreviewImage } from '@vd_base/widgets/preview_image';
 import { SysButton } from '@vd_base/widgets/sys_button';
@@ -240,31 +241,36 @@ export function IncidentDetail({ id }: IncidentDetailProps): React.JSX.Element {
   const [offset, setOffset] = useState(0);
   // once the evaluation's notice has come, a late detail keeps the page evaluated
   const noticed = useRef(false);
-  const open = useRef(true);
+  // the reload after an evaluation voids the load before it: an earlier answer arriving later keeps out
+  const owner = usePageOwner();
 
   const requestList = useCallback(() => {
-    void requestDetail(id).then((next) => {
-      if (!open.current || next === null) return;
-      setModel(next);
-      setEvaluated(noticed.current ? 1 : (next.isComment ?? 0));
-    });
-    void requestOutList(id).then((next) => {
-      if (open.current && next !== null) setSteps(next);
-    });
-  }, [id]);
+    owner.run(
+      'detail',
+      () => requestDetail(id),
+      (next) => {
+        if (next === null) return;
+        setModel(next);
+        setEvaluated(noticed.current ? 1 : (next.isComment ?? 0));
+      },
+    );
+    owner.run(
+      'steps',
+      () => requestOutList(id),
+      (next) => {
+        if (next !== null) setSteps(next);
+      },
+    );
+  }, [id, owner]);
 
   useEffect(() => {
-    open.current = true;
     requestList();
     const remove = BwNotificationManage.instance.addNotification(INCIDENT_DETAIL_NOTICE, () => {
       noticed.current = true;
       setEvaluated(1);
       requestList();
     });
-    return () => {
-      open.current = false;
-      remove();
-    };
+    return remove;
   }, [requestList]);
 
   const android = Platform.OS === 'android';

@@ -1,16 +1,16 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '@vd_config';
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
-import { leftOutText, usePhotoUploads } from '@vd_base/widgets/photo_uploads';
+import { usePhotoUploads } from '@vd_base/widgets/photo_uploads';
 import { PreviewImage } from '@vd_base/widgets/preview_image';
+import { useSubmission } from '@vd_base/widgets/submission';
 import { toCss } from '@vd_common/utils/color_ext';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
-import { HUD } from '@vd_common/widgets/hud';
 import type { SourceEntity } from '@vd_common/widgets/source_entity';
 import { SponRatingWidget } from '@vd_common/widgets/star_view/spon_rating_widget';
 import { TextView, TextViewEnum } from '@vd_common/widgets/text_view';
@@ -39,7 +39,7 @@ export function IncidentEvaluate({ matterId = null, imGroupId = null }: Incident
   const [focusNode] = useState(() => new FocusNode());
   const [photos] = useState<SourceEntity[]>(() => []);
   const uploads = usePhotoUploads();
-  const submitting = useRef(false);
+  const submission = useSubmission(uploads);
 
   useEffect(() => controller.addListener(() => setMap((m) => ({ ...m, comment: controller.text }))), [controller]);
 
@@ -56,43 +56,27 @@ export function IncidentEvaluate({ matterId = null, imGroupId = null }: Incident
     });
   };
 
-  const commentRequest = async () => {
-    if (submitting.current) return;
-    const failed = ratingCheck(map);
-    if (failed !== null) {
-      ToastUtil.show(failed);
-      return;
-    }
-    submitting.current = true;
-    try {
-      // photos on their way are waited for; leaving the page meanwhile sends nothing
-      const collected = await uploads.collect(photos);
-      if (collected === null) return;
-      const { urls, leftOut } = collected;
-      HUD.showLoading();
-      const body: EvaluateMap = { ...map };
-      if (urls.length > 0) body.images = urls;
-      const chat = imGroupId !== null;
-      const answer = chat
-        ? await postAnswer(ImService.userEvealue, chatRatingBody(body, imGroupId))
-        : await postAnswer(IncidentServiceExt.commentApi, { ...body, matterId });
-      HUD.dismiss();
-      if (uploads.isClosed) return;
-      if (!answer.ok) {
-        ToastUtil.show(s.common_network_fail);
-        return;
-      }
-      if (answer.code !== 1000) {
-        if (chat) ToastUtil.show(CHAT_RATING_FAIL);
-        else if (answer.message !== null) ToastUtil.show(answer.message);
-        return;
-      }
-      if (leftOut > 0) ToastUtil.show(leftOutText(leftOut));
-      showIncidentFinish(s.incident_service_finsh, s.incident_thank);
-    } finally {
-      submitting.current = false;
-    }
-  };
+  const chat = imGroupId !== null;
+  const commentRequest = () =>
+    submission.submit({
+      prepare: () => {
+        const failed = ratingCheck(map);
+        if (failed === null) return map;
+        ToastUtil.show(failed);
+        return null;
+      },
+      photos,
+      send: (urls, rated) => {
+        const body: EvaluateMap = { ...rated };
+        if (urls.length > 0) body.images = urls;
+        return chat
+          ? postAnswer(ImService.userEvealue, chatRatingBody(body, imGroupId))
+          : postAnswer(IncidentServiceExt.commentApi, { ...body, matterId });
+      },
+      failed: s.common_network_fail,
+      refused: (message) => (chat ? CHAT_RATING_FAIL : message),
+      done: () => showIncidentFinish(s.incident_service_finsh, s.incident_thank),
+    });
 
   const rows: [string, RatingKey][] = [
     [s.incident_service, 'evaluation'],

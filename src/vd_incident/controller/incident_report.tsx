@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { S } from '@vd_config';
@@ -7,9 +7,11 @@ import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { BaseConfig } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
 import { useTheme } from '@vd_base/provider/theme_provider';
+import { usePageOwner } from '@vd_base/router/page_owner';
 import { Routes } from '@vd_base/router/routes';
-import { leftOutText, usePhotoUploads } from '@vd_base/widgets/photo_uploads';
+import { usePhotoUploads } from '@vd_base/widgets/photo_uploads';
 import { PreviewImage, PutDataTipType } from '@vd_base/widgets/preview_image';
+import { useSubmission } from '@vd_base/widgets/submission';
 import { SysButton } from '@vd_base/widgets/sys_button';
 import { toCss } from '@vd_common/utils/color_ext';
 import { asList } from '@vd_common/utils/json_read';
@@ -118,7 +120,8 @@ export function IncidentReport(): React.JSX.Element {
     description: new FocusNode(),
     address: new FocusNode(),
   }));
-  const submitting = useRef(false);
+  const submission = useSubmission(uploads);
+  const owner = usePageOwner();
 
   const put = (fields: ReportMap) => setMap((m) => ({ ...m, ...fields }));
 
@@ -135,8 +138,10 @@ export function IncidentReport(): React.JSX.Element {
   };
 
   const selectFlow = async () => {
+    const ticket = owner.begin('serviceTypes');
     const types = await fetchServiceTypes();
-    if (!types) return;
+    // the sheet belongs to this form: none over the page shown after it was left
+    if (!types || !ticket.onTop()) return;
     showServiceTypeSheet(types, (type, text) => {
       setServiceText(text);
       put({ serviceTypeId: type.id });
@@ -170,51 +175,40 @@ export function IncidentReport(): React.JSX.Element {
     put({ addressType: '', addressId: '', address: '' });
   };
 
-  const reportRequest = async () => {
-    if (submitting.current) return;
-    const projectId = await BaseConfig.shared.projectId();
-    if (projectId === 0) {
-      ToastUtil.show(s.common_no_project);
-      return;
-    }
-    const projectName = await BaseConfig.shared.projectName();
-    // the account's contact fills in only after the checks
-    const failed = reportCheck(map);
-    if (failed !== null) {
-      ToastUtil.show(failed);
-      return;
-    }
-    submitting.current = true;
-    try {
-      // photos on their way are waited for; leaving the page meanwhile sends nothing
-      const collected = await uploads.collect(photos, s.common_loading);
-      if (collected === null) return;
-      const { urls, leftOut } = collected;
-      HUD.showLoading(s.common_loading);
-      const stored = UserData.getUserInfo() ?? account;
-      const body = reportBody(
-        map,
-        { id: projectId, name: projectName },
-        { id: stored?.id ?? null, name: stored?.name ?? null, phone: stored?.phone ?? null },
-        urls.length > 0 ? urls : null,
-      );
-      const answer = await postAnswer(IncidentServiceExt.newIncidentApi, body);
-      HUD.dismiss();
-      if (uploads.isClosed) return;
-      if (!answer.ok) {
-        ToastUtil.show(s.incident_submit_fail);
-        return;
-      }
-      if (answer.code !== 1000) {
-        ToastUtil.show(answer.message ?? s.incident_submit_fail);
-        return;
-      }
-      if (leftOut > 0) ToastUtil.show(leftOutText(leftOut));
-      showIncidentFinish(SUBMIT_SUCCESS_TITLE, s.common_success);
-    } finally {
-      submitting.current = false;
-    }
-  };
+  const reportRequest = () =>
+    submission.submit({
+      prepare: async () => {
+        const projectId = await BaseConfig.shared.projectId();
+        if (projectId === 0) {
+          ToastUtil.show(s.common_no_project);
+          return null;
+        }
+        const projectName = await BaseConfig.shared.projectName();
+        // the account's contact fills in only after the checks
+        const failed = reportCheck(map);
+        if (failed !== null) {
+          ToastUtil.show(failed);
+          return null;
+        }
+        return { id: projectId, name: projectName };
+      },
+      photos,
+      uploadsHud: s.common_loading,
+      hud: s.common_loading,
+      send: (urls, project) => {
+        const stored = UserData.getUserInfo() ?? account;
+        const body = reportBody(
+          map,
+          project,
+          { id: stored?.id ?? null, name: stored?.name ?? null, phone: stored?.phone ?? null },
+          urls.length > 0 ? urls : null,
+        );
+        return postAnswer(IncidentServiceExt.newIncidentApi, body);
+      },
+      failed: s.incident_submit_fail,
+      refused: (message) => message ?? s.incident_submit_fail,
+      done: () => showIncidentFinish(SUBMIT_SUCCESS_TITLE, s.common_success),
+    });
 
   const card = (content: React.ReactNode, extra?: ViewStyle) => <View style={[styles.card, extra]}>{content}</View>;
 

@@ -60,6 +60,20 @@ describe('ForgetPwd', () => {
     expect(args.onDone).toBe(onReLogin);
   });
 
+  it('left while the check is out, a good code opens no reset page', async () => {
+    let answer: () => void = () => undefined;
+    post.mockImplementation(
+      (_url, _body, onSuccess) => new Promise<void>((resolve) => (answer = () => resolve(onSuccess?.({}, 1000, null)))),
+    );
+    const view = render(<ForgetPwd />);
+    fill('13800138000', '112233');
+    next();
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+    view.unmount();
+    await act(async () => answer());
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['+86 138 0013 8000', '13800138000'],
     ['０086 １３８００１３８０００', '13800138000'],

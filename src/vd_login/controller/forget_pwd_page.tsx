@@ -4,9 +4,9 @@ import { Routes } from '@vd_base/router/routes';
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { S } from '@vd_config/generated/l10n';
-import { HttpManager } from '@vd_common/http/http_manager';
+import { postAnswer } from '@vd_common/http/answer';
 import { toCss } from '@vd_common/utils/color_ext';
-import { ToastUtil } from '@vd_common/utils/toast_util';
+import type { Submission, SubmitOutcome } from '@vd_base/widgets/submission';
 import { SysButton } from '@vd_base/widgets/sys_button';
 import { LoginUrl } from '../http/login_url';
 import { hideKeyboardOutsideFields } from '../view/account_form';
@@ -24,29 +24,29 @@ export interface ForgetPwdProps {
  * Has the server check the SMS code of the number; a good code opens the set-password
  * page for a reset.
  */
-export async function verifyForgottenCode(
+export function verifyForgottenCode(
   phone: string,
   msgCode: string,
   onReLogin: (() => void) | null | undefined,
-): Promise<void> {
-  await HttpManager.getInstance().postJson(
-    LoginUrl.codeVerify,
-    { phone, msgCode },
-    (_result, code, message) => {
-      if (code === 1000) {
-        const args: SetPwdArgs = { phone, msgCode, isNewPassword: true, onDone: onReLogin ?? null };
-        void Routes.navigateTo(PwdRoutes.setPwdPage, { params: args });
-        return;
-      }
-      ToastUtil.show(typeof message === 'string' ? message : null);
+  submission: Submission,
+): Promise<SubmitOutcome> {
+  return submission.submit({
+    hud: false,
+    send: () => postAnswer(LoginUrl.codeVerify, { phone, msgCode }),
+    failed: CODE_REQUEST_FAILED_TEXT,
+    refused: (message) => message,
+    done: () => {
+      const args: SetPwdArgs = { phone, msgCode, isNewPassword: true, onDone: onReLogin ?? null };
+      void Routes.navigateTo(PwdRoutes.setPwdPage, { params: args });
     },
-    () => ToastUtil.show(CODE_REQUEST_FAILED_TEXT),
-  );
+  });
 }
 
 /** The forgotten-password page: the number, its SMS code, "下一步". */
 export function ForgetPwd(props: ForgetPwdProps): React.JSX.Element {
-  const form = usePhoneCodeForm((phone, code) => verifyForgottenCode(phone, code, props.onReLogin));
+  const form = usePhoneCodeForm((phone, code, submission) =>
+    verifyForgottenCode(phone, code, props.onReLogin, submission),
+  );
 
   return (
     <VdBasePage appBar={<VDAppBar appBarStyle={AppBarStyle.login} />} testID="forget_pwd_page">

@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { Keyboard, Platform } from 'react-native';
 
+import { useSubmission } from '@vd_base/widgets/submission';
 import { PHONE_DIGITS, phoneDigitsOf } from '@vd_common/utils/text_input_formatter_util';
 import {
   lengthLimitingFormatter,
@@ -65,20 +66,8 @@ export function useAllFilled(...controllers: TextEditingController[]): boolean {
  * sends nothing.
  */
 export function useSubmitGuard(): (task: () => Promise<void>) => void {
-  const busy = useRef(false);
-  return useCallback((task: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    void (async () => {
-      try {
-        await task();
-      } catch (e) {
-        console.log('submit: ' + String(e));
-      } finally {
-        busy.current = false;
-      }
-    })();
-  }, []);
+  const { guard } = useSubmission();
+  return useCallback((task: () => Promise<void>) => void guard(task), [guard]);
 }
 
 function isTextEntry(target: unknown): boolean {

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { useSubmission, type Submission } from '@vd_base/widgets/submission';
 import { toCss } from '@vd_common/utils/color_ext';
 import { VDDivider } from '@vd_common/widgets/vd_divider';
 import { TextEditingController } from '@vd_common/widgets/vd_text_field';
 import { S } from '@vd_config/generated/l10n';
-import { CODE_FORMATTERS, PHONE_FORMATTERS, useAllFilled, useControllerText, useSubmitGuard } from './account_form';
+import { CODE_FORMATTERS, PHONE_FORMATTERS, useAllFilled, useControllerText } from './account_form';
 import { GetVeriCodePage } from './get_vericode_page';
 import { TqLoginTextField } from './tqlogin_textfield';
 
@@ -28,17 +29,18 @@ export interface PhoneCodeFieldsProps {
 
 /**
  * The state of a phone-and-code form: its two controllers, the number as typed (for the
- * code button), whether both are filled, and a submit that runs one request at a time.
+ * code button), whether both are filled, and a submit that hands the page's submission,
+ * one at a time, to `submit`.
  */
-export function usePhoneCodeForm(submit: (phone: string, code: string) => Promise<void>) {
+export function usePhoneCodeForm(submit: (phone: string, code: string, submission: Submission) => Promise<unknown>) {
   const [phoneController] = useState(() => new TextEditingController());
   const [codeController] = useState(() => new TextEditingController());
   const phone = useControllerText(phoneController);
   const filled = useAllFilled(phoneController, codeController);
-  const guard = useSubmitGuard();
+  const submission = useSubmission();
   const onSubmit = () => {
     Keyboard.dismiss();
-    guard(() => submit(phoneController.text, codeController.text));
+    void submit(phoneController.text, codeController.text, submission);
   };
   return { phoneController, codeController, phone, filled, onSubmit };
 }

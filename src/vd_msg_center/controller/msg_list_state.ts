@@ -42,7 +42,7 @@ export function useMsgList(categoryCode: readonly string[], alarm: boolean) {
       const records = (asList(result.records) ?? []).map((r) => MsgListModel.fromJson(r));
       return { rows: records, total: asInt(result.total) ?? 0 };
     },
-    { pageSize: PAGE_SIZE, onFailure: toastFailure, loadOnMount: false },
+    { pageSize: PAGE_SIZE, onFailure: toastFailure, loadOnMount: false, keyOf: (r) => r.id },
   );
   const key = JSON.stringify([categoryCode, alarm]);
   useEffect(() => {

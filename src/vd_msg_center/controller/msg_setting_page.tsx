@@ -1,9 +1,10 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { Button } from '@vd_base/widgets/sys_button';
+import { usePageOwner } from '@vd_base/router/page_owner';
 import { asList } from '@vd_common/utils/json_read';
 import { ImageUtil } from '@vd_common/utils/image_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
@@ -51,34 +52,30 @@ export function MsgSettingPage(): React.JSX.Element {
   const [banned, setBanned] = useState<string[] | null>(null);
   const [failed, setFailed] = useState(false);
   const [allowed, setAllowed] = useState(true);
-  const live = useRef(true);
+  const owner = usePageOwner();
 
   const checkNotificationStatus = useCallback(() => {
     void notificationsEnabled().then((enabled) => {
-      if (live.current && enabled !== null) setAllowed(enabled);
+      if (owner.alive && enabled !== null) setAllowed(enabled);
     });
-  }, []);
+  }, [owner]);
 
   const loadBans = useCallback(() => {
     void requestStatusData().then((list) => {
-      if (!live.current) return;
+      if (!owner.alive) return;
       if (list) setBanned(list);
       else setFailed(true);
     });
-  }, []);
+  }, [owner]);
 
   useEffect(() => {
-    live.current = true;
     checkNotificationStatus();
     loadBans();
     const sub = AppState.addEventListener('change', (state) => {
       console.log('lifecycle: ' + state);
       if (state === 'active') checkNotificationStatus();
     });
-    return () => {
-      live.current = false;
-      sub.remove();
-    };
+    return () => sub.remove();
   }, [checkNotificationStatus, loadBans]);
 
   const toggle = async (code: string) => {
@@ -93,7 +90,7 @@ export function MsgSettingPage(): React.JSX.Element {
       if (reply.message) ToastUtil.show(reply.message);
       return;
     }
-    if (live.current) setBanned((old) => applyBan(old ?? [], [code], ban));
+    if (owner.alive) setBanned((old) => applyBan(old ?? [], [code], ban));
   };
 
   const appBar = <VDAppBar title="消息推送设置" appBarStyle={AppBarStyle.normal} backgroundColor={0xffffffff} />;

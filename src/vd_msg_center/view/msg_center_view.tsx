@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EventBus } from '@vd_base/event_bus/event_bus';
 import { Routes } from '@vd_base/router/routes';
+import { usePageOwner } from '@vd_base/router/page_owner';
 import { asInt, asObject } from '@vd_common/utils/json_read';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
@@ -58,7 +59,9 @@ export function MsgCenterView({ height, onItem, onTotal }: MsgCenterViewProps): 
       ),
     );
   };
-  const requestGetBadge = () => fetchBadge().then(showCounts);
+  // the counts of the latest request alone, and none once the centre has closed
+  const owner = usePageOwner();
+  const requestGetBadge = () => owner.run('badge', fetchBadge, showCounts);
   const showCountsEvent = useEffectEvent(showCounts);
 
   const requestReadAllMsg = async (): Promise<void> => {
@@ -72,7 +75,7 @@ export function MsgCenterView({ height, onItem, onTotal }: MsgCenterViewProps): 
       return;
     }
     ToastUtil.show('清除成功');
-    await requestGetBadge();
+    requestGetBadge();
   };
 
   const onClean = useEffectEvent(() => {
@@ -81,11 +84,11 @@ export function MsgCenterView({ height, onItem, onTotal }: MsgCenterViewProps): 
   });
 
   useEffect(() => {
-    void fetchBadge().then((r) => showCountsEvent(r));
+    owner.run('badge', fetchBadge, (r) => showCountsEvent(r));
     const listener = () => onClean();
     EventBus.instance.addListener(CLEAN_BADGE_EVENT, listener);
     return () => EventBus.instance.removeListener(CLEAN_BADGE_EVENT, listener);
-  }, []);
+  }, [owner]);
 
   const onTileTap = async (tile: MsgIconModel) => {
     if (tile.title.includes('邻里圈') || tile.title.includes('评论')) {
@@ -104,7 +107,7 @@ export function MsgCenterView({ height, onItem, onTotal }: MsgCenterViewProps): 
     await Routes.navigateTo(MsgCenterPaths.msgListPage, {
       params: { title: tile.title, categoryCode: tile.categoryCode, onItem },
     });
-    void requestGetBadge();
+    requestGetBadge();
   };
 
   const width = ScreenUtils.getInstance().screenWidth / tiles.length || undefined;

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { usePictureAddress } from '@vd_base/config/picture_hosts';
 import { ImageUtil } from '@vd_common/utils/image_util';
 import type { MsgListModel } from '../model/msg_list_model';
 
@@ -32,6 +33,8 @@ export interface MsgListCellProps {
 /** One message of a list: unread dot, title and time, then its text and picture, and the category tag. */
 export function MsgListCell({ model, tagType, margin, onTap }: MsgListCellProps): React.JSX.Element {
   const displayType = initCellDisplayType(model);
+  // a picture on another host than the configured ones is never fetched
+  const picture = usePictureAddress(model.imageUrl);
   const colors = getColorWithTagType(tagType);
   return (
     <Pressable style={[styles.card, margin]} onPress={onTap ?? undefined} testID={'msg_cell_' + (model.id ?? '')}>
@@ -46,7 +49,11 @@ export function MsgListCell({ model, tagType, margin, onTap }: MsgListCellProps)
       </View>
       {displayType === 3 ? null : displayType === 2 ? (
         <View style={styles.bottom}>
-          <Image source={{ uri: model.imageUrl }} style={styles.wide} contentFit="cover" />
+          {picture !== '' ? (
+            <Image source={{ uri: picture }} style={styles.wide} contentFit="cover" testID="msg_picture" />
+          ) : (
+            <View style={styles.wide} testID="msg_no_picture" />
+          )}
         </View>
       ) : (
         <View style={styles.bottom}>
@@ -56,7 +63,7 @@ export function MsgListCell({ model, tagType, margin, onTap }: MsgListCellProps)
             </Text>
             {displayType === 0 ? (
               <View style={styles.thumb}>
-                {ImageUtil.getNetworkImage('common_default_img.png', 'common_default_img.png', model.imageUrl, {
+                {ImageUtil.getNetworkImage('common_default_img.png', 'common_default_img.png', picture, {
                   width: 100,
                   height: 100,
                 })}

@@ -30,7 +30,11 @@ export interface HouseDetailPageProps {
 /** "房屋详情": an owner's house with its household members. */
 export function HouseDetailPage({ model }: HouseDetailPageProps): React.JSX.Element {
   const fetch = useCallback((n: number, s: number) => requestMembers(model, n, s), [model]);
-  const loader = useListLoader(pageFetch(fetch), { pageSize: MEMBER_PAGE_SIZE, clearOnRefresh: true });
+  const loader = useListLoader(pageFetch(fetch), {
+    pageSize: MEMBER_PAGE_SIZE,
+    clearOnRefresh: true,
+    keyOf: (m) => m.id,
+  });
 
   const onDeleSelectItem = async (member: HouseUserModel) => {
     const s = S.current;

@@ -9,8 +9,9 @@ import { CellModel, CellType } from '@vd_base/model/cell_model';
 import type { HouseModel } from '@vd_base/model/house_model';
 import { useTheme } from '@vd_base/provider/theme_provider';
 import { Routes } from '@vd_base/router/routes';
-import { usePhotoUploads, withLeftOut } from '@vd_base/widgets/photo_uploads';
+import { usePhotoUploads } from '@vd_base/widgets/photo_uploads';
 import { PreviewImage, PutDataTipType } from '@vd_base/widgets/preview_image';
+import { useSubmission } from '@vd_base/widgets/submission';
 import { toCss } from '@vd_common/utils/color_ext';
 import { asList } from '@vd_common/utils/json_read';
 import { RegexUtil } from '@vd_common/utils/regex_util';
@@ -70,7 +71,7 @@ export function HouseMemberPage({ model }: HouseMemberPageProps): React.JSX.Elem
   const [selfTypes, setSelfTypes] = useState<SelfTypeModel[]>([]);
   const [photos] = useState<SourceEntity[]>(() => []);
   const uploads = usePhotoUploads();
-  const [saving, setSaving] = useState(false);
+  const submission = useSubmission(uploads);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -134,56 +135,55 @@ export function HouseMemberPage({ model }: HouseMemberPageProps): React.JSX.Elem
     });
   };
 
-  const saveAction = async () => {
-    if (saving) return;
-    const projectId = await BaseConfig.shared.projectId();
-    const enterpriseId = await BaseConfig.shared.enterpriseId();
-    if (projectId === 0) return;
-    const refusal = saveRefusal(request, certTypes);
-    if (refusal !== null) {
-      ToastUtil.show(refusal);
-      return;
-    }
-    setSaving(true);
-    // the photo still on its way is waited for under the HUD; leaving the page meanwhile
-    // sends nothing, and a photo taken out of the grid is not sent
-    const collected = await uploads.collect(photos);
-    if (collected === null) return;
-    const body: MemberRequest = { ...request, projectId, enterpriseId };
-    delete body.faceUrl;
-    if (collected.urls.length > 0) body.faceUrl = collected.urls[0];
-    const answer = await postAnswer(HouseUserInfoServiceExt.addHouseMember, body);
-    if (!live.current) return;
-    setSaving(false);
-    if (!answer.ok) {
-      ToastUtil.show(s.common_network_fail);
-    } else if (answer.code === 1000) {
+  const saveAction = () =>
+    submission.submit({
+      prepare: async () => {
+        const projectId = await BaseConfig.shared.projectId();
+        const enterpriseId = await BaseConfig.shared.enterpriseId();
+        if (projectId === 0) return null;
+        const refusal = saveRefusal(request, certTypes);
+        if (refusal !== null) {
+          ToastUtil.show(refusal);
+          return null;
+        }
+        return { projectId, enterpriseId };
+      },
+      // the photo still on its way is waited for; a photo taken out of the grid is not sent
+      photos,
+      send: (urls, ids) => {
+        const body: MemberRequest = { ...request, ...ids };
+        delete body.faceUrl;
+        if (urls.length > 0) body.faceUrl = urls[0];
+        return postAnswer(HouseUserInfoServiceExt.addHouseMember, body);
+      },
+      failed: s.common_network_fail,
+      refused: (message) => message ?? s.house_add_fail,
       // a face photo that could not go with the member is told, never hidden behind the success
-      ToastUtil.show(withLeftOut(s.house_add_success, collected.leftOut));
-      Routes.pop();
-    } else {
-      ToastUtil.show(answer.message ?? s.house_add_fail);
-    }
-  };
+      successText: s.house_add_success,
+      done: () => Routes.pop(),
+      closes: true,
+    });
 
   const canSubmit = isHasSubmit(request);
+  const busy = submission.busy;
   // the grey "提交" still says what is missing
   const tellMissing = () => {
     const refusal = saveRefusal(request, certTypes);
     if (refusal !== null) ToastUtil.show(refusal);
   };
+  const onSubmit = busy ? undefined : canSubmit ? () => void saveAction() : tellMissing;
+  const submitColor = canSubmit && !busy ? primary : 0x66000000;
+  const submitState = busy ? 'busy' : canSubmit ? 'on' : 'off';
   const submit = (
     <Pressable
-      onPress={canSubmit ? () => void saveAction() : tellMissing}
+      onPress={onSubmit}
+      disabled={busy}
       hitSlop={8}
       testID="house_member_submit"
       accessibilityRole="button"
-      accessibilityState={{ disabled: !canSubmit }}
+      accessibilityState={{ disabled: busy || !canSubmit, busy }}
     >
-      <Text
-        style={[styles.submit, { color: toCss(canSubmit ? primary : 0x66000000) }]}
-        testID={canSubmit ? 'house_member_submit_on' : 'house_member_submit_off'}
-      >
+      <Text style={[styles.submit, { color: toCss(submitColor) }]} testID={`house_member_submit_${submitState}`}>
         {s.common_submit}
       </Text>
     </Pressable>

@@ -2,7 +2,8 @@ import React, { useMemo } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import RenderHtml, { type MixedStyleRecord } from 'react-native-render-html';
 
-import { isAllowedPicture, openContentLink } from './picture_hosts';
+import { isAllowedPicture } from '@vd_base/config/picture_hosts';
+import { openContentLink } from './content_link';
 
 // Markup that could act rather than show; the renderer runs no script, and these are dropped too.
 const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select'];

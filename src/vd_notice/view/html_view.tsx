@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import type { MixedStyleRecord } from 'react-native-render-html';
 
 import { lazyComponent } from '@vd_base/router/lazy_route';
-import { useConfiguredOrigins } from './picture_hosts';
+import { useConfiguredOrigins } from '@vd_base/config/picture_hosts';
 
 // The renderer is heavy: it comes with the first page that shows HTML, not before.
 const LazyHtmlBody = lazyComponent(() => import('./html_body').then((m) => m.HtmlBody));

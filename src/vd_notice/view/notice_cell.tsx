@@ -6,7 +6,7 @@ import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
 import { SourceEntity } from '@vd_common/widgets/source_entity';
 import { noticeTimeText, Record } from '../model/notice_model';
-import { usePictureAddress } from './picture_hosts';
+import { usePictureAddress } from '@vd_base/config/picture_hosts';
 
 export interface NoticeCellProps {
   model: Record;

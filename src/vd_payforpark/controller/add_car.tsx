@@ -1,20 +1,21 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { UserData } from '@vd_base/data/user_data';
 import { Routes } from '@vd_base/router/routes';
-import { leftOutText, usePhotoUploads } from '@vd_base/widgets/photo_uploads';
+import { usePhotoUploads } from '@vd_base/widgets/photo_uploads';
 import { PreviewImage, PutDataTipType } from '@vd_base/widgets/preview_image';
-import { HttpManager } from '@vd_common/http/http_manager';
+import { useSubmission } from '@vd_base/widgets/submission';
+import { postAnswer } from '@vd_common/http/answer';
 import { toCss } from '@vd_common/utils/color_ext';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { PickSheet } from '@vd_common/widgets/pick_sheet';
 import type { SourceEntity } from '@vd_common/widgets/source_entity';
 import { FocusNode, TextEditingController, VdTextField } from '@vd_common/widgets/vd_text_field';
-import { ParkServiceExt, REQUEST_OK, messageOf, parkProjectId } from '../http/payforpark_url';
+import { ParkServiceExt, messageOf, parkProjectId } from '../http/payforpark_url';
 import { CarCardModel } from '../model/car_card_model';
 import { PayForParkPaths } from '../route_paths';
 import {
@@ -65,7 +66,7 @@ export function AddCar({ isFromHome }: { isFromHome: boolean }): React.JSX.Eleme
   const [typeName, setTypeName] = useState('');
   const [photos] = useState<SourceEntity[]>(() => []);
   const uploads = usePhotoUploads();
-  const sending = useRef(false);
+  const submission = useSubmission(uploads);
 
   const typeRow = new ListCellModel('车辆类型', '请选择', typeName, '京', true);
   const colorRow = new ListCellModel('车牌颜色', '请选择', form.color ?? '');
@@ -75,47 +76,35 @@ export function AddCar({ isFromHome }: { isFromHome: boolean }): React.JSX.Eleme
     focus.unfocus();
     Keyboard.dismiss();
   };
-  const requestCardList = async () => {
-    if (sending.current) return;
-    // the grey button still says what is missing: the plate first, then the type
-    if (!isPlateLengthValid(form.plate)) {
-      ToastUtil.show('请输入正确的车牌号');
-      return;
-    }
-    if (!canSubmit) {
-      ToastUtil.show(NO_TYPE_TIP);
-      return;
-    }
-    const projectId = parkProjectId(project);
-    if (projectId === null) return;
-    sending.current = true;
-    try {
+  const requestCardList = () =>
+    submission.submit({
+      prepare: () => {
+        // the grey button still says what is missing: the plate first, then the type
+        if (!isPlateLengthValid(form.plate)) {
+          ToastUtil.show('请输入正确的车牌号');
+          return null;
+        }
+        if (!canSubmit) {
+          ToastUtil.show(NO_TYPE_TIP);
+          return null;
+        }
+        return parkProjectId(project);
+      },
       // the photo on its way is waited for; only the photo still in the grid goes with the vehicle
-      const collected = await uploads.collect(photos);
-      if (collected === null) return;
-      const params = addCarParams({ ...form, carPicUrl: collected.urls[0] ?? null }, projectId);
-      const url = await ParkServiceExt.getAddCarInfo();
-      await HttpManager.getInstance().postJson(
-        url,
-        params,
-        (_result, code, message) => {
-          if (uploads.isClosed) return;
-          if (code !== REQUEST_OK) {
-            ToastUtil.show(messageOf(message));
-            return;
-          }
-          if (collected.leftOut > 0) ToastUtil.show(leftOutText(collected.leftOut));
-          if (isFromHome) replaceWith(PayForParkPaths.carManagePage);
-          else Routes.pop('refresh');
-        },
-        (text) => ToastUtil.show(text),
-      );
-    } catch (e) {
-      ToastUtil.show(String(e instanceof Error ? e.message : e));
-    } finally {
-      sending.current = false;
-    }
-  };
+      photos,
+      hud: false,
+      send: (urls, projectId) =>
+        postAnswer(
+          () => ParkServiceExt.getAddCarInfo(),
+          addCarParams({ ...form, carPicUrl: urls[0] ?? null }, projectId),
+        ),
+      failed: (error) => error,
+      refused: (message) => messageOf(message),
+      done: () => {
+        if (isFromHome) replaceWith(PayForParkPaths.carManagePage);
+        else Routes.pop('refresh');
+      },
+    });
 
   const width = (ScreenUtils.getInstance().screenWidth || 375) - 80;
   return (

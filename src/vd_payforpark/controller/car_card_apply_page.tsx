@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { usePageClose } from '@vd_base/router/page_timer';
+import { useSubmission } from '@vd_base/widgets/submission';
+import { postAnswer } from '@vd_common/http/answer';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { asList } from '@vd_common/utils/json_read';
 import { toCss } from '@vd_common/utils/color_ext';
@@ -41,7 +43,7 @@ export function CarCardApplyPage({ model }: { model: CarCardModel }): React.JSX.
   const alive = useAlive();
   // the latest package request; an older answer arriving late is dropped
   const requestSeq = useRef(0);
-  const sending = useRef(false);
+  const submission = useSubmission();
 
   const requestCombo = useCallback(
     (type: string) => {
@@ -77,31 +79,25 @@ export function CarCardApplyPage({ model }: { model: CarCardModel }): React.JSX.
   const canSubmit = rows.every((r) => !r.isMust || r.value !== '');
 
   const sendRequest = () => {
-    if (!canSubmit || sending.current) return;
-    const params = applyParams(model.id, ruleId);
-    if (!params) {
-      ToastUtil.show(NO_PACKAGE_TEXT);
-      return;
-    }
-    sending.current = true;
-    void HttpManager.getInstance().postJson(
-      PayForParkUrl.cardApply,
-      params,
-      (_r, code, message) => {
-        ToastUtil.show(messageOf(message));
-        if (code === REQUEST_OK) {
-          // the vehicle lists show the new state also when the detail page opened this one
-          NotificationCenter.instance.postNotification();
-          closeLater(2000, 'refreash');
-          return;
-        }
-        sending.current = false;
+    if (!canSubmit) return;
+    void submission.submit({
+      prepare: () => {
+        const params = applyParams(model.id, ruleId);
+        if (!params) ToastUtil.show(NO_PACKAGE_TEXT);
+        return params;
       },
-      (text) => {
-        sending.current = false;
-        ToastUtil.show(text);
+      hud: false,
+      send: (_urls, params) => postAnswer(PayForParkUrl.cardApply, params),
+      failed: (error) => error,
+      refused: (message) => message,
+      // the vehicle lists show the new state also when the detail page opened this one
+      sent: () => NotificationCenter.instance.postNotification(),
+      done: (_result, message) => {
+        ToastUtil.show(message);
+        closeLater(2000, 'refreash');
       },
-    );
+      closes: true,
+    });
   };
 
   return (

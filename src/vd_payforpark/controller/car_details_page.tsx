@@ -7,13 +7,14 @@ import { usePageClose } from '@vd_base/router/page_timer';
 import { openGallery } from '@vd_base/widgets/photo_gallery';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { toCss } from '@vd_common/utils/color_ext';
-import { ImageUtil } from '@vd_common/utils/image_util';
+import { serverImage } from '@vd_base/widgets/server_image';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { BottomActionSheet } from '@vd_common/widgets/bottom_action_sheet';
 import { SourceEntity } from '@vd_common/widgets/source_entity';
 import { PayForParkUrl, REQUEST_OK, messageOf } from '../http/payforpark_url';
 import type { CarCardModel } from '../model/car_card_model';
+import { NotificationCenter } from '../model/notification_center';
 import { PayForParkPaths } from '../route_paths';
 import { ListCellModel, ListViewDetailsCell, ProvinceBadge, SectionLine, carStyles } from '../view/car_common_ui';
 import { replaceWith } from './park_nav';
@@ -75,6 +76,8 @@ export function CarDetailsPage({ model }: { model: CarCardModel }): React.JSX.El
   ];
   const [photo] = useState(() => new SourceEntity(1, model.carPicUrl ?? '', null, 'image', null));
   const [deleting, setDeleting] = useState(false);
+  // once the server has taken the delete, the vehicle offers nothing more
+  const [deleted, setDeleted] = useState(false);
   const side = ((ScreenUtils.getInstance().screenWidth || 375) - 80) / 3;
 
   const deleteCard = () => {
@@ -87,6 +90,9 @@ export function CarDetailsPage({ model }: { model: CarCardModel }): React.JSX.El
         const text = messageOf(message);
         if (code === REQUEST_OK) {
           ToastUtil.show(text);
+          setDeleted(true);
+          // the lists below reload now: leaving before the timed close rightly cancels it
+          NotificationCenter.instance.postNotification();
           closeLater(2000, 'refresh');
           return;
         }
@@ -104,12 +110,13 @@ export function CarDetailsPage({ model }: { model: CarCardModel }): React.JSX.El
       if (index === 0) deleteCard();
     });
   const onButton = () => {
+    if (deleted) return;
     if (type === DetailsType.apply || type === DetailsType.nopass)
       replaceWith(PayForParkPaths.carCardApplyPage, { model });
     else if (type === DetailsType.normal) ToastUtil.show('暂未开通');
   };
   const label = STATUS_LABEL[type];
-  const showButton = type !== DetailsType.check && !((model.cardTypeCode ?? 0) > 4);
+  const showButton = !deleted && type !== DetailsType.check && !((model.cardTypeCode ?? 0) > 4);
 
   return (
     <VdBasePage
@@ -119,7 +126,7 @@ export function CarDetailsPage({ model }: { model: CarCardModel }): React.JSX.El
           appBarStyle={AppBarStyle.normal}
           backgroundColor={0xffffffff}
           rightWidget={
-            type === DetailsType.check ? null : (
+            type === DetailsType.check || deleted ? null : (
               <Pressable onPress={askDelete} hitSlop={8} testID="car_detail_delete">
                 <Text style={styles.delete}>删除</Text>
               </Pressable>
@@ -161,7 +168,7 @@ export function CarDetailsPage({ model }: { model: CarCardModel }): React.JSX.El
           onPress={() => void openGallery([photo], 0)}
           testID="car_detail_photo"
         >
-          {ImageUtil.getNetworkImage('common_default_img.png', 'common_default_img.png', photo.url, {
+          {serverImage('common_default_img.png', 'common_default_img.png', photo.url, {
             width: side,
             height: side,
           })}

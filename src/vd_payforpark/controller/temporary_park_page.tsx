@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { UserData } from '@vd_base/data/user_data';
+import { usePageOwner } from '@vd_base/router/page_owner';
 import { Routes } from '@vd_base/router/routes';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { requestListResult } from '@vd_common/http/list_request';
@@ -98,16 +99,20 @@ export function TemporaryParkPage(): React.JSX.Element {
   const [tab, setTab] = useState(0);
   const input = useRef<TextInput>(null);
   const querying = useRef(false);
+  const owner = usePageOwner();
   const ready = isPlateReady(plateText);
 
   const requestCheckPay = () => {
     if (querying.current) return;
     querying.current = true;
+    // the fee opens its payment page only while this page is the one shown
+    const ticket = owner.begin('fee');
     void HttpManager.getInstance().postJson(
       PayForParkUrl.tempParkFeeQuery,
       feeQueryParams(project, province, plateText),
       (result, code, message) => {
         querying.current = false;
+        if (!ticket.onTop()) return;
         if (code !== REQUEST_OK) {
           ToastUtil.show(messageOf(message));
           return;
@@ -117,7 +122,7 @@ export function TemporaryParkPage(): React.JSX.Element {
       },
       (text) => {
         querying.current = false;
-        ToastUtil.show(text);
+        if (ticket.current()) ToastUtil.show(text);
       },
     );
   };

@@ -15,7 +15,7 @@ import { ToastUtil } from '@vd_common/utils/toast_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 import { FeedList, feedFetch, feedLoadMore, type FeedPage } from '@vd_notice';
-import { usePictureAddress } from '@vd_notice';
+import { usePictureAddress } from '@vd_base/config/picture_hosts';
 import { QuestionnaireModel, windowState, windowText, WindowState } from '../model/questionnaire_model';
 import { QuestionnairePaths } from '../route_paths';
 import type { QuestionnaireProject, QuestionnaireSettings } from '../questionnaire_settings';

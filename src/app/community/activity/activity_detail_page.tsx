@@ -7,7 +7,7 @@ import { Routes } from '@vd_base/router/routes';
 import { ImageUtil } from '@vd_common/utils/image_util';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
-import { usePictureAddress } from '@vd_notice';
+import { usePictureAddress } from '@vd_base/config/picture_hosts';
 import { ServiceUrl } from '../../common/service_url';
 import { communityIdentity } from '../community_identity';
 import { postCommunity } from '../community_request';

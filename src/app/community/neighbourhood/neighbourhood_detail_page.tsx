@@ -3,7 +3,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { VdAppBar } from '@vd_base/base_ui/vd_app_bar';
-import { Routes } from '@vd_base/router/routes';
+import { usePageCloser } from '@vd_base/router/page_timer';
+import { usePageOwner } from '@vd_base/router/page_owner';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { asObject, asText } from '@vd_common/utils/json_read';
 import { ToastUtil } from '@vd_common/utils/toast_util';
@@ -46,21 +47,23 @@ function Divider(): React.JSX.Element {
 /** A post in full with all its comments. */
 export function NeighbourhoodDetailPage({ model }: { model: Neighbourhood }): React.JSX.Element {
   const [shown, setShown] = useState(model);
+  const owner = usePageOwner();
+  // a failed load closes this page, never one opened over it meanwhile
+  const closePage = usePageCloser();
   useEffect(() => {
-    let live = true;
-    void requestData(model.id).then((answer) => {
-      if (!live) return;
-      if (answer.kind === 'post') setShown(answer.post);
-      else if (answer.kind === 'failed') {
-        Routes.pop();
-        void HUD.showError();
-        ToastUtil.show(NETWORK_FAIL_TEXT);
-      }
-    });
-    return () => {
-      live = false;
-    };
-  }, [model]);
+    owner.run(
+      'post',
+      () => requestData(model.id),
+      (answer) => {
+        if (answer.kind === 'post') setShown(answer.post);
+        else if (answer.kind === 'failed') {
+          closePage();
+          void HUD.showError();
+          ToastUtil.show(NETWORK_FAIL_TEXT);
+        }
+      },
+    );
+  }, [model, owner, closePage]);
 
   type Row = { kind: 'card' } | { kind: 'heading' } | { kind: 'comment'; index: number };
   const rows: Row[] = [

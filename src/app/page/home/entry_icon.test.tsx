@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import React from 'react';
 
@@ -37,13 +37,14 @@ describe('CollectionCell', () => {
   const source = () => screen.UNSAFE_getByType(Image).props.source;
 
   it.each<[string, unknown]>([
-    ['https://h/i.png', { uri: 'https://h/i.png' }],
+    ['http://127.0.0.1:8088/files/i.png', { uri: 'http://127.0.0.1:8088/files/i.png' }],
     ['home_incident.png', 103],
     ['not_bundled.png', 102],
     ['/relative/i.png', 102],
-  ])('icon %p draws %p', (url, expected) => {
+  ])('icon %p draws %p', async (url, expected) => {
     render(<CollectionCell size={{ width: 56, height: 56 }} text="报事" imageUrl={url} />);
-    expect(source()).toEqual(expected);
+    // a network icon once the configured servers are read
+    await waitFor(() => expect(source()).toEqual(expected));
   });
 
   it('shows its label and reports a tap', () => {
@@ -55,9 +56,12 @@ describe('CollectionCell', () => {
   });
 
   // the more page's box is 48 by 56: a square icon cropped to fill it lost its sides
-  it.each(['https://h/i.png', 'home_incident.png', ''])('draws icon %p whole in a box not of its shape', (url) => {
-    render(<CollectionCell size={{ width: 48, height: 56 }} text="报事报修" imageUrl={url} />);
-    const props = screen.UNSAFE_getByType(Image).props;
-    expect([props.contentFit, props.placeholderContentFit ?? 'contain']).toEqual(['contain', 'contain']);
-  });
+  it.each(['http://127.0.0.1:8088/files/i.png', 'home_incident.png', ''])(
+    'draws icon %p whole in a box not of its shape',
+    (url) => {
+      render(<CollectionCell size={{ width: 48, height: 56 }} text="报事报修" imageUrl={url} />);
+      const props = screen.UNSAFE_getByType(Image).props;
+      expect([props.contentFit, props.placeholderContentFit ?? 'contain']).toEqual(['contain', 'contain']);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { serverImage } from '@vd_base/widgets/server_image';
 import { hasLocalImage, ImageUtil } from '@vd_common/utils/image_util';
 import type { PictureFit } from '@vd_common/widgets/picture';
 
@@ -32,7 +33,6 @@ export interface EntryIconProps {
 /** An entry's icon by the rule of `resolveIcon`, drawn into its box by `fit`. */
 export function EntryIcon({ url, placeholder, width, height, fit = 'cover' }: EntryIconProps): React.JSX.Element {
   const source = resolveIcon(url, placeholder);
-  if (source.kind === 'network')
-    return ImageUtil.getNetworkImage(placeholder, placeholder, source.url, { width, height, fit });
+  if (source.kind === 'network') return serverImage(placeholder, placeholder, source.url, { width, height, fit });
   return ImageUtil.getLocalImage(source.name, { width, height, fit });
 }

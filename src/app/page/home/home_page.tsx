@@ -24,7 +24,9 @@ import { useDragScroll } from '@vd_common/widgets/drag_scroll';
 import { usePagePull } from '@vd_common/widgets/list_refresh';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 import { VdConfig } from '@vd_base/config/vd_config';
+import { usePageOwner } from '@vd_base/router/page_owner';
 import { Routes } from '@vd_base/router/routes';
+import { Ownership } from '@vd_common/utils/ownership';
 import { ActivitiesBlock, sampleActivities } from './activities_block';
 import { Activity } from './activity';
 import { CardBlock } from './card_block';
@@ -86,7 +88,11 @@ export class HomePageState extends ChangeNotifier {
 
   private live = false;
 
-  constructor(private inputs: HomeInputs) {
+  /** `owner` keeps each load to its latest request: a late notice of the project left stays out. */
+  constructor(
+    private inputs: HomeInputs,
+    private readonly owner: Ownership = new Ownership(),
+  ) {
     super();
   }
 
@@ -122,6 +128,7 @@ export class HomePageState extends ChangeNotifier {
   };
 
   noticeRequest = async (): Promise<void> => {
+    const ticket = this.owner.begin('notice');
     if (!UserData.getUserInfo()) {
       this.updateMenu();
       return;
@@ -143,13 +150,16 @@ export class HomePageState extends ChangeNotifier {
     } catch (e) {
       // an endpoint that cannot be resolved fails like the request itself
       console.log('notice: ' + String(e));
-      this.updateMenu();
+      if (ticket.current()) this.updateMenu();
       return;
     }
+    if (!ticket.current()) return;
     await HttpManager.getInstance().postJson(
       url,
       body,
       (result, code) => {
+        // the notice of a project switched away from, answered after the chosen one's
+        if (!ticket.current()) return;
         const model = code === 1000 ? NoticeModel.fromJson(result) : null;
         this.set(() => {
           this.noticeModel = model && model.records.length > 0 ? model : null;
@@ -158,19 +168,21 @@ export class HomePageState extends ChangeNotifier {
       },
       (error) => {
         console.log('notice: ' + error);
-        this.updateMenu();
+        if (ticket.current()) this.updateMenu();
       },
       headers,
     );
   };
 
   updateProject = async (): Promise<void> => {
+    const ticket = this.owner.begin('project');
     try {
       const industry = await BaseConfig.shared.industryId();
       // business mode keeps the shown name while no project is stored
       if (industry === '2' && !UserData.project) return;
       if (industry !== '1' && industry !== '2') return;
       const name = await BaseConfig.shared.projectName();
+      if (!ticket.current()) return;
       this.set(() => {
         this.projectName = name;
       });
@@ -181,11 +193,12 @@ export class HomePageState extends ChangeNotifier {
 
   requestGetBadge = async (): Promise<void> => {
     if (!UserData.getUserInfo()) return;
+    const ticket = this.owner.begin('badge');
     await HttpManager.getInstance().postJson(
       BADGE_COUNT_PATH,
       { categoryCode: ['alarm', 'system', 'biz_notice'], channels: ['app'], isRead: false },
       (result, code) => {
-        if (code !== 1000) return;
+        if (code !== 1000 || !ticket.current()) return;
         this.set(() => {
           this.badgeText = toBadgeText(asObject(result)?.total);
         });
@@ -228,7 +241,8 @@ export class HomePageState extends ChangeNotifier {
 
 /** The home tab: project name over the banner, feature tiles, notice, cards and activities. */
 export function HomePage({ menuId, menuList, onRefresh, refreshFlag }: HomePageProps): React.JSX.Element {
-  const [state] = useState(() => new HomePageState({ menuId, menuList, onRefresh }));
+  const owner = usePageOwner();
+  const [state] = useState(() => new HomePageState({ menuId, menuList, onRefresh }, owner));
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const [activityList] = useState<Activity[]>(sampleActivities);
   const [offset, setOffset] = useState(0);

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { VdBasePage } from '@vd_base/base/vd_base_page';
@@ -14,6 +14,7 @@ import { ToastUtil } from '@vd_common/utils/toast_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
 import { MainServiceExt, UserInfoServiceExt } from '@vd_base/config/api_services';
 import { Routes } from '@vd_base/router/routes';
+import { usePageOwner } from '@vd_base/router/page_owner';
 import {
   isChosen,
   readBusinessRows,
@@ -53,9 +54,11 @@ export function ProjectListPage({ onChanged }: ProjectListPageProps): React.JSX.
   const [industry, setIndustry] = useState<string | null>(null);
   const [rows, setRows] = useState<ListRow[]>([]);
   const [selectedId, setSelectedId] = useState<number | null>(null);
-  const live = useRef(true);
+  // the list of this visit alone: a page opened twice over (development's strict mode) lists once
+  const owner = usePageOwner();
 
   const requestListByResidential = useCallback(async () => {
+    const ticket = owner.begin('list');
     let url: string;
     try {
       url = await MainServiceExt.projectList();
@@ -67,7 +70,7 @@ export function ProjectListPage({ onChanged }: ProjectListPageProps): React.JSX.
       url,
       {},
       (result, code, message) => {
-        if (!live.current) return;
+        if (!ticket.current()) return;
         if (code !== 1000) {
           showRefusal(message);
           return;
@@ -75,13 +78,16 @@ export function ProjectListPage({ onChanged }: ProjectListPageProps): React.JSX.
         const found = readResidentialRows(result);
         if (found.length === 0) return;
         setSelectedId(UserData.getCurrentProject()?.children?.[0]?.id ?? null);
-        setRows((old) => [...old, ...found.map((r) => ({ key: r.node.id, text: r.node.name ?? '', residential: r }))]);
+        setRows(found.map((r) => ({ key: r.node.id, text: r.node.name ?? '', residential: r })));
       },
-      () => ToastUtil.show(NETWORK_FAILED_TEXT),
+      () => {
+        if (ticket.current()) ToastUtil.show(NETWORK_FAILED_TEXT);
+      },
     );
-  }, []);
+  }, [owner]);
 
   const requestListByBusiness = useCallback(async () => {
+    const ticket = owner.begin('list');
     let url: string;
     try {
       url = await UserInfoServiceExt.projectListByUser();
@@ -93,21 +99,22 @@ export function ProjectListPage({ onChanged }: ProjectListPageProps): React.JSX.
       url,
       { status: '0' },
       (result, code, message) => {
-        if (!live.current) return;
+        if (!ticket.current()) return;
         if (code !== 1000) {
           showRefusal(message);
           return;
         }
         const found = readBusinessRows(result);
         setSelectedId(UserData.project?.id ?? null);
-        setRows((old) => [...old, ...found.map((b) => ({ key: b.id, text: b.projectName ?? '', business: b }))]);
+        setRows(found.map((b) => ({ key: b.id, text: b.projectName ?? '', business: b })));
       },
-      () => ToastUtil.show(NETWORK_FAILED_TEXT),
+      () => {
+        if (ticket.current()) ToastUtil.show(NETWORK_FAILED_TEXT);
+      },
     );
-  }, []);
+  }, [owner]);
 
   useEffect(() => {
-    live.current = true;
     void (async () => {
       let id: string | undefined;
       try {
@@ -115,15 +122,12 @@ export function ProjectListPage({ onChanged }: ProjectListPageProps): React.JSX.
       } catch {
         return;
       }
-      if (!live.current) return;
+      if (!owner.alive) return;
       setIndustry(id ?? '');
       if (id === '2') await requestListByBusiness();
       else if (id === '1') await requestListByResidential();
     })();
-    return () => {
-      live.current = false;
-    };
-  }, [requestListByBusiness, requestListByResidential]);
+  }, [owner, requestListByBusiness, requestListByResidential]);
 
   const choose = (row: ListRow) => {
     if (isChosen(selectedId, row.key)) return;

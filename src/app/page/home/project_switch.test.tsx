@@ -169,6 +169,19 @@ describe('ProjectListPage', () => {
     expect(rowTexts()).toEqual([false, false, true, false]);
   });
 
+  it('opened twice over, as under strict mode, lists each project once', async () => {
+    useIndustry('1');
+    const post = answerPosts({ kind: 'ok', result: TREE });
+    render(
+      <React.StrictMode>
+        <ProjectListPage />
+      </React.StrictMode>,
+    );
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
+    await act(async () => undefined);
+    expect(screen.getAllByTestId(/^project_row_/)).toHaveLength(4);
+  });
+
   it('business: posts the status filter and stores the tapped record', async () => {
     useIndustry('2');
     const post = answerPosts({ kind: 'ok', result: BUSINESS });

@@ -240,6 +240,27 @@ describe('MainPage requestMenu', () => {
     expect(ToastUtil.current).toBe(toast);
   });
 
+  it('a refusal while the start-up rebuild still awaits leaves the empty state, not the old tabs over an empty store', async () => {
+    storeMenu(THREE);
+    let industry: (id: string) => void = () => undefined;
+    // the first to ask is the rebuild from the stored menu, at its "tab_my"
+    jest
+      .spyOn(BaseConfig.shared, 'industryId')
+      .mockImplementationOnce(() => new Promise((r) => (industry = r)))
+      .mockResolvedValue('1');
+    answers.push({ code: 500, message: '项目不存在' });
+    await start();
+    expect(UserData.getMenuList()).toBeNull();
+    // the rebuild from the stored menu, begun before the answer, ends after it
+    await act(async () => industry('1'));
+    expect(screen.getByTestId('main_empty')).toBeTruthy();
+    expect(barItems()).toHaveLength(0);
+    // the retry asks again
+    answers.push({ code: 1000, result: [node('tab_home', { id: 7 }), node('tab_community')] });
+    fireEvent.press(screen.getByTestId('main_retry'));
+    await waitFor(() => expect(barItems()).toHaveLength(2));
+  });
+
   it('keeps the stored menu and the tabs when the request fails', async () => {
     storeMenu(THREE);
     answers.push('error');

@@ -20,6 +20,8 @@ import { SysButton } from '@vd_base/widgets/sys_button';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 import { PageTransition, Routes } from '@vd_base/router/routes';
 import { lazyComponent } from '@vd_base/router/lazy_route';
+import { usePageOwner } from '@vd_base/router/page_owner';
+import { Ownership } from '@vd_common/utils/ownership';
 import { fromLazyPages } from '../../routers/lazy_chunk';
 import { commsNow, loadComms } from '../../routers/comms';
 import { CommunityPaths } from '../../community/route_paths';
@@ -119,6 +121,14 @@ export class MainPageState extends ChangeNotifier {
   readonly subscribe = (onChange: () => void): (() => void) => this.addListener(onChange);
   readonly getVersion = (): number => this.version;
 
+  /**
+   * The menu's requests and tab rebuilds: only the latest of each applies, so two quick
+   * project switches answered the other way round leave the chosen project's menu.
+   */
+  constructor(private readonly menuOwner: Ownership = new Ownership()) {
+    super();
+  }
+
   private _startTimer: ReturnType<typeof setTimeout> | null = null;
   private _sdkStarted = false;
   /** Counts disposals: a set-up that resolves after one belongs to a screen already gone. */
@@ -185,15 +195,18 @@ export class MainPageState extends ChangeNotifier {
 
   /** Loads the menu of the current project; a failure keeps the tabs that are shown. */
   requestMenu = async (): Promise<void> => {
+    const ticket = this.menuOwner.begin('menu');
     try {
       // the splash may have asked already
       const answer = await (takeEarlyMenu() ?? fetchMenu());
+      // a later request speaks for the project chosen since: this answer is neither stored nor shown
+      if (!ticket.current()) return;
       if (answer.kind === 'answer') this._onMenu(answer.result, answer.code, answer.message);
       else ToastUtil.show(REQUEST_FAILED);
     } catch (e) {
       // no endpoint or no headers: as good as no answer
       logFailure('requestMenu failed')(e);
-      ToastUtil.show(REQUEST_FAILED);
+      if (ticket.current()) ToastUtil.show(REQUEST_FAILED);
     }
   };
 
@@ -209,8 +222,9 @@ export class MainPageState extends ChangeNotifier {
 
   /** Rebuilds the tabs from the stored menu, in menu order. */
   updateMenu = async (): Promise<void> => {
-    this.homeRefresh = !this.homeRefresh;
-    const refreshFlag = this.homeRefresh;
+    const ticket = this.menuOwner.begin('tabs');
+    // flipped as the run is applied: a run dropped for a later one flips nothing
+    const refreshFlag = !this.homeRefresh;
     const pages: React.ReactElement[] = [];
     const items: VdBottomAppBarItem[] = [];
     for (const node of UserData.getMenuList() ?? []) {
@@ -222,7 +236,10 @@ export class MainPageState extends ChangeNotifier {
         new VdBottomAppBarItem(icon === undefined ? null : new VdIconData(icon), image, image, node.name ?? ''),
       );
     }
-    // each run replaces the lists as a whole, so the tabs always come from one menu
+    // each run replaces the lists as a whole, so the tabs always come from one menu; a run
+    // that a later one overtook while it awaited would bring back the menu it started from
+    if (!ticket.current()) return;
+    this.homeRefresh = refreshFlag;
     this.pageList = pages;
     this.barItemList = items;
     this.showCenter = pages.length % 2 === 0;
@@ -304,7 +321,8 @@ function colorOr(c: number | null | undefined, fallback: string): string {
 
 /** The screen after the splash: the menu's tabs with the floating bottom bar. */
 export function MainPage(): React.JSX.Element {
-  const [state] = useState(() => new MainPageState());
+  const menuOwner = usePageOwner();
+  const [state] = useState(() => new MainPageState(menuOwner));
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useEffect(() => {
     state.initState();

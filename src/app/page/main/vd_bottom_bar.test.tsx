@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -21,7 +21,8 @@ jest.mock('@vd_common/utils/image_assets', () => ({
 beforeAll(() => Ionicons.loadFont());
 
 const iconItem = (text: string, code = 0xe603) => new VdBottomAppBarItem(new VdIconData(code), '', '', text);
-const pictureItem = (text: string) => new VdBottomAppBarItem(null, 'http://x/off.png', 'http://x/on.png', text);
+const pictureItem = (text: string) =>
+  new VdBottomAppBarItem(null, 'http://127.0.0.1:8088/files/off.png', 'http://127.0.0.1:8088/files/on.png', text);
 
 function renderBar(over: Partial<VdBottomBarProps> = {}) {
   const onTabSelected = jest.fn();
@@ -117,16 +118,19 @@ describe('VdBottomBar icons', () => {
 });
 
 describe('VdBottomBar pictures', () => {
-  it('shows a tab without icon data as its picture, the selected one while selected', () => {
+  it('shows a tab without icon data as its picture, the selected one while selected', async () => {
     renderBar({ items: [iconItem('首页'), pictureItem('商城')] });
     const picture = () => within(screen.getByTestId('tab_image_1')).UNSAFE_getByType(Image).props;
-    expect(picture()).toMatchObject({
-      source: { uri: 'http://x/off.png' },
-      placeholder: 102,
-      style: { width: 24, height: 24 },
-    });
+    // once the configured servers are read
+    await waitFor(() =>
+      expect(picture()).toMatchObject({
+        source: { uri: 'http://127.0.0.1:8088/files/off.png' },
+        placeholder: 102,
+        style: { width: 24, height: 24 },
+      }),
+    );
     fireEvent.press(screen.getByTestId('tab_item_1'));
-    expect(picture().source).toEqual({ uri: 'http://x/on.png' });
+    expect(picture().source).toEqual({ uri: 'http://127.0.0.1:8088/files/on.png' });
     expect(screen.queryByTestId('tab_icon_1')).toBeNull();
   });
 });
@@ -160,8 +164,8 @@ describe('VdBottomBar centre button', () => {
     const { rerender, props } = renderBar({ showCenter: true });
     const centre = () => within(screen.getByTestId('tab_center')).UNSAFE_getByType(Image).props;
     expect(centre()).toMatchObject({ source: 103, style: { width: 58, height: 58 } });
-    rerender(<VdBottomBar {...props} showCenter centerImage="https://cdn/door.png" />);
-    expect(centre()).toMatchObject({ source: { uri: 'https://cdn/door.png' }, placeholder: 102 });
+    rerender(<VdBottomBar {...props} showCenter centerImage="http://127.0.0.1:8088/files/door.png" />);
+    expect(centre()).toMatchObject({ source: { uri: 'http://127.0.0.1:8088/files/door.png' }, placeholder: 102 });
   });
 
   it('draws the bar picture at 72 : 335 when one is given, else the dark bar', () => {

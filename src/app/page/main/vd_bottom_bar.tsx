@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asInt, asObject, asText } from '@vd_common/utils/json_read';
+import { serverImage } from '@vd_base/widgets/server_image';
 import { hasLocalImage, ImageUtil } from '@vd_common/utils/image_util';
 import { loadTabIconFont, TAB_ICON_FONT } from './tab_icon_font';
 
@@ -200,7 +201,7 @@ function VdBottomTabItem({ index, item, selected, color, selectedColor, onPress 
     </Text>
   ) : (
     <View style={styles.iconBox} testID={`tab_image_${index}`}>
-      {ImageUtil.getNetworkImage('', PLACEHOLDER, selected ? item.selectedImageUrl : item.imageUrl, {
+      {serverImage('', PLACEHOLDER, selected ? item.selectedImageUrl : item.imageUrl, {
         width: ICON_SIZE,
         height: ICON_SIZE,
       })}
@@ -234,7 +235,7 @@ function VdBottomTabItem({ index, item, selected, color, selectedColor, onPress 
 
 function CenterButton({ image, onTap }: { image: string; onTap: (() => void) | null }): React.JSX.Element {
   const picture = image.includes('http')
-    ? ImageUtil.getNetworkImage('', PLACEHOLDER, image, { width: CENTER_SIZE, height: CENTER_SIZE })
+    ? serverImage('', PLACEHOLDER, image, { width: CENTER_SIZE, height: CENTER_SIZE })
     : ImageUtil.getLocalImage(assetName(image), { width: CENTER_SIZE, height: CENTER_SIZE, fit: 'cover' });
   return (
     <Pressable onPress={() => onTap?.()} testID="tab_center" accessibilityRole="button" style={styles.center}>

@@ -221,11 +221,14 @@ it('a second "保存" while the request runs sends nothing; after it ends one ma
   expect(post).toHaveBeenCalledTimes(2);
 });
 
-it('a new avatar address replaces the stand-by picture while the page is open', () => {
+it('a new avatar address replaces the stand-by picture while the page is open', async () => {
   mount('common/boyDefault.png');
   expect(screen.queryByTestId('network_image')).toBeNull();
-  act(() => BwNotificationManage.instance.postNotification(CHANGE_HEAD_IMG, 'http://files/new.jpg'));
-  expect(screen.getByTestId('network_image').props.source).toEqual([{ uri: 'http://files/new.jpg' }]);
+  // on a server of the service table, shown once the configured servers are read
+  act(() => BwNotificationManage.instance.postNotification(CHANGE_HEAD_IMG, 'http://api/files/new.jpg'));
+  await waitFor(() =>
+    expect(screen.getByTestId('network_image').props.source).toEqual([{ uri: 'http://api/files/new.jpg' }]),
+  );
 });
 
 it('the avatar opens the avatar page with the address', () => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { VdBasePage } from '@vd_base/base/vd_base_page';
@@ -9,6 +9,7 @@ import { asObject, asText } from '@vd_common/utils/json_read';
 import type { UserInfoModel } from '@vd_base/model/user_info';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { toCss } from '@vd_common/utils/color_ext';
+import { serverImage } from '@vd_base/widgets/server_image';
 import { hasLocalImage, ImageUtil } from '@vd_common/utils/image_util';
 import { BwNotificationManage } from '@vd_common/utils/notifition_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
@@ -20,6 +21,7 @@ import { ListItemType, VdListItem } from '@vd_common/widgets/vd_list_item';
 import { FocusNode, VdTextField } from '@vd_common/widgets/vd_text_field';
 import { UserInfoServiceExt } from '@vd_base/config/api_services';
 import { Routes } from '@vd_base/router/routes';
+import { useSubmission } from '@vd_base/widgets/submission';
 import { CHANGE_HEAD_IMG, REQUEST_FAILED_TEXT } from './avatar_upload';
 import { MineRoutes } from './mine_routes';
 
@@ -117,7 +119,9 @@ function logFailure(what: string) {
 function StandByImage({ image }: { image: React.ReactNode }): React.JSX.Element | null {
   if (typeof image === 'string') {
     if (/^(https?:|file:|blob:|data:)/i.test(image)) {
-      return ImageUtil.getNetworkImage(NO_HEAD_IMAGE, NO_HEAD_IMAGE, image, {
+      // a server's picture only from the configured servers; a picked file as it is
+      const picture = /^https?:/i.test(image) ? serverImage : ImageUtil.getNetworkImage;
+      return picture(NO_HEAD_IMAGE, NO_HEAD_IMAGE, image, {
         width: AVATAR_SIZE,
         height: AVATAR_SIZE,
       });
@@ -180,7 +184,7 @@ export function BasicInfoPage({ image }: BasicInfoPageProps): React.JSX.Element 
   const [sexCode, setSexCode] = useState<number | null>(null);
   const [focusNode] = useState(() => new FocusNode());
   // one save at a time: taps while a save runs send nothing
-  const saving = useRef(false);
+  const submission = useSubmission();
 
   useEffect(() => {
     const hub = BwNotificationManage.instance;
@@ -245,19 +249,8 @@ export function BasicInfoPage({ image }: BasicInfoPageProps): React.JSX.Element 
     return true;
   };
 
-  const saveAction = () => {
-    if (saving.current) return;
-    saving.current = true;
-    saveUserInfo(nickname, sexCode)
-      .catch((e: unknown) => {
-        logFailure('profile save failed')(e);
-        return false;
-      })
-      .then((closing) => {
-        // a page that is closing takes no second save
-        if (!closing) saving.current = false;
-      });
-  };
+  // a page that is closing takes no second save
+  const saveAction = () => void submission.guard(() => saveUserInfo(nickname, sexCode));
 
   const clickToPhotoPage = () => {
     Routes.navigateTo(MineRoutes.photoPage, { params: { headImg: avatarUrl, avatarUrl } }).catch(
@@ -278,7 +271,7 @@ export function BasicInfoPage({ image }: BasicInfoPageProps): React.JSX.Element 
   const avatar =
     standBy ??
     (avatarUrl !== null
-      ? ImageUtil.getNetworkImage(NO_HEAD_IMAGE, NO_HEAD_IMAGE, avatarUrl, { width: AVATAR_SIZE, height: AVATAR_SIZE })
+      ? serverImage(NO_HEAD_IMAGE, NO_HEAD_IMAGE, avatarUrl, { width: AVATAR_SIZE, height: AVATAR_SIZE })
       : ImageUtil.getLocalImage(NO_HEAD_IMAGE, { width: AVATAR_SIZE, height: AVATAR_SIZE, fit: 'cover' }));
 
   const appBar = (

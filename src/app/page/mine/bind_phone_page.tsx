@@ -7,6 +7,7 @@ import { UserData } from '@vd_base/data/user_data';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { toCss } from '@vd_common/utils/color_ext';
 import { ToastUtil } from '@vd_common/utils/toast_util';
+import type { Submission } from '@vd_base/widgets/submission';
 import { SysButton } from '@vd_base/widgets/sys_button';
 import { reopenSignIn, signOutLocally } from '@vd_login/controller/account_sign_out';
 import { hideKeyboardOutsideFields } from '@vd_login/view/account_form';
@@ -30,7 +31,12 @@ export function maskPhone(phone: string | null | undefined): string {
  * Binds the new number. On success the sign-in ends: the user signs in again with the
  * new number on a sign-in page that replaces every page.
  */
-export async function changePhone(phone: string, msgCode: string): Promise<void> {
+export function changePhone(phone: string, msgCode: string, submission: Submission): Promise<boolean> {
+  // the number is changed on the server once it answers: what follows holds also when the page has gone
+  return submission.guard(() => sendNewPhone(phone, msgCode));
+}
+
+async function sendNewPhone(phone: string, msgCode: string): Promise<void> {
   let url: string;
   try {
     url = await UserInfoServiceExt.changeUserPhone();

@@ -169,6 +169,30 @@ describe('ChangePwdPage', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
+  it.each<[Reply, string]>([
+    [{ code: 1000 }, 'a good code'],
+    [{ code: 1002, message: '验证码已过期' }, 'a refusal'],
+  ])('left while the check is out, %p (%s) opens and tells nothing', async (r, _what) => {
+    const pending: { answer?: () => void } = {};
+    post.mockImplementation(
+      (_url, _body, onSuccess) =>
+        new Promise<void>((resolve) => {
+          pending.answer = () => {
+            onSuccess?.({}, r.code, r.message ?? null);
+            resolve();
+          };
+        }),
+    );
+    const view = render(<ChangePwdPage />);
+    fill('13800138000', '654321');
+    next();
+    await waitFor(() => expect(pending.answer).toBeDefined());
+    view.unmount();
+    await act(async () => pending.answer!());
+    expect(navigate).not.toHaveBeenCalled();
+    expect(ToastUtil.current).toBeNull();
+  });
+
   it('sends one check however often "下一步" is tapped while it runs', async () => {
     const pending: { answer?: () => void } = {};
     post.mockImplementation(

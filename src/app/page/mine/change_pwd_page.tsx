@@ -4,8 +4,8 @@ import { Pressable, Text, View } from 'react-native';
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { S } from '@vd_config/generated/l10n';
-import { HttpManager } from '@vd_common/http/http_manager';
-import { ToastUtil } from '@vd_common/utils/toast_util';
+import { postAnswer } from '@vd_common/http/answer';
+import type { Submission, SubmitOutcome } from '@vd_base/widgets/submission';
 import { SysButton } from '@vd_base/widgets/sys_button';
 import { reopenSignIn } from '@vd_login/controller/account_sign_out';
 import { PwdRoutes, type SetPwdArgs } from '@vd_login/controller/pwd_routes';
@@ -20,28 +20,24 @@ import { PhoneCodeFields, usePhoneCodeForm } from '@vd_login/view/phone_code_fie
  * Checks the SMS code of the number; a good code opens the set-password page in its
  * change mode, which signs the user out and then hands over to the sign-in page.
  */
-export async function verifyPasswordChangeCode(phone: string, msgCode: string): Promise<void> {
-  let url: string;
-  try {
-    url = await MainServiceExt.codeVerify();
-  } catch (e) {
-    console.log('codeVerify: ' + String(e));
-    ToastUtil.show(ACCOUNT_REQUEST_FAILED_TEXT);
-    return;
-  }
-  await HttpManager.getInstance().postJson(
-    url,
-    { phone, msgCode },
-    (_result, code, message) => {
-      if (code !== 1000) {
-        ToastUtil.show(typeof message === 'string' ? message : null);
-        return;
-      }
+export function verifyPasswordChangeCode(
+  phone: string,
+  msgCode: string,
+  submission: Submission,
+): Promise<SubmitOutcome> {
+  return submission.submit({
+    hud: false,
+    send: () => postAnswer(MainServiceExt.codeVerify, { phone, msgCode }),
+    failed: (error) => {
+      console.log('codeVerify: ' + error);
+      return ACCOUNT_REQUEST_FAILED_TEXT;
+    },
+    refused: (message) => message,
+    done: () => {
       const args: SetPwdArgs = { phone, msgCode, isNewPassword: false, onDone: () => void reopenSignIn() };
       void Routes.navigateTo(PwdRoutes.setPwdPage, { params: args });
     },
-    () => ToastUtil.show(ACCOUNT_REQUEST_FAILED_TEXT),
-  );
+  });
 }
 
 /** "修改密码": proves the bound number with an SMS code before the new password. */

@@ -252,8 +252,10 @@ describe('"changHeadImgMine"', () => {
     signIn();
     render(<MinePage menus={menu('me_house')} />);
     expect(networkImages()).toHaveLength(0);
-    await act(async () => BwNotificationManage.instance.postNotification(CHANGE_HEAD_IMG_MINE, 'http://img/new.png'));
-    expect(networkImages().map((i) => i.props.source.uri)).toEqual(['http://img/new.png']);
+    await act(async () =>
+      BwNotificationManage.instance.postNotification(CHANGE_HEAD_IMG_MINE, 'http://127.0.0.1:8088/files/new.png'),
+    );
+    expect(networkImages().map((i) => i.props.source.uri)).toEqual(['http://127.0.0.1:8088/files/new.png']);
   });
 
   it('on unmount removes its own callback only', () => {

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { UserData } from '@vd_base/data/user_data';
 import { asInt, asObject, asText } from '@vd_common/utils/json_read';
 import { MenuModel } from '@vd_base/model/menu_model';
+import { serverImage } from '@vd_base/widgets/server_image';
 import { ImageUtil } from '@vd_common/utils/image_util';
 import { BwNotificationManage } from '@vd_common/utils/notifition_util';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
@@ -15,6 +16,7 @@ import { VDDivider } from '@vd_common/widgets/vd_divider';
 import { ListItemType, VdListItem } from '@vd_common/widgets/vd_list_item';
 import { VdConfig } from '@vd_base/config/vd_config';
 import { Routes } from '@vd_base/router/routes';
+import { usePageOwner } from '@vd_base/router/page_owner';
 import { handleListItemClick, logoutRequest, openLoginPage } from './mine_actions';
 import { MineRoutes } from './mine_routes';
 import {
@@ -69,11 +71,10 @@ export function MineTabView({ menus, business }: MineTabViewProps): React.JSX.El
   });
   const [info, setInfo] = useState<MineHeaderInfo>(initial.info);
   const rows = initial.rows;
-  const live = useRef(true);
+  const owner = usePageOwner();
   const signingOut = useRef(false);
 
   useEffect(() => {
-    live.current = true;
     const onNewAvatar = (value: unknown) => {
       const url = asText(value);
       if (url === null) return;
@@ -82,7 +83,6 @@ export function MineTabView({ menus, business }: MineTabViewProps): React.JSX.El
     const hub = BwNotificationManage.instance;
     hub.addNotification(CHANGE_HEAD_IMG_MINE, onNewAvatar);
     return () => {
-      live.current = false;
       // only our own registration: a newer tab may hold the name already
       hub.removeNotification(CHANGE_HEAD_IMG_MINE, onNewAvatar);
     };
@@ -96,7 +96,7 @@ export function MineTabView({ menus, business }: MineTabViewProps): React.JSX.El
     if (value === null || value === undefined) return;
     ToastUtil.show(SAVED_TEXT);
     const map = asObject(value);
-    if (!map || !live.current) return;
+    if (!map || !owner.alive) return;
     setInfo((prev) => {
       const next = { ...prev };
       if ('nickname' in map)
@@ -216,7 +216,7 @@ function MineHeader({ info, variant, cardMenus, onItem, onEditInfo }: MineHeader
   const inner = AVATAR_SIZE - 2 * AVATAR_RING;
   const avatar =
     info.avatarUrl !== null && info.avatarUrl !== ''
-      ? ImageUtil.getNetworkImage(standBy, standBy, info.avatarUrl, { width: inner, height: inner })
+      ? serverImage(standBy, standBy, info.avatarUrl, { width: inner, height: inner })
       : ImageUtil.getLocalImage(standBy, { width: inner, height: inner, fit: 'cover' });
 
   const onAvatar = () => {

@@ -68,8 +68,11 @@ it.each([
 });
 
 it('shows the cropped file announced after a save, with "保存成功"', async () => {
-  const { unmount } = render(<PhotoPage headImg="http://files/a.png" />);
-  expect(screen.getByTestId('network_image').props.source).toEqual([{ uri: 'http://files/a.png' }]);
+  // on the upload server, shown once the configured servers are read
+  const { unmount } = render(<PhotoPage headImg="http://127.0.0.1:8088/files/a.png" />);
+  await waitFor(() =>
+    expect(screen.getByTestId('network_image').props.source).toEqual([{ uri: 'http://127.0.0.1:8088/files/a.png' }]),
+  );
   act(() => BwNotificationManage.instance.postNotification(CHANGE_FILE, 'file:///cache/cropped.jpg'));
   expect(screen.getByTestId('photo_local').props.source).toEqual([{ uri: 'file:///cache/cropped.jpg' }]);
   expect(ToastUtil.current).toBe(SAVED_TEXT);

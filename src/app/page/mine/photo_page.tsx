@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { asObject, asText } from '@vd_common/utils/json_read';
+import { serverImage } from '@vd_base/widgets/server_image';
 import { ImageUtil } from '@vd_common/utils/image_util';
 import { BwNotificationManage } from '@vd_common/utils/notifition_util';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
@@ -84,7 +85,7 @@ export function PhotoPage({ headImg }: PhotoPageProps): React.JSX.Element {
       />
     );
   } else if (headImg) {
-    picture = ImageUtil.getNetworkImage(NO_HEAD_IMAGE, NO_HEAD_IMAGE, headImg, { width: side, height: side });
+    picture = serverImage(NO_HEAD_IMAGE, NO_HEAD_IMAGE, headImg, { width: side, height: side });
   } else {
     picture = (
       <View testID="photo_no_avatar">

@@ -6,6 +6,7 @@ import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { BwNotificationManage } from '@vd_common/utils/notifition_util';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { Routes } from '@vd_base/router/routes';
+import { useSubmission } from '@vd_base/widgets/submission';
 import { CHANGE_FILE, requestAction } from './avatar_upload';
 import {
   AVATAR_BACKDROP,
@@ -48,7 +49,7 @@ export function TailorPhoto({ uri }: TailorPhotoProps): React.JSX.Element {
   const [revision, setRevision] = useState(0);
   const crop = useRef<ImgCropState>(null);
   // one save at a time: a second "保存" while one runs does nothing
-  const saving = useRef(false);
+  const submission = useSubmission();
   const mounted = useRef(true);
   const route = useContext(NavigationRouteContext);
 
@@ -72,11 +73,8 @@ export function TailorPhoto({ uri }: TailorPhotoProps): React.JSX.Element {
     }, CLOSE_DELAY_MS);
   };
 
-  const saveAction = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    let done = false;
-    try {
+  const saveAction = () =>
+    submission.guard(async () => {
       const view = crop.current;
       let cropped: string | null = null;
       try {
@@ -84,15 +82,13 @@ export function TailorPhoto({ uri }: TailorPhotoProps): React.JSX.Element {
       } catch (e) {
         // a failed crop sends nothing and says nothing
         logFailure('crop failed')(e);
-        return;
+        return false;
       }
-      done = await requestAction(cropped);
+      const done = await requestAction(cropped);
       if (done && cropped) closeLater(cropped);
-    } finally {
       // after a save the page is closing; it keeps refusing further saves
-      if (!done) saving.current = false;
-    }
-  };
+      return done;
+    });
 
   const pickImage = async (camera: boolean) => {
     for (const next of await pickAvatarFiles(camera)) {

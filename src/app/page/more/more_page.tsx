@@ -1,9 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { UserData } from '@vd_base/data/user_data';
+import { usePageOwner } from '@vd_base/router/page_owner';
 import { toCss } from '@vd_common/utils/color_ext';
 import { ImageUtil } from '@vd_common/utils/image_util';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
@@ -35,19 +36,12 @@ export function MorePage({ menuId }: MorePageProps): React.JSX.Element {
   const [allTiles] = useState<DataModel[]>(() => moreTiles(UserData.getMenuList(), menuId));
   const [shownTiles, setShownTiles] = useState<DataModel[]>(allTiles);
   const [focusNode] = useState(() => new FocusNode());
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const owner = usePageOwner();
 
   // only the keyboard's search key searches; typing and clearing do not
   const onSearch = (text: string) => {
     focusNode.unfocus();
-    if (!live.current) return;
+    if (!owner.alive) return;
     setShownTiles(filterTiles(allTiles, text));
   };
 

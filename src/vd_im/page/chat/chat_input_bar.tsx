@@ -1,6 +1,7 @@
 import React, { memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { IM_TEXT_MAX_LENGTH } from '@platform/im/im_sdk';
 import { useTheme } from '@vd_base/provider/theme_provider';
 import { toCssColor } from '@vd_common/utils/color_util';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
@@ -71,6 +72,8 @@ export const ChatInputBar = memo(function ChatInputBar(props: ChatInputBarProps)
           value={text}
           onChangeText={setText}
           onFocus={textFieldOnTap}
+          // the service takes no longer text: the field stops there rather than the send failing
+          maxLength={IM_TEXT_MAX_LENGTH}
           placeholder="请输入要咨询的内容"
           placeholderTextColor="#999999"
           multiline

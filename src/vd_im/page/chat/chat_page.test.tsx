@@ -35,7 +35,8 @@ jest.mock('./chat_items/chat_item', () => {
 });
 
 type Reply = { result?: unknown; code?: number; message?: string | null } | 'network';
-let replies: Record<string, Reply[]>;
+/** An answer, or one that waits until the test gives it. */
+let replies: Record<string, (Reply | Promise<Reply>)[]>;
 let posted: { url: string; body: unknown }[];
 let sdk: LocalImSdk;
 
@@ -73,7 +74,7 @@ beforeEach(async () => {
   jest.spyOn(BaseConfig.shared, 'getInterface').mockImplementation(async (key: string) => '/' + key);
   jest.spyOn(HttpManager.getInstance(), 'postJson').mockImplementation(async (url, body, onSuccess, onError) => {
     posted.push({ url, body });
-    const reply = replies[url]?.shift() ?? { code: 1000, result: {} };
+    const reply = await (replies[url]?.shift() ?? { code: 1000, result: {} });
     if (reply === 'network') onError?.('timeout');
     else onSuccess?.(reply.result ?? {}, reply.code ?? 1000, reply.message ?? null);
   });
@@ -217,6 +218,61 @@ describe('chat page', () => {
     const asked = sdk.calls.filter((c) => c.name === 'getGroupHistoryMessageList').map((c) => c.args[1]);
     expect(asked).toEqual(['']);
     expect(imModels.messages.messages('group_' + group).map((m) => m.msgID)).toEqual(all.map((m) => m.msgID));
+  });
+});
+
+/** An answer of `url` that waits; the function gives it. */
+function heldReply(url: string): (reply: Reply) => Promise<void> {
+  let give!: (reply: Reply) => void;
+  (replies[url] ??= []).unshift(new Promise<Reply>((resolve) => (give = resolve)));
+  return (reply) => act(async () => give(reply));
+}
+
+describe('the rating label', () => {
+  it.each([
+    ['while the conversation request runs', false, null],
+    ['with an empty group id', false, ''],
+    ['once the conversation is open', true, GROUP],
+  ])('%s: offered %p', async (_when, offered, groupId) => {
+    const answer = heldReply('/requestService');
+    const onEvaluate = await openConversation();
+    // the house is chosen, the message area shows
+    expect(screen.queryByTestId('chat_house_prompt')).toBeNull();
+    if (groupId !== null) await answer({ result: { imGroupId: groupId } });
+    const label = screen.queryByTestId('chat_evaluate');
+    expect(label !== null).toBe(offered);
+    if (label) await act(async () => fireEvent.press(label));
+    expect(onEvaluate.mock.calls).toEqual(offered ? [[GROUP]] : []);
+  });
+});
+
+describe('a house answer that comes after the page has gone', () => {
+  it.each([
+    ['the back key closed its HUD first', true],
+    ['its HUD was still up', false],
+  ])('leaves the HUD of the page now shown alone (%s)', async (_how, backKey) => {
+    const answer = heldReply('/indoorAddress');
+    const navigate = jest.spyOn(Routes, 'navigateTo').mockResolvedValue({ ids: [7010] });
+    const page = render(<ChatPage onEvaluate={jest.fn()} />);
+    await act(async () => fireEvent.press(screen.getByText('去选择')));
+    expect(HUD.current.map((e) => e.message)).toEqual(['加载中...']);
+    if (backKey) act(() => HUD.dismiss());
+    page.unmount();
+    HUD.showLoading('另一页');
+    await answer({ result: [{ id: 1, organizationId: 7010, organizationName: '智汇科技园-A座-1203' }] });
+    expect(HUD.current.map((e) => e.message)).toEqual(['另一页']);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(ToastUtil.current).toBeNull();
+  });
+
+  it('tells no failure on the page now shown', async () => {
+    const answer = heldReply('/indoorAddress');
+    render(<ChatPage onEvaluate={jest.fn()} />);
+    await act(async () => fireEvent.press(screen.getByText('去选择')));
+    screen.unmount();
+    await answer('network');
+    expect(ToastUtil.current).toBeNull();
+    expect(HUD.isShowing).toBe(false);
   });
 });
 

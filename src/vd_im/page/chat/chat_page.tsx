@@ -8,6 +8,7 @@ import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { BaseConfig } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
 import { HouseModel } from '@vd_base/model/house_model';
+import { usePageOwner } from '@vd_base/router/page_owner';
 import { Routes } from '@vd_base/router/routes';
 import { SysButton } from '@vd_base/widgets/sys_button';
 import { asInt, asList, asObject, asText } from '@vd_common/utils/json_read';
@@ -15,7 +16,7 @@ import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { TimeUtil } from '@vd_common/utils/time_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { useStableCallback } from '@vd_common/utils/use_stable_callback';
-import { HUD } from '@vd_common/widgets/hud';
+import { useOwnHud } from '@vd_common/widgets/hud';
 import { CustomAlertView } from '@vd_common/widgets/show_alert_dialog';
 import { ImService, UserInfoServiceExt } from '../../http/im_service';
 import { isSuccess, NETWORK_FAIL, postReply } from '../../http/reply';
@@ -106,6 +107,8 @@ export function ChatPage({ onEvaluate }: ChatPageProps): React.JSX.Element {
   const history = useRef({ server: false, serverPage: 1, cursor: '' });
   const marked = useRef(new Set<string>());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const owner = usePageOwner();
+  const hud = useOwnHud();
 
   const key = 'group_' + imGroupId;
   const messages = useSyncExternalStore(
@@ -278,9 +281,12 @@ export function ChatPage({ onEvaluate }: ChatPageProps): React.JSX.Element {
       close();
       return;
     }
-    HUD.showLoading('加载中...');
+    const ticket = owner.begin('houses');
+    hud.show('加载中...');
     const reply = await postReply(UserInfoServiceExt.indoorAddress, { projectId, amount: 0 });
-    HUD.dismiss();
+    hud.close();
+    // a late answer: its HUD has gone with the page, and it tells nothing on another
+    if (!ticket.current()) return;
     if (!reply.ok) {
       ToastUtil.show(NETWORK_FAIL);
       close();
@@ -291,7 +297,6 @@ export function ChatPage({ onEvaluate }: ChatPageProps): React.JSX.Element {
       close();
       return;
     }
-    if (!live.current) return;
     houses.current = (asList(reply.result) ?? []).map((h) => HouseModel.fromJson(h));
     await selectTree(houses.current);
   };

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ImageUtil } from '@vd_common/utils/image_util';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
-import { usePictureAddress } from '@vd_notice/view/picture_hosts';
+import { usePictureAddress } from '@vd_base/config/picture_hosts';
 import { communityImage } from '../../community_images';
 import { Activity, activityTimeText } from '../model/activityList';
 

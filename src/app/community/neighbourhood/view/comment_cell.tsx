@@ -5,7 +5,7 @@ import { Routes } from '@vd_base/router/routes';
 import { ImageUtil } from '@vd_common/utils/image_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
 import { BottomActionSheet } from '@vd_common/widgets/bottom_action_sheet';
-import { usePictureAddress } from '@vd_notice';
+import { usePictureAddress } from '@vd_base/config/picture_hosts';
 import { communityImage } from '../../community_images';
 import { CommunityPaths } from '../../route_paths';
 import { Comment } from '../model/neighbourhood';

@@ -6,7 +6,7 @@ import { PreviewImage } from '@vd_base/widgets/preview_image';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
 import { SourceEntity } from '@vd_common/widgets/source_entity';
-import { useConfiguredOrigins, isAllowedPicture } from '@vd_notice';
+import { isAllowedPicture, useConfiguredOrigins } from '@vd_base/config/picture_hosts';
 import { OPRichText } from '../../../common/widgets/op_rich_text';
 import { Neighbourhood } from '../model/neighbourhood';
 import { Avatar, IconButton, MoreButton } from './comment_cell';

@@ -6,22 +6,23 @@ import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { BaseConfig } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
 import { EventBus } from '@vd_base/event_bus/event_bus';
+import { usePageOwner } from '@vd_base/router/page_owner';
 import { Routes } from '@vd_base/router/routes';
-import { leftOutText, usePhotoUploads } from '@vd_base/widgets/photo_uploads';
+import { usePhotoUploads } from '@vd_base/widgets/photo_uploads';
 import { PreviewImage, PutDataTipType } from '@vd_base/widgets/preview_image';
+import { useSubmission } from '@vd_base/widgets/submission';
 import { SysButton } from '@vd_base/widgets/sys_button';
-import { HttpManager } from '@vd_common/http/http_manager';
+import { postAnswer } from '@vd_common/http/answer';
 import { toCss } from '@vd_common/utils/color_ext';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
-import { HUD } from '@vd_common/widgets/hud';
 import { SourceEntity } from '@vd_common/widgets/source_entity';
 import { TextView, TextViewEnum } from '@vd_common/widgets/text_view';
 import { FocusNode, TextEditingController, VdTextField } from '@vd_common/widgets/vd_text_field';
 import { showDateSheet } from '../../../config/grant_date_sheet';
 import { expectedTimeOf } from '../../../config/grant_dates';
 import { STATUS_CODES } from '../../../config/grant_tabs';
-import { GrantUrl, REQUEST_OK, messageOf } from '../../../config/grant_url';
+import { GrantUrl, messageOf } from '../../../config/grant_url';
 import { VdGoodsGrantConfig } from '../../../config/vd_goods_grant_config';
 import { GoodsGrantPaths } from '../../../route_paths';
 import { pushAndRemoveUntil } from '../../../router/grant_nav';
@@ -133,8 +134,9 @@ export function VdGoodsGrantApplyPage(props: {
   const [description] = useState(() => new TextEditingController(form.goodsExplain));
   const [descFocus] = useState(() => new FocusNode());
   const uploads = usePhotoUploads();
-  const sending = useRef(false);
-  const alive = useRef(true);
+  const submission = useSubmission(uploads);
+  // the room choice and the result page's delayed pushes belong to this page: none once it has gone
+  const owner = usePageOwner();
   // the form of the latest commit, for the description's listener
   const latestForm = useRef(form);
   useLayoutEffect(() => {
@@ -149,7 +151,6 @@ export function VdGoodsGrantApplyPage(props: {
   };
 
   useEffect(() => {
-    alive.current = true;
     const off = description.addListener(() => applyRule(latestForm.current));
     const offReset = EventBus.instance.addListener(VdGoodsGrantConfig.eventBusKeyRefreshApply, () => {
       setResubmit(false);
@@ -159,7 +160,6 @@ export function VdGoodsGrantApplyPage(props: {
       setCanSubmit(false);
     });
     return () => {
-      alive.current = false;
       off();
       offReset();
     };
@@ -180,7 +180,7 @@ export function VdGoodsGrantApplyPage(props: {
       params: {
         title: '切换房屋',
         onSelect: (name: string, id: number | null) => {
-          if (alive.current) update({ roomName: name, roomId: id });
+          if (owner.alive) update({ roomName: name, roomId: id });
         },
       },
     });
@@ -202,83 +202,64 @@ export function VdGoodsGrantApplyPage(props: {
         message: '您的申请会尽快审批，请耐心等待',
         onContinue: () => {
           EventBus.instance.commit(VdGoodsGrantConfig.eventBusKeyRefreshApply);
-          setTimeout(
-            () =>
-              pushAndRemoveUntil(GoodsGrantPaths.goodsGrantApply, GoodsGrantPaths.goodsGrantList, {
-                title: '物品放行',
-                isResubmit: false,
-              }),
-            500,
-          );
+          // a back tap meanwhile has left this form: nothing opens then
+          owner.later(500, () => {
+            if (!owner.onTop()) return;
+            pushAndRemoveUntil(GoodsGrantPaths.goodsGrantApply, GoodsGrantPaths.goodsGrantList, {
+              title: '物品放行',
+              isResubmit: false,
+            });
+          });
         },
         onDetail: () => {
           if (id === null) return;
-          setTimeout(
-            () => pushAndRemoveUntil(GoodsGrantPaths.goodGrantDetail, GoodsGrantPaths.goodsGrantList, { id }),
-            500,
-          );
+          // only from the result page: a back tap meanwhile has left it
+          owner.later(500, () => {
+            if (Routes.currentPath() !== GoodsGrantPaths.goodsGrantSubmitFinish) return;
+            pushAndRemoveUntil(GoodsGrantPaths.goodGrantDetail, GoodsGrantPaths.goodsGrantList, { id });
+          });
         },
       },
     });
   };
-  const reportRequest = async () => {
-    if (sending.current) return;
+  const reportRequest = () => {
     if (!canSubmit) {
       // the grey button still says what is missing
       const missing = formProblem(current(latestForm.current));
       if (missing) ToastUtil.show(missing);
       return;
     }
-    sending.current = true;
-    try {
-      let projectId = await BaseConfig.shared.projectId();
-      let projectName = await BaseConfig.shared.projectName();
-      if (resubmit && model) {
-        projectId = model.projectId ?? 0;
-        projectName = model.projectName ?? '';
-      } else if (projectId === 0) {
-        ToastUtil.show('项目不存在');
-        return;
-      }
-      const filled = current(latestForm.current);
-      const problem = formProblem(filled);
-      if (problem) {
-        ToastUtil.show(problem);
-        return;
-      }
-      // photos still on their way go with the pass once they have arrived; leaving the page
-      // meanwhile sends nothing
-      const collected = await uploads.collect(photos, LOADING);
-      if (collected === null) return;
-      HUD.showLoading(LOADING);
-      const body = createBody(filled, photos, projectId, projectName);
-      await new Promise<void>((resolve) => {
-        void HttpManager.getInstance().postJson(
-          GrantUrl.create,
-          body,
-          (result, code, message) => {
-            HUD.dismiss();
-            resolve();
-            if (code !== REQUEST_OK) {
-              ToastUtil.show(messageOf(message) || '提交失败');
-              return;
-            }
-            refreshLists();
-            // the page was left while the pass was sent: no result page over another one
-            if (uploads.isClosed) return;
-            if (collected.leftOut > 0) ToastUtil.show(leftOutText(collected.leftOut));
-            pushSuccessPage(VdGoodsGrantItemModel.fromJson(result).id);
-          },
-          () => {
-            HUD.dismiss();
-            resolve();
-            ToastUtil.show('提交失败');
-          },
-        );
-      });
-    } finally {
-      sending.current = false;
-    }
+    void submission.submit({
+      prepare: async () => {
+        let projectId = await BaseConfig.shared.projectId();
+        let projectName = await BaseConfig.shared.projectName();
+        if (resubmit && model) {
+          projectId = model.projectId ?? 0;
+          projectName = model.projectName ?? '';
+        } else if (projectId === 0) {
+          ToastUtil.show('项目不存在');
+          return null;
+        }
+        const filled = current(latestForm.current);
+        const problem = formProblem(filled);
+        if (problem) {
+          ToastUtil.show(problem);
+          return null;
+        }
+        return { filled, projectId, projectName };
+      },
+      // photos still on their way go with the pass once they have arrived
+      photos,
+      uploadsHud: LOADING,
+      hud: LOADING,
+      send: (_urls, { filled, projectId, projectName }) =>
+        postAnswer(GrantUrl.create, createBody(filled, photos, projectId, projectName)),
+      failed: '提交失败',
+      refused: (message) => messageOf(message) || '提交失败',
+      // the lists show the new pass also when the page was left while it was sent
+      sent: refreshLists,
+      done: (result) => pushSuccessPage(VdGoodsGrantItemModel.fromJson(result).id),
+    });
   };
 
   const width = ScreenUtils.getInstance().screenWidth || 375;

@@ -6,6 +6,7 @@ import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { BaseConfig } from '@vd_base/config/base_config';
 import { HouseModel } from '@vd_base/model/house_model';
 import { Routes } from '@vd_base/router/routes';
+import { usePageOwner } from '@vd_base/router/page_owner';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { asList } from '@vd_common/utils/json_read';
 import { toCss } from '@vd_common/utils/color_ext';
@@ -21,12 +22,13 @@ export function VdGoodsGrantChangeRoomPage(props: {
   onSelect?: ((name: string, id: number | null) => void) | null;
 }): React.JSX.Element {
   const [houses, setHouses] = useState<HouseModel[] | null>(null);
+  const owner = usePageOwner();
 
   useEffect(() => {
-    let alive = true;
+    const ticket = owner.begin('houses');
     void (async () => {
       const projectId = await BaseConfig.shared.projectId();
-      if (!alive) return;
+      if (!ticket.current()) return;
       if (projectId === 0) {
         ToastUtil.show('项目不存在');
         return;
@@ -36,7 +38,7 @@ export function VdGoodsGrantChangeRoomPage(props: {
         GrantUrl.myHouses,
         { pageNum: 1, pageSize: 10000, projectId, enterpriseId },
         (result, code, message) => {
-          if (!alive) return;
+          if (!ticket.current()) return;
           if (code !== REQUEST_OK) {
             ToastUtil.show(messageOf(message));
             return;
@@ -44,14 +46,11 @@ export function VdGoodsGrantChangeRoomPage(props: {
           setHouses((asList(result) ?? []).map((e) => HouseModel.fromJson(e)));
         },
         () => {
-          if (alive) ToastUtil.show(GRANT_NET_ERROR);
+          if (ticket.current()) ToastUtil.show(GRANT_NET_ERROR);
         },
       );
     })();
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [owner]);
 
   const list = houses ?? [];
   function renderHouse({ item }: { item: HouseModel }) {

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { Routes } from '@vd_base/router/routes';
+import { usePageOwner } from '@vd_base/router/page_owner';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { toCss } from '@vd_common/utils/color_ext';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
@@ -29,23 +30,25 @@ export enum BottomButtonType {
 export function VdGoodsGrantDetailPage({ id }: { id: number | null }): React.JSX.Element {
   const [model, setModel] = useState<VdGoodsGrantItemModel | null>(null);
   const [approval, setApproval] = useState<VdGoodsGrantApprovalModel | null>(null);
+  const owner = usePageOwner();
 
   useEffect(() => {
-    let alive = true;
+    const ticket = owner.begin('pass');
+    const alive = () => ticket.current();
     if (id === null) {
       ToastUtil.show('缺少参数，无法请求');
       return;
     }
     const onError = (text: string) => {
       console.log('error:' + text);
-      if (alive) ToastUtil.show(GRANT_NET_ERROR);
+      if (alive()) ToastUtil.show(GRANT_NET_ERROR);
     };
     const requestApproveRecords = (pass: VdGoodsGrantItemModel) => {
       void HttpManager.getInstance().postJson(
         GrantUrl.schedule,
         { id: pass.id, flowId: pass.flowId },
         (result, code, message) => {
-          if (!alive) return;
+          if (!alive()) return;
           if (code !== REQUEST_OK) {
             ToastUtil.show(messageOf(message));
             return;
@@ -59,7 +62,7 @@ export function VdGoodsGrantDetailPage({ id }: { id: number | null }): React.JSX
       GrantUrl.detail,
       { id },
       (result, code, message) => {
-        if (!alive) return;
+        if (!alive()) return;
         if (code !== REQUEST_OK) {
           ToastUtil.show(messageOf(message));
           return;
@@ -70,10 +73,7 @@ export function VdGoodsGrantDetailPage({ id }: { id: number | null }): React.JSX
       },
       onError,
     );
-    return () => {
-      alive = false;
-    };
-  }, [id]);
+  }, [id, owner]);
 
   const bottom = model?.status === 5 ? BottomButtonType.submit : BottomButtonType.none;
   const entries = approval ? timelineEntries(approval, approvalTimeText) : [];

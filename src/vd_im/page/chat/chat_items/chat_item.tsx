@@ -11,6 +11,7 @@ import {
   STATUS_SENT,
   type ImMessage,
 } from '@platform/im/im_sdk';
+import { usePictureAddress } from '@vd_base/config/picture_hosts';
 import { openGallery } from '@vd_base/widgets/photo_gallery';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { LocalFile, SourceEntity } from '@vd_common/widgets/source_entity';
@@ -52,7 +53,8 @@ export function sendStateText(message: ImMessage): string | null {
 function Avatar({ message }: { message: ImMessage }): React.JSX.Element {
   const fallback = imImageSource(defaultHead(message)) ?? undefined;
   const [failed, setFailed] = useState(false);
-  const url = message.faceUrl;
+  // an avatar on another host than the configured ones is never fetched
+  const url = usePictureAddress(message.faceUrl);
   const own = url !== '' && !failed;
   const source = own ? { uri: url } : fallback;
   if (source === undefined) return <View style={styles.avatar} testID="chat_avatar" />;

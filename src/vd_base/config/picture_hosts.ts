@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { BaseConfig } from '@vd_base/config/base_config';
-import { Routes } from '@vd_base/router/routes';
 import { HttpManager } from '@vd_common/http/http_manager';
-import { isWebUrl } from '@vd_common/widgets/web_url';
+import { BaseConfig } from './base_config';
 
 /** "scheme://host[:port]" of a web address, lower-case; null for anything else. */
 export function originOf(url: unknown): string | null {
@@ -14,7 +12,7 @@ export function originOf(url: unknown): string | null {
 
 /**
  * The servers the configuration names: the API base, the upload host and every service
- * of the service table. Pictures are loaded from these only.
+ * of the service table. Pictures that a server answer names are loaded from these only.
  */
 export async function configuredOrigins(): Promise<string[]> {
   const http = HttpManager.getInstance();
@@ -33,21 +31,21 @@ export function isAllowedPicture(url: unknown, origins: readonly string[]): bool
   return origin !== null && origins.includes(origin);
 }
 
-/** A link of shown content opens in the app's web page, and only when it is a web address. */
-export function openContentLink(href: string): void {
-  if (!isWebUrl(href)) return;
-  Routes.navigateTo(Routes.webviewPage, { params: { title: '', url: href.trim() } }).catch((e: unknown) =>
-    console.log('open failed: ' + String(e)),
-  );
-}
+// The servers last read: a picture drawn after the first one (a chat draws many) starts
+// with them rather than with none, and draws again only if they changed.
+let lastRead: readonly string[] | null = null;
+
+const same = (a: readonly string[] | null, b: readonly string[]) =>
+  a !== null && a.length === b.length && a.every((o, i) => o === b[i]);
 
 /** The configured servers, once read; null until then. */
 export function useConfiguredOrigins(): readonly string[] | null {
-  const [origins, setOrigins] = useState<readonly string[] | null>(null);
+  const [origins, setOrigins] = useState<readonly string[] | null>(() => lastRead);
   useEffect(() => {
     let live = true;
     void configuredOrigins().then((o) => {
-      if (live) setOrigins(o);
+      lastRead = o;
+      if (live) setOrigins((old) => (same(old, o) ? old : o));
     });
     return () => {
       live = false;
