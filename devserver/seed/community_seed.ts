@@ -174,8 +174,8 @@ export function seedPosts(): SeedPost[] {
   });
   // the park's members have their own posts
   const park: [string, string[]][] = [
-    ['园区食堂本周新增了轻食窗口，午饭排队的同事可以试试。', ['garden_wide']],
     ['A座12层会议室的投影仪好像有点问题，用之前先试一下。', []],
+    ['园区食堂本周新增了轻食窗口，午饭排队的同事可以试试。', ['garden_wide']],
   ];
   park.forEach(([content, pics], i) =>
     posts.push({
