@@ -139,6 +139,18 @@ describe('SMS codes', () => {
     expect(sent.code).toBe(1000);
   });
 
+  it.each([
+    ["another account's number", BUSINESS, ACCOUNT_CODES.notOwnPhone],
+    ['a number without an account (a new number to bind)', NEW_NUMBER, 1000],
+  ])('on the signed-in path go to the account itself, and for %s answer %p', async (_name, phone, code) => {
+    const headers = { accessToken: DEMO_RESIDENTIAL_TOKEN };
+    const answer = await get(`${ACCOUNT_PATHS.sendCodeSignedIn}?phone=${phone}`, headers);
+    expect(answer.code).toBe(code);
+    const last = await request(`${running.url}${ACCOUNT_PATHS.lastSms}`);
+    if (code === 1000) expect(last.status).toBe(200);
+    else expect(last.status).toBe(404);
+  });
+
   it('tell whether an account has the number', async () => {
     expect((await get(`${ACCOUNT_PATHS.checkPhoneExist}?phone=${RESIDENT}`)).result).toBe(true);
     expect((await get(`${ACCOUNT_PATHS.checkPhoneExist}?phone=${NEW_NUMBER}`)).result).toBe(false);

@@ -111,3 +111,24 @@ describe('activities', () => {
     expect((await request(`${running.url}/static/community/nothing.png`)).status).toBe(404);
   });
 });
+
+describe("the park's community", () => {
+  it("gives the member the park's own posts and activities, and the resident none of them", async () => {
+    const ZHIHUI = String(PROJECTS.zhihui);
+    const member = { projectCode: ZHIHUI, userCode: '13900139000', phone: '13900139000' };
+    const parkPosts = await post(
+      COMMUNITY_PATHS.neighbourhoodList,
+      { ...member, type: 0, pageSize: 20, pageNumber: 1 },
+      DEMO_BUSINESS_TOKEN,
+    );
+    expect(parkPosts.result.result.data.length).toBeGreaterThan(0);
+    const parkActivities = await post(
+      COMMUNITY_PATHS.activityList,
+      { ...member, pageSize: 20, pageNumber: 1, token: '' },
+      DEMO_BUSINESS_TOKEN,
+    );
+    expect(JSON.stringify(parkActivities.result)).toContain('园区企业交流午餐会');
+    expect(JSON.stringify((await posts(1)).result)).not.toContain('园区食堂');
+    expect(JSON.stringify((await activities(1)).result)).not.toContain('园区企业交流午餐会');
+  });
+});

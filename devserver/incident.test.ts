@@ -195,6 +195,46 @@ describe('incident endpoints', () => {
     expect((await post(INCIDENT_PATHS.myHouses, { projectId: '1001' })).code).toBe(400);
   });
 
+  it('stamps no step of a new report, nor of one moved on, after the server clock', async () => {
+    const created = await post(INCIDENT_PATHS.newIncident, REPORT);
+    const id = created.result.matterId;
+    const stamps = async () =>
+      (await get(INCIDENT_PATHS.flow, { outId: id })).result.list
+        .map((s: { showAt: string | null }) => s.showAt)
+        .filter((t: string | null) => t !== null);
+    const createdAt = (await get(INCIDENT_PATHS.detail, { matterId: id })).result.createdAt;
+    // submitted and taken in at once: "提交报事" and "物业受理"
+    expect(await stamps()).toEqual([createdAt, createdAt]);
+    expect((await post(INCIDENT_PATHS.advance, { matterId: id })).code).toBe(1000);
+    const moved = await stamps();
+    expect(moved).toHaveLength(3);
+    for (const t of moved) expect(t <= createdAt).toBe(true);
+  });
+
+  it.each([
+    [
+      'the resident, in the residential build',
+      RES,
+      PROJECTS.cuihu,
+      ['翠湖花园-3栋-2单元-1201', '翠湖花园-5栋-1单元-0602'],
+    ],
+    ['the resident, in another project of theirs', RES, PROJECTS.jinse, ['金色家园-1栋-0801']],
+    [
+      'the member, in the park',
+      BIZ,
+      PROJECTS.zhihui,
+      ['智汇科技园-A座-12层-1203室', '智汇科技园-A座-12层-会议室', '智汇科技园-B座-3层-Office'],
+    ],
+  ])(
+    'answers the indoor addresses of %s, each with a service-desk group of its own',
+    async (_who, headers, projectId, names) => {
+      const answer = await post(INCIDENT_PATHS.indoorAddress, { projectId, amount: 0 }, headers);
+      expect(answer.result.map((p: { organizationName: string }) => p.organizationName)).toEqual(names);
+      const groups = seedImGroups().map((g) => g.organizationId);
+      for (const p of answer.result as { organizationId: number }[]) expect(groups).toContain(p.organizationId);
+    },
+  );
+
   it('takes a chat rating with its four scores for its own group, and refuses one without a group or for another’s', async () => {
     const groupOf = (id: unknown) => seedImGroups().find((g) => g.ownerId === String(id))!.groupID;
     const rating = {

@@ -1,5 +1,7 @@
 /** @jest-environment node */
+import { DECORATE_PATHS } from './routes/decorate';
 import { MSG_CENTER_PATHS, msgCenterCounts } from './routes/msg_center';
+import { NOTICE_PATHS } from './routes/notice';
 import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_ACCOUNT, DEMO_RESIDENTIAL_TOKEN } from './seed/shell_seed';
 import { request, startDevServer, type Running } from './test_helpers';
 
@@ -22,6 +24,32 @@ const get = (path: string, query: Record<string, string> = {}, headers: Record<s
   request(`${running.url}${path}?${new URLSearchParams(query)}`, { headers }).then((r) => r.json());
 const page = (codes: string[], current: number, headers = RES) =>
   post(`${MSG_CENTER_PATHS.page}?current=${current}&size=10`, { categoryCode: codes, channels: ['app'] }, headers);
+
+describe('what a message opens', () => {
+  it.each([
+    ['resident', RES],
+    ['member', BIZ],
+  ])("each system notice of the %s's opens a published notice", async (_who, headers) => {
+    const records = (await post(`${MSG_CENTER_PATHS.page}?current=1&size=50`, { categoryCode: SYSTEM }, headers)).result
+      .records as { categories: { code: string }[]; params: { publishId?: string } }[];
+    const notices = records.filter((r) => ['community_announcement', 'bianmin'].includes(r.categories[1].code));
+    expect(notices.length).toBeGreaterThan(0);
+    for (const r of notices) {
+      const detail = await get(NOTICE_PATHS.getNoticeDetail, { id: r.params.publishId ?? '' }, headers);
+      expect([r.params.publishId, detail.code]).toEqual([r.params.publishId, 1000]);
+    }
+  });
+
+  it("each renovation message of the resident's opens one of their applications", async () => {
+    const records = (await post(`${MSG_CENTER_PATHS.page}?current=1&size=50`, { categoryCode: ['decorate'] })).result
+      .records as { params: { applyId: string } }[];
+    expect(records.length).toBeGreaterThan(0);
+    for (const r of records) {
+      const detail = await get(DECORATE_PATHS.detail, { applyId: r.params.applyId });
+      expect([r.params.applyId, detail.code]).toEqual([r.params.applyId, 1000]);
+    }
+  });
+});
 
 describe('message centre', () => {
   it('pages the messages of the categories asked for', async () => {

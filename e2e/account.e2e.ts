@@ -472,24 +472,23 @@ describe('passwords', () => {
     await context.close();
   });
 
-  it("refuses to change the password of another account's number and keeps the user signed in", async () => {
+  it("sends no code to another account's number, refusing it at once, and keeps the user signed in", async () => {
     await fixCode();
     const { context, page } = await phone(browser, resident());
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/personal/send-msg-code')) asked.push(r.url());
+    });
     await openAccountSafe(page);
     await shown(page, 'account_safe_password').click();
     await shown(page, 'change_pwd_phone').fill(OTHER_ACCOUNT_PHONE);
     await shown(page, 'change_pwd_get_code').click();
-    await toast(page, TEXT.codeSent);
-    await shown(page, 'change_pwd_code').fill(CODE);
-    await shown(page, 'change_pwd_next').click();
-    await page.waitForURL(/\/setPwdPage$/);
-    await shown(page, 'set_pwd_new').fill('Change123');
-    await shown(page, 'set_pwd_again').fill('Change123');
-    await shown(page, 'set_pwd_submit').click();
-    await toast(page, '手机号与当前账号不一致');
+    await toast(page, '该手机号与账号未关联');
     await expectNoOverlay(page);
     await shot(page, 'account_change_pwd_other_phone');
-    expect(page.url()).toMatch(/\/setPwdPage$/);
+    expect(asked).toEqual([]);
+    expect(await codeSentTo(OTHER_ACCOUNT_PHONE)).toBe(false);
+    expect(page.url()).toMatch(/\/changePwdPage$/);
     expect((await storedAccount(page))?.phone).toBe(RESIDENT.phone);
     expect(await serverAccount(DEMO_RESIDENTIAL_TOKEN)).not.toBeNull();
     await context.close();

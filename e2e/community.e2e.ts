@@ -47,13 +47,11 @@ const rows = (page: Page, prefix: string) =>
     .evaluateAll((els) => els.filter((e) => /_\d+$/.test(e.getAttribute('data-testid')!)).length);
 
 describe('neighbourhood posts', () => {
-  it('load on a pull-down, page by twenty, and open with their comments and replies', async () => {
+  it('load as the tab opens, page by twenty, and open with their comments and replies', async () => {
     const { context, page } = await phone(browser, seedFor('residential'));
     await openCommunity(page);
     const posts = page.getByTestId('neighbourhood_page');
-    // nothing is asked for before the pull-down
-    await posts.getByText('暂无数据').waitFor();
-    await posts.getByTestId('feed_refresh').click();
+    // the first page without a pull-down
     await eventually(() => rows(page, 'post_cell_'), 20);
     await page.getByText('请求成功').waitFor();
     await eventually(() => page.getByTestId('post_cell_0_pictures').locator('img').count(), 3);
@@ -83,7 +81,6 @@ describe('neighbourhood posts', () => {
   it('the comment input opens over the list and closes on a tap beside it; "发布" opens the editor', async () => {
     const { context, page } = await phone(browser, seedFor('residential'));
     await openCommunity(page);
-    await page.getByTestId('neighbourhood_page').getByTestId('feed_refresh').click();
     await page.getByTestId('post_cell_0_comment').click();
     await page.getByTestId('comment_dialog').waitFor();
     await page.getByTestId('comment_dialog_backdrop').click({ position: { x: 50, y: 50 } });
@@ -96,22 +93,20 @@ describe('neighbourhood posts', () => {
 
   it('signed out, the posts are refused and the sign-in page opens', async () => {
     const { context, page } = await phone(browser, seedFor('none'));
-    await openCommunity(page);
-    await page.getByTestId('neighbourhood_page').getByTestId('feed_refresh').click();
-    // the answer ends the sign-in: the sign-in page opens
+    await openHome(page);
+    await page.getByTestId('tab_item_1').click();
+    // the first load's answer ends the sign-in: the sign-in page opens
     await page.getByTestId('login_page').waitFor();
     await context.close();
   });
 });
 
 describe('activities', () => {
-  it('list on a pull-down, open the detail, and the sign-up page with its sample', async () => {
+  it('list as their tab is first shown, open the detail, and the sign-up page with its sample', async () => {
     const { context, page } = await phone(browser, seedFor('residential'));
     await openCommunity(page);
     await page.getByTestId('community_tab_1').click();
     const list = page.getByTestId('activity_page');
-    await list.getByText('暂无数据').waitFor();
-    await list.getByTestId('feed_refresh').click();
     await eventually(() => rows(page, 'activity_cell_'), 20);
     await page.getByTestId('activity_cell_0').getByText('进行中').waitFor();
     await page.getByTestId('activity_cell_0').getByText('距离截止报名还有5天').waitFor();

@@ -204,6 +204,62 @@ async function tap(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(x, y);
 }
 
+describe('the renovation wizard at 360x640', () => {
+  it('lays out each step whole from its top, its first title clear of the app bar', async () => {
+    const size = { width: 360, height: 640 };
+    const { context, page } = await phone(browser, seedFor('residential'));
+    await page.setViewportSize(size);
+    const s = new Survey(page, 'residential', size);
+    const id = (testId: string) => page.getByTestId(testId);
+    const field = (name: string) => id(`${name}_field`).getByTestId('text_field_input');
+    const sheetPick = async (choose: string, rows: string[], confirm = 'multi_sheet_confirm') => {
+      await tap(page, id(choose));
+      for (const row of rows) await tap(page, id(row));
+      await tap(page, id(confirm));
+    };
+    const pickDay = async (row: string) => {
+      await tap(page, id(`${row}_choose`));
+      await tap(page, id('date_sheet_confirm'));
+      await id('decorate_date_sheet').waitFor({ state: 'detached' });
+    };
+    // the step as it opens, then the step scrolled to its end, as the next step must not open
+    const checkStep = async (step: string) => {
+      await id(step).waitFor();
+      await settle(page);
+      const scroller = page.locator('[data-testid="decorate_wizard_scroll"]:visible');
+      expect(await scroller.evaluate((e) => (e as HTMLElement).scrollTop)).toBe(0);
+      await s.check(`decorate_${step}`);
+      await scroller.evaluate((e) => {
+        e.scrollTop = e.scrollHeight;
+      });
+    };
+    try {
+      await page.goto(ORIGIN + '/');
+      await tap(page, id('home_tile_home_decoration'));
+      await tap(page, id('decorate_add'));
+      await checkStep('decorate_step1');
+      await sheetPick('decorate_room_choose', ['multi_sheet_row_0']);
+      await field('decorate_owner_id').fill('110101199003077774');
+      await tap(page, id('decorate_next1'));
+
+      await checkStep('decorate_step2');
+      await pickDay('decorate_end');
+      await pickDay('decorate_start');
+      await sheetPick('decorate_type_choose', [], 'list_sheet_confirm');
+      await sheetPick('decorate_items_choose', ['multi_sheet_row_2']);
+      await field('decorate_enter_num').fill('3');
+      await tap(page, id('decorate_next2'));
+
+      await checkStep('decorate_step3');
+      await tap(page, id('decorate_prev3'));
+      await checkStep('decorate_step2');
+    } finally {
+      await context.close();
+    }
+    expect(s.faults).toEqual([]);
+  });
+});
+
 describe('controls reached by taps alone at 375x812', () => {
   it('files a renovation application through its three steps', async () => {
     const { context, page } = await phone(browser, seedFor('residential'));

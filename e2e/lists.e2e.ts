@@ -142,27 +142,42 @@ describe('empty answers replace the list', () => {
 });
 
 describe('lists refreshed in the browser', () => {
-  it('"临停缴费": both tabs load by a pull with the mouse', async () => {
+  it('"临停缴费": both tabs load as first shown, and again by a pull with the mouse', async () => {
     const { context, page } = await phone(browser, seedFor('residential'));
+    const asked = { mine: 0, recent: 0 };
+    page.on('request', (r) => {
+      if (r.url().endsWith('/cent-vehicle/car/mine')) asked.mine += 1;
+      if (r.url().endsWith('/cent-vehicle/pay-record/recently')) asked.recent += 1;
+    });
+    const askedFor = async (which: 'mine' | 'recent', n: number) => {
+      for (let i = 0; i < 60 && asked[which] < n; i++) await page.waitForTimeout(50);
+      expect(asked[which]).toBe(n);
+    };
     await openParking(page);
     await page.getByTestId('car_entry_carhome_2').click();
     await page.getByTestId('temporary_park_page').waitFor();
     const mine = visible(page, '[data-testid="temporary_list_0"]');
-    await mine.getByText('暂未添加车辆').waitFor();
+    await mine.getByText('粤B12345').waitFor();
+    await mine.getByText('京A9K321').waitFor();
+    await askedFor('mine', 1);
     const header = visible(page, '[data-testid="temporary_refresh_0"]');
     await header.getByText('下拉刷新').waitFor();
     await mousePull(page, header);
+    await askedFor('mine', 2);
     await mine.getByText('粤B12345').waitFor();
-    await mine.getByText('京A9K321').waitFor();
     await shot(page, 'lists_temporary_mine');
 
     await page.getByTestId('temp_tabs_bar').getByText('最近缴费').click();
     const recent = visible(page, '[data-testid="temporary_list_1"]');
-    await recent.getByText('暂无缴费记录').waitFor();
+    await recent
+      .getByText(/^(粤|京)/)
+      .first()
+      .waitFor();
+    await askedFor('recent', 1);
     // the tab slides in first; a drag during the slide belongs to the pager
     await page.waitForTimeout(800);
     await mousePull(page, visible(page, '[data-testid="temporary_refresh_1"]'));
-    await recent.getByText('暂无缴费记录').waitFor({ state: 'detached' });
+    await askedFor('recent', 2);
     await recent
       .getByText(/^(粤|京)/)
       .first()

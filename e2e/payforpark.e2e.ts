@@ -171,7 +171,8 @@ describe('temporary fees and payment records', () => {
     await openParking(page);
     await page.getByTestId('car_entry_carhome_2').click();
     await page.getByTestId('temporary_park_page').waitFor();
-    await page.getByText('暂未添加车辆').waitFor();
+    // the resident's vehicles, as the page opens
+    await page.getByTestId('temporary_list_0').getByText('粤B12345').waitFor();
     await page.getByTestId('temp_confirm').click();
     await toastSays(page, '请输入车牌号码');
     await page.getByTestId('temp_plate_input').fill('b7777');

@@ -423,7 +423,15 @@ export function registerAccount(router: Router): void {
 
   router.get(ACCOUNT_PATHS.sendCode, (ctx) => sendCode(ctx));
 
-  router.get(ACCOUNT_PATHS.sendCodeSignedIn, (ctx) => (signedIn(ctx) ? sendCode(ctx) : signInExpired()));
+  router.get(ACCOUNT_PATHS.sendCodeSignedIn, (ctx) => {
+    const who = signedIn(ctx);
+    if (!who) return signInExpired();
+    // a signed-in account proves its own number or a new one, never another account's
+    const owner = byPhone(ctx.state, text(ctx.query.phone));
+    if (owner !== null && owner.id !== who.account.id)
+      return fail(ACCOUNT_CODES.notOwnPhone, ACCOUNT_MESSAGES.notOwnPhone);
+    return sendCode(ctx);
+  });
 
   router.post(ACCOUNT_PATHS.codeVerify, (ctx) => {
     const body = objectOf(ctx.body);

@@ -11,7 +11,7 @@ import {
   type SeedTeam,
 } from '../seed/decorate_seed';
 import { HOUSES } from '../seed/house_seed';
-import { INDOOR_ADDRESSES, formatTime } from '../seed/incident_seed';
+import { formatTime, indoorAddressesOf } from '../seed/incident_seed';
 import { isIdCard } from './my_house';
 import { tooOften } from '../limits';
 import { signInExpired, signedIn, type SignedIn } from './shell';
@@ -150,7 +150,7 @@ function teamsOf(v: unknown): SeedTeam[] | string {
 function roomsOf(who: SignedIn, projectId: number): number[] {
   return [
     ...HOUSES.filter((h) => h.projectId === projectId && h.accountId === who.account.id).map((h) => h.organizationId),
-    ...INDOOR_ADDRESSES.filter((p) => p.projectId === projectId).map((p) => p.id * 10),
+    ...indoorAddressesOf(who.account.id as number, projectId).map((p) => p.id * 10),
   ];
 }
 

@@ -8,7 +8,7 @@ import type { DevState } from '../state';
 import {
   FLOW_NODES,
   HOUSES,
-  INDOOR_ADDRESSES,
+  indoorAddressesOf,
   formatTime,
   seedIncidents,
   serviceTypesOf,
@@ -163,7 +163,7 @@ function findType(
 
 function placesOf(who: SignedIn, projectId: number, industry: string): typeof HOUSES {
   return industry === '2'
-    ? INDOOR_ADDRESSES.filter((p) => p.projectId === projectId)
+    ? indoorAddressesOf(who.account.id as number, projectId)
     : HOUSES.filter((p) => p.projectId === projectId && p.accountId === who.account.id);
 }
 
@@ -252,7 +252,8 @@ function createIncident(ctx: DevContext, who: SignedIn): Envelope {
     serviceTypeName,
     image,
     createdAt,
-    stepTimes: stepTimesFor(createdAt, 1),
+    // taken in on its arrival: the acceptance is stamped now, not an hour ahead
+    stepTimes: stepTimesFor(createdAt, 1, createdAt),
     comment: null,
   };
   data.incidents.push(matter);
@@ -425,7 +426,7 @@ export function registerIncident(router: Router): void {
     const target = body?.matterStatus === undefined ? matter.matterStatus + 1 : intOf(body.matterStatus);
     if (target === null || target < 1 || target > 4 || target < matter.matterStatus) return bad('报事状态不正确');
     matter.matterStatus = target;
-    matter.stepTimes = stepTimesFor(matter.createdAt, target);
+    matter.stepTimes = stepTimesFor(matter.createdAt, target, formatTime(ctx.state.now() + 8 * 3600_000));
     return ok(record(matter));
   });
 }

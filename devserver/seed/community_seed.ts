@@ -8,7 +8,13 @@ import { PROJECTS, SEED_ORIGIN } from './shell_seed';
 /** Pictures of the community pages, served under this path by name. */
 export const COMMUNITY_PICTURE_PATH = '/static/community/';
 
-type CommunityPicture = { kind: 'avatar'; colour: string } | { kind: 'photo'; top: string; bottom: string };
+/** A photo is 480 × 300 unless it names the shape of the box it is shown in. */
+type CommunityPicture =
+  { kind: 'avatar'; colour: string } | { kind: 'photo'; top: string; bottom: string; size?: readonly [number, number] };
+
+// a post's pictures: square tiles of a grid, or one picture as wide as a post's single one
+const SQUARE = [300, 300] as const;
+const POST_WIDE = [480, 245] as const;
 
 export const COMMUNITY_PICTURES: Readonly<Record<string, CommunityPicture>> = {
   avatar_li: { kind: 'avatar', colour: '#f2994a' },
@@ -24,6 +30,12 @@ export const COMMUNITY_PICTURES: Readonly<Record<string, CommunityPicture>> = {
   clinic: { kind: 'photo', top: '#6dd5fa', bottom: '#2980b9' },
   water_tank: { kind: 'photo', top: '#89f7fe', bottom: '#66a6ff' },
   lift: { kind: 'photo', top: '#d7d2cc', bottom: '#304352' },
+  garden_square: { kind: 'photo', top: '#a8e063', bottom: '#56ab2f', size: SQUARE },
+  lake_square: { kind: 'photo', top: '#74ebd5', bottom: '#2f80ed', size: SQUARE },
+  sunset_square: { kind: 'photo', top: '#f7b733', bottom: '#fc4a1a', size: SQUARE },
+  market_wide: { kind: 'photo', top: '#f2c94c', bottom: '#f2994a', size: POST_WIDE },
+  night_wide: { kind: 'photo', top: '#34495e', bottom: '#2c3e50', size: POST_WIDE },
+  garden_wide: { kind: 'photo', top: '#a8e063', bottom: '#56ab2f', size: POST_WIDE },
 };
 
 export function communityPictureUrl(name: string, origin = SEED_ORIGIN): string {
@@ -40,19 +52,17 @@ export function communityPicture(name: string): Buffer | null {
   const spec = COMMUNITY_PICTURES[name];
   let png: Buffer | null;
   if (spec.kind === 'avatar') png = drawPicture(name, { colour: spec.colour, kind: 'avatar' });
-  else png = scene(hexColour(spec.top), hexColour(spec.bottom));
+  else png = scene(hexColour(spec.top), hexColour(spec.bottom), spec.size ?? [480, 300]);
   if (png) pictureCache.set(name, png);
   return png;
 }
 
 /** A sky over hills with a sun: enough to tell pictures apart. */
-function scene(top: Rgba, bottom: Rgba): Buffer {
-  const w = 480;
-  const h = 300;
+function scene(top: Rgba, bottom: Rgba, [w, h]: readonly [number, number]): Buffer {
   return drawPng(w, h, (x, y) => {
-    const sun = (x - 360) ** 2 + (y - 80) ** 2 < 40 ** 2;
+    const sun = (x - w * 0.75) ** 2 + (y - h * 0.27) ** 2 < (h * 0.13) ** 2;
     if (sun) return [255, 255, 255, 200];
-    const hill = y > 200 + 30 * Math.sin(x / 60);
+    const hill = y > h * 0.67 + h * 0.1 * Math.sin(x / 60);
     const t = y / h;
     const mixed = top.map((c, i) => Math.round(c + (bottom[i] - c) * t)) as unknown as Rgba;
     return hill
@@ -116,7 +126,7 @@ export function seedPosts(): SeedPost[] {
     '提醒各位邻居：最近快递柜附近有人乱停电动车，出入请注意安全。',
     '求推荐小区附近的钢琴老师，孩子六岁，想学启蒙。',
   ];
-  const pictures = [['garden', 'lake', 'sunset'], [], ['market'], ['night'], []];
+  const pictures = [['garden_square', 'lake_square', 'sunset_square'], [], ['market_wide'], ['night_wide'], []];
   const posts: SeedPost[] = [];
   for (let i = 0; i < 23; i++) {
     const who = base[i % base.length];
@@ -162,6 +172,25 @@ export function seedPosts(): SeedPost[] {
     clickCount: 3,
     comments: [],
   });
+  // the park's members have their own posts
+  const park: [string, string[]][] = [
+    ['A座12层会议室的投影仪好像有点问题，用之前先试一下。', []],
+    ['园区食堂本周新增了轻食窗口，午饭排队的同事可以试试。', ['garden_wide']],
+  ];
+  park.forEach(([content, pics], i) =>
+    posts.push({
+      id: 5201 + i,
+      projectId: PROJECTS.zhihui,
+      userCode: `1390000${String(i + 1).padStart(4, '0')}`,
+      userName: ['刘经理', '周工'][i],
+      avatar: ['avatar_wang', 'avatar_chen'][i],
+      content,
+      createTime: SEED_NOW_SECONDS - (i + 1) * 3 * 3600,
+      pictures: pics,
+      clickCount: 2 + i,
+      comments: [],
+    }),
+  );
   return posts;
 }
 
@@ -208,5 +237,22 @@ export function seedActivities(): SeedActivity[] {
       activityPublishTime: start - (i + 1) * DAY * 1000,
     });
   }
+  // and the park's own activities
+  const park: [string, string, string][] = [
+    ['园区企业交流午餐会', 'market', '<p>园区入驻企业代表交流午餐会，地点：B座一层多功能厅。</p>'],
+    ['周五羽毛球友谊赛', 'garden', '<p>园区体育馆，欢迎各企业组队参加。</p>'],
+  ];
+  park.forEach(([activityTheme, picture, activityContent], i) =>
+    list.push({
+      id: 8101 + i,
+      projectId: PROJECTS.zhihui,
+      activityTheme,
+      activityContent,
+      picture,
+      applyStartTime: start - i * DAY * 1000,
+      applyEndTime: start + 5 * DAY * 1000,
+      activityPublishTime: start - (i + 1) * DAY * 1000,
+    }),
+  );
   return list;
 }

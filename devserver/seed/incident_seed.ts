@@ -82,7 +82,16 @@ export const INDOOR_ADDRESSES: readonly SeedPlace[] = [
   { id: 702, accountId: 0, projectId: PROJECTS.zhihui, organizationName: '智汇科技园-A座-12层-会议室', name: '会议室' },
   { id: 703, accountId: 0, projectId: PROJECTS.zhihui, organizationName: '智汇科技园-B座-3层-Office', name: 'Office' },
   { id: 704, accountId: 0, projectId: PROJECTS.chuangxin, organizationName: '创新大厦-8层-801', name: '801' },
+  // the demo resident's own, so that the service desk's chat has a place to start from
+  { id: 711, accountId: 10001, projectId: PROJECTS.cuihu, organizationName: '翠湖花园-3栋-2单元-1201', name: '1201' },
+  { id: 712, accountId: 10001, projectId: PROJECTS.cuihu, organizationName: '翠湖花园-5栋-1单元-0602', name: '0602' },
+  { id: 713, accountId: 10001, projectId: PROJECTS.jinse, organizationName: '金色家园-1栋-0801', name: '0801' },
 ];
+
+/** The indoor addresses an account may pick in a project: the park's (of no one) and its own. */
+export function indoorAddressesOf(accountId: number, projectId: number): SeedPlace[] {
+  return INDOOR_ADDRESSES.filter((p) => p.projectId === projectId && (p.accountId === 0 || p.accountId === accountId));
+}
 
 /** The steps every report goes through; a report's status says how far it has come. */
 export const FLOW_NODES = ['提交报事', '物业受理', '派单处理', '上门维修', '处理完成'] as const;
@@ -239,11 +248,15 @@ export function seedIncidents(): SeedIncident[] {
   return out;
 }
 
-/** A time for each step reached so far, an hour apart from the report. */
-export function stepTimesFor(createdAt: string, status: number): string[] {
+/**
+ * A time for each step reached so far, an hour apart from the report; none later than
+ * `nowText` (the server's clock, as the report's own time is written), when given.
+ */
+export function stepTimesFor(createdAt: string, status: number, nowText?: string): string[] {
   const reached = Math.min(status + 1, FLOW_NODES.length);
   const base = Date.parse(createdAt.replace(' ', 'T') + 'Z');
-  return Array.from({ length: reached }, (_, i) => formatTime(base + i * 3600_000));
+  const now = nowText === undefined ? Infinity : Date.parse(nowText.replace(' ', 'T') + 'Z');
+  return Array.from({ length: reached }, (_, i) => formatTime(Math.min(base + i * 3600_000, now)));
 }
 
 /** "2024-05-03 09:30:00" of a time in ms, read as UTC. */

@@ -1,7 +1,15 @@
 // The message centre's messages of the stand-in's accounts: notices, business progress and comments.
 
+import { seedDecorates } from './decorate_seed';
 import { seedIncidents } from './incident_seed';
-import { DEMO_BUSINESS_ACCOUNT, DEMO_RESIDENTIAL_ACCOUNT, PROJECTS, SEED_ORIGIN, iconUrl } from './shell_seed';
+import {
+  DEMO_BUSINESS_ACCOUNT,
+  DEMO_RESIDENTIAL_ACCOUNT,
+  PROJECTS,
+  SEED_ORIGIN,
+  iconUrl,
+  seedNotices,
+} from './shell_seed';
 
 export interface SeedCategory {
   code: string;
@@ -88,6 +96,13 @@ const BIZ_ITEMS: [string, string, string][] = [
 export function seedCenterMessages(accountId: number, projectId: number, projectName: string): SeedCenterMessage[] {
   const out: SeedCenterMessage[] = [];
   const incident = seedIncidents().find((m) => m.accountId === accountId)?.matterId ?? 9001;
+  // each notice and application a message names is one the account can open
+  const published = seedNotices()
+    .filter((x) => x.status === '4' && x.receivingChannels.includes(3) && (x.projectId ?? projectId) === projectId)
+    .map((x) => x.id);
+  const applications = seedDecorates(0)
+    .filter((d) => d.ownerId === accountId)
+    .map((d) => d.applyId);
   let n = 0;
   const push = (
     code: string,
@@ -115,14 +130,18 @@ export function seedCenterMessages(accountId: number, projectId: number, project
   };
   for (let i = 0; i < 14; i++) {
     const [code, title, content] = SYSTEM_ITEMS[i % SYSTEM_ITEMS.length];
-    const params: Record<string, unknown> = { publishId: String(300 + i) };
+    const params: Record<string, unknown> = { publishId: String(published[i % published.length] ?? 300 + i) };
     if (i % 3 === 0) params.picture = `[${iconUrl(SEED_ORIGIN, pictureOf(code))}]`;
     push(code, `${title}（${i + 1}）`, content, i, i >= 3, params);
   }
   for (let i = 0; i < 12; i++) {
     const [code, title, content] = BIZ_ITEMS[i % BIZ_ITEMS.length];
     const params: Record<string, unknown> =
-      code === 'order' ? { id: String(incident) } : code === 'decorate' ? { applyId: `D-${i}` } : { id: String(i) };
+      code === 'order'
+        ? { id: String(incident) }
+        : code === 'decorate'
+          ? { applyId: String(applications[i % Math.max(applications.length, 1)] ?? `D-${i}`) }
+          : { id: String(i) };
     push(code, `${title}（${i + 1}）`, content, i, i >= 2, params);
   }
   for (let i = 0; i < 3; i++) push('owner_evaluate', `收到一条评论（${i + 1}）`, '邻居回复了您的帖子', i, false, {});

@@ -3,6 +3,7 @@
 import { feedbackTimeText, FeedBackRecord } from '@vd_feedback/model/feedback_model';
 import { applyTimeText, approvalTimeText, releaseDateText } from '@vd_goods_grant/config/grant_dates';
 import { noticeTimeText } from '@vd_notice/model/notice_model';
+import { JsonDate } from '@vd_common/utils/json_read';
 import { ServerTime } from '@vd_common/utils/time_util';
 import { activityTimeText } from '@app/community/activity/model/activityList';
 import { RecordsBean } from '@app/decoratemanagement/decorate_records';
@@ -73,9 +74,12 @@ describe('ServerTime', () => {
     ['2024-05-03T09:49:07.250', '2024-05-03 09:49:07 周五'],
     ['2024-5-3 9:49', '2024-05-03 09:49:00 周五'],
     ['2024-05-03', '2024-05-03 00:00:00 周五'],
-    // a zone is not converted: the fields are those written
+    // a text with a zone is that instant, on the properties' clock
     ['2024-05-03T09:49:07+08:00', '2024-05-03 09:49:07 周五'],
-    ['2024-05-03T01:49:07Z', '2024-05-03 01:49:07 周五'],
+    ['2024-05-03T01:49:07Z', '2024-05-03 09:49:07 周五'],
+    ['2024-05-03T01:49:07.250+00:00', '2024-05-03 09:49:07 周五'],
+    ['2024-05-02 20:49:07-0500', '2024-05-03 09:49:07 周五'],
+    ['2024-05-03T20:00:00Z', '2024-05-04 04:00:00 周六'],
     [T, '2024-05-03 09:49:00 周五'],
     // midnight UTC is already the next morning on the properties' clock
     [Date.UTC(2024, 11, 31, 20, 0), '2025-01-01 04:00:00 周三'],
@@ -89,6 +93,18 @@ describe('ServerTime', () => {
     [{ date: 'x' }, ''],
   ])('%p shows %p', (value, shown) => {
     expect(ServerTime.show(value as never, 'yyyy-MM-dd HH:mm:ss E')).toBe(shown);
+  });
+
+  it.each([
+    ['2024-05-03T01:49:00Z'],
+    ['2024-05-03T01:49:00+00:00'],
+    ['2024-05-03T09:49:00+08:00'],
+    ['2024-05-03 09:49:00'],
+  ])('%s, as text or as read, shows the clock of the same instant in milliseconds', (text) => {
+    const pattern = 'yyyy-MM-dd HH:mm:ss';
+    const ms = ServerTime.show(T, pattern);
+    expect(ServerTime.show(text, pattern)).toBe(ms);
+    expect(ServerTime.show(JsonDate.parse(text), pattern)).toBe(ms);
   });
 
   it('shows a text that is no date-time as it came where a page asks so', () => {

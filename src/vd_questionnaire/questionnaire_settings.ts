@@ -12,7 +12,7 @@ export interface QuestionnaireSettings {
   /** The list endpoint. */
   listUrl: () => Promise<string>;
   /** The project whose questionnaires are listed; id 0 and name "" without one. */
-  project: () => QuestionnaireProject;
+  project: () => QuestionnaireProject | Promise<QuestionnaireProject>;
   /** The base of the questionnaire web addresses. */
   baseUrl: () => string;
 }
@@ -25,13 +25,27 @@ export function residentialProject(): QuestionnaireProject {
   return child ? { id: child.projectId ?? 0, name: child.name ?? '' } : NO_PROJECT;
 }
 
-/** The project by the customer edition: the business project for tovek, else the residential one. */
-export function editionProject(): QuestionnaireProject {
-  if (BaseConfig.shared.app === App.tovek) {
-    const bean = UserData.project;
-    return bean ? { id: bean.projectId ?? 0, name: bean.projectName ?? '' } : NO_PROJECT;
+/** The stored business project: the member's park. */
+function businessProject(): QuestionnaireProject {
+  const bean = UserData.project;
+  return bean ? { id: bean.projectId ?? 0, name: bean.projectName ?? '' } : NO_PROJECT;
+}
+
+/**
+ * The project by the customer edition: the business project for tovek, else the
+ * residential one. The shell always names the residential edition, so a build whose
+ * configuration is of the business parks (industry id "2") reads the member's park too,
+ * as every other page of that build does.
+ */
+export async function editionProject(): Promise<QuestionnaireProject> {
+  if (BaseConfig.shared.app === App.tovek) return businessProject();
+  let industry: string | null | undefined = null;
+  try {
+    industry = await BaseConfig.shared.industryId();
+  } catch (e) {
+    console.log('industryId: ' + String(e));
   }
-  return residentialProject();
+  return industry === '2' ? businessProject() : residentialProject();
 }
 
 /** The questionnaire package's own list. */

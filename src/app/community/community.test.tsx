@@ -107,20 +107,27 @@ describe('who the community requests name', () => {
 });
 
 describe('ActivityPage', () => {
-  it('sends nothing on opening; a pull-down loads, says "请求成功" only on code 1000', async () => {
+  it('sends nothing while out of view, loads once when first shown; a pull-down loads again, says "请求成功" only on code 1000', async () => {
     const replies: Ok[] = [];
     jest.spyOn(http, 'postJson').mockImplementation(async (_u, _b, ok) => {
       replies.push(ok!);
     });
-    render(<ActivityPage />);
-    expect(screen.getByText('暂无数据')).toBeTruthy();
+    const view = render(<ActivityPage active={false} />);
+    await act(async () => undefined);
     expect(http.postJson).not.toHaveBeenCalled();
-    fireEvent(screen.getByTestId('activity_list'), 'refresh');
+    view.rerender(<ActivityPage active />);
     await waitFor(() => expect(replies).toHaveLength(1));
     await act(async () => replies[0]({}, 5001, '服务繁忙'));
     expect(ToastUtil.show).toHaveBeenCalledWith('服务繁忙');
     expect(ToastUtil.show).not.toHaveBeenCalledWith('请求成功');
     expect(screen.getByText('暂无数据')).toBeTruthy();
+    // shown again: what it has stays, nothing more is asked for
+    view.rerender(<ActivityPage active={false} />);
+    view.rerender(<ActivityPage active />);
+    await act(async () => undefined);
+    expect(replies).toHaveLength(1);
+    fireEvent(screen.getByTestId('activity_list'), 'refresh');
+    await waitFor(() => expect(replies).toHaveLength(2));
   });
 });
 

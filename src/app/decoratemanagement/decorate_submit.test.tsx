@@ -8,7 +8,7 @@ import { HttpManager } from '@vd_common/http/http_manager';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { HUD, HudHost } from '@vd_common/widgets/hud';
 import { DecorateAdd } from './decorateadd';
-import { DecorateItemList } from './decorateapply_list';
+import { DecorateList } from './decorateapply_list';
 import { DecorateDetail } from './decorate_detail';
 import { START_DONE } from './decorate_requests';
 import { RecordsBean } from './decorate_records';
@@ -132,7 +132,7 @@ describe('the renovation company step', () => {
 describe('the start request of an application', () => {
   it.each([
     ['the detail', () => <DecorateDetail applyId="31" />, 'decorate_detail_action'],
-    ['the list card', () => <DecorateItemList />, 'decorate_cell_button_31'],
+    ['the list card', () => <DecorateList title="装修管理" />, 'decorate_cell_button_31'],
   ])('from %s goes once, also after the back key closed its overlay', async (_where, page, button) => {
     const back = hardwareBack();
     render(

@@ -270,7 +270,8 @@ function WizardBody(): React.JSX.Element {
   const step = store.nowCutPosition;
   const key = `${step}-${store.loadVersion}`;
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" style={styles.page}>
+    // a scroller of its own for each step: every step opens at its top
+    <ScrollView key={step} keyboardShouldPersistTaps="handled" style={styles.page} testID="decorate_wizard_scroll">
       <Pressable onPress={Keyboard.dismiss}>
         <View style={styles.strip}>
           {store.topItemDataSource.map((cell) => (

@@ -14,6 +14,7 @@ import { ToastUtil } from '@vd_common/utils/toast_util';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 import { PagedList, pageFetch, type PageAnswer } from '@vd_base/widgets/paged_list';
 import { useSubmission } from '@vd_base/widgets/submission';
+import type { ListLoader } from '@vd_common/utils/list_loader';
 import { useListLoader } from '@vd_common/utils/use_list_loader';
 import { postAnswer } from '@vd_incident';
 import { IncidentCell } from './decorate_cell';
@@ -45,9 +46,13 @@ export async function requestList(pageNum: number, pageSize: number): Promise<Pa
   return { ok: true, rows: page.records, pageNum: page.current, pageSize: page.size, total: page.total };
 }
 
+/** The signed-in resident's applications, as the list page loads them. */
+function useDecorateLoader(): ListLoader<RecordsBean> {
+  return useListLoader(pageFetch(requestList), { pageSize: DECORATE_PAGE_SIZE, clearOnRefresh: true });
+}
+
 /** The paged applications; a detail opened from a card reloads the list when it ends. */
-export function DecorateItemList(): React.JSX.Element {
-  const loader = useListLoader(pageFetch(requestList), { pageSize: DECORATE_PAGE_SIZE, clearOnRefresh: true });
+export function DecorateItemList({ loader }: { loader: ListLoader<RecordsBean> }): React.JSX.Element {
   const refresh = () => loader.refresh();
   // the page's, not a card's: a card scrolled away keeps no request of its own
   const submission = useSubmission();
@@ -81,13 +86,15 @@ export interface DecorateListProps {
 /** The renovation applications, with "新增" for a new one. */
 export function DecorateList({ title }: DecorateListProps): React.JSX.Element {
   const theme = useTheme().theme;
+  const loader = useDecorateLoader();
+  // the wizard gives way to its result page once submitted: the list reloads then, so
+  // that the new application leads it when the user comes back, whichever way
+  const addNew = async () => {
+    await Routes.navigateTo(DecoratePaths.decorateAddPage);
+    void loader.refresh();
+  };
   const add = (
-    <Pressable
-      onPress={() => void Routes.navigateTo(DecoratePaths.decorateAddPage)}
-      hitSlop={8}
-      testID="decorate_add"
-      accessibilityRole="button"
-    >
+    <Pressable onPress={() => void addNew()} hitSlop={8} testID="decorate_add" accessibilityRole="button">
       <Text style={[styles.add, { color: toCssColor(theme?.navBar.title.color ?? null) ?? toCss(0xe5000000) }]}>
         {S.current.new_add}
       </Text>
@@ -100,7 +107,7 @@ export function DecorateList({ title }: DecorateListProps): React.JSX.Element {
     >
       <View style={styles.banner}>{decorateImage('decorate/decorate_logo.png', { fill: true, fit: 'fill' })}</View>
       <View style={styles.list}>
-        <DecorateItemList />
+        <DecorateItemList loader={loader} />
       </View>
     </VdBasePage>
   );

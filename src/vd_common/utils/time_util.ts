@@ -240,6 +240,19 @@ export type ServerTimeValue = string | number | { date: Date; isUtc: boolean } |
 
 // a server's date-time text: the date, a time after a blank or "T", then anything (a zone)
 const SERVER_TEXT_RE = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:[.,](\d+))?)?)?/;
+// the zone that may end such a text: "Z", "+08:00", "+0800" or "+08"
+const ZONE_RE = /^\s*(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)$/i;
+
+/** Minutes east of UTC that a text's rest names; null when it names no zone. */
+function zoneOffsetMin(rest: string): number | null {
+  const z = ZONE_RE.exec(rest);
+  if (!z) return null;
+  if (z[1] !== undefined) return 0;
+  const hours = Number(z[3]);
+  const minutes = z[4] !== undefined ? Number(z[4]) : 0;
+  if (hours > 23 || minutes > 59) return null;
+  return (z[2] === '-' ? -1 : 1) * (hours * 60 + minutes);
+}
 
 function clockOfText(text: string): WallClock | null {
   const m = SERVER_TEXT_RE.exec(text.trim());
@@ -249,17 +262,19 @@ function clockOfText(text: string): WallClock | null {
   if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
   const ms = m[7] !== undefined ? Number(m[7].padEnd(3, '0').slice(0, 3)) : 0;
+  // a zone makes the text an instant, shown on the same clock as milliseconds are
+  const offset = m[4] !== undefined ? zoneOffsetMin(text.trim().slice(m[0].length)) : null;
+  if (offset !== null) return shownClock(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offset * 60_000);
   const weekday = new Date(Date.UTC(year, month - 1, day)).getUTCDay();
   return { year, month, day, hour, minute, second, ms, weekday };
 }
 
-const utcClock = (d: Date): WallClock => shownClock(d.getTime() - SHOWN_ZONE_OFFSET_MS);
-
 /**
- * The one reading of the times the server sends, for every page. A date-time text is
- * shown with the fields written in it, without conversion between zones: the server
- * writes its own (Beijing) clock. A time in milliseconds since the epoch is shown in the
- * properties' zone, UTC+8, whatever the zone of the phone or browser, so that both agree.
+ * The one reading of the times the server sends, for every page. A date-time text without
+ * a zone is shown with the fields written in it: the server writes its own (Beijing)
+ * clock. A time in milliseconds since the epoch, and a text that names its zone, are
+ * instants, shown in the properties' zone, UTC+8, whatever the zone of the phone or
+ * browser, so that all three agree.
  */
 export class ServerTime {
   /** The clock to show; null when the value is absent or unreadable. */
@@ -268,8 +283,8 @@ export class ServerTime {
       return Number.isFinite(value) && Math.abs(value) < 8.64e15 ? shownClock(value) : null;
     if (typeof value === 'string') return clockOfText(value);
     if (value && value.date instanceof Date && !Number.isNaN(value.date.getTime())) {
-      // a read text: its written fields, which a zone marked as UTC
-      return value.isUtc ? utcClock(value.date) : localClock(value.date);
+      // a read text: its written fields, or the instant its zone made it
+      return value.isUtc ? shownClock(value.date.getTime()) : localClock(value.date);
     }
     return null;
   }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { ListLoader, type ListFetch, type ListLoaderOptions } from './list_loader';
 import { ToastUtil } from './toast_util';
@@ -38,6 +38,23 @@ export function useListLoader<T>(fetch: ListFetch<T>, options: UseListLoaderOpti
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loader]);
   return loader;
+}
+
+/**
+ * Refreshes `loader` once, the first time `shown` is true: a tab or pager page that is
+ * mounted before it is seen asks for its rows as it first comes into view, not before.
+ * A first load that had not arrived when the page was hidden again is asked for anew.
+ */
+export function useLoadWhenShown(loader: ListLoader<unknown>, shown: boolean): void {
+  const asked = useRef(false);
+  useEffect(() => {
+    if (!shown || asked.current) return;
+    asked.current = true;
+    void loader.refresh();
+    return () => {
+      if (!loader.loaded) asked.current = false;
+    };
+  }, [loader, shown]);
 }
 
 /** The usual failure callback: the text as a toast, when there is one. */

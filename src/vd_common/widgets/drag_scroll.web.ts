@@ -47,7 +47,10 @@ export function unselectable(node: HTMLElement): () => void {
   return () => node.removeEventListener('dragstart', noDragOut);
 }
 
-/** Wheel and mouse drag on a horizontal scroller; touches keep the browser's own scrolling. */
+/**
+ * Wheel and mouse drag on a horizontal scroller; touches keep the browser's own scrolling,
+ * short of a swipe past the row's end.
+ */
 export function attachDragScroll(node: HTMLElement, paging: boolean): () => void {
   const width = () => node.getBoundingClientRect().width;
   const maxScroll = () => node.scrollWidth - node.clientWidth;
@@ -155,13 +158,45 @@ export function attachDragScroll(node: HTMLElement, paging: boolean): () => void
     window.addEventListener('pointercancel', onUp);
   };
 
+  // A finger pushing the row past its end moves nothing; the browser would take that
+  // sideways swipe as Back (or Forward) and leave the app, so it is kept here.
+  let touch: { x: number; y: number; sideways: boolean | null } | null = null;
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    touch = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY, sideways: null } : null;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const t = e.touches[0];
+    if (!touch || !t || e.touches.length !== 1) return;
+    const dx = t.clientX - touch.x;
+    const dy = t.clientY - touch.y;
+    if (touch.sideways === null) {
+      if (Math.max(Math.abs(dx), Math.abs(dy)) < DRAG_SLOP) return;
+      touch.sideways = Math.abs(dx) > Math.abs(dy);
+    }
+    if (!touch.sideways || !e.cancelable) return;
+    const at = node.scrollLeft;
+    if ((dx > 0 && at <= 0) || (dx < 0 && at >= maxScroll() - 1)) e.preventDefault();
+  };
+  const onTouchEnd = () => {
+    touch = null;
+  };
+
   const undoUnselectable = unselectable(node);
   node.addEventListener('wheel', onWheel, { passive: false });
   node.addEventListener('pointerdown', onDown);
+  node.addEventListener('touchstart', onTouchStart, { passive: true });
+  node.addEventListener('touchmove', onTouchMove, { passive: false });
+  node.addEventListener('touchend', onTouchEnd);
+  node.addEventListener('touchcancel', onTouchEnd);
   return () => {
     undoUnselectable();
     node.removeEventListener('wheel', onWheel);
     node.removeEventListener('pointerdown', onDown);
+    node.removeEventListener('touchstart', onTouchStart);
+    node.removeEventListener('touchmove', onTouchMove);
+    node.removeEventListener('touchend', onTouchEnd);
+    node.removeEventListener('touchcancel', onTouchEnd);
     window.removeEventListener('pointermove', onMove);
     window.removeEventListener('pointerup', onUp);
     window.removeEventListener('pointercancel', onUp);

@@ -2,6 +2,7 @@ import React, { useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
   PanResponder,
+  type GestureResponderHandlers,
   Platform,
   RefreshControl,
   StyleSheet,
@@ -19,7 +20,7 @@ export const PULL_TEXTS = {
 /** How far the header is dragged before a release refreshes. */
 export const PULL_DISTANCE = 60;
 /** A press that moves less than this is a tap. */
-const TAP_SLOP = 6;
+export const TAP_SLOP = 6;
 const MAX_STRETCH = 120;
 
 export interface ListRefreshProps {
@@ -100,8 +101,48 @@ export function WebPullHeader({ refreshing, onRefresh, testID }: ListRefreshProp
 
 const HEADER_HEIGHT = 44;
 
-/** What the gesture's handlers read: the props of the last commit. */
-class Latest<T> {
+/**
+ * The web's pull for a page that scrolls as a whole (the home): a drag down anywhere on
+ * its content while it is at its top stretches a header in, and let go past the mark it
+ * refreshes. Taps and sideways drags stay with what is under them. Phones have the
+ * platform's pull: there it gives nothing.
+ */
+export function usePagePull(
+  onRefresh: () => void,
+  atTop: () => boolean,
+  testID = 'page_refresh',
+): { panHandlers: GestureResponderHandlers | null; header: React.ReactElement | null } {
+  const [pull, setPull] = useState(0);
+  const [latest] = useState(() => new Latest({ onRefresh, atTop }));
+  useLayoutEffect(() => {
+    latest.set({ onRefresh, atTop });
+  });
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => g.dy > TAP_SLOP && g.dy > Math.abs(g.dx) && latest.get().atTop(),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_, g) => setPull(Math.max(0, Math.min(MAX_STRETCH, g.dy))),
+      onPanResponderRelease: (_, g) => {
+        setPull(0);
+        if (g.dy >= PULL_DISTANCE) latest.get().onRefresh();
+      },
+      onPanResponderTerminate: () => setPull(0),
+    }),
+  );
+  if (Platform.OS !== 'web') return { panHandlers: null, header: null };
+  const header =
+    pull > 0 ? (
+      <View style={[styles.header, { height: pull / 2, overflow: 'hidden' }]} testID={testID}>
+        <Text style={styles.text} testID={`${testID}_text`}>
+          {pull >= PULL_DISTANCE ? PULL_TEXTS.armed : PULL_TEXTS.idle}
+        </Text>
+      </View>
+    ) : null;
+  return { panHandlers: responder.panHandlers, header };
+}
+
+/** What a gesture's handlers read: the props of the last commit. */
+export class Latest<T> {
   constructor(private value: T) {}
   get(): T {
     return this.value;

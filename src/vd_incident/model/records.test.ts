@@ -101,7 +101,7 @@ describe('incident records', () => {
 });
 
 describe('feedback records', () => {
-  it('read the page and a record, and show the send time without converting its zone', () => {
+  it("read the page and a record, and show a zoned send time as that instant on the properties' clock", () => {
     const page = FeedBackModel.fromJson({
       current: 2,
       size: 10,
@@ -115,7 +115,7 @@ describe('feedback records', () => {
     });
     expect([page.current, page.size, page.total, page.records.length]).toEqual([2, 10, 12, 2]);
     expect(feedbackTimeText(page.records[0].feedbackTime)).toBe('2023 / 05 / 04  09:07');
-    expect(feedbackTimeText(page.records[1].feedbackTime)).toBe('2023 / 05 / 04  09:07');
+    expect(feedbackTimeText(page.records[1].feedbackTime)).toBe('2023 / 05 / 04  17:07');
     expect(page.records[1].imgUrls).toEqual([null, 'u']);
     expect(feedbackTimeText(FeedBackRecord.fromJson({ feedbackTime: 'yesterday' }).feedbackTime)).toBe('');
   });

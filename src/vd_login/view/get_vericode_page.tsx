@@ -28,6 +28,8 @@ export interface GetVeriCodePageProps {
   withToken: boolean;
   /** True: the number must belong to an account; false: it must not. */
   mustExist: boolean;
+  /** The signed-in account's own number, where the code may go to no other. */
+  ownPhone?: string | null;
   testID?: string;
 }
 
@@ -136,6 +138,12 @@ export function GetVeriCodePage(props: GetVeriCodePageProps): React.JSX.Element 
     }
     if (!RegexUtil.regexPhone(phone)) {
       ToastUtil.show(S.current.login_correct_phone_tip);
+      return;
+    }
+    // another account's number gets no code, and nothing is asked of the server
+    const own = props.ownPhone ?? '';
+    if (own !== '' && phone !== own) {
+      ToastUtil.show(PHONE_NOT_BOUND);
       return;
     }
     busy.current = true;

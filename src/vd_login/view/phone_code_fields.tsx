@@ -19,6 +19,8 @@ export interface PhoneCodeFieldsProps {
   withToken: boolean;
   /** Send only to a number that has an account. */
   mustExist: boolean;
+  /** The signed-in account's own number, where the code may go to no other. */
+  ownPhone?: string | null;
   /** Prefix of the fields' testIDs: `<prefix>_phone`, `<prefix>_code`, `<prefix>_get_code`. */
   testIDPrefix: string;
   /** The phone field's own testID, where it differs. */
@@ -77,6 +79,7 @@ export function PhoneCodeFields(props: PhoneCodeFieldsProps) {
                 phone={props.phone}
                 withToken={props.withToken}
                 mustExist={props.mustExist}
+                ownPhone={props.ownPhone}
                 testID={`${id}_get_code`}
               />
             }

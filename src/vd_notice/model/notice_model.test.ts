@@ -74,9 +74,12 @@ describe('noticeTimeText', () => {
     expect(noticeTimeText(text as string)).toBe(shown);
   });
 
-  it('takes the digits as written, without converting the zone', () => {
-    expect(noticeTimeText(Record.fromJson({ timeOnlineAt: '2024-01-01T23:59:00Z' }).timeOnlineAt)).toBe(
+  it("takes the digits as written without a zone, and a zoned time as that instant on the properties' clock", () => {
+    expect(noticeTimeText(Record.fromJson({ timeOnlineAt: '2024-01-01 23:59:00' }).timeOnlineAt)).toBe(
       '2024 / 01 / 01  23:59',
+    );
+    expect(noticeTimeText(Record.fromJson({ timeOnlineAt: '2024-01-01T23:59:00Z' }).timeOnlineAt)).toBe(
+      '2024 / 01 / 02  07:59',
     );
   });
 });

@@ -1,9 +1,17 @@
-import React, { useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import React, { useLayoutEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { NO_MORE_TEXT, type ListFetch, type ListLoader } from '@vd_common/utils/list_loader';
 import { ToastUtil } from '@vd_common/utils/toast_util';
-import { useListRefresh } from '@vd_common/widgets/list_refresh';
+import { Latest, PULL_DISTANCE, TAP_SLOP, useListRefresh } from '@vd_common/widgets/list_refresh';
 
 /** One page as a list request gives it; null when the request failed (its message already shown). */
 export interface FeedPage<T> {
@@ -40,8 +48,11 @@ export interface FeedListProps {
   separator?: React.ComponentType | null;
   onRefresh: () => Promise<unknown>;
   onLoadMore: () => Promise<unknown>;
-  /** Under the last row. */
-  footer?: (loading: boolean) => React.ReactNode;
+  /**
+   * Under the last row; `armed` while the list is pulled up past its end far enough that
+   * letting go loads more.
+   */
+  footer?: (loading: boolean, armed: boolean) => React.ReactNode;
   /** Whether the list is the one in view (a pager's page out of view has no pull-down). */
   active?: boolean;
   testID?: string;
@@ -80,9 +91,38 @@ export function FeedList({
       .catch((e: unknown) => console.log('load more failed: ' + String(e)))
       .finally(() => setLoading(false));
   };
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (e.nativeEvent.contentOffset.y > 0) scrolled.current = true;
+  const [armed, setArmed] = useState(false);
+  // let go while armed: the next page, as a pull-up does
+  const release = () => {
+    if (!armed) return;
+    setArmed(false);
+    loadMore();
   };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    if (contentOffset.y > 0) scrolled.current = true;
+    // a phone's list bounces past its end: how far is the pull-up
+    if (footer) setArmed(contentOffset.y + layoutMeasurement.height - contentSize.height >= PULL_DISTANCE);
+  };
+  // the footer's drag on the web; it lets go with the handler of the last commit
+  const [footerPull] = useState(() => {
+    const latest = new Latest({ release: () => {} });
+    const responder = PanResponder.create({
+      // taken at the press, as the web's pull-down header does; a tap on a button in the
+      // footer stays with the button, which is asked first
+      onStartShouldSetPanResponder: () => true,
+      // and from a button in it, once the press moves up
+      onMoveShouldSetPanResponder: (_, g) => -g.dy > TAP_SLOP && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_, g) => setArmed(-g.dy >= PULL_DISTANCE),
+      onPanResponderRelease: () => latest.get().release(),
+      onPanResponderTerminate: () => setArmed(false),
+    });
+    return { latest, responder };
+  });
+  useLayoutEffect(() => {
+    footerPull.latest.set({ release });
+  });
   const onEndReached = () => {
     if (!scrolled.current) return;
     scrolled.current = false;
@@ -100,8 +140,16 @@ export function FeedList({
       renderItem={({ item }) => <>{itemBuilder(item)}</>}
       ItemSeparatorComponent={separator ?? undefined}
       ListHeaderComponent={pull.header}
-      ListFooterComponent={footer ? <View testID="feed_footer">{footer(loading)}</View> : null}
+      ListFooterComponent={
+        footer ? (
+          // on the web, where a list does not bounce, the footer itself is pulled up
+          <View testID="feed_footer" {...(Platform.OS === 'web' ? footerPull.responder.panHandlers : null)}>
+            {footer(loading, armed)}
+          </View>
+        ) : null
+      }
       onScroll={onScroll}
+      onScrollEndDrag={release}
       scrollEventThrottle={100}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.1}

@@ -43,9 +43,10 @@ export function TemporaryCell({ plate, time, onTap }: { plate: string; time: str
   );
 }
 
-/** 0 the resident's vehicles, 1 their latest payments; loads on a pull. */
+/** 0 the resident's vehicles, 1 their latest payments; loads when first shown and on a pull. */
 export function MyCarAndPayList({ kind }: { kind: number }): React.JSX.Element {
-  // a tab loads nothing until the user pulls it down; every answer replaces its rows, an empty one too
+  // the tab is mounted as it is first shown: it loads then, with the pull's request; every
+  // answer replaces its rows, an empty one too
   const loader = useListLoader<{ plate: string; time: string }>(
     async () => {
       const result = await requestListResult(
@@ -62,7 +63,7 @@ export function MyCarAndPayList({ kind }: { kind: number }): React.JSX.Element {
               .map((p) => ({ plate: p.plateNumber ?? '', time: p.payTime ?? '' }));
       return wholeList(rows);
     },
-    { loadOnMount: false, onFailure: toastFailure },
+    { onFailure: toastFailure },
   );
   const rows = loader.rows;
   const pull = useListRefresh({
@@ -180,6 +181,7 @@ export function TemporaryParkPage(): React.JSX.Element {
         index={tab}
         onIndexChange={setTab}
         renderPage={renderPage}
+        lazy
         testID="temp_tabs"
       />
       <CarBottomButton title="确定" isEnable={ready} onTap={confirm} testID="temp_confirm" />

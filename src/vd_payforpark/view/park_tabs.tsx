@@ -16,6 +16,8 @@ export interface ParkTabsProps {
   renderPage: (index: number) => React.ReactNode;
   /** Drawn between the tab bar and the pages. */
   divider?: React.ReactNode;
+  /** Mounts a page only when it is first shown (a page that loads as it mounts). */
+  lazy?: boolean;
   testID?: string;
 }
 
@@ -51,6 +53,7 @@ export function ParkTabs(props: ParkTabsProps): React.JSX.Element {
       onIndexChange={onIndexChange}
       renderScene={renderScene}
       renderTabBar={renderTabBar}
+      lazy={props.lazy ?? false}
       initialLayout={{ width: ScreenUtils.getInstance().screenWidth || 375 }}
       style={styles.fill}
     />

@@ -18,7 +18,7 @@ import { FeedList, feedFetch, feedLoadMore, type FeedPage } from '@vd_notice';
 import { usePictureAddress } from '@vd_base/config/picture_hosts';
 import { QuestionnaireModel, windowState, windowText, WindowState } from '../model/questionnaire_model';
 import { QuestionnairePaths } from '../route_paths';
-import type { QuestionnaireSettings } from '../questionnaire_settings';
+import type { QuestionnaireProject, QuestionnaireSettings } from '../questionnaire_settings';
 import { questionnaireImage } from '../view/questionnaire_images';
 import type { QuestionDetailPageProps } from './questionnaire_detail';
 
@@ -26,6 +26,13 @@ export const NETWORK_FAIL_TEXT = '请求失败，请检查网络';
 export const NOT_STARTED_TEXT = '问卷调查尚未开始';
 export const ENDED_TEXT = '问卷调查已结束';
 export const FILL_TEXT = '立即填写';
+/** The list's footer by the pull-up's state. */
+export const FOOTER_TEXTS = {
+  idle: '上拉加载',
+  failed: '加载失败！点击重试！',
+  armed: '松手,加载更多!',
+  noMore: '没有更多数据了!',
+} as const;
 const COVER_RATIO = 167 / 87;
 const PAGE_SIZE = 10;
 
@@ -36,9 +43,10 @@ export async function requestQuestionPage(
   current: number,
   size: number,
 ): Promise<FeedPage<QuestionnaireModel> | null> {
-  const project = settings.project();
+  let project: QuestionnaireProject;
   let url: string;
   try {
+    project = await settings.project();
     url = await settings.listUrl();
   } catch (e) {
     console.log('questionnaires: ' + String(e));
@@ -184,15 +192,41 @@ export function QuestionFinishPage({ isFill, settings }: QuestionFinishPageProps
       />
     );
   };
-  const footer = (loading: boolean): React.ReactNode => (
-    <View style={styles.footer}>
-      {loading ? (
-        <ActivityIndicator size="small" />
-      ) : (
-        <Text style={styles.footerText}>{pager.hasMore() ? '上拉加载' : '没有更多数据了!'}</Text>
-      )}
-    </View>
-  );
+  const footer = (loading: boolean, armed: boolean): React.ReactNode => {
+    if (loading || pager.loadingMore) {
+      return (
+        <View style={styles.footer}>
+          <ActivityIndicator size="small" />
+        </View>
+      );
+    }
+    // pulled up past the mark, a failed page too: letting go asks for it again
+    if (armed) {
+      return (
+        <View style={styles.footer}>
+          <Text style={styles.footerText}>{FOOTER_TEXTS.armed}</Text>
+        </View>
+      );
+    }
+    if (pager.loadMoreFailed) {
+      return (
+        <Pressable
+          style={styles.footer}
+          onPress={() => void pager.loadMore()}
+          accessibilityRole="button"
+          testID="question_footer_retry"
+        >
+          <Text style={styles.footerText}>{FOOTER_TEXTS.failed}</Text>
+        </Pressable>
+      );
+    }
+    const text = pager.hasMore() ? FOOTER_TEXTS.idle : FOOTER_TEXTS.noMore;
+    return (
+      <View style={styles.footer}>
+        <Text style={styles.footerText}>{text}</Text>
+      </View>
+    );
+  };
   return (
     <FeedList
       count={count}

@@ -1,9 +1,11 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { useTheme } from '@vd_base/provider/theme_provider';
+import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
 import { TabSizeIndicator, TabSizeTabBar } from '@vd_common/widgets/tab/tab_size_indicator';
 import { PACKAGE_QUESTIONNAIRE_SETTINGS, type QuestionnaireSettings } from '../questionnaire_settings';
@@ -18,6 +20,7 @@ export const models: readonly { title: string; isFill: boolean }[] = [
 ];
 
 const FALLBACK_PRIMARY = 0xff2f6bff;
+const routes = models.map((m, i) => ({ key: String(i), title: m.title }));
 
 export interface MyQuestListViewsProps {
   /** The list's endpoint, project and web base; the package's own when absent. */
@@ -29,7 +32,7 @@ export function MyQuestListViews({ settings }: MyQuestListViewsProps): React.JSX
   return <SegMentTabs2 settings={settings ?? PACKAGE_QUESTIONNAIRE_SETTINGS} />;
 }
 
-/** The tab strip over the tab pages; a tab's page is made anew each time it is shown. */
+/** The tab strip over the swiping tab pages; a tab's page is made anew each time it is shown. */
 export function SegMentTabs2({ settings }: { settings: QuestionnaireSettings }): React.JSX.Element {
   const theme = useTheme().theme;
   const [index, setIndex] = useState(0);
@@ -41,7 +44,6 @@ export function SegMentTabs2({ settings }: { settings: QuestionnaireSettings }):
         insets: { start: 0, top: 0, end: 0, bottom: 0 },
       }),
   );
-  const tab = models[index];
   return (
     <VdBasePage
       appBar={
@@ -61,9 +63,23 @@ export function SegMentTabs2({ settings }: { settings: QuestionnaireSettings }):
         unselectedLabelStyle={VdStyle.smallTextStyle({ color: theme?.content.content.color ?? null })}
         testID="question_tabs"
       />
-      <View style={styles.pages}>
-        <QuestionFinishPage key={index} isFill={tab.isFill} settings={settings} />
-      </View>
+      {/* switched by the tabs or by a swipe; only the page shown is mounted, so each showing starts anew */}
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={setIndex}
+        renderScene={({ route }: SceneRendererProps & { route: { key: string } }) =>
+          Number(route.key) === index ? (
+            <View style={styles.pages} testID={`question_page_${route.key}`}>
+              <QuestionFinishPage isFill={models[Number(route.key)].isFill} settings={settings} />
+            </View>
+          ) : (
+            <View style={styles.pages} />
+          )
+        }
+        renderTabBar={() => null}
+        initialLayout={{ width: ScreenUtils.getInstance().screenWidth || 375 }}
+        style={styles.pages}
+      />
     </VdBasePage>
   );
 }

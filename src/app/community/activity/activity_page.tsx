@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ListLoader } from '@vd_common/utils/list_loader';
-import { useListLoader } from '@vd_common/utils/use_list_loader';
+import { useListLoader, useLoadWhenShown } from '@vd_common/utils/use_list_loader';
 
 import { Routes } from '@vd_base/router/routes';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
@@ -41,9 +41,11 @@ function Divider(): React.JSX.Element {
   return <View style={styles.divider} />;
 }
 
-/** The community activities: nothing is asked for until the user pulls down. */
+/** The community activities: loaded when first shown, and on a pull. */
 export function ActivityPage({ active = true }: { active?: boolean } = {}): React.JSX.Element {
   const pager = useListLoader<Activity>(feedFetch(requestActivityPage), { pageSize: 20, loadOnMount: false });
+  // the pager mounts both pages at once: each asks for its rows as it first comes into view
+  useLoadWhenShown(pager as ListLoader<unknown>, active);
   const open = (model: Activity) => {
     Routes.navigateTo(CommunityPaths.activityDetailPage, {
       params: { model, activityId: model.id !== null ? String(model.id) : '' },

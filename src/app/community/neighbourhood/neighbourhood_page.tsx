@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ListLoader } from '@vd_common/utils/list_loader';
-import { useListLoader } from '@vd_common/utils/use_list_loader';
+import { useListLoader, useLoadWhenShown } from '@vd_common/utils/use_list_loader';
 
 import { Routes } from '@vd_base/router/routes';
 import { asObject } from '@vd_common/utils/json_read';
@@ -39,9 +39,11 @@ function Divider(): React.JSX.Element {
   return <View style={styles.divider} />;
 }
 
-/** The neighbourhood posts: nothing is asked for until the user pulls down. */
+/** The neighbourhood posts: loaded when first shown, and on a pull. */
 export function NeighbourhoodPage({ active = true }: { active?: boolean } = {}): React.JSX.Element {
   const pager = useListLoader<Neighbourhood>(feedFetch(requestNeighbourhoodPage), { pageSize: 20, loadOnMount: false });
+  // the pager mounts both pages at once: each asks for its rows as it first comes into view
+  useLoadWhenShown(pager as ListLoader<unknown>, active);
   const open = (model: Neighbourhood) => {
     Routes.navigateTo(CommunityPaths.neighbourhoodDetailPage, { params: { model } }).catch((e: unknown) =>
       console.log('open failed: ' + String(e)),

@@ -23,14 +23,15 @@ export function CollectionCell({ size, text, imageUrl, onTap, testID }: Collecti
   return (
     <Pressable onPress={onTap} style={styles.cell} testID={testID} accessibilityRole="button">
       <EntryIcon url={imageUrl} placeholder={CELL_PLACEHOLDER} width={size.width} height={size.height} fit="contain" />
-      <Text style={[VdStyle.contentStyle(), styles.label]} numberOfLines={1}>
+      <Text style={[VdStyle.contentStyle(), styles.label]} numberOfLines={1} ellipsizeMode="tail">
         {text}
       </Text>
     </Pressable>
   );
 }
 
+// no wider than its tile: a long name is cut with an ellipsis, never drawn over the next tile
 const styles = StyleSheet.create({
-  cell: { alignItems: 'center', justifyContent: 'center' },
-  label: { textAlign: 'center' },
+  cell: { maxWidth: '100%', alignItems: 'center', justifyContent: 'center' },
+  label: { maxWidth: '100%', textAlign: 'center' },
 });

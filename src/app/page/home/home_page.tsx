@@ -21,6 +21,7 @@ import { ImageUtil } from '@vd_common/utils/image_util';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { useDragScroll } from '@vd_common/widgets/drag_scroll';
+import { usePagePull } from '@vd_common/widgets/list_refresh';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 import { VdConfig } from '@vd_base/config/vd_config';
 import { usePageOwner } from '@vd_base/router/page_owner';
@@ -266,6 +267,8 @@ export function HomePage({ menuId, menuList, onRefresh, refreshFlag }: HomePageP
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => setOffset(e.nativeEvent.contentOffset.y);
   const dragTiles = useDragScroll<ScrollView>();
+  // the web has no pull of its own: the page's content is pulled down instead
+  const webPull = usePagePull(state.refresh, () => offset <= 0, 'home_refresh');
 
   const collection = (
     <ScrollView
@@ -312,20 +315,23 @@ export function HomePage({ menuId, menuList, onRefresh, refreshFlag }: HomePageP
         refreshControl={<RefreshControl refreshing={false} onRefresh={state.refresh} />}
         testID="home_scroll"
       >
-        <HomeSliverTopBar
-          onBannerTap={() => {}}
-          onTitleTap={() => void state.onTitleTap()}
-          title={title}
-          hideTitle={showTitle}
-          collection={collection}
-        />
-        {entries === null ? (
-          <View style={styles.empty} testID="home_empty">
-            <VdEmptyView imageName="house_empty_bg.png" text="暂无数据" imageWidth={128} imageHeight={100} />
-          </View>
-        ) : (
-          homeBlocks(entries).map(block)
-        )}
+        <View {...webPull.panHandlers}>
+          {webPull.header}
+          <HomeSliverTopBar
+            onBannerTap={() => {}}
+            onTitleTap={() => void state.onTitleTap()}
+            title={title}
+            hideTitle={showTitle}
+            collection={collection}
+          />
+          {entries === null ? (
+            <View style={styles.empty} testID="home_empty">
+              <VdEmptyView imageName="house_empty_bg.png" text="暂无数据" imageWidth={128} imageHeight={100} />
+            </View>
+          ) : (
+            homeBlocks(entries).map(block)
+          )}
+        </View>
       </ScrollView>
       <View
         style={[

@@ -100,16 +100,35 @@ describe('ChangePwdPage', () => {
     expect(screen.getByPlaceholderText(CODE_HINT).props.value).toBe('654321');
   });
 
-  it('asks for a code only for a number with an account, through the signed-in endpoint', async () => {
+  it.each([
+    ['another account', '13900139000'],
+    ['no account', '13700137000'],
+  ])('refuses a number of %s at once, asking the server nothing', async (_whose, phone) => {
+    registered.add('13900139000');
+    render(<ChangePwdPage />);
+    fireEvent.changeText(screen.getByPlaceholderText(PHONE_HINT), phone);
+    fireEvent.press(screen.getByText('获取验证码'));
+    await waitFor(() => expect(ToastUtil.current).toBe('该手机号与账号未关联'));
+    await act(async () => undefined);
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it("sends the code to the account's own number, through the signed-in endpoint", async () => {
+    render(<ChangePwdPage />);
+    fireEvent.changeText(screen.getByPlaceholderText(PHONE_HINT), '13800138000');
+    fireEvent.press(screen.getByText('获取验证码'));
+    await waitFor(() =>
+      expect(get.mock.calls.map((c) => c[0])).toEqual([LoginUrl.checkPhoneExist, LoginUrl.getVerifyCodeWithToken]),
+    );
+  });
+
+  it('without a number of its own stored, leaves the check to the server', async () => {
+    UserData.saveUserInfo({ id: 9, loginName: 'zhang' });
     render(<ChangePwdPage />);
     fireEvent.changeText(screen.getByPlaceholderText(PHONE_HINT), '13700137000');
     fireEvent.press(screen.getByText('获取验证码'));
     await waitFor(() => expect(ToastUtil.current).toBe('该手机号与账号未关联'));
     expect(get.mock.calls.map((c) => c[0])).toEqual([LoginUrl.checkPhoneExist]);
-
-    fireEvent.changeText(screen.getByPlaceholderText(PHONE_HINT), '13800138000');
-    fireEvent.press(screen.getByText('获取验证码'));
-    await waitFor(() => expect(get.mock.calls.map((c) => c[0])).toContain(LoginUrl.getVerifyCodeWithToken));
   });
 
   it('a good code opens the set-password page in change mode; its onDone hands over to a fresh sign-in page', async () => {

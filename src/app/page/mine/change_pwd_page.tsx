@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { VdBasePage } from '@vd_base/base/vd_base_page';
@@ -11,6 +12,7 @@ import { PwdRoutes, type SetPwdArgs } from '@vd_login/controller/pwd_routes';
 import { hideKeyboardOutsideFields } from '@vd_login/view/account_form';
 import { MainServiceExt } from '@vd_base/config/api_services';
 import { Routes } from '@vd_base/router/routes';
+import { UserData } from '@vd_base/data/user_data';
 import { ACCOUNT_REQUEST_FAILED_TEXT, accountFormStyles as styles } from './bind_phone_page';
 import { PhoneCodeFields, usePhoneCodeForm } from '@vd_login/view/phone_code_fields';
 
@@ -41,13 +43,22 @@ export function verifyPasswordChangeCode(
 /** "修改密码": proves the bound number with an SMS code before the new password. */
 export function ChangePwdPage(): React.JSX.Element {
   const form = usePhoneCodeForm(verifyPasswordChangeCode);
+  // the code proves the account's own number: it goes to no other
+  const [ownPhone] = useState(() => UserData.getUserInfo()?.phone ?? null);
 
   return (
     <VdBasePage appBar={<VDAppBar appBarStyle={AppBarStyle.login} />} testID="change_pwd_page">
       <Pressable style={styles.body} onPress={hideKeyboardOutsideFields} accessible={false}>
         <Text style={styles.title}>修改密码</Text>
         <Text style={styles.tip}>为了确保账户安全，我们将向您当前绑定的手机号发送验证码</Text>
-        <PhoneCodeFields {...form} phoneHint="请输入手机号" withToken mustExist testIDPrefix="change_pwd" />
+        <PhoneCodeFields
+          {...form}
+          phoneHint="请输入手机号"
+          withToken
+          mustExist
+          ownPhone={ownPhone}
+          testIDPrefix="change_pwd"
+        />
         <View style={styles.button}>
           <SysButton
             text={S.current.login_next_step}

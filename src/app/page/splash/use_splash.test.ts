@@ -50,3 +50,34 @@ describe('the splash and the menu', () => {
     expect(Routes.navigateTo).not.toHaveBeenCalled();
   });
 });
+
+describe("a store that opens after the splash's second", () => {
+  /** Memory backends that answer their first load only after `ms`. */
+  function lateStore(ms: number, consented: boolean) {
+    const { plain, secure } = freshStore();
+    if (consented) plain.data.set('user_not_first_enter', JSON.stringify(true));
+    const load = plain.loadAll.bind(plain);
+    plain.loadAll = () => new Promise((resolve) => setTimeout(() => resolve(load()), ms));
+    StoreUtil.resetForTest(plain, secure);
+  }
+
+  it.each([
+    ['a device that agreed goes on to the main screen, unasked', true],
+    ['a first start is asked once the store tells so', false],
+  ])('%s', async (_name, consented) => {
+    lateStore(1500, consented);
+    const { result } = renderHook(() => useSplash());
+    await act(() => jest.advanceTimersByTimeAsync(1100));
+    // the second is over, the store is not open yet: nothing is decided
+    expect(result.current.consentName).toBeNull();
+    expect(Routes.navigateTo).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    if (consented) {
+      expect(result.current.consentName).toBeNull();
+      expect(Routes.navigateTo).toHaveBeenCalledWith(Routes.indexPage, expect.anything());
+    } else {
+      expect(result.current.consentName).not.toBeNull();
+      expect(Routes.navigateTo).not.toHaveBeenCalled();
+    }
+  });
+});

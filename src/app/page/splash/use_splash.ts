@@ -44,6 +44,9 @@ export function useSplash() {
       setVersion(v ?? '');
     });
     const timer = setTimeout(async () => {
+      // the consent stored on this device is known only once the store is open
+      await StoreUtil.getInstance().catch(() => undefined);
+      if (!live) return;
       if (hasConsent()) {
         void popToRootView();
         return;
