@@ -204,24 +204,30 @@ async function tap(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(x, y);
 }
 
+/** The renovation wizard's fields, sheets and day wheels, worked by taps. */
+function wizardControls(page: Page) {
+  const id = (testId: string) => page.getByTestId(testId);
+  const field = (name: string) => id(`${name}_field`).getByTestId('text_field_input');
+  const sheetPick = async (choose: string, rows: string[], confirm = 'multi_sheet_confirm') => {
+    await tap(page, id(choose));
+    for (const row of rows) await tap(page, id(row));
+    await tap(page, id(confirm));
+  };
+  const pickDay = async (row: string) => {
+    await tap(page, id(`${row}_choose`));
+    await tap(page, id('date_sheet_confirm'));
+    await id('decorate_date_sheet').waitFor({ state: 'detached' });
+  };
+  return { id, field, sheetPick, pickDay };
+}
+
 describe('the renovation wizard at 360x640', () => {
   it('lays out each step whole from its top, its first title clear of the app bar', async () => {
     const size = { width: 360, height: 640 };
     const { context, page } = await phone(browser, seedFor('residential'));
     await page.setViewportSize(size);
     const s = new Survey(page, 'residential', size);
-    const id = (testId: string) => page.getByTestId(testId);
-    const field = (name: string) => id(`${name}_field`).getByTestId('text_field_input');
-    const sheetPick = async (choose: string, rows: string[], confirm = 'multi_sheet_confirm') => {
-      await tap(page, id(choose));
-      for (const row of rows) await tap(page, id(row));
-      await tap(page, id(confirm));
-    };
-    const pickDay = async (row: string) => {
-      await tap(page, id(`${row}_choose`));
-      await tap(page, id('date_sheet_confirm'));
-      await id('decorate_date_sheet').waitFor({ state: 'detached' });
-    };
+    const { id, field, sheetPick, pickDay } = wizardControls(page);
     // the step as it opens, then the step scrolled to its end, as the next step must not open
     const checkStep = async (step: string) => {
       await id(step).waitFor();
@@ -263,18 +269,7 @@ describe('the renovation wizard at 360x640', () => {
 describe('controls reached by taps alone at 375x812', () => {
   it('files a renovation application through its three steps', async () => {
     const { context, page } = await phone(browser, seedFor('residential'));
-    const id = (testId: string) => page.getByTestId(testId);
-    const field = (name: string) => id(`${name}_field`).getByTestId('text_field_input');
-    const sheetPick = async (choose: string, rows: string[], confirm = 'multi_sheet_confirm') => {
-      await tap(page, id(choose));
-      for (const row of rows) await tap(page, id(row));
-      await tap(page, id(confirm));
-    };
-    const pickDay = async (row: string) => {
-      await tap(page, id(`${row}_choose`));
-      await tap(page, id('date_sheet_confirm'));
-      await id('decorate_date_sheet').waitFor({ state: 'detached' });
-    };
+    const { id, field, sheetPick, pickDay } = wizardControls(page);
     try {
       await page.goto(ORIGIN + '/');
       await tap(page, id('home_tile_home_decoration'));
