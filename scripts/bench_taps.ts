@@ -15,20 +15,49 @@ const KEYS = 15;
 const SCROLL_STEP_PX = 150;
 const SCROLL_FRAMES = 400;
 
-/** A page the bench opens from the home: what is tapped, and what shows it has drawn. */
+/**
+ * A page the bench opens from the home: what is tapped, the page's own test id, and the
+ * content that shows once its first request has answered (a row, or the empty view).
+ */
 export interface Opened {
   name: string;
   tap: string;
+  page: string;
   shown: string;
 }
 
+/** The first row or the empty view of a list, inside its page. */
+const content = (page: string, ...ids: string[]) =>
+  ids.map((id) => `[data-testid="${page}"] [data-testid${id.endsWith('_') ? '^' : ''}="${id}"]`).join(', ');
+
 export const APP_PAGES: readonly Opened[] = [
-  { name: 'repairs', tap: 'home_tile_home_incident', shown: 'incident_list_page' },
-  { name: 'notices', tap: 'home_notice_card', shown: 'notice_list_page' },
-  { name: 'passes', tap: 'home_tile_home_release', shown: 'goods_grant_list_page' },
+  {
+    name: 'repairs',
+    tap: 'home_tile_home_incident',
+    page: 'incident_list_page',
+    shown: content('incident_list_page', 'incident_cell_', 'paged_list_empty'),
+  },
+  {
+    name: 'notices',
+    tap: 'home_notice_card',
+    page: 'notice_list_page',
+    shown: content('notice_list_page', 'notice_cell_', 'notice_empty'),
+  },
+  {
+    name: 'passes',
+    tap: 'home_tile_home_release',
+    page: 'goods_grant_list_page',
+    shown: content('goods_grant_list_page', 'grant_item_', 'grant_empty_'),
+  },
 ];
 
-export const BARE_PAGE: Opened = { name: 'second screen', tap: 'bare_open', shown: 'bare_second' };
+/** The bare app's second screen, which shows its text after one request, as the app's pages do. */
+export const BARE_PAGE: Opened = {
+  name: 'second screen',
+  tap: 'bare_open',
+  page: 'bare_second',
+  shown: '[data-testid="bare_second_ready"]',
+};
 
 /** Milliseconds from the tap (its pointer-down) to the first frame after the page shows. */
 export interface OpenTimes {
@@ -129,7 +158,7 @@ export const PROBES = `(() => {
 })();`;
 
 async function timedTap(page: Page, opened: Opened): Promise<number> {
-  await page.evaluate(`window.__bench.tapTo(${JSON.stringify(`[data-testid="${opened.shown}"]`)})`);
+  await page.evaluate(`window.__bench.tapTo(${JSON.stringify(opened.shown)})`);
   await page.getByTestId(opened.tap).click();
   await page.waitForFunction('window.__bench.tapMs !== undefined', null, { timeout: WAIT_MS });
   return (await page.evaluate('window.__bench.tapMs')) as number;
@@ -168,8 +197,8 @@ export async function appOpens(
       for (let i = 0; i < 2; i++) {
         times.push(await timedTap(page, opened));
         await settle(page);
-        await page.locator(`[data-testid="${opened.shown}"] [data-testid="app_bar_back"]`).click();
-        await page.getByTestId(opened.shown).waitFor({ state: 'detached', timeout: WAIT_MS });
+        await page.locator(`[data-testid="${opened.page}"] [data-testid="app_bar_back"]`).click();
+        await page.getByTestId(opened.page).waitFor({ state: 'detached', timeout: WAIT_MS });
         await settle(page);
       }
       out[opened.name] = { first: times[0], second: times[1] };
@@ -210,7 +239,7 @@ export async function bareSession(
       await settle(page);
       if (i === 0) {
         await page.getByTestId('bare_back').click();
-        await page.getByTestId('bare_second').waitFor({ state: 'detached', timeout: WAIT_MS });
+        await page.getByTestId(BARE_PAGE.page).waitFor({ state: 'detached', timeout: WAIT_MS });
         await settle(page);
       }
     }

@@ -301,7 +301,7 @@ async function profiledTap(
   cdp: CDPSession,
   opened: Opened,
 ): Promise<{ ms: number; profile: Profile; trace: [string, number][] | null }> {
-  await page.evaluate(`window.__tap(${JSON.stringify(`[data-testid="${opened.shown}"]`)})`);
+  await page.evaluate(`window.__tap(${JSON.stringify(opened.shown)})`);
   const tracing = process.env.PROFILE_TRACE === '1';
   if (process.env.PROFILE_WINDOW === '1') {
     await page.evaluate('window.__consoleProfile = true');
@@ -407,8 +407,8 @@ async function main(): Promise<void> {
             console.log(`\n=== ${opened.name} ${which} open, CPU ${RATE}x: ${Math.round(ms)} ms`);
             console.log('  ' + trace.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', '));
             await settle(page);
-            await page.locator(`[data-testid="${opened.shown}"] [data-testid="app_bar_back"]`).click();
-            await page.getByTestId(opened.shown).waitFor({ state: 'detached', timeout: WAIT_MS });
+            await page.locator(`[data-testid="${opened.page}"] [data-testid="app_bar_back"]`).click();
+            await page.getByTestId(opened.page).waitFor({ state: 'detached', timeout: WAIT_MS });
             await settle(page);
             continue;
           }
@@ -499,8 +499,8 @@ async function main(): Promise<void> {
               fs.writeFileSync(`${process.env.PROFILE_SAVE}-${opened.name}.cpuprofile`, JSON.stringify(profile));
           }
           await settle(page);
-          await page.locator(`[data-testid="${opened.shown}"] [data-testid="app_bar_back"]`).click();
-          await page.getByTestId(opened.shown).waitFor({ state: 'detached', timeout: WAIT_MS });
+          await page.locator(`[data-testid="${opened.page}"] [data-testid="app_bar_back"]`).click();
+          await page.getByTestId(opened.page).waitFor({ state: 'detached', timeout: WAIT_MS });
           await settle(page);
         }
       }
