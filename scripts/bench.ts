@@ -6,7 +6,7 @@
 // maps, what the app's files are made of; then what a tap and a keystroke cost
 // (scripts/bench_taps.ts). Every figure is the median of its runs with their lowest and
 // highest beside it. Writes markdown tables and test-results/bench.json.
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
@@ -92,19 +92,22 @@ function assertPortFree(port: number): Promise<void> {
  * Exports the web build of the project at `cwd` into `dist`, with source maps, which are
  * moved to `maps`: the bundles keep only their one-line reference to them.
  */
-function exportWithMaps(cwd: string, dist: string, maps: string): void {
+async function exportWithMaps(cwd: string, dist: string, maps: string): Promise<void> {
   fs.rmSync(dist, { recursive: true, force: true });
   fs.rmSync(maps, { recursive: true, force: true });
-  execFileSync(
-    path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', dist],
-    {
-      cwd,
-      stdio: 'inherit',
-      timeout: EXPORT_TIMEOUT_MS,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1' },
-    },
-  );
+  await new Promise<void>((resolve, reject) => {
+    execFile(
+      path.join(ROOT, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', dist],
+      {
+        cwd,
+        timeout: EXPORT_TIMEOUT_MS,
+        maxBuffer: 64 * 1024 * 1024,
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1' },
+      },
+      (e, _stdout, stderr) => (e ? reject(new Error(`export of ${cwd} failed: ${e.message}\n${stderr}`)) : resolve()),
+    );
+  });
   const js = path.join(dist, '_expo', 'static', 'js', 'web');
   fs.mkdirSync(maps, { recursive: true });
   for (const name of fs.readdirSync(js).filter((n) => n.endsWith('.map')))
@@ -425,9 +428,13 @@ async function main(): Promise<void> {
     };
     const reuse = process.env.BENCH_SKIP_EXPORT === '1' && fs.existsSync(APP_DIST) && fs.existsSync(BARE_DIST);
     if (!reuse) {
-      exportWithMaps(ROOT, APP_DIST, path.join(MAPS, 'app'));
-      // the fixture is a project of its own; its Metro config resolves modules from the app's node_modules
-      exportWithMaps(BARE_DIR, BARE_DIST, path.join(MAPS, 'bare'));
+      // both at once: each bundler has a cache of its own, and the machine has the cores
+      console.log('exporting the app and the bare app…');
+      await Promise.all([
+        exportWithMaps(ROOT, APP_DIST, path.join(MAPS, 'app')),
+        // the fixture is a project of its own; its Metro config resolves modules from the app's node_modules
+        exportWithMaps(BARE_DIR, BARE_DIST, path.join(MAPS, 'bare')),
+      ]);
       phaseDone('exports');
     }
 
