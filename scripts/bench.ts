@@ -35,6 +35,7 @@ const TAP_RUNS = positiveInt(process.env.BENCH_TAP_RUNS, 5);
 /** Cold starts with the CPU slowed down: each takes four times as long, so fewer of them. */
 const SLOW_RUNS = positiveInt(process.env.BENCH_SLOW_RUNS, Math.min(RUNS, 5));
 const CHAT_SIZES = [1_000, 10_000] as const;
+const CHAT_RUNS = 3;
 const APP_PORT = Number(new URL(ORIGIN).port);
 const BARE_PORT = positiveInt(process.env.BENCH_BARE_PORT, 8089);
 const SPLASH_WAIT_MS = 1000;
@@ -320,8 +321,9 @@ async function measureTaps(browser: Browser, bareOrigin: string, chatOrigin: str
     }
     for (const size of CHAT_SIZES) {
       f.chat[size] = [];
-      // the longer chat is slow to fill: fewer sessions of it
-      const runs = size > 1_000 ? Math.min(TAP_RUNS, 3) : TAP_RUNS;
+      // a chat session fills the chat and scrolls it for 400 frames: the longest of the
+      // bench's sessions, so fewer of them
+      const runs = Math.min(TAP_RUNS, CHAT_RUNS);
       for (let i = 0; i < runs; i++) {
         const c = await chatSession(browser, chatOrigin, size, rate);
         f.chat[size].push(c);
