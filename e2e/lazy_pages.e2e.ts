@@ -1,4 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
+import { GRANT_PATHS } from '../devserver/routes/goods_grant';
+import { INCIDENT_PATHS } from '../devserver/routes/incident';
+import { SHELL_PATHS } from '../devserver/routes/shell';
 import { devReset, launch, ORIGIN, phone, seedFor, shot } from './harness';
 
 // Pages off the home road come in chunks of their own, fetched on the first visit.
@@ -130,6 +133,41 @@ describe('pages loaded on first use', () => {
       await page.getByTestId(shown).waitFor({ state: 'detached' });
     }
     expect(await page.getByTestId('route_loading').count()).toBe(0);
+    await context.close();
+  });
+
+  it.each<[string, string, string]>([
+    ['home_tile_home_incident', INCIDENT_PATHS.myIncident, 'incident_list_page'],
+    ['home_notice_card', SHELL_PATHS.getNoticeList, 'notice_list_page'],
+    ['home_tile_home_release', GRANT_PATHS.page, 'goods_grant_list_page'],
+  ])('opened by %s, ask for their list while their code is still on its way', async (tap, listPath, shown) => {
+    const { context, page } = await phone(browser, seedFor('residential'));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(CHUNK, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(ORIGIN + '/');
+    await page.getByTestId('home_tiles').waitFor();
+    // the notice card shows once the home's own notice has come
+    await page.getByTestId(tap).waitFor();
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === listPath) asked.push(r.url());
+    });
+    const listAsked = page.waitForRequest((r) => new URL(r.url()).pathname === listPath);
+    await page.getByTestId(tap).click();
+    await listAsked;
+    // the page's code has not come, so nothing of it has run
+    expect(await page.getByTestId('route_loading').count()).toBe(1);
+    expect(await page.getByTestId(shown).count()).toBe(0);
+    release();
+    await page.getByTestId(shown).waitFor();
+    await page.getByTestId('route_loading').waitFor({ state: 'detached' });
+    // the page took that answer and asked nothing again
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(asked).toHaveLength(1);
     await context.close();
   });
 });

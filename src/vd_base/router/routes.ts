@@ -1,7 +1,7 @@
 import { CommonActions, NavigationState, PartialState, StackActions } from '@react-navigation/native';
 import { locator } from '../service/service_locator';
 import { NavigateService } from '../service/navigateService';
-import { dropRouteArgs, newRouteId, putRouteArgs } from './route_args';
+import { dropRouteArgs, newRouteId, putRouteAnswer, putRouteArgs } from './route_args';
 import { debugPrint } from '@vd_common/utils/debug_print';
 
 /** The transitions a navigation may ask for. */
@@ -28,11 +28,34 @@ export interface NavigateOptions {
   transition?: PageTransition;
 }
 
+/**
+ * A request that a page makes first, asked for by the navigation to the page as it
+ * leaves, so that the answer is on its way while the page's code and first frame are.
+ * The page takes it by `key` (`useRouteAnswer`); one it never takes is dropped with
+ * the route.
+ */
+export interface RouteRequest {
+  key: string;
+  /** Asks with the route's arguments. */
+  start: (args: unknown) => Promise<unknown>;
+}
+
+/** The first requests of pages, by path. */
+export type RouteRequests = Readonly<Record<string, readonly RouteRequest[]>>;
+
 type Waiter = { resolve: (v: unknown) => void; result: unknown };
 const waiters = new Map<string, Waiter>();
 
 /** The paths served by the route table; filled by the table module. */
 const known = new Set<string>();
+
+/** The first requests of the pages, by path; filled by the table module. */
+const requestsByPath = new Map<string, readonly RouteRequest[]>();
+
+/** Asks for the first requests of the path's page, kept for the route `rid`. */
+function startRequests(rid: string, path: string, args: unknown): void {
+  for (const request of requestsByPath.get(path) ?? []) putRouteAnswer(rid, request.key, request.start(args));
+}
 
 /** Pages built ahead of their navigation: the path and the route id they were made with. */
 const preloaded = new Map<string, { rid: string; done: Promise<unknown> }>();
@@ -83,6 +106,12 @@ export class Routes {
     }
   }
 
+  /** Registers the first requests of the pages that have any, by path. */
+  static configureRequests(tables: Iterable<RouteRequests>): void {
+    requestsByPath.clear();
+    for (const table of tables) for (const [path, list] of Object.entries(table)) requestsByPath.set(path, list);
+  }
+
   static isKnown(path: string): boolean {
     return known.has(path);
   }
@@ -111,8 +140,10 @@ export class Routes {
         nav.dispatch(CommonActions.reset({ index: 0, routes: [{ key: ahead.route.key, name, params: kept }] }));
         return ahead.done;
       }
+      startRequests(rid, name, options.params);
       nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
     } else {
+      startRequests(rid, name, options.params);
       nav.dispatch(StackActions.push(name, params));
     }
     return done;
