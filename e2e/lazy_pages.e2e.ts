@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { DECORATE_PATHS } from '../devserver/routes/decorate';
 import { GRANT_PATHS } from '../devserver/routes/goods_grant';
 import { INCIDENT_PATHS } from '../devserver/routes/incident';
 import { SHELL_PATHS } from '../devserver/routes/shell';
@@ -140,6 +141,7 @@ describe('pages loaded on first use', () => {
     ['home_tile_home_incident', INCIDENT_PATHS.myIncident, 'incident_list_page'],
     ['home_notice_card', SHELL_PATHS.getNoticeList, 'notice_list_page'],
     ['home_tile_home_release', GRANT_PATHS.page, 'goods_grant_list_page'],
+    ['home_tile_home_decoration', DECORATE_PATHS.page, 'decorate_list_page'],
   ])('opened by %s, ask for their list while their code is still on its way', async (tap, listPath, shown) => {
     const { context, page } = await phone(browser, seedFor('residential'));
     let release!: () => void;

@@ -17,6 +17,7 @@ import { MSG_CENTER_PATHS } from '@vd_msg_center/route_paths';
 import { HOUSE_PATHS } from '@vd_my_house/route_paths';
 import { COMPANY_PATHS } from '@vd_my_company/route_paths';
 import { COMMUNITY_PATHS } from '../community/route_paths';
+import { DECORATE_FIRST_REQUESTS } from '../decoratemanagement/decorate_list_request';
 import { DECORATE_PATHS } from '../decoratemanagement/route_paths';
 import { RTC_PATHS } from '@vd_tencent_rtc/route_paths';
 import { CLOUD_EYE_PATHS } from '../cloud_eye/route_paths';
@@ -42,7 +43,7 @@ export const FEATURE_ROUTES: readonly FeatureRoutes[] = [
   { paths: MSG_CENTER_PATHS, routes: (m) => m.MsgCenterRoutes.routes },
   { paths: HOUSE_PATHS, routes: (m) => m.HouseRoutes.routes },
   { paths: COMPANY_PATHS, routes: (m) => m.CompanyRoutes.routes },
-  { paths: DECORATE_PATHS, routes: (m) => m.DecorateRoutes.routes },
+  { paths: DECORATE_PATHS, routes: (m) => m.DecorateRoutes.routes, requests: DECORATE_FIRST_REQUESTS },
   { paths: RTC_PATHS, routes: (m) => m.RtcRoutes.routes },
   { paths: CLOUD_EYE_PATHS, routes: (m) => m.CloudEyeRoutes.routes },
 ];

@@ -14,12 +14,20 @@ import { AppNavigator } from './app_navigator';
 
 type Pending = { resolve: (p: ListPage<string>) => void; reject: (e: Error) => void };
 
-/** Requests whose answers the test gives by hand: those of the route, and the page's own. */
-const sent: { by: 'route' | 'page'; pageMounted: boolean; answer: Pending }[] = [];
-let listMounted = false;
-
+/**
+ * Requests whose answers the test gives by hand: those of the route, and the page's own,
+ * each noted with whether anything of the page had been drawn when it went out.
+ */
+const sent: { by: 'route' | 'page'; pageDrawn: boolean; answer: Pending }[] = [];
 function ask(by: 'route' | 'page'): Promise<ListPage<string>> {
-  return new Promise((resolve, reject) => sent.push({ by, pageMounted: listMounted, answer: { resolve, reject } }));
+  const pageDrawn = screen.queryByTestId('route_loading') !== null || screen.queryByText(/^list/) !== null;
+  return new Promise((resolve, reject) => sent.push({ by, pageDrawn, answer: { resolve, reject } }));
+}
+
+/** A request that goes out after a few promise turns of its own, as one that reads settings first. */
+async function askAfterSteps(): Promise<ListPage<string>> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+  return ask('route');
 }
 
 function ListPageBody() {
@@ -27,12 +35,6 @@ function ListPageBody() {
     onFailure: toastFailure,
     ahead: useRouteAnswer<ListPage<string>>('rows'),
   });
-  React.useEffect(() => {
-    listMounted = true;
-    return () => {
-      listMounted = false;
-    };
-  }, []);
   const state = loader.refreshing ? 'loading' : loader.rows.join(',') || 'none';
   return (
     <Pressable testID="back" onPress={() => Routes.pop()}>
@@ -61,12 +63,14 @@ async function mount() {
   await setupLocator();
   Routes.configureRoutes(table.keys());
   Routes.configureRequests([
-    { '/list': [{ key: 'rows', start: () => ask('route') }] },
+    { '/list': [{ key: 'rows', start: askAfterSteps }] },
     { '/stuck': [{ key: 'rows', start: () => ask('route') }] },
   ]);
   render(<AppNavigator navigatorKey={locator.get(NavigateService).key} index={Home} table={table} />);
   await screen.findByText('home');
 }
+
+const stackNames = () => (locator.get(NavigateService).key.getRootState()?.routes ?? []).map((r) => r.name);
 
 const routeIds = () =>
   (locator.get(NavigateService).key.getRootState()?.routes ?? []).map(
@@ -75,7 +79,8 @@ const routeIds = () =>
 
 async function open(path: string) {
   act(() => void Routes.navigateTo(path));
-  await act(async () => undefined);
+  // the navigation waits a turn for the requests it started
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 async function back() {
@@ -94,12 +99,12 @@ afterEach(() => {
 });
 
 describe("a page's first request, asked for by the navigation to it", () => {
-  it('leaves with the navigation, before the page or its code is there; the page takes its answer', async () => {
+  it('leaves with the navigation, before the page is drawn or its code is there; the page takes its answer', async () => {
     await mount();
     await open('/list');
-    // the code is still on its way; the request has left all the same
+    // the code is still on its way; the request had left before the loading page was drawn
     expect(screen.getByTestId('route_loading')).toBeTruthy();
-    expect(sent.map((s) => [s.by, s.pageMounted])).toEqual([['route', false]]);
+    expect(sent.map((s) => [s.by, s.pageDrawn])).toEqual([['route', false]]);
     await act(async () => arrive(ListPageBody));
     await screen.findByText('list loading');
     await act(async () => sent[0].answer.resolve({ rows: ['a', 'b'], total: 2 }));
@@ -117,13 +122,32 @@ describe("a page's first request, asked for by the navigation to it", () => {
     await back();
     await screen.findByText('home');
     await open('/list');
-    expect(sent.map((s) => [s.by, s.pageMounted])).toEqual([
+    expect(sent.map((s) => [s.by, s.pageDrawn])).toEqual([
       ['route', false],
       ['route', false],
     ]);
     await act(async () => sent[1].answer.resolve({ rows: ['c'], total: 1 }));
     await screen.findByText('list c');
     expect(sent).toHaveLength(2);
+  });
+
+  it('a navigation asked for while its requests go out follows it, and leaves its answer and result alone', async () => {
+    await mount();
+    await act(async () => arrive(ListPageBody));
+    let result: unknown = 'pending';
+    act(() => {
+      void Routes.navigateTo('/list').then((r) => (result = r));
+      void Routes.navigateTo('/other');
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await screen.findByText('other');
+    expect(stackNames()).toEqual(['/', '/list', '/other']);
+    act(() => Routes.pop());
+    await screen.findByText('list loading');
+    await act(async () => sent[0].answer.resolve({ rows: ['a'], total: 1 }));
+    await screen.findByText('list a');
+    expect(sent.map((s) => s.by)).toEqual(['route']);
+    expect(result).toBe('pending');
   });
 
   it('a failure is told once while the page is there', async () => {

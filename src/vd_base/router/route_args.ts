@@ -60,9 +60,15 @@ export function useRouteArgs<T>(): T | undefined {
 
 /**
  * Takes the answer that the navigation to the calling page asked for under `key`, when
- * called: null when there is none (no such request, already taken, or outside a navigator).
+ * called, read by `read` (the request leaves before the page's code has come, so the
+ * reading of its answer may come with that code): null when there is none (no such
+ * request, already taken, or outside a navigator).
  */
-export function useRouteAnswer<T>(key: string): () => Promise<T> | null {
+export function useRouteAnswer<T, A = T>(key: string, read?: (answer: A) => T): () => Promise<T> | null {
   const rid = ridOf(useContext(NavigationRouteContext)?.params);
-  return () => takeRouteAnswer<T>(rid, key);
+  return () => {
+    const answer = takeRouteAnswer<A>(rid, key);
+    if (!answer || !read) return answer as Promise<T> | null;
+    return answer.then(read);
+  };
 }

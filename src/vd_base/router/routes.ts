@@ -52,9 +52,34 @@ const known = new Set<string>();
 /** The first requests of the pages, by path; filled by the table module. */
 const requestsByPath = new Map<string, readonly RouteRequest[]>();
 
-/** Asks for the first requests of the path's page, kept for the route `rid`. */
-function startRequests(rid: string, path: string, args: unknown): void {
-  for (const request of requestsByPath.get(path) ?? []) putRouteAnswer(rid, request.key, request.start(args));
+/** Asks for the first requests of the path's page, kept for the route `rid`; false when it has none. */
+function startRequests(rid: string, path: string, args: unknown): boolean {
+  const requests = requestsByPath.get(path) ?? [];
+  for (const request of requests) putRouteAnswer(rid, request.key, request.start(args));
+  return requests.length > 0;
+}
+
+/** Routes whose navigation has not reached the navigator yet; alive all the same. */
+const dispatching = new Set<string>();
+/** Those navigations, in the order they were asked for. */
+const queued: (() => void)[] = [];
+
+/**
+ * Navigates once the requests just started have gone out: their steps up to the network
+ * (settings, the address, the headers) are promise turns, which would otherwise wait
+ * behind the new page's first drawing, a task of tens of milliseconds. A navigation
+ * asked for meanwhile follows it, in its order.
+ */
+function dispatchLater(rid: string, dispatch: () => void): void {
+  dispatching.add(rid);
+  queued.push(() => {
+    dispatch();
+    dispatching.delete(rid);
+  });
+  if (queued.length > 1) return;
+  setTimeout(() => {
+    for (const next of queued.splice(0)) next();
+  }, 0);
 }
 
 /** Pages built ahead of their navigation: the path and the route id they were made with. */
@@ -140,12 +165,12 @@ export class Routes {
         nav.dispatch(CommonActions.reset({ index: 0, routes: [{ key: ahead.route.key, name, params: kept }] }));
         return ahead.done;
       }
-      startRequests(rid, name, options.params);
-      nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
-    } else {
-      startRequests(rid, name, options.params);
-      nav.dispatch(StackActions.push(name, params));
     }
+    const action = options.clearStack
+      ? CommonActions.reset({ index: 0, routes: [{ name, params }] })
+      : StackActions.push(name, params);
+    if (startRequests(rid, name, options.params) || queued.length > 0) dispatchLater(rid, () => nav.dispatch(action));
+    else nav.dispatch(action);
     return done;
   }
 
@@ -235,7 +260,7 @@ export class Routes {
       if (!alive.has(ahead.rid)) preloaded.delete(path);
     }
     for (const [rid, waiter] of [...waiters]) {
-      if (alive.has(rid)) continue;
+      if (alive.has(rid) || dispatching.has(rid)) continue;
       waiters.delete(rid);
       dropRouteArgs(rid);
       waiter.resolve(waiter.result);

@@ -5,7 +5,9 @@ import { useRouteAnswer } from '@vd_base/router/route_args';
 import { Routes } from '@vd_base/router/routes';
 import type { ListPage } from '@vd_common/utils/list_loader';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
-import { INCIDENT_PAGE_SIZE, incidentTabAnswer, requestIncidentPage } from '../http/incident_list_request';
+import { PageInfo } from '@vd_base/model/page_info';
+import { asList, asObject } from '@vd_common/utils/json_read';
+import { INCIDENT_PAGE_SIZE, askIncidentPage, incidentTabAnswer } from '../http/incident_list_request';
 import { IncidentModel } from '../model/incident_model';
 import { IncidentPaths } from '../route_paths';
 import { IncidentCell } from '../view/incident_cell';
@@ -17,6 +19,14 @@ export const EMPTY_TEXT = '暂无报事记录哦～';
 
 /** The first tab's list, so the page can refresh it when a new report is confirmed. */
 export const firstVcKey: React.RefObject<PagedListHandle | null> = { current: null };
+
+/** A page of incidents as the server wrote it. */
+export function readIncidentPage(result: unknown): ListPage<IncidentModel> {
+  const page = asObject(result) ?? {};
+  const rows = (asList(page.list) ?? []).map((json) => IncidentModel.fromJson(json));
+  const info = PageInfo.fromJson(page.pageInfo);
+  return { rows, total: info.total, pageSize: info.pageSize };
+}
 
 /** Opens the detail of a row's incident. */
 export function pushPage(model: IncidentModel): void {
@@ -31,12 +41,12 @@ export interface IncidentSubListProps {
 
 /** One status tab: the paged incidents of that status, loaded when the tab is first shown. */
 export function IncidentSubList({ index, ref }: IncidentSubListProps): React.JSX.Element {
-  const fetch = useCallback((n: number, s: number) => requestIncidentPage(index, n, s), [index]);
+  const fetch = useCallback((n: number, s: number) => askIncidentPage(index, n, s).then(readIncidentPage), [index]);
   const loader = useListLoader(fetch, {
     pageSize: INCIDENT_PAGE_SIZE,
     clearOnRefresh: true,
     onFailure: toastFailure,
-    ahead: useRouteAnswer<ListPage<IncidentModel>>(incidentTabAnswer(index)),
+    ahead: useRouteAnswer(incidentTabAnswer(index), readIncidentPage),
   });
   useImperativeHandle(ref, () => ({ refresh: () => loader.refresh().then(() => undefined) }), [loader]);
 

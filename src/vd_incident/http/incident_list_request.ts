@@ -2,14 +2,10 @@
 // first tab's page before the pages' code has come.
 import { BaseConfig } from '@vd_base/config/base_config';
 import { Config } from '@vd_base/config/config';
-import { PageInfo } from '@vd_base/model/page_info';
 import type { RouteRequests } from '@vd_base/router/routes';
 import { S } from '@vd_config';
-import { asList, asObject } from '@vd_common/utils/json_read';
-import type { ListPage } from '@vd_common/utils/list_loader';
-import { IncidentModel } from '../model/incident_model';
 import { IncidentPaths } from '../route_paths';
-import { getAnswer } from './answer';
+import { getAnswer } from '@vd_common/http/answer';
 import { IncidentServiceExt } from './incident_url';
 
 export const INCIDENT_PAGE_SIZE = 20;
@@ -20,14 +16,11 @@ export function getMatterStatus(index: number): string {
 }
 
 /**
- * One page of the user's incidents of a status, in the current project; rejects with
- * the text to tell (empty when the server gave none).
+ * One page of the user's incidents of a status, in the current project, as the server
+ * wrote it (the page reads it with the rows' model, which comes with the page's code);
+ * rejects with the text to tell (empty when the server gave none).
  */
-export async function requestIncidentPage(
-  index: number,
-  pageNum: number,
-  pageSize: number,
-): Promise<ListPage<IncidentModel>> {
+export async function askIncidentPage(index: number, pageNum: number, pageSize: number): Promise<unknown> {
   const projectId = await BaseConfig.shared.projectId();
   if (projectId === 0) throw new Error(S.current.common_no_project);
   const answer = await getAnswer(IncidentServiceExt.myIncidentApi, {
@@ -40,10 +33,7 @@ export async function requestIncidentPage(
   });
   if (!answer.ok) throw new Error(S.current.common_network_fail);
   if (answer.code !== 1000) throw new Error(answer.message ?? '');
-  const result = asObject(answer.result) ?? {};
-  const rows = (asList(result.list) ?? []).map((json) => IncidentModel.fromJson(json));
-  const info = PageInfo.fromJson(result.pageInfo);
-  return { rows, total: info.total, pageSize: info.pageSize };
+  return answer.result;
 }
 
 /** The name tab `index` takes its first page by, when the navigation has asked for it. */
@@ -51,7 +41,5 @@ export const incidentTabAnswer = (index: number): string => `tab${index}`;
 
 /** The lists open on their first tab: its first page is asked for with the tap. */
 export const INCIDENT_FIRST_REQUESTS: RouteRequests = {
-  [IncidentPaths.incidentPage]: [
-    { key: incidentTabAnswer(0), start: () => requestIncidentPage(0, 1, INCIDENT_PAGE_SIZE) },
-  ],
+  [IncidentPaths.incidentPage]: [{ key: incidentTabAnswer(0), start: () => askIncidentPage(0, 1, INCIDENT_PAGE_SIZE) }],
 };

@@ -4,11 +4,9 @@ import { BaseConfig } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
 import type { RouteRequests } from '@vd_base/router/routes';
 import { requestListResult } from '@vd_common/http/list_request';
-import type { ListFetch } from '@vd_common/utils/list_loader';
 import { GRANT_NET_ERROR, GrantUrl } from '../../../config/grant_url';
 import { SearchListEvent, VdGoodsGrantConfig } from '../../../config/vd_goods_grant_config';
 import { GoodsGrantPaths } from '../../../route_paths';
-import { VdGoodsGrantItemModel, VdGoodsGrantListModel } from '../model/vd_goods_grant_item_model';
 
 export enum VdGoodsGrantSubListUsedBy {
   list = 'list',
@@ -41,20 +39,21 @@ export function grantListParams(opts: {
   return body;
 }
 
-/** The passes of one status, for the list or a search; a failed page rejects with the text to tell. */
-export function grantListFetch(
+/**
+ * One page of the passes of a status, for the list or a search, as the server wrote it
+ * (the page reads it with the passes' model, which comes with the page's code); rejects
+ * with the text to tell.
+ */
+export async function askGrantPage(
   type: number,
   usedBy: VdGoodsGrantSubListUsedBy,
   search: SearchListEvent | null,
-): ListFetch<VdGoodsGrantItemModel> {
-  return async (current) => {
-    const projectId = await BaseConfig.shared.projectId();
-    if (projectId === 0) throw new Error('项目不存在');
-    const body = grantListParams({ current, projectId, type, usedBy, user: UserData.getUserInfo(), search });
-    const result = await requestListResult('POST', GrantUrl.page, body, { networkText: GRANT_NET_ERROR });
-    const page = VdGoodsGrantListModel.fromJson(result);
-    return { rows: page.records, pages: page.pages ?? 0 };
-  };
+  current: number,
+): Promise<unknown> {
+  const projectId = await BaseConfig.shared.projectId();
+  if (projectId === 0) throw new Error('项目不存在');
+  const body = grantListParams({ current, projectId, type, usedBy, user: UserData.getUserInfo(), search });
+  return requestListResult('POST', GrantUrl.page, body, { networkText: GRANT_NET_ERROR });
 }
 
 /** The name a list tab takes its first page by, when the navigation has asked for it. */
@@ -68,7 +67,7 @@ export const GRANT_FIRST_REQUESTS: RouteRequests = {
   [GoodsGrantPaths.goodsGrantList]: [
     {
       key: grantTabAnswer(FIRST_TAB, VdGoodsGrantSubListUsedBy.list),
-      start: () => grantListFetch(FIRST_TAB, VdGoodsGrantSubListUsedBy.list, null)(1, GRANT_PAGE_SIZE),
+      start: () => askGrantPage(FIRST_TAB, VdGoodsGrantSubListUsedBy.list, null, 1),
     },
   ],
 };

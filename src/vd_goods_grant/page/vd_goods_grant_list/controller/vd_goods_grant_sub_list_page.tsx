@@ -14,17 +14,23 @@ import { useListRefresh } from '@vd_common/widgets/list_refresh';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 import { SearchListEvent, VdGoodsGrantConfig } from '../../../config/vd_goods_grant_config';
 import { GoodsGrantPaths } from '../../../route_paths';
-import { VdGoodsGrantItemModel } from '../model/vd_goods_grant_item_model';
+import { VdGoodsGrantItemModel, VdGoodsGrantListModel } from '../model/vd_goods_grant_item_model';
 import { ItemUsedByType, VdGoodsGrantItemWidget } from '../view/vd_goods_grant_item_widget';
 import {
   GRANT_PAGE_SIZE,
   VdGoodsGrantSubListUsedBy,
-  grantListFetch,
+  askGrantPage,
   grantListParams,
   grantTabAnswer,
 } from './grant_list_request';
 
 export { VdGoodsGrantSubListUsedBy, grantListParams };
+
+/** A page of passes as the server wrote it. */
+function readGrantPage(result: unknown): ListPage<VdGoodsGrantItemModel> {
+  const page = VdGoodsGrantListModel.fromJson(result);
+  return { rows: page.records, pages: page.pages ?? 0 };
+}
 
 /** The passes of one status, ten a page. */
 export function VdGoodsGrantSubListPage(props: {
@@ -37,14 +43,16 @@ export function VdGoodsGrantSubListPage(props: {
   const scrolled = useRef(false);
 
   const fetchFor = useCallback(
-    (search: SearchListEvent | null): ListFetch<VdGoodsGrantItemModel> => grantListFetch(type, usedBy, search),
+    (search: SearchListEvent | null): ListFetch<VdGoodsGrantItemModel> =>
+      (current) =>
+        askGrantPage(type, usedBy, search, current).then(readGrantPage),
     [type, usedBy],
   );
   // the first load runs with the search the tab was made with
   const loader = useListLoader(fetchFor(searchEvent), {
     pageSize: GRANT_PAGE_SIZE,
     onFailure: toastFailure,
-    ahead: useRouteAnswer<ListPage<VdGoodsGrantItemModel>>(grantTabAnswer(type, usedBy)),
+    ahead: useRouteAnswer(grantTabAnswer(type, usedBy), readGrantPage),
   });
   const records = loader.rows;
 
