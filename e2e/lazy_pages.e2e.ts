@@ -28,16 +28,19 @@ async function chunkArrived(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
 }
 
-/** Notes every loading page that any drawing adds, however briefly it stays. */
+/** Notes every loading page that any drawing adds, however briefly it stays, and when the first came. */
 async function watchLoading(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { __loadingDrawn: number };
+    const w = window as unknown as { __loadingDrawn: number; __loadingDrawnAt?: number };
     w.__loadingDrawn = 0;
     const sel = '[data-testid="route_loading"]';
     new MutationObserver((records) => {
       for (const r of records)
         for (const n of r.addedNodes)
-          if (n instanceof Element && (n.matches(sel) || n.querySelector(sel))) w.__loadingDrawn += 1;
+          if (n instanceof Element && (n.matches(sel) || n.querySelector(sel))) {
+            w.__loadingDrawn += 1;
+            w.__loadingDrawnAt ??= performance.now();
+          }
     }).observe(document, { childList: true, subtree: true });
   });
 }
@@ -158,12 +161,27 @@ describe('pages loaded on first use', () => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === listPath) asked.push(r.url());
     });
+    await watchLoading(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { __tappedAt: number };
+      window.addEventListener('pointerdown', (e) => (w.__tappedAt = e.timeStamp), { capture: true, once: true });
+    });
     const listAsked = page.waitForRequest((r) => new URL(r.url()).pathname === listPath);
     await page.getByTestId(tap).click();
     await listAsked;
     // the page's code has not come, so nothing of it has run
-    expect(await page.getByTestId('route_loading').count()).toBe(1);
+    await page.getByTestId('route_loading').waitFor();
     expect(await page.getByTestId(shown).count()).toBe(0);
+    // and the request had gone out before even the loading page was drawn
+    const since = (p: string) => {
+      const w = window as unknown as { __tappedAt: number; __loadingDrawnAt: number };
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((e) => new URL(e.name).pathname === p && e.startTime > w.__tappedAt);
+      return entry ? [entry.startTime, w.__loadingDrawnAt] : null;
+    };
+    const [sentAt, drawnAt] = (await (await page.waitForFunction(since, listPath)).jsonValue()) as [number, number];
+    expect(sentAt).toBeLessThan(drawnAt);
     release();
     await page.getByTestId(shown).waitFor();
     await page.getByTestId('route_loading').waitFor({ state: 'detached' });
