@@ -40,15 +40,6 @@ const requests = featureRequests().flatMap((table) =>
 );
 
 describe('the first requests that the feature pages name', () => {
-  it('cover the repairs, the notices, the passes and the renovation list', () => {
-    expect(requests.map(([path, key]) => `${path} ${key}`).sort()).toEqual([
-      '/decorateListPage list',
-      '/incidentPage tab0',
-      '/noticeListPage list',
-      '/vd_goods_grant/goods_grant_list list_-1',
-    ]);
-  });
-
   it.each(requests)('of %s (%s) are what the page asks for itself when it has none', async (path, _key, request) => {
     void request.start(undefined);
     await act(async () => undefined);

@@ -49,7 +49,7 @@ const waiters = new Map<string, Waiter>();
 /** The paths served by the route table; filled by the table module. */
 const known = new Set<string>();
 
-/** The first requests of the pages, by path; filled by the table module. */
+/** The first requests of the pages, by path; filled at start. */
 const requestsByPath = new Map<string, readonly RouteRequest[]>();
 
 /** Asks for the first requests of the path's page, kept for the route `rid`; false when it has none. */
