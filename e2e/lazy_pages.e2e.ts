@@ -1,4 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
+import { DECORATE_PATHS } from '../devserver/routes/decorate';
+import { GRANT_PATHS } from '../devserver/routes/goods_grant';
+import { INCIDENT_PATHS } from '../devserver/routes/incident';
+import { SHELL_PATHS } from '../devserver/routes/shell';
 import { devReset, launch, ORIGIN, phone, seedFor, shot } from './harness';
 
 // Pages off the home road come in chunks of their own, fetched on the first visit.
@@ -24,16 +28,19 @@ async function chunkArrived(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
 }
 
-/** Notes every loading page that any drawing adds, however briefly it stays. */
+/** Notes every loading page that any drawing adds, however briefly it stays, and when the first came. */
 async function watchLoading(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { __loadingDrawn: number };
+    const w = window as unknown as { __loadingDrawn: number; __loadingDrawnAt?: number };
     w.__loadingDrawn = 0;
     const sel = '[data-testid="route_loading"]';
     new MutationObserver((records) => {
       for (const r of records)
         for (const n of r.addedNodes)
-          if (n instanceof Element && (n.matches(sel) || n.querySelector(sel))) w.__loadingDrawn += 1;
+          if (n instanceof Element && (n.matches(sel) || n.querySelector(sel))) {
+            w.__loadingDrawn += 1;
+            w.__loadingDrawnAt ??= performance.now();
+          }
     }).observe(document, { childList: true, subtree: true });
   });
 }
@@ -130,6 +137,57 @@ describe('pages loaded on first use', () => {
       await page.getByTestId(shown).waitFor({ state: 'detached' });
     }
     expect(await page.getByTestId('route_loading').count()).toBe(0);
+    await context.close();
+  });
+
+  it.each<[string, string, string]>([
+    ['home_tile_home_incident', INCIDENT_PATHS.myIncident, 'incident_list_page'],
+    ['home_notice_card', SHELL_PATHS.getNoticeList, 'notice_list_page'],
+    ['home_tile_home_release', GRANT_PATHS.page, 'goods_grant_list_page'],
+    ['home_tile_home_decoration', DECORATE_PATHS.page, 'decorate_list_page'],
+  ])('opened by %s, ask for their list while their code is still on its way', async (tap, listPath, shown) => {
+    const { context, page } = await phone(browser, seedFor('residential'));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(CHUNK, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(ORIGIN + '/');
+    await page.getByTestId('home_tiles').waitFor();
+    // the notice card shows once the home's own notice has come
+    await page.getByTestId(tap).waitFor();
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === listPath) asked.push(r.url());
+    });
+    await watchLoading(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { __tappedAt: number };
+      window.addEventListener('pointerdown', (e) => (w.__tappedAt = e.timeStamp), { capture: true, once: true });
+    });
+    const listAsked = page.waitForRequest((r) => new URL(r.url()).pathname === listPath);
+    await page.getByTestId(tap).click();
+    await listAsked;
+    // the page's code has not come, so nothing of it has run
+    await page.getByTestId('route_loading').waitFor();
+    expect(await page.getByTestId(shown).count()).toBe(0);
+    // and the request had gone out before even the loading page was drawn
+    const since = (p: string) => {
+      const w = window as unknown as { __tappedAt: number; __loadingDrawnAt: number };
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((e) => new URL(e.name).pathname === p && e.startTime > w.__tappedAt);
+      return entry ? [entry.startTime, w.__loadingDrawnAt] : null;
+    };
+    const [sentAt, drawnAt] = (await (await page.waitForFunction(since, listPath)).jsonValue()) as [number, number];
+    expect(sentAt).toBeLessThan(drawnAt);
+    release();
+    await page.getByTestId(shown).waitFor();
+    await page.getByTestId('route_loading').waitFor({ state: 'detached' });
+    // the page took that answer and asked nothing again
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(asked).toHaveLength(1);
     await context.close();
   });
 });

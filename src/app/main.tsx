@@ -24,6 +24,7 @@ import { loadTabIconFont } from './page/main/vd_bottom_bar';
 import { AppNavigator } from './routers/app_navigator';
 import { PageTransition, Routes } from '@vd_base/router/routes';
 import { routeTable } from './routers/router_handler';
+import { featureRequests } from './routers/feature_routes';
 import { installE2ePush } from './routers/e2e_pages';
 import { SHARED_WITH_CHUNKS } from './routers/shared_with_chunks';
 
@@ -49,6 +50,7 @@ export function main(): void {
   if (SHARED_WITH_CHUNKS.length === 0) console.log('no modules shared with the lazy chunks');
   BaseConfig.shared.configPath = VdConfig.getAppJson();
   Routes.configureRoutes(routeTable().keys());
+  Routes.configureRequests(featureRequests());
   VdConfig.setLoginOpener(
     () => void Routes.navigateTo(Routes.loginPage, { clearStack: true, transition: PageTransition.fromBottom }),
   );

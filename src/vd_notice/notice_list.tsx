@@ -2,18 +2,19 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ListLoader } from '@vd_common/utils/list_loader';
-import { useListLoader } from '@vd_common/utils/use_list_loader';
+import { toastFailure, useListLoader } from '@vd_common/utils/use_list_loader';
 
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
+import { useRouteAnswer } from '@vd_base/router/route_args';
 import { Routes } from '@vd_base/router/routes';
 import { VDDivider } from '@vd_common/widgets/vd_divider';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 import { awaitingFirstAnswer } from '@vd_base/widgets/paged_list';
 import { Record } from './model/notice_model';
-import { requestNoticePage } from './notice_request';
+import { NOTICE_LIST_ANSWER, NOTICE_PAGE_SIZE, requestNoticePage } from './notice_request';
 import { NoticePaths } from './route_paths';
-import { FeedList, feedFetch, feedLoadMore } from './view/feed_list';
+import { FeedList, feedLoadMore } from './view/feed_list';
 import { NoticeCell } from './view/notice_cell';
 
 export const NOTICE_LIST_TITLE = '物业公告';
@@ -32,7 +33,11 @@ function buildEmpty(): React.JSX.Element {
 
 /** The notices of the current project, ten a page. */
 export function NoticeListPage(): React.JSX.Element {
-  const pager = useListLoader<Record>(feedFetch(requestNoticePage), { pageSize: 10 });
+  const pager = useListLoader<Record>(requestNoticePage, {
+    pageSize: NOTICE_PAGE_SIZE,
+    onFailure: toastFailure,
+    ahead: useRouteAnswer(NOTICE_LIST_ANSWER),
+  });
 
   const open = (model: Record) => {
     Routes.navigateTo(NoticePaths.noticeDetailPage, { params: { model } }).catch((e: unknown) =>

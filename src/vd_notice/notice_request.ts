@@ -1,11 +1,13 @@
 import { BaseConfig } from '@vd_base/config/base_config';
 import { VdConfig } from '@vd_base/config/vd_config';
+import type { RouteRequests } from '@vd_base/router/routes';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { asText, type JsonMap } from '@vd_common/utils/json_read';
+import type { ListPage } from '@vd_common/utils/list_loader';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { NoticeModel, Record } from './model/notice_model';
 import { NoticeServiceExt } from './notice_url';
-import type { FeedPage } from './view/feed_list';
+import { NoticePaths } from './route_paths';
 
 export const NETWORK_FAIL_TEXT = '请求失败，请检查网络';
 
@@ -23,8 +25,10 @@ export async function noticeListBody(current: number, size: number): Promise<Jso
   return body;
 }
 
-/** One page of notices; null (with its toast shown) when there is none to apply. */
-export async function requestNoticePage(current: number, size: number): Promise<FeedPage<Record> | null> {
+export const NOTICE_PAGE_SIZE = 10;
+
+/** One page of notices; rejects with the text to tell (empty when the server gave none). */
+export async function requestNoticePage(current: number, size: number): Promise<ListPage<Record>> {
   let url: string;
   let body: JsonMap;
   try {
@@ -32,29 +36,32 @@ export async function requestNoticePage(current: number, size: number): Promise<
     url = await NoticeServiceExt.getNoticeList();
   } catch (e) {
     console.log('notice list: ' + String(e));
-    ToastUtil.show(NETWORK_FAIL_TEXT);
-    return null;
+    throw new Error(NETWORK_FAIL_TEXT);
   }
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     void HttpManager.getInstance().postJson(
       url,
       body,
       (result, code, message) => {
         if (code !== 1000) {
-          ToastUtil.show(asText(message));
-          resolve(null);
+          reject(new Error(asText(message) ?? ''));
           return;
         }
         const page = NoticeModel.fromJson(result);
-        resolve({ rows: page.records, total: page.total ?? 0, size: page.size });
+        resolve({ rows: page.records, total: page.total ?? 0, pageSize: page.size });
       },
-      () => {
-        ToastUtil.show(NETWORK_FAIL_TEXT);
-        resolve(null);
-      },
+      () => reject(new Error(NETWORK_FAIL_TEXT)),
     );
   });
 }
+
+/** The name the list takes its first page by. */
+export const NOTICE_LIST_ANSWER = 'list';
+
+/** The list's first page is asked for with the tap that opens it. */
+export const NOTICE_FIRST_REQUESTS: RouteRequests = {
+  [NoticePaths.noticeListPage]: [{ key: NOTICE_LIST_ANSWER, start: () => requestNoticePage(1, NOTICE_PAGE_SIZE) }],
+};
 
 /** The answer for one notice: the notice, or the text that tells why there is none. */
 export type NoticeDetailAnswer = { record: Record; failure: null } | { record: null; failure: string };

@@ -4,51 +4,41 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { S } from '@vd_config';
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
-import { IncidentServiceExt } from '@vd_base/config/api_services';
-import { UserData } from '@vd_base/data/user_data';
 import { useTheme } from '@vd_base/provider/theme_provider';
+import { useRouteAnswer } from '@vd_base/router/route_args';
 import { Routes } from '@vd_base/router/routes';
 import { toCss } from '@vd_common/utils/color_ext';
 import { toCssColor } from '@vd_common/utils/color_util';
-import { ToastUtil } from '@vd_common/utils/toast_util';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
-import { PagedList, pageFetch, type PageAnswer } from '@vd_base/widgets/paged_list';
+import { PagedList } from '@vd_base/widgets/paged_list';
 import { useSubmission } from '@vd_base/widgets/submission';
-import type { ListLoader } from '@vd_common/utils/list_loader';
-import { useListLoader } from '@vd_common/utils/use_list_loader';
-import { postAnswer } from '@vd_incident';
+import type { ListLoader, ListPage } from '@vd_common/utils/list_loader';
+import { toastFailure, useListLoader } from '@vd_common/utils/use_list_loader';
 import { IncidentCell } from './decorate_cell';
 import { decorateImage } from './decorate_images';
+import { DECORATE_LIST_ANSWER, DECORATE_PAGE_SIZE, askDecoratePage } from './decorate_list_request';
 import { DecorateListEntity, readOrNull, type RecordsBean } from './decorate_records';
-import { currentProjectId } from './decorate_requests';
 import { DecoratePaths } from './route_paths';
 
-export const DECORATE_PAGE_SIZE = 20;
 export const EMPTY_TEXT = '暂无装修记录';
 
-/** One page of the signed-in resident's applications in the current project. */
-export async function requestList(pageNum: number, pageSize: number): Promise<PageAnswer<RecordsBean>> {
-  const projectId = await currentProjectId();
-  if (projectId === 0) return { ok: false };
-  const answer = await postAnswer(IncidentServiceExt.decorateListApi, {
-    projectId,
-    pageSize,
-    pageNum,
-    ownerId: UserData.getUserInfo()?.id ?? null,
-  });
-  if (!answer.ok) {
-    ToastUtil.show(S.current.common_network_fail);
-    return { ok: false };
-  }
-  if (answer.code !== 1000) return { ok: false };
-  const page = readOrNull(DecorateListEntity.fromJson, answer.result);
-  if (page === null) return { ok: false };
-  return { ok: true, rows: page.records, pageNum: page.current, pageSize: page.size, total: page.total };
+/** A page of applications as the server wrote it; one that cannot be read rejects, telling nothing. */
+function readDecoratePage(result: unknown): ListPage<RecordsBean> {
+  const page = readOrNull(DecorateListEntity.fromJson, result);
+  if (page === null) throw new Error('');
+  return { rows: page.records, total: page.total, pageSize: page.size };
 }
+
+const requestList = (pageNum: number, pageSize: number) => askDecoratePage(pageNum, pageSize).then(readDecoratePage);
 
 /** The signed-in resident's applications, as the list page loads them. */
 function useDecorateLoader(): ListLoader<RecordsBean> {
-  return useListLoader(pageFetch(requestList), { pageSize: DECORATE_PAGE_SIZE, clearOnRefresh: true });
+  return useListLoader(requestList, {
+    pageSize: DECORATE_PAGE_SIZE,
+    clearOnRefresh: true,
+    onFailure: toastFailure,
+    ahead: useRouteAnswer(DECORATE_LIST_ANSWER, readDecoratePage),
+  });
 }
 
 /** The paged applications; a detail opened from a card reloads the list when it ends. */

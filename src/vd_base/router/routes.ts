@@ -1,7 +1,7 @@
 import { CommonActions, NavigationState, PartialState, StackActions } from '@react-navigation/native';
 import { locator } from '../service/service_locator';
 import { NavigateService } from '../service/navigateService';
-import { dropRouteArgs, newRouteId, putRouteArgs } from './route_args';
+import { dropRouteArgs, newRouteId, putRouteAnswer, putRouteArgs } from './route_args';
 import { debugPrint } from '@vd_common/utils/debug_print';
 
 /** The transitions a navigation may ask for. */
@@ -28,11 +28,59 @@ export interface NavigateOptions {
   transition?: PageTransition;
 }
 
+/**
+ * A request that a page makes first, asked for by the navigation to the page as it
+ * leaves, so that the answer is on its way while the page's code and first frame are.
+ * The page takes it by `key` (`useRouteAnswer`); one it never takes is dropped with
+ * the route.
+ */
+export interface RouteRequest {
+  key: string;
+  /** Asks with the route's arguments. */
+  start: (args: unknown) => Promise<unknown>;
+}
+
+/** The first requests of pages, by path. */
+export type RouteRequests = Readonly<Record<string, readonly RouteRequest[]>>;
+
 type Waiter = { resolve: (v: unknown) => void; result: unknown };
 const waiters = new Map<string, Waiter>();
 
 /** The paths served by the route table; filled by the table module. */
 const known = new Set<string>();
+
+/** The first requests of the pages, by path; filled at start. */
+const requestsByPath = new Map<string, readonly RouteRequest[]>();
+
+/** Asks for the first requests of the path's page, kept for the route `rid`; false when it has none. */
+function startRequests(rid: string, path: string, args: unknown): boolean {
+  const requests = requestsByPath.get(path) ?? [];
+  for (const request of requests) putRouteAnswer(rid, request.key, request.start(args));
+  return requests.length > 0;
+}
+
+/** Routes whose navigation has not reached the navigator yet; alive all the same. */
+const dispatching = new Set<string>();
+/** Those navigations, in the order they were asked for. */
+const queued: (() => void)[] = [];
+
+/**
+ * Navigates once the requests just started have gone out: their steps up to the network
+ * (settings, the address, the headers) are promise turns, which would otherwise wait
+ * behind the new page's first drawing, a task of tens of milliseconds. A navigation
+ * asked for meanwhile follows it, in its order.
+ */
+function dispatchLater(rid: string, dispatch: () => void): void {
+  dispatching.add(rid);
+  queued.push(() => {
+    dispatch();
+    dispatching.delete(rid);
+  });
+  if (queued.length > 1) return;
+  setTimeout(() => {
+    for (const next of queued.splice(0)) next();
+  }, 0);
+}
 
 /** Pages built ahead of their navigation: the path and the route id they were made with. */
 const preloaded = new Map<string, { rid: string; done: Promise<unknown> }>();
@@ -83,6 +131,12 @@ export class Routes {
     }
   }
 
+  /** Registers the first requests of the pages that have any, by path. */
+  static configureRequests(tables: Iterable<RouteRequests>): void {
+    requestsByPath.clear();
+    for (const table of tables) for (const [path, list] of Object.entries(table)) requestsByPath.set(path, list);
+  }
+
   static isKnown(path: string): boolean {
     return known.has(path);
   }
@@ -111,10 +165,12 @@ export class Routes {
         nav.dispatch(CommonActions.reset({ index: 0, routes: [{ key: ahead.route.key, name, params: kept }] }));
         return ahead.done;
       }
-      nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
-    } else {
-      nav.dispatch(StackActions.push(name, params));
     }
+    const action = options.clearStack
+      ? CommonActions.reset({ index: 0, routes: [{ name, params }] })
+      : StackActions.push(name, params);
+    if (startRequests(rid, name, options.params) || queued.length > 0) dispatchLater(rid, () => nav.dispatch(action));
+    else nav.dispatch(action);
     return done;
   }
 
@@ -204,7 +260,7 @@ export class Routes {
       if (!alive.has(ahead.rid)) preloaded.delete(path);
     }
     for (const [rid, waiter] of [...waiters]) {
-      if (alive.has(rid)) continue;
+      if (alive.has(rid) || dispatching.has(rid)) continue;
       waiters.delete(rid);
       dropRouteArgs(rid);
       waiter.resolve(waiter.result);

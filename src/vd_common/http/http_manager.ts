@@ -76,6 +76,10 @@ export class HttpManager {
     return {
       timeout: TIMEOUT_MS,
       responseType: 'json',
+      // the API signs in by headers, not cookies; and in a browser with a cookie store, the
+      // client reads that cookie asynchronously, so a request made just before a busy task
+      // would go out only after it
+      withXSRFToken: false,
       headers: { 'Content-Type': 'application/json', ...(headers ?? this.defaultHeaders) },
     };
   }

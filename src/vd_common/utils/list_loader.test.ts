@@ -216,3 +216,92 @@ describe('rows recognised by their key after a removal', () => {
     for (const r of c.lost) expect(shown.has(r)).toBe(true);
   });
 });
+
+describe('a first page asked for ahead of the list', () => {
+  type Case = {
+    what: string;
+    /** How the answer asked ahead ends. */
+    ahead: 'rows' | 'failure';
+    /** The list's page goes before that answer comes. */
+    goneFirst: boolean;
+    outcome: string;
+    rows: string[];
+    told: string[];
+  };
+  it.each<Case>([
+    { what: 'its rows are taken', ahead: 'rows', goneFirst: false, outcome: 'loaded', rows: ['a1'], told: [] },
+    {
+      what: 'its failure is told once',
+      ahead: 'failure',
+      goneFirst: false,
+      outcome: 'failed',
+      rows: [],
+      told: ['请求失败，请检查网络'],
+    },
+    { what: 'its late rows change nothing', ahead: 'rows', goneFirst: true, outcome: 'stale', rows: [], told: [] },
+    {
+      what: 'its late failure is told to nobody',
+      ahead: 'failure',
+      goneFirst: true,
+      outcome: 'stale',
+      rows: [],
+      told: [],
+    },
+  ])('$what; the first refresh asks nothing of its own', async ({ ahead, goneFirst, outcome, rows, told }) => {
+    const own = server(30);
+    const answer = held<string>();
+    const pending = answer.fetch(1);
+    const taken: number[] = [];
+    const messages: string[] = [];
+    const loader = new ListLoader<string>(own.fetch, {
+      onFailure: (m) => messages.push(m),
+      ahead: () => {
+        taken.push(1);
+        return pending;
+      },
+    });
+    const run = loader.refresh();
+    if (goneFirst) loader.dispose();
+    if (ahead === 'rows') answer.waiting[0].resolve({ rows: ['a1'], total: 1 });
+    else answer.waiting[0].reject(new Error('请求失败，请检查网络'));
+    expect({ outcome: await run, rows: loader.rows, told: messages, asked: own.asked }).toEqual({
+      outcome,
+      rows,
+      told,
+      asked: [],
+    });
+    expect(taken).toEqual([1]);
+  });
+
+  it('is taken once: the refreshes after it, a failed one too, ask the server', async () => {
+    const own = server(30);
+    let ahead = 0;
+    const loader = new ListLoader<string>(own.fetch, {
+      ahead: () => {
+        ahead += 1;
+        return Promise.reject(new Error('x'));
+      },
+    });
+    expect(await loader.refresh()).toBe('failed');
+    expect(await loader.refresh()).toBe('loaded');
+    expect(await loader.loadMore()).toBe('loaded');
+    expect([ahead, own.asked, loader.rows.length]).toEqual([1, [1, 2], 20]);
+  });
+
+  it('is not taken by a first refresh with a request of its own (a new filter), nor by a later one', async () => {
+    const own = server(30);
+    const filtered = server(5);
+    const ahead = jest.fn(() => Promise.resolve({ rows: ['a1'], total: 1 }));
+    const loader = new ListLoader<string>(own.fetch, { ahead });
+    expect(await loader.refresh({ fetch: filtered.fetch })).toBe('loaded');
+    expect(await loader.refresh()).toBe('loaded');
+    expect([ahead.mock.calls.length, filtered.asked, own.asked, loader.rows[0]]).toEqual([0, [1], [1], 'r1']);
+  });
+
+  it('when there is none, the first refresh asks the server', async () => {
+    const own = server(3);
+    const loader = new ListLoader<string>(own.fetch, { ahead: () => null });
+    expect(await loader.refresh()).toBe('loaded');
+    expect([own.asked, loader.rows]).toEqual([[1], ['r1', 'r2', 'r3']]);
+  });
+});

@@ -41,6 +41,12 @@ export interface ListLoaderOptions<T = never> {
    * not shown yet, so a row the server lost behind the list's back shifts nothing past.
    */
   keyOf?: (row: T) => string | number | null | undefined;
+  /**
+   * Page 1 already asked for on the list's behalf (by the navigation to its page), or
+   * null; asked once, by the first refresh, which then takes that answer instead of
+   * asking again. It is applied, or dropped, as the refresh's own would be.
+   */
+  ahead?: () => Promise<ListPage<T>> | null;
 }
 
 const DEFAULT_PAGE_SIZE = 10;
@@ -82,6 +88,7 @@ export class ListLoader<T> extends ChangeNotifier {
   private lastCount = 0;
   private generation = 0;
   private live = true;
+  private aheadAsked = false;
   private fetch: ListFetch<T>;
 
   constructor(
@@ -143,9 +150,10 @@ export class ListLoader<T> extends ChangeNotifier {
       this.resetPaging();
     }
     if (changed) this.notifyListeners();
+    const ahead = this.takeAhead(opts);
     let page: ListPage<T>;
     try {
-      page = await fetch(1, this.pageSize);
+      page = await (ahead ?? fetch(1, this.pageSize));
     } catch (e) {
       if (!this.owns(generation)) return 'stale';
       this.refreshing = false;
@@ -245,6 +253,13 @@ export class ListLoader<T> extends ChangeNotifier {
   dispose(): void {
     this.live = false;
     this.generation++;
+  }
+
+  /** The answer asked for ahead, for the first refresh with the list's own request. */
+  private takeAhead(opts: RefreshOptions<T>): Promise<ListPage<T>> | null {
+    if (this.aheadAsked) return null;
+    this.aheadAsked = true;
+    return opts.fetch ? null : (this.options.ahead?.() ?? null);
   }
 
   private owns(generation: number): boolean {

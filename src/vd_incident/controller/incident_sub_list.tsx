@@ -1,65 +1,31 @@
 import React, { useCallback, useImperativeHandle } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BaseConfig } from '@vd_base/config/base_config';
-import { Config } from '@vd_base/config/config';
-import { PageInfo } from '@vd_base/model/page_info';
+import { useRouteAnswer } from '@vd_base/router/route_args';
 import { Routes } from '@vd_base/router/routes';
-import { S } from '@vd_config';
-import { asList, asObject } from '@vd_common/utils/json_read';
-import { ToastUtil } from '@vd_common/utils/toast_util';
+import type { ListPage } from '@vd_common/utils/list_loader';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
-import { getAnswer } from '../http/answer';
-import { IncidentServiceExt } from '../http/incident_url';
+import { PageInfo } from '@vd_base/model/page_info';
+import { asList, asObject } from '@vd_common/utils/json_read';
+import { INCIDENT_PAGE_SIZE, askIncidentPage, incidentTabAnswer } from '../http/incident_list_request';
 import { IncidentModel } from '../model/incident_model';
 import { IncidentPaths } from '../route_paths';
 import { IncidentCell } from '../view/incident_cell';
-import { PagedList, pageFetch, type PageAnswer, type PagedListHandle } from '@vd_base/widgets/paged_list';
-import { useListLoader } from '@vd_common/utils/use_list_loader';
+import { PagedList, type PagedListHandle } from '@vd_base/widgets/paged_list';
+import { toastFailure, useListLoader } from '@vd_common/utils/use_list_loader';
 import { useRowHandler } from '@vd_common/utils/use_stable_callback';
 
-export const INCIDENT_PAGE_SIZE = 20;
 export const EMPTY_TEXT = '暂无报事记录哦～';
-
-/** The "matterStatus" filter of tab `index`. */
-export function getMatterStatus(index: number): string {
-  return ['1', '2,3', '4', '-1'][index] ?? '1';
-}
 
 /** The first tab's list, so the page can refresh it when a new report is confirmed. */
 export const firstVcKey: React.RefObject<PagedListHandle | null> = { current: null };
 
-/** One page of the user's incidents of a status, in the current project. */
-export async function requestIncidentPage(
-  index: number,
-  pageNum: number,
-  pageSize: number,
-): Promise<PageAnswer<IncidentModel>> {
-  const projectId = await BaseConfig.shared.projectId();
-  if (projectId === 0) {
-    ToastUtil.show(S.current.common_no_project);
-    return { ok: false };
-  }
-  const answer = await getAnswer(IncidentServiceExt.myIncidentApi, {
-    projectId,
-    pageSize,
-    pageNum,
-    matterStatus: getMatterStatus(index),
-    clientOrigin: Config.clientOrigin,
-    source: Config.source,
-  });
-  if (!answer.ok) {
-    ToastUtil.show(S.current.common_network_fail);
-    return { ok: false };
-  }
-  if (answer.code !== 1000) {
-    if (answer.message !== null) ToastUtil.show(answer.message);
-    return { ok: false };
-  }
-  const result = asObject(answer.result) ?? {};
-  const rows = (asList(result.list) ?? []).map((json) => IncidentModel.fromJson(json));
-  const info = PageInfo.fromJson(result.pageInfo);
-  return { ok: true, rows, pageNum: info.pageNumber, pageSize: info.pageSize, total: info.total };
+/** A page of incidents as the server wrote it. */
+export function readIncidentPage(result: unknown): ListPage<IncidentModel> {
+  const page = asObject(result) ?? {};
+  const rows = (asList(page.list) ?? []).map((json) => IncidentModel.fromJson(json));
+  const info = PageInfo.fromJson(page.pageInfo);
+  return { rows, total: info.total, pageSize: info.pageSize };
 }
 
 /** Opens the detail of a row's incident. */
@@ -75,8 +41,13 @@ export interface IncidentSubListProps {
 
 /** One status tab: the paged incidents of that status, loaded when the tab is first shown. */
 export function IncidentSubList({ index, ref }: IncidentSubListProps): React.JSX.Element {
-  const fetch = useCallback((n: number, s: number) => requestIncidentPage(index, n, s), [index]);
-  const loader = useListLoader(pageFetch(fetch), { pageSize: INCIDENT_PAGE_SIZE, clearOnRefresh: true });
+  const fetch = useCallback((n: number, s: number) => askIncidentPage(index, n, s).then(readIncidentPage), [index]);
+  const loader = useListLoader(fetch, {
+    pageSize: INCIDENT_PAGE_SIZE,
+    clearOnRefresh: true,
+    onFailure: toastFailure,
+    ahead: useRouteAnswer(incidentTabAnswer(index), readIncidentPage),
+  });
   useImperativeHandle(ref, () => ({ refresh: () => loader.refresh().then(() => undefined) }), [loader]);
 
   // memoised cells: one tap handler per record, one renderRow

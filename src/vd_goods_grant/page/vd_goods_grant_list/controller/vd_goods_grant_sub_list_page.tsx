@@ -1,13 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { BaseConfig } from '@vd_base/config/base_config';
-import { UserData } from '@vd_base/data/user_data';
 import { EventBus } from '@vd_base/event_bus/event_bus';
+import { useRouteAnswer } from '@vd_base/router/route_args';
 import { Routes } from '@vd_base/router/routes';
-import { requestListResult } from '@vd_common/http/list_request';
 import { toCss } from '@vd_common/utils/color_ext';
-import { NO_MORE_TEXT, type ListFetch } from '@vd_common/utils/list_loader';
+import { NO_MORE_TEXT, type ListFetch, type ListPage } from '@vd_common/utils/list_loader';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { useRowKeys } from '@vd_common/utils/row_keys';
 import { toastFailure, useListLoader } from '@vd_common/utils/use_list_loader';
@@ -15,41 +13,24 @@ import { useRowHandler } from '@vd_common/utils/use_stable_callback';
 import { useListRefresh } from '@vd_common/widgets/list_refresh';
 import { awaitingFirstAnswer, ListLoading } from '@vd_base/widgets/paged_list';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
-import { GRANT_NET_ERROR, GrantUrl } from '../../../config/grant_url';
 import { SearchListEvent, VdGoodsGrantConfig } from '../../../config/vd_goods_grant_config';
 import { GoodsGrantPaths } from '../../../route_paths';
 import { VdGoodsGrantItemModel, VdGoodsGrantListModel } from '../model/vd_goods_grant_item_model';
 import { ItemUsedByType, VdGoodsGrantItemWidget } from '../view/vd_goods_grant_item_widget';
+import {
+  GRANT_PAGE_SIZE,
+  VdGoodsGrantSubListUsedBy,
+  askGrantPage,
+  grantListParams,
+  grantTabAnswer,
+} from './grant_list_request';
 
-export enum VdGoodsGrantSubListUsedBy {
-  list = 'list',
-  search = 'search',
-}
+export { VdGoodsGrantSubListUsedBy, grantListParams };
 
-const PAGE_SIZE = 10;
-
-/** The page request's body. */
-export function grantListParams(opts: {
-  current: number;
-  projectId: number;
-  type: number;
-  usedBy: VdGoodsGrantSubListUsedBy;
-  user: { id: number | null; name: string | null; phone: string | null } | null;
-  search: SearchListEvent | null;
-}): Record<string, unknown> {
-  const body: Record<string, unknown> = { current: opts.current, size: PAGE_SIZE, projectIds: [opts.projectId] };
-  if (opts.usedBy === VdGoodsGrantSubListUsedBy.list) {
-    body.ownerName = opts.user?.name ?? '';
-    body.ownerTel = opts.user?.phone ?? '';
-  }
-  if (opts.type !== -1) body.status = opts.type;
-  if (opts.search) {
-    if (opts.search.ownerName !== null) body.ownerName = opts.search.ownerName;
-    if (opts.search.ownerTel !== null) body.ownerTel = opts.search.ownerTel;
-  }
-  // the passes asked for are always the signed-in resident's own
-  body.ownerAccountId = opts.user?.id ?? null;
-  return body;
+/** A page of passes as the server wrote it. */
+function readGrantPage(result: unknown): ListPage<VdGoodsGrantItemModel> {
+  const page = VdGoodsGrantListModel.fromJson(result);
+  return { rows: page.records, pages: page.pages ?? 0 };
 }
 
 /** The passes of one status, ten a page. */
@@ -64,18 +45,16 @@ export function VdGoodsGrantSubListPage(props: {
 
   const fetchFor = useCallback(
     (search: SearchListEvent | null): ListFetch<VdGoodsGrantItemModel> =>
-      async (current) => {
-        const projectId = await BaseConfig.shared.projectId();
-        if (projectId === 0) throw new Error('项目不存在');
-        const body = grantListParams({ current, projectId, type, usedBy, user: UserData.getUserInfo(), search });
-        const result = await requestListResult('POST', GrantUrl.page, body, { networkText: GRANT_NET_ERROR });
-        const page = VdGoodsGrantListModel.fromJson(result);
-        return { rows: page.records, pages: page.pages ?? 0 };
-      },
+      (current) =>
+        askGrantPage(type, usedBy, search, current).then(readGrantPage),
     [type, usedBy],
   );
   // the first load runs with the search the tab was made with
-  const loader = useListLoader(fetchFor(searchEvent), { pageSize: PAGE_SIZE, onFailure: toastFailure });
+  const loader = useListLoader(fetchFor(searchEvent), {
+    pageSize: GRANT_PAGE_SIZE,
+    onFailure: toastFailure,
+    ahead: useRouteAnswer(grantTabAnswer(type, usedBy), readGrantPage),
+  });
   const records = loader.rows;
 
   useEffect(() => {
