@@ -20,8 +20,6 @@ export interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
-  /** The thread's own CPU time over the event. */
-  tdur?: number;
   pid: number;
   tid: number;
   args?: { data?: Record<string, unknown> } & Record<string, unknown>;

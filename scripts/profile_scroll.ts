@@ -3,9 +3,8 @@
 // JavaScript profile. Prints the frames, the trace's main-thread time by kind and the
 // functions with the most time of their own (named through the build's source maps when
 // the build was exported with --source-maps). PROFILE_DIST names the build (dist-bench).
-// The main thread's time is given both as wall time and as the thread's own CPU time: on a
-// loaded machine the first grows with the load, the second far less. PROFILE_CALLERS names
-// a function (as printed) whose callers are listed, for time that shows up in an odd place.
+// PROFILE_CALLERS names a function (as printed) whose callers are listed, for time that
+// shows up in an odd place.
 import fs from 'node:fs';
 import path from 'node:path';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
@@ -86,29 +85,21 @@ async function main(): Promise<void> {
       if (e.ph === 'X' && e.name === 'RunTask')
         byThread.set(`${e.pid}:${e.tid}`, (byThread.get(`${e.pid}:${e.tid}`) ?? 0) + (e.dur ?? 0));
     const main = [...byThread].sort((a, b) => b[1] - a[1])[0]?.[0];
-    const kinds = new Map<string, { ms: number; cpu: number; n: number }>();
-    let cpuTotal = 0;
+    const kinds = new Map<string, { ms: number; n: number }>();
     for (const e of events) {
-      if (e.ph !== 'X' || `${e.pid}:${e.tid}` !== main) continue;
-      if (e.name === 'RunTask') {
-        cpuTotal += (e.tdur ?? 0) / 1000;
-        continue;
-      }
-      const k = kinds.get(e.name) ?? { ms: 0, cpu: 0, n: 0 };
+      if (e.ph !== 'X' || `${e.pid}:${e.tid}` !== main || e.name === 'RunTask') continue;
+      const k = kinds.get(e.name) ?? { ms: 0, n: 0 };
       k.ms += (e.dur ?? 0) / 1000;
-      k.cpu += (e.tdur ?? 0) / 1000;
       k.n += 1;
       kinds.set(e.name, k);
     }
+    const taskMs = (byThread.get(main ?? '') ?? 0) / 1000;
     const frames = Math.max(1, scroll.lengths.length);
     console.log(
-      `\nmain thread (${main}), RunTask total ${Math.round((byThread.get(main ?? '') ?? 0) / 1000)} ms, ` +
-        `CPU ${Math.round(cpuTotal)} ms (${(cpuTotal / frames).toFixed(1)} ms a frame); wall ms, CPU ms, count:`,
+      `\nmain thread (${main}), RunTask total ${Math.round(taskMs)} ms (${(taskMs / frames).toFixed(1)} ms a frame):`,
     );
     for (const [name, k] of [...kinds].sort((a, b) => b[1].ms - a[1].ms).slice(0, 25))
-      console.log(
-        `  ${name.padEnd(34)} ${Math.round(k.ms).toString().padStart(7)} ${Math.round(k.cpu).toString().padStart(7)}  ${k.n}`,
-      );
+      console.log(`  ${name.padEnd(34)} ${Math.round(k.ms).toString().padStart(7)} ms  ${k.n}`);
 
     // JavaScript self time by function
     const name = await names(profile);
