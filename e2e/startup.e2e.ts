@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { devReset, launch, ORIGIN, phone, shot } from './harness';
+import { devReset, launch, ORIGIN, phone, seedFor, shot } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -53,6 +53,24 @@ describe('first start', () => {
     await shot(page, 'startup_refused');
     await page.goto(ORIGIN + '/');
     await page.getByTestId('privacy_alert').waitFor();
+    await context.close();
+  });
+
+  it('draws the splash in the first frame of the app, with no blank frame before it', async () => {
+    const { context, page } = await phone(browser, seedFor('none'));
+    // what the root holds when the app first puts anything into it
+    await page.addInitScript(`(() => {
+      new MutationObserver((_, observer) => {
+        const root = document.getElementById('root');
+        if (!root || root.childElementCount === 0) return;
+        observer.disconnect();
+        window.__firstDrawn = { splash: !!root.querySelector('[data-testid="splash"]') };
+      }).observe(document, { childList: true, subtree: true });
+    })()`);
+    await page.goto(ORIGIN + '/');
+    await page.getByTestId('splash').waitFor();
+    expect(await page.evaluate('window.__firstDrawn')).toEqual({ splash: true });
+    await page.getByTestId('main_page').waitFor();
     await context.close();
   });
 });

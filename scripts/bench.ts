@@ -1,17 +1,22 @@
 // Benchmark of the web build against a bare app of the same stack (not a test). Exports
-// both, serves each with its own stand-in, and measures them in turn in Chromium: time
-// from navigation start to the first text (bare) or the first home tile (app), and the
-// JavaScript the page fetches until then; then what a tap and a keystroke cost
-// (scripts/bench_taps.ts). Writes markdown tables and test-results/bench.json.
-import { execFileSync } from 'node:child_process';
+// both, serves each with its own stand-in, and measures them by turns in Chromium, each
+// going first in every other run: time from navigation start to the first text (bare) or
+// the first home tile (app), at full speed and with the CPU slowed down, and the
+// JavaScript the page fetches until then, file by file and, from the export's source
+// maps, what the app's files are made of; then what a tap and a keystroke cost
+// (scripts/bench_taps.ts). Every figure is the median of its runs with their lowest and
+// highest beside it. Writes markdown tables and test-results/bench.json.
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { createDevServer, type DevServer } from '../devserver/server';
-import { exportWeb, launch, ORIGIN, phone, ROOT, seedFor, serveBusinessBuild } from '../e2e/harness';
+import { launch, ORIGIN, phone, ROOT, seedFor, serveBusinessBuild } from '../e2e/harness';
+import { bytesBySource, groupOf, shareTable, summed, type Share } from './bench_chunk';
 import { benchMerge, MESSAGES, PAGE } from './bench_merge';
+import { median, ratioSpread, runOrder, spread, spreadText, type Spread } from './bench_spread';
 import {
   APP_PAGES,
   appOpens,
@@ -19,6 +24,7 @@ import {
   chatSession,
   CPU_RATES,
   med,
+  throttle,
   type ChatFigures,
   type CpuRate,
 } from './bench_taps';
@@ -26,7 +32,10 @@ import {
 const RUNS = positiveInt(process.env.BENCH_RUNS, 7);
 /** Fresh sessions for each figure of taps and keystrokes. */
 const TAP_RUNS = positiveInt(process.env.BENCH_TAP_RUNS, 5);
+/** Cold starts with the CPU slowed down: each takes four times as long, so fewer of them. */
+const SLOW_RUNS = positiveInt(process.env.BENCH_SLOW_RUNS, Math.min(RUNS, 5));
 const CHAT_SIZES = [1_000, 10_000] as const;
+const CHAT_RUNS = 3;
 const APP_PORT = Number(new URL(ORIGIN).port);
 const BARE_PORT = positiveInt(process.env.BENCH_BARE_PORT, 8089);
 const SPLASH_WAIT_MS = 1000;
@@ -36,10 +45,17 @@ const EXPORT_TIMEOUT_MS = 180_000;
 const BARE_DIR = path.join(ROOT, 'bench', 'bare');
 const APP_DIST = path.join(ROOT, 'dist-bench');
 const BARE_DIST = path.join(ROOT, 'dist-bench-bare');
+/** The exports' source maps, kept apart so that the served builds are what ships. */
+const MAPS = path.join(ROOT, 'dist-bench-maps');
+/** Rows of the start-up chunk's listing: packages and folders, then single modules. */
+const TOP_GROUPS = 30;
+const TOP_MODULES = 25;
 const RESULTS = path.join(ROOT, 'test-results', 'bench.json');
 
 interface Target {
   name: 'bare' | 'app';
+  /** The export's folder, and where its source maps were put. */
+  dist: string;
   origin: string;
   selector: string;
   /** Fixed waits of the app itself, taken off the figure. */
@@ -64,12 +80,6 @@ function positiveInt(text: string | undefined, fallback: number): number {
   return n;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 /** Fails before the minute-long export when a port is taken, e.g. by a running test. */
 function assertPortFree(port: number): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -79,19 +89,30 @@ function assertPortFree(port: number): Promise<void> {
   });
 }
 
-function exportBare(): void {
-  fs.rmSync(BARE_DIST, { recursive: true, force: true });
-  // The fixture is the project root; its Metro config resolves modules from the app's node_modules.
-  execFileSync(
-    path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--clear', '--output-dir', BARE_DIST],
-    {
-      cwd: BARE_DIR,
-      stdio: 'inherit',
-      timeout: EXPORT_TIMEOUT_MS,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1' },
-    },
-  );
+/**
+ * Exports the web build of the project at `cwd` into `dist`, with source maps, which are
+ * moved to `maps`: the bundles keep only their one-line reference to them.
+ */
+async function exportWithMaps(cwd: string, dist: string, maps: string): Promise<void> {
+  fs.rmSync(dist, { recursive: true, force: true });
+  fs.rmSync(maps, { recursive: true, force: true });
+  await new Promise<void>((resolve, reject) => {
+    execFile(
+      path.join(ROOT, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', dist],
+      {
+        cwd,
+        timeout: EXPORT_TIMEOUT_MS,
+        maxBuffer: 64 * 1024 * 1024,
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1' },
+      },
+      (e, _stdout, stderr) => (e ? reject(new Error(`export of ${cwd} failed: ${e.message}\n${stderr}`)) : resolve()),
+    );
+  });
+  const js = path.join(dist, '_expo', 'static', 'js', 'web');
+  fs.mkdirSync(maps, { recursive: true });
+  for (const name of fs.readdirSync(js).filter((n) => n.endsWith('.map')))
+    fs.renameSync(path.join(js, name), path.join(maps, name));
 }
 
 /** Notes when the selector first matches a visible element, in the page's own clock. */
@@ -121,10 +142,12 @@ function isJs(url: string, contentType: string | undefined): boolean {
   return new URL(url).pathname.endsWith('.js') || /javascript/i.test(contentType ?? '');
 }
 
-async function coldStart(browser: Browser, target: Target): Promise<Sample> {
+async function coldStart(browser: Browser, target: Target, rate: CpuRate): Promise<Sample> {
   const { context, page } = await phone(browser, seedFor('none'));
   try {
     await page.addInitScript(readyMarker(target.selector));
+    // set before the navigation, and kept by the page's target across it
+    await throttle(page, rate);
     const fetched: Promise<{ startedAt: number; file: JsFile } | null>[] = [];
     page.on('response', (res) => {
       if (!isJs(res.url(), res.headers()['content-type'])) return;
@@ -165,45 +188,98 @@ interface Figures {
   jsRawBytes: number;
   jsGzipBytes: number;
   jsFiles: JsFile[];
-  loadMedianMs: number;
-  loadRunsMs: number[];
+  /** Milliseconds to the first text or the home tiles, at each CPU rate. */
+  load: Record<CpuRate, Spread>;
 }
 
-function figures(samples: Sample[]): Figures {
+function figures(samples: Record<CpuRate, Sample[]>): Figures {
   const sum = (files: JsFile[], key: 'raw' | 'gzip') => files.reduce((n, f) => n + f[key], 0);
-  const raws = samples.map((s) => sum(s.files, 'raw'));
-  const gzips = samples.map((s) => sum(s.files, 'gzip'));
+  const all = CPU_RATES.flatMap((rate) => samples[rate]);
+  const raws = all.map((s) => sum(s.files, 'raw'));
+  const gzips = all.map((s) => sum(s.files, 'gzip'));
   if (new Set(raws).size > 1)
     console.warn(`JavaScript fetched at start differed between runs: ${raws.join(', ')} bytes`);
-  const loads = samples.map((s) => Math.round(s.ms));
+  const load = {} as Record<CpuRate, Spread>;
+  for (const rate of CPU_RATES) load[rate] = spread(samples[rate].map((s) => Math.round(s.ms)));
   return {
     jsRawBytes: median(raws),
     jsGzipBytes: median(gzips),
-    jsFiles: samples[0].files,
-    loadMedianMs: median(loads),
-    loadRunsMs: loads,
+    jsFiles: all[0].files,
+    load,
   };
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ratio = (app: number, bare: number) => (bare > 0 ? Math.round((app / bare) * 100) / 100 : null);
+const cpuNote = (rate: CpuRate) => (rate === 1 ? '' : `, CPU ${rate}×`);
+const times = (s: Spread) => spreadText(s);
+const times2 = (s: Spread) => spreadText(s, '', 2);
 
 function table(bare: Figures, app: Figures): string {
-  const rows: [string, string, string, number | null][] = [
-    ['main JS raw', kib(bare.jsRawBytes), kib(app.jsRawBytes), ratio(app.jsRawBytes, bare.jsRawBytes)],
-    ['main JS gzip -9', kib(bare.jsGzipBytes), kib(app.jsGzipBytes), ratio(app.jsGzipBytes, bare.jsGzipBytes)],
-    [
-      `load to first text / home tiles, median of ${RUNS}`,
-      `${bare.loadMedianMs} ms`,
-      `${app.loadMedianMs} ms`,
-      ratio(app.loadMedianMs, bare.loadMedianMs),
-    ],
+  const rows: [string, string, string, string][] = [
+    ['main JS raw', kib(bare.jsRawBytes), kib(app.jsRawBytes), String(ratio(app.jsRawBytes, bare.jsRawBytes))],
+    ['main JS gzip -9', kib(bare.jsGzipBytes), kib(app.jsGzipBytes), String(ratio(app.jsGzipBytes, bare.jsGzipBytes))],
+    ...CPU_RATES.map((rate): [string, string, string, string] => [
+      `load to first text / home tiles${cpuNote(rate)}, median (lowest–highest) of ${bare.load[rate].runs.length}`,
+      times(bare.load[rate]),
+      times(app.load[rate]),
+      times2(ratioSpread(app.load[rate].runs, bare.load[rate].runs)),
+    ]),
   ];
   return [
     '| figure | bare | app | app / bare |',
     '|---|---|---|---|',
-    ...rows.map(([name, b, a, r]) => `| ${name} | ${b} | ${a} | ${r === null ? 'n/a' : r.toFixed(2)} |`),
+    ...rows.map(([name, b, a, r]) => `| ${name} | ${b} | ${a} | ${r} |`),
   ].join('\n');
+}
+
+/** The scripts fetched before the first text or the home tiles, file by file. */
+function filesTable(bare: Figures, app: Figures): string {
+  const rows = [...bare.jsFiles.map((f) => ['bare', f] as const), ...app.jsFiles.map((f) => ['app', f] as const)];
+  return [
+    '| JavaScript fetched at start | file | raw | gzip -9 |',
+    '|---|---|---|---|',
+    ...rows.map(([who, f]) => `| ${who} | ${path.basename(f.path)} | ${kib(f.raw)} | ${kib(f.gzip)} |`),
+  ].join('\n');
+}
+
+/** Bytes by source of the files fetched at start, from the source maps put beside the export. */
+function startupSources(target: Target, files: JsFile[]): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const f of files) {
+    const file = path.join(target.dist, f.path);
+    const map = path.join(MAPS, target.name, path.basename(f.path) + '.map');
+    if (!fs.existsSync(file) || !fs.existsSync(map)) {
+      console.warn(`no source map for ${target.name} ${f.path}`);
+      continue;
+    }
+    const sizes = bytesBySource(fs.readFileSync(file, 'utf8'), JSON.parse(fs.readFileSync(map, 'utf8')));
+    for (const [name, bytes] of sizes) out.set(name, (out.get(name) ?? 0) + bytes);
+  }
+  return out;
+}
+
+interface StartupListing {
+  groups: Share[];
+  modules: Share[];
+  bareGroups: Share[];
+}
+
+function startupListing(targets: Target[], bare: Figures, app: Figures): StartupListing {
+  const appSizes = startupSources(targets[1], app.jsFiles);
+  const bareSizes = startupSources(targets[0], bare.jsFiles);
+  return {
+    groups: summed(appSizes, (s) => groupOf(s)),
+    modules: summed(appSizes, (s) => s.replace(/^\/+/, '')),
+    bareGroups: summed(bareSizes, (s) => groupOf(s)),
+  };
+}
+
+function listingTables(l: StartupListing): string {
+  return [
+    shareTable('app at start: package or folder', l.groups, TOP_GROUPS, [{ label: 'bare', shares: l.bareGroups }]),
+    shareTable('app at start: module', l.modules, TOP_MODULES),
+  ].join('\n\n');
 }
 
 interface TapFigures {
@@ -219,27 +295,35 @@ async function measureTaps(browser: Browser, bareOrigin: string, chatOrigin: str
     const f: TapFigures = { rate, bare: { firstMs: [], secondMs: [], keyMs: [] }, app: {}, chat: {} };
     for (const p of APP_PAGES) f.app[p.name] = { firstMs: [], secondMs: [] };
     for (let i = 0; i < TAP_RUNS; i++) {
-      const bare = await bareSession(browser, bareOrigin, rate);
-      f.bare.firstMs.push(bare.first);
-      f.bare.secondMs.push(bare.second);
-      f.bare.keyMs.push(...bare.keys);
-      const app = await appOpens(browser, ORIGIN, rate);
-      for (const [name, t] of Object.entries(app)) {
-        f.app[name].firstMs.push(t.first);
-        f.app[name].secondMs.push(t.second);
+      const notes: string[] = [];
+      for (const which of runOrder(i, 'bare', 'app')) {
+        if (which === 'bare') {
+          const bare = await bareSession(browser, bareOrigin, rate);
+          f.bare.firstMs.push(bare.first);
+          f.bare.secondMs.push(bare.second);
+          f.bare.keyMs.push(med(bare.keys));
+          notes.push(`bare ${Math.round(bare.first)}/${Math.round(bare.second)}`);
+        } else {
+          const app = await appOpens(browser, ORIGIN, rate);
+          for (const [name, t] of Object.entries(app)) {
+            f.app[name].firstMs.push(t.first);
+            f.app[name].secondMs.push(t.second);
+          }
+          notes.push(
+            'app ' +
+              Object.entries(app)
+                .map(([n, t]) => `${n} ${Math.round(t.first)}/${Math.round(t.second)}`)
+                .join(', '),
+          );
+        }
       }
-      console.log(
-        `CPU ${rate}x run ${i + 1}/${TAP_RUNS}: bare ${Math.round(bare.first)}/${Math.round(bare.second)} ms, app ` +
-          Object.entries(app)
-            .map(([n, t]) => `${n} ${Math.round(t.first)}/${Math.round(t.second)}`)
-            .join(', ') +
-          ' ms (first/second open)',
-      );
+      console.log(`CPU ${rate}x run ${i + 1}/${TAP_RUNS}: ${notes.join('; ')} ms (first/second open)`);
     }
     for (const size of CHAT_SIZES) {
       f.chat[size] = [];
-      // the longer chat is slow to fill: fewer sessions of it
-      const runs = size > 1_000 ? Math.min(TAP_RUNS, 3) : TAP_RUNS;
+      // a chat session fills the chat and scrolls it for 400 frames: the longest of the
+      // bench's sessions, so fewer of them
+      const runs = Math.min(TAP_RUNS, CHAT_RUNS);
       for (let i = 0; i < runs; i++) {
         const c = await chatSession(browser, chatOrigin, size, rate);
         f.chat[size].push(c);
@@ -253,49 +337,73 @@ async function measureTaps(browser: Browser, bareOrigin: string, chatOrigin: str
   return all;
 }
 
-const ms = (v: number) => `${Math.round(v)} ms`;
-
-function range(values: number[]): string {
-  const lo = Math.round(Math.min(...values));
-  const hi = Math.round(Math.max(...values));
-  return lo === hi ? String(lo) : `${lo}–${hi}`;
+/** Each figure of the taps and keystrokes as the median of its runs, with their spread. */
+interface TapRow {
+  figure: string;
+  unit: 'ms' | '%' | 'count';
+  bare: Spread | null;
+  app: Spread;
+  ratio: Spread | null;
 }
 
-function tapTable(all: TapFigures[]): string {
-  const rows: string[] = [];
-  const pageNames = APP_PAGES.map((p) => p.name).join(', ');
+function tapRows(all: TapFigures[]): TapRow[] {
+  const rows: TapRow[] = [];
   for (const f of all) {
-    const cpu = f.rate === 1 ? '' : `, CPU ${f.rate}×`;
+    const cpu = cpuNote(f.rate);
     for (const which of ['first', 'second'] as const) {
       const key = which === 'first' ? 'firstMs' : 'secondMs';
-      const bare = med(f.bare[key]);
-      const app = APP_PAGES.map((p) => med(f.app[p.name][key]));
-      const ratios = app.map((a) => a / bare);
-      rows.push(
-        `| tap to content, ${which} open (bare: its second screen; app: ${pageNames})${cpu} | ${ms(bare)} | ` +
-          `${app.map(ms).join(' / ')} | ${ratios.map((r) => r.toFixed(2)).join(' / ')} |`,
-      );
-    }
-    const bareKey = med(f.bare.keyMs);
-    for (const size of CHAT_SIZES) {
-      const runs = f.chat[size];
-      const key = med(runs.flatMap((r) => r.keys));
-      rows.push(
-        `| keystroke to paint (bare: its text input; app: the chat holding ${size.toLocaleString('en')} messages)${cpu} | ` +
-          `${ms(bareKey)} | ${ms(key)} | ${(key / bareKey).toFixed(2)} |`,
-      );
+      for (const p of APP_PAGES) {
+        rows.push({
+          figure: `tap to content, ${which} open of ${p.name} (bare: its second screen)${cpu}`,
+          unit: 'ms',
+          bare: spread(f.bare[key]),
+          app: spread(f.app[p.name][key]),
+          ratio: ratioSpread(f.app[p.name][key], f.bare[key]),
+        });
+      }
     }
     for (const size of CHAT_SIZES) {
+      // a session's median keystroke, over the sessions; the bare app's paired with the first sessions
+      const app = f.chat[size].map((r) => med(r.keys));
+      const bare = f.bare.keyMs.slice(0, app.length);
+      rows.push({
+        figure: `keystroke to paint (bare: its text input; app: the chat holding ${size.toLocaleString('en')} messages)${cpu}`,
+        unit: 'ms',
+        bare: spread(f.bare.keyMs),
+        app: spread(app),
+        ratio: { ...ratioSpread(app, bare), median: med(app) / med(f.bare.keyMs) },
+      });
+    }
+    for (const size of CHAT_SIZES) {
       const runs = f.chat[size];
-      const share = runs.map((r) => (100 * r.framesOver50) / Math.max(1, r.frames));
-      rows.push(
-        `| scrolling the chat holding ${size.toLocaleString('en')} messages${cpu}: frames over 50 ms, longest frame, long tasks | — | ` +
-          `${range(runs.map((r) => r.framesOver50))} of ${range(runs.map((r) => r.frames))} (${range(share)} %), ` +
-          `${range(runs.map((r) => r.longestFrameMs))} ms, ${range(runs.map((r) => r.longTasks))} | |`,
-      );
+      const label = `scrolling the chat holding ${size.toLocaleString('en')} messages${cpu}`;
+      rows.push({
+        figure: `${label}: frames over 50 ms`,
+        unit: '%',
+        bare: null,
+        app: spread(runs.map((r) => (100 * r.framesOver50) / Math.max(1, r.frames))),
+        ratio: null,
+      });
+      const longest = spread(runs.map((r) => r.longestFrameMs));
+      rows.push({ figure: `${label}: longest frame`, unit: 'ms', bare: null, app: longest, ratio: null });
+      const tasks = spread(runs.map((r) => r.longTasks));
+      rows.push({ figure: `${label}: long tasks`, unit: 'count', bare: null, app: tasks, ratio: null });
     }
   }
-  return ['| figure | bare | app | app / bare |', '|---|---|---|---|', ...rows].join('\n');
+  return rows;
+}
+
+function tapTable(rows: TapRow[]): string {
+  const cell = (row: TapRow, s: Spread) =>
+    row.unit === '%' ? spreadText(s, ' %', 1) : row.unit === 'count' ? spreadText(s, '') : times(s);
+  return [
+    `| figure, median (lowest–highest) of the sessions | bare | app | app / bare |`,
+    '|---|---|---|---|',
+    ...rows.map(
+      (r) =>
+        `| ${r.figure} | ${r.bare ? cell(r, r.bare) : '—'} | ${cell(r, r.app)} | ${r.ratio ? times2(r.ratio) : ''} |`,
+    ),
+  ].join('\n');
 }
 
 async function main(): Promise<void> {
@@ -314,10 +422,22 @@ async function main(): Promise<void> {
     await assertPortFree(APP_PORT);
     await assertPortFree(BARE_PORT);
     // BENCH_SKIP_EXPORT=1 measures the builds of the last run again
+    const phases: string[] = [];
+    let phaseStart = Date.now();
+    const phaseDone = (name: string) => {
+      phases.push(`${name} ${Math.round((Date.now() - phaseStart) / 1000)} s`);
+      phaseStart = Date.now();
+    };
     const reuse = process.env.BENCH_SKIP_EXPORT === '1' && fs.existsSync(APP_DIST) && fs.existsSync(BARE_DIST);
     if (!reuse) {
-      exportWeb(APP_DIST);
-      exportBare();
+      // both at once: each bundler has a cache of its own, and the machine has the cores
+      console.log('exporting the app and the bare app…');
+      await Promise.all([
+        exportWithMaps(ROOT, APP_DIST, path.join(MAPS, 'app')),
+        // the fixture is a project of its own; its Metro config resolves modules from the app's node_modules
+        exportWithMaps(BARE_DIR, BARE_DIST, path.join(MAPS, 'bare')),
+      ]);
+      phaseDone('exports');
     }
 
     const servers: DevServer[] = [
@@ -333,30 +453,60 @@ async function main(): Promise<void> {
     cleanups.push(() => browser.close());
 
     const targets: Target[] = [
-      { name: 'bare', origin: `http://127.0.0.1:${BARE_PORT}`, selector: '[data-testid="bare_ready"]', offsetMs: 0 },
-      { name: 'app', origin: ORIGIN, selector: '[data-testid^="home_tile_"]', offsetMs: SPLASH_WAIT_MS },
+      {
+        name: 'bare',
+        dist: BARE_DIST,
+        origin: `http://127.0.0.1:${BARE_PORT}`,
+        selector: '[data-testid="bare_ready"]',
+        offsetMs: 0,
+      },
+      {
+        name: 'app',
+        dist: APP_DIST,
+        origin: ORIGIN,
+        selector: '[data-testid^="home_tile_"]',
+        offsetMs: SPLASH_WAIT_MS,
+      },
     ];
-    const samples: Record<Target['name'], Sample[]> = { bare: [], app: [] };
+    const samples: Record<Target['name'], Record<CpuRate, Sample[]>> = {
+      bare: { 1: [], 4: [] },
+      app: { 1: [], 4: [] },
+    };
     const business = await serveBusinessBuild(APP_DIST);
     cleanups.push(() => business.close());
-    // Alternating spreads any drift of the machine over both apps alike.
-    for (let i = 0; i < RUNS; i++) {
-      for (const target of targets) {
-        const sample = await coldStart(browser, target);
-        samples[target.name].push(sample);
-        console.log(`run ${i + 1}/${RUNS} ${target.name}: ${Math.round(sample.ms)} ms`);
+    // By turns, each first in every other run: any drift of the machine falls on both alike.
+    for (const rate of CPU_RATES) {
+      const runs = rate === 1 ? RUNS : SLOW_RUNS;
+      for (let i = 0; i < runs; i++) {
+        const line: string[] = [];
+        for (const target of runOrder(i, targets[0], targets[1])) {
+          const sample = await coldStart(browser, target, rate);
+          samples[target.name][rate].push(sample);
+          line.push(`${target.name} ${Math.round(sample.ms)} ms`);
+        }
+        console.log(`cold start, CPU ${rate}x, run ${i + 1}/${runs}: ${line.join(', ')}`);
       }
     }
+    phaseDone('cold starts');
     const taps = await measureTaps(browser, targets[0].origin, business.origin);
+    phaseDone('taps, keystrokes and scrolling');
     await cleanUp();
 
     const bare = figures(samples.bare);
     const app = figures(samples.app);
-    console.log('\n' + table(bare, app) + '\n');
+    const listing = startupListing(targets, bare, app);
+    const rows = tapRows(taps);
+    console.log('\n' + table(bare, app));
     console.log(
-      `bare runs: ${bare.loadRunsMs.join(', ')} ms; app runs: ${app.loadRunsMs.join(', ')} ms (app: splash wait of ${SPLASH_WAIT_MS} ms taken off)`,
+      `(app: splash wait of ${SPLASH_WAIT_MS} ms taken off; ratio: of the medians, and the lowest–highest of the runs side by side)`,
     );
-    console.log('\n' + tapTable(taps) + '\n');
+    for (const rate of CPU_RATES)
+      console.log(
+        `CPU ${rate}x runs: bare ${bare.load[rate].runs.join(', ')} ms; app ${app.load[rate].runs.join(', ')} ms`,
+      );
+    console.log('\n' + filesTable(bare, app) + '\n');
+    console.log(listingTables(listing) + '\n');
+    console.log(tapTable(rows) + '\n');
 
     // the conversation store, filled as a long chat's history loads page by page
     const mergeMs = Math.round(benchMerge().ms * 10) / 10;
@@ -365,19 +515,25 @@ async function main(): Promise<void> {
     fs.mkdirSync(path.dirname(RESULTS), { recursive: true });
     const result = {
       runs: RUNS,
+      slowRuns: SLOW_RUNS,
       splashWaitMs: SPLASH_WAIT_MS,
       bare,
       app,
+      startup: {
+        groups: listing.groups,
+        modules: listing.modules.slice(0, 100),
+        bareGroups: listing.bareGroups,
+      },
       conversationMerge: { messages: MESSAGES, pageSize: PAGE, ms: mergeMs },
-      taps: { runs: TAP_RUNS, table: tapTable(taps), figures: taps },
+      taps: { runs: TAP_RUNS, table: tapTable(rows), rows, figures: taps },
       ratio: {
         jsRaw: ratio(app.jsRawBytes, bare.jsRawBytes),
         jsGzip: ratio(app.jsGzipBytes, bare.jsGzipBytes),
-        loadMedian: ratio(app.loadMedianMs, bare.loadMedianMs),
+        load: Object.fromEntries(CPU_RATES.map((r) => [r, ratioSpread(app.load[r].runs, bare.load[r].runs)])),
       },
     };
     fs.writeFileSync(RESULTS, JSON.stringify(result, null, 2) + '\n');
-    console.log(`written: ${path.relative(ROOT, RESULTS)}`);
+    console.log(`written: ${path.relative(ROOT, RESULTS)}; time taken: ${phases.join(', ')}`);
   } finally {
     await cleanUp();
     process.off('SIGINT', onSignal);

@@ -4,6 +4,7 @@
 // at full speed and with the CPU slowed down through the DevTools protocol.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { phone, seedFor } from '../e2e/harness';
+import { median } from './bench_spread';
 
 export const CPU_RATES = [1, 4] as const;
 export type CpuRate = (typeof CPU_RATES)[number];
@@ -65,16 +66,10 @@ export interface OpenTimes {
   second: number[];
 }
 
-function median(values: number[]): number {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 export const med = (values: number[]) => Math.round(median(values) * 10) / 10;
 
-async function throttle(page: Page, rate: CpuRate): Promise<void> {
+/** The CPU slowed to `rate` times, through the DevTools protocol. */
+export async function throttle(page: Page, rate: CpuRate): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }

@@ -19,6 +19,7 @@ import { HudHost } from '@vd_common/widgets/hud';
 import { S } from '@vd_config/generated/l10n';
 import { VdConfig } from '@vd_base/config/vd_config';
 import { Index } from './index_page';
+import { initialMetrics } from './initial_metrics';
 import { loadTabIconFont } from './page/main/vd_bottom_bar';
 import { AppNavigator } from './routers/app_navigator';
 import { PageTransition, Routes } from '@vd_base/router/routes';
@@ -57,6 +58,8 @@ export function main(): void {
 }
 
 const themeProvider = new ThemeProvider();
+/** Read once: the safe-area provider takes it only as it first mounts. */
+let metrics: ReturnType<typeof initialMetrics> | undefined;
 const localeProvider = new LocaleProvider();
 
 /** The root: the theme, the locale, the navigator and the overlays above it. */
@@ -94,7 +97,7 @@ export function MyApp() {
 
   const primary = themeProvider.theme?.primaryColor;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={(metrics ??= initialMetrics())}>
       <StatusBar style="dark" />
       <ScreenInsetsSync />
       {loaded ? (

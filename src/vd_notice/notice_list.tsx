@@ -9,6 +9,7 @@ import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { Routes } from '@vd_base/router/routes';
 import { VDDivider } from '@vd_common/widgets/vd_divider';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
+import { awaitingFirstAnswer } from '@vd_base/widgets/paged_list';
 import { Record } from './model/notice_model';
 import { requestNoticePage } from './notice_request';
 import { NoticePaths } from './route_paths';
@@ -56,6 +57,7 @@ export function NoticeListPage(): React.JSX.Element {
         separator={Divider}
         onRefresh={() => pager.refresh()}
         onLoadMore={() => feedLoadMore(pager as ListLoader<unknown>)}
+        waiting={awaitingFirstAnswer(pager)}
         testID="notice_list"
       />
     </VdBasePage>

@@ -57,13 +57,14 @@ describe('notice list body', () => {
 });
 
 describe('NoticeListPage', () => {
-  it('shows the empty view until a page with rows arrives, then a row per notice without empty parts', async () => {
+  it('shows its loading state, not the empty view, until the first page arrives, then a row per notice without empty parts', async () => {
     let answer: (result: unknown, code: unknown, message: unknown) => void = () => undefined;
     jest.spyOn(http, 'postJson').mockImplementation(async (_url, _body, ok) => {
       answer = ok!;
     });
     render(<NoticeListPage />);
-    expect(screen.getByTestId('notice_empty')).toBeTruthy();
+    expect(screen.getByTestId('notice_list')).toBeTruthy();
+    expect(screen.queryByTestId('notice_empty')).toBeNull();
     await waitFor(() => expect(http.postJson).toHaveBeenCalledTimes(1));
     await act(async () =>
       answer(
@@ -76,6 +77,15 @@ describe('NoticeListPage', () => {
     expect(screen.getByTestId('notice_cell_0')).toHaveTextContent(/公告1.*2024 \/ 06 \/ 18\s+09:30.*摘要1/);
     expect(screen.getByTestId('notice_cell_1')).toHaveTextContent('公告2');
     expect(screen.getByTestId('notice_cell_1')).not.toHaveTextContent(/2024|摘要/);
+  });
+
+  it('an empty first page shows the empty view', async () => {
+    jest.spyOn(http, 'postJson').mockImplementation(async (_url, _body, ok) => {
+      ok!({ current: 1, size: 10, total: 0, records: [] }, 1000, '');
+    });
+    render(<NoticeListPage />);
+    expect(await screen.findByTestId('notice_empty')).toBeTruthy();
+    expect(screen.queryByTestId('notice_cell_0')).toBeNull();
   });
 
   it.each<[string, string, number]>([

@@ -1,5 +1,14 @@
 import React, { useRef } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  View,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { toCss } from '@vd_common/utils/color_ext';
 import { NO_MORE_TEXT, type ListLoader, type ListPage } from '@vd_common/utils/list_loader';
@@ -26,6 +35,25 @@ export function pageFetch<T>(fetch: PageFetch<T>): (pageNum: number, pageSize: n
   return async (pageNum, pageSize) => listPageOf(await fetch(pageNum, pageSize));
 }
 
+/** Still waiting for its first answer: a list shows its loading state then, not its empty view. */
+export function awaitingFirstAnswer(loader: Pick<ListLoader<unknown>, 'loaded' | 'refreshing' | 'rows'>): boolean {
+  return !loader.loaded && loader.refreshing && loader.rows.length === 0;
+}
+
+/** A list's loading state: its header in a plain scroll view, which asks for no layout pass. */
+export function ListLoading(props: {
+  header: React.ReactNode;
+  refreshControl?: React.ReactElement<RefreshControlProps>;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}): React.JSX.Element {
+  return (
+    <ScrollView testID={props.testID} style={props.style} alwaysBounceVertical refreshControl={props.refreshControl}>
+      {props.header}
+    </ScrollView>
+  );
+}
+
 export interface PagedListHandle {
   refresh(): Promise<void>;
 }
@@ -46,7 +74,11 @@ export interface PagedListProps<T> {
 
 type Item<T> = { kind: 'row'; row: T; index: number } | { kind: 'empty' };
 
-/** A pull-to-refresh list of a list loader that asks for more at its end. */
+/**
+ * A pull-to-refresh list of a list loader that asks for more at its end. Until the first
+ * answer it is its loading state alone, a plain scroll view that measures nothing; the
+ * rows, or the empty view, come with the answer.
+ */
 export function PagedList<T>(props: PagedListProps<T>): React.JSX.Element {
   const { loader, renderRow, emptyView } = props;
   const rows = loader.rows;
@@ -66,6 +98,23 @@ export function PagedList<T>(props: PagedListProps<T>): React.JSX.Element {
     active: props.active,
     testID: 'paged_list_refresh',
   });
+
+  const header = (
+    <>
+      {pull.header}
+      {props.header ?? null}
+    </>
+  );
+  if (awaitingFirstAnswer(loader)) {
+    return (
+      <ListLoading
+        header={header}
+        refreshControl={pull.refreshControl}
+        style={styles.list}
+        testID={props.testID ?? 'paged_list'}
+      />
+    );
+  }
 
   const renderItem = ({ item }: { item: Item<T> }): React.ReactElement => {
     if (item.kind === 'row') return renderRow(item.row, item.index);
@@ -89,12 +138,7 @@ export function PagedList<T>(props: PagedListProps<T>): React.JSX.Element {
       renderItem={renderItem}
       keyExtractor={(item) => (item.kind === 'row' ? `row-${item.index}` : 'empty')}
       ItemSeparatorComponent={props.separator ? Separator : undefined}
-      ListHeaderComponent={
-        <>
-          {pull.header}
-          {props.header ?? null}
-        </>
-      }
+      ListHeaderComponent={header}
       ListFooterComponent={loader.loadingMore ? <ActivityIndicator style={styles.footer} color="#999999" /> : null}
       onEndReached={items[0]?.kind === 'row' && props.paged !== false ? onEnd : undefined}
       onScroll={(e) => {

@@ -1,12 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useTheme } from '@vd_base/provider/theme_provider';
 import { toCssColor } from '@vd_common/utils/color_util';
 import { toCss } from '@vd_common/utils/color_ext';
-import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
+import { TabPager } from '@vd_common/widgets/tab/tab_pager';
 import { TabSizeIndicator, TabSizeTabBar } from '@vd_common/widgets/tab/tab_size_indicator';
 import { VdGoodsGrantConfig } from './vd_goods_grant_config';
 
@@ -29,41 +28,34 @@ export function GrantStatusTabs(props: {
   const routes = STATUS_CODES.map((code) => ({ key: String(code), title: status.get(code) ?? '' }));
   const indicator = new TabSizeIndicator({ width: 24, borderSide: { width: 2, color: primary } });
 
-  function renderScene({ route }: SceneRendererProps & { route: { key: string } }) {
-    return renderPage(Number(route.key));
-  }
-  function renderTabBar() {
-    return (
-      <View style={styles.bar}>
-        <TabSizeTabBar
-          tabs={routes.map((r) => r.title)}
-          index={index}
-          onTap={onIndexChange}
-          indicator={indicator}
-          isScrollable
-          labelStyle={VdStyle.titleStyle()}
-          unselectedLabelStyle={VdStyle.smallTextStyle({ color: 0x66000000 })}
-          testID={props.testID ? `${props.testID}_bar` : undefined}
-        />
-        <View style={styles.strip} />
-      </View>
-    );
-  }
+  const tabBar = (
+    <View style={styles.bar}>
+      <TabSizeTabBar
+        tabs={routes.map((r) => r.title)}
+        index={index}
+        onTap={onIndexChange}
+        indicator={indicator}
+        isScrollable
+        labelStyle={VdStyle.titleStyle()}
+        unselectedLabelStyle={VdStyle.smallTextStyle({ color: 0x66000000 })}
+        testID={props.testID ? `${props.testID}_bar` : undefined}
+      />
+      <View style={styles.strip} />
+    </View>
+  );
   return (
-    <TabView
-      navigationState={{ index, routes }}
+    <TabPager
+      count={routes.length}
+      index={index}
       onIndexChange={onIndexChange}
-      renderScene={renderScene}
-      renderTabBar={renderTabBar}
+      renderPage={(i) => renderPage(Number(routes[i].key))}
+      tabBar={tabBar}
       lazy
-      initialLayout={{ width: ScreenUtils.getInstance().screenWidth || 375 }}
-      style={styles.fill}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   bar: { backgroundColor: '#FFFFFF' },
   strip: { height: 6, backgroundColor: toCss(0xfff5f6f8) },
 });

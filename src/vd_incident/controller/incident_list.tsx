@@ -1,6 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '@vd_config';
 import { VdBasePage } from '@vd_base/base/vd_base_page';
@@ -11,6 +10,7 @@ import { toCss } from '@vd_common/utils/color_ext';
 import { toCssColor } from '@vd_common/utils/color_util';
 import { BwNotificationManage } from '@vd_common/utils/notifition_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
+import { TabPager } from '@vd_common/widgets/tab/tab_pager';
 import { TabIndicatorLine, TabSizeIndicator } from '@vd_common/widgets/tab/tab_size_indicator';
 import { IncidentPaths } from '../route_paths';
 import { incidentImage } from '../view/incident_images';
@@ -34,7 +34,6 @@ export function tabTitles(): string[] {
 /** The user's incidents in four tabs by processing state; "新增" opens the report form. */
 export function IncidentList({ title }: IncidentListProps): React.JSX.Element {
   const theme = useTheme().theme;
-  const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [routes] = useState<TabRoute[]>(() => tabTitles().map((t, i) => ({ key: `tab${i}`, title: t, index: i })));
   const primary = theme?.primaryColor ?? FALLBACK_PRIMARY;
@@ -61,9 +60,7 @@ export function IncidentList({ title }: IncidentListProps): React.JSX.Element {
 
   const indicator = new TabSizeIndicator({ width: 24, borderSide: { color: primary, width: 2 } });
 
-  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
-    <IncidentSubList index={route.index} ref={route.index === 0 ? firstVcKey : undefined} />
-  );
+  const renderPage = (i: number) => <IncidentSubList index={i} ref={i === 0 ? firstVcKey : undefined} />;
 
   return (
     <VdBasePage
@@ -113,15 +110,7 @@ export function IncidentList({ title }: IncidentListProps): React.JSX.Element {
         })}
       </View>
       <View style={styles.band} />
-      <TabView
-        navigationState={{ index, routes }}
-        renderScene={renderScene}
-        renderTabBar={() => null}
-        onIndexChange={setIndex}
-        initialLayout={{ width: layout.width }}
-        lazy
-        style={styles.pager}
-      />
+      <TabPager count={routes.length} index={index} onIndexChange={setIndex} renderPage={renderPage} />
     </VdBasePage>
   );
 }
@@ -133,5 +122,4 @@ const styles = StyleSheet.create({
   band: { height: 8, backgroundColor: toCss(0xfff5f5f5) },
   tabBar: { flexDirection: 'row', alignItems: 'stretch', height: 46 },
   tab: { paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
-  pager: { flex: 1 },
 });

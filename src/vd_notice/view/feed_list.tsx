@@ -11,6 +11,7 @@ import {
 
 import { NO_MORE_TEXT, type ListFetch, type ListLoader } from '@vd_common/utils/list_loader';
 import { ToastUtil } from '@vd_common/utils/toast_util';
+import { ListLoading } from '@vd_base/widgets/paged_list';
 import { Latest, PULL_DISTANCE, TAP_SLOP, useListRefresh } from '@vd_common/widgets/list_refresh';
 
 /** One page as a list request gives it; null when the request failed (its message already shown). */
@@ -55,6 +56,8 @@ export interface FeedListProps {
   footer?: (loading: boolean, armed: boolean) => React.ReactNode;
   /** Whether the list is the one in view (a pager's page out of view has no pull-down). */
   active?: boolean;
+  /** Still waiting for the first page: the list is its pull-down alone, and no row shows. */
+  waiting?: boolean;
   testID?: string;
 }
 
@@ -70,6 +73,7 @@ export function FeedList({
   onLoadMore,
   footer,
   active,
+  waiting,
   testID,
 }: FeedListProps): React.JSX.Element {
   const [refreshing, setRefreshing] = useState(false);
@@ -130,6 +134,16 @@ export function FeedList({
   };
 
   const pull = useListRefresh({ refreshing, onRefresh: refresh, active, testID: 'feed_refresh' });
+  if (waiting) {
+    return (
+      <ListLoading
+        header={pull.header}
+        refreshControl={pull.refreshControl}
+        style={styles.list}
+        testID={testID ?? 'feed_list'}
+      />
+    );
+  }
   const rows = Array.from({ length: count }, (_, i) => i);
   return (
     <FlatList

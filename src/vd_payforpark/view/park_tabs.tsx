@@ -1,12 +1,11 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { View } from 'react-native';
 
 import { useTheme } from '@vd_base/provider/theme_provider';
 import { toCssColor } from '@vd_common/utils/color_util';
 import { toCss } from '@vd_common/utils/color_ext';
-import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
+import { TabPager } from '@vd_common/widgets/tab/tab_pager';
 import { TabSizeIndicator, TabSizeTabBar } from '@vd_common/widgets/tab/tab_size_indicator';
 
 export interface ParkTabsProps {
@@ -25,39 +24,30 @@ export interface ParkTabsProps {
 export function ParkTabs(props: ParkTabsProps): React.JSX.Element {
   const { titles, index, onIndexChange, renderPage, divider } = props;
   const primary = toCssColor(useTheme().theme?.primaryColor ?? null) ?? toCss(0xff0074ff);
-  const routes = titles.map((title, i) => ({ key: String(i), title }));
   const indicator = new TabSizeIndicator({ width: 24, borderSide: { width: 2, color: primary } });
 
-  function renderScene({ route }: SceneRendererProps & { route: { key: string } }) {
-    return renderPage(Number(route.key));
-  }
-  function renderTabBar() {
-    return (
-      <View>
-        <TabSizeTabBar
-          tabs={titles}
-          index={index}
-          onTap={onIndexChange}
-          indicator={indicator}
-          labelStyle={VdStyle.titleStyle()}
-          unselectedLabelStyle={VdStyle.smallTextStyle({ color: 0x66000000 })}
-          testID={props.testID ? `${props.testID}_bar` : undefined}
-        />
-        {divider ?? null}
-      </View>
-    );
-  }
+  const tabBar = (
+    <View>
+      <TabSizeTabBar
+        tabs={titles}
+        index={index}
+        onTap={onIndexChange}
+        indicator={indicator}
+        labelStyle={VdStyle.titleStyle()}
+        unselectedLabelStyle={VdStyle.smallTextStyle({ color: 0x66000000 })}
+        testID={props.testID ? `${props.testID}_bar` : undefined}
+      />
+      {divider ?? null}
+    </View>
+  );
   return (
-    <TabView
-      navigationState={{ index, routes }}
+    <TabPager
+      count={titles.length}
+      index={index}
       onIndexChange={onIndexChange}
-      renderScene={renderScene}
-      renderTabBar={renderTabBar}
+      renderPage={renderPage}
+      tabBar={tabBar}
       lazy={props.lazy ?? false}
-      initialLayout={{ width: ScreenUtils.getInstance().screenWidth || 375 }}
-      style={styles.fill}
     />
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

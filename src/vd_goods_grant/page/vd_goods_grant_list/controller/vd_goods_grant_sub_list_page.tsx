@@ -13,6 +13,7 @@ import { useRowKeys } from '@vd_common/utils/row_keys';
 import { toastFailure, useListLoader } from '@vd_common/utils/use_list_loader';
 import { useRowHandler } from '@vd_common/utils/use_stable_callback';
 import { useListRefresh } from '@vd_common/widgets/list_refresh';
+import { awaitingFirstAnswer, ListLoading } from '@vd_base/widgets/paged_list';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 import { GRANT_NET_ERROR, GrantUrl } from '../../../config/grant_url';
 import { SearchListEvent, VdGoodsGrantConfig } from '../../../config/vd_goods_grant_config';
@@ -136,6 +137,12 @@ export function VdGoodsGrantSubListPage(props: {
       </View>
     );
   }
+  const testID = `grant_list_${usedBy}_${type}`;
+  if (awaitingFirstAnswer(loader)) {
+    return (
+      <ListLoading header={pull.header} refreshControl={pull.refreshControl} style={styles.list} testID={testID} />
+    );
+  }
   return (
     <FlatList
       style={styles.list}
@@ -151,7 +158,7 @@ export function VdGoodsGrantSubListPage(props: {
         if (e.nativeEvent.contentOffset.y > 0) scrolled.current = true;
       }}
       scrollEventThrottle={100}
-      testID={`grant_list_${usedBy}_${type}`}
+      testID={testID}
     />
   );
 }
