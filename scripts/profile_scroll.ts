@@ -3,6 +3,8 @@
 // JavaScript profile. Prints the frames, the trace's main-thread time by kind and the
 // functions with the most time of their own (named through the build's source maps when
 // the build was exported with --source-maps). PROFILE_DIST names the build (dist-bench).
+// PROFILE_CALLERS names a function (as printed) whose callers are listed, for time that
+// shows up in an odd place.
 import fs from 'node:fs';
 import path from 'node:path';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
@@ -91,7 +93,11 @@ async function main(): Promise<void> {
       k.n += 1;
       kinds.set(e.name, k);
     }
-    console.log(`\nmain thread (${main}), RunTask total ${Math.round((byThread.get(main ?? '') ?? 0) / 1000)} ms:`);
+    const taskMs = (byThread.get(main ?? '') ?? 0) / 1000;
+    const frames = Math.max(1, scroll.lengths.length);
+    console.log(
+      `\nmain thread (${main}), RunTask total ${Math.round(taskMs)} ms (${(taskMs / frames).toFixed(1)} ms a frame):`,
+    );
     for (const [name, k] of [...kinds].sort((a, b) => b[1].ms - a[1].ms).slice(0, 25))
       console.log(`  ${name.padEnd(34)} ${Math.round(k.ms).toString().padStart(7)} ms  ${k.n}`);
 
@@ -129,6 +135,25 @@ async function main(): Promise<void> {
           .toString()
           .padStart(7)} ms  ${key}`,
       );
+    const callee = process.env.PROFILE_CALLERS;
+    if (callee) {
+      const stacks = new Map<string, number>();
+      profile.samples.forEach((id, i) => {
+        if (nodeName.get(id) !== callee) return;
+        const chain: string[] = [];
+        for (let at = parent.get(id); at !== undefined && chain.length < 6; at = parent.get(at))
+          chain.push(nodeName.get(at) ?? '');
+        const key = chain.join(' < ');
+        stacks.set(key, (stacks.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
+      });
+      console.log(`\ncallers of ${callee}:`);
+      for (const [key, us] of [...stacks].sort((a, b) => b[1] - a[1]).slice(0, 10))
+        console.log(
+          `  ${Math.round(us / 1000)
+            .toString()
+            .padStart(7)} ms  ${key}`,
+        );
+    }
     if (process.env.PROFILE_OUT) fs.writeFileSync(process.env.PROFILE_OUT, JSON.stringify({ profile, events }));
   } finally {
     await browser.close();

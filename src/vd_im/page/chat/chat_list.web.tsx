@@ -8,6 +8,8 @@ export type { ChatListHandle, ChatListProps } from './chat_list_props';
 
 /** Within this share of the screen from the end, rows added at the end keep the end in view. */
 const END_SHARE = 0.2;
+/** Rows a scroll step puts in or takes out at each edge beyond those on screen. */
+const STEP_ROWS = 2;
 
 // In the browser a recycling list measures its box and every drawn row after each step
 // of a scroll, which forces a layout and a second drawing each time. Here the rows lie in
@@ -29,6 +31,8 @@ export const ChatList = forwardRef<ChatListHandle, ChatListProps>(function ChatL
   // over a changed list, where the first drawn row stood on screen, to stand there again
   const keep = useRef<number | null>(null);
   const loaded = useRef(false);
+  // the window as last drawn: where its rows stand until the next drawing is in
+  const shown = useRef<ChatWindow<ChatRow> | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const heightOf = (row: ChatRow) => heights.get(chatRowKey(row)) ?? GUESS_PX;
@@ -79,6 +83,7 @@ export const ChatList = forwardRef<ChatListHandle, ChatListProps>(function ChatL
       });
       sizes.current = { observer, keys };
     }
+    shown.current = drawn;
     const { observer, keys } = sizes.current;
     const kids = box.children;
     const now = new Set<Element>();
@@ -121,14 +126,24 @@ export const ChatList = forwardRef<ChatListHandle, ChatListProps>(function ChatL
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
+    let again = 0;
     sync.current = () => {
       const now = win.current;
       const box = drawnRows.current;
       if (!now || !box) return;
-      const next = follow(now, { y: el.scrollTop, height: el.clientHeight, rowsTop: box.offsetTop }, heightOf);
+      // a step that is not drawn yet moved the rows' top by its spacer's change
+      const rowsTop = box.offsetTop + now.top - (shown.current?.top ?? now.top);
+      const next = follow(now, { y: el.scrollTop, height: el.clientHeight, rowsTop }, heightOf, STEP_ROWS);
       if (next === now) return;
       win.current = next;
       redraw();
+      // a few rows a frame: the rest of the margin in the frames after, also once the
+      // scroll has stopped
+      if (again === 0)
+        again = requestAnimationFrame(() => {
+          again = 0;
+          sync.current();
+        });
     };
     // while the rows move under a resting pointer they would take and drop its hover at
     // every step: they ignore it until the scroll stops
@@ -158,6 +173,7 @@ export const ChatList = forwardRef<ChatListHandle, ChatListProps>(function ChatL
     });
     resize.observe(el);
     return () => {
+      if (again !== 0) cancelAnimationFrame(again);
       if (paused !== null) clearTimeout(paused);
       el.removeEventListener('scroll', onScroll);
       resize.disconnect();

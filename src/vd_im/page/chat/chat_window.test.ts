@@ -100,4 +100,52 @@ describe('the chat window', () => {
     const win = windowAtEnd(rowsOf(0, 3), SCREEN, h100);
     expect(rebase(win, rowsOf(5, 8), key, h100)).toBeNull();
   });
+
+  describe('taking at most a few rows a step', () => {
+    // heights that differ, so that a step's need differs from the last one's
+    const h = (r: string) => 40 + ((Number(r) * 37) % 130);
+    const shownFrom = (win: ChatWindow<string>) => HEADER + win.top;
+    const shownTo = (win: ChatWindow<string>) =>
+      shownFrom(win) + win.rows.slice(win.start, win.end).reduce((s, r) => s + h(r), 0);
+
+    it.each([
+      ['up', -150],
+      ['down', 150],
+      ['up, fast', -450],
+    ])('scrolling %s: the screen is always drawn, and at most two rows come or go beyond it', (_name, step) => {
+      const rows = rowsOf(0, 2000);
+      let win = windowAt(rows, { y: 100_000, height: SCREEN, rowsTop: 0 }, HEADER, h);
+      let y = 100_000;
+      for (let i = 0; i < 60; i++) {
+        y += step;
+        const next = follow(win, { y, height: SCREEN, rowsTop: shownFrom(win) }, h, 2);
+        expect(shownFrom(next)).toBeLessThanOrEqual(y);
+        expect(shownTo(next)).toBeGreaterThanOrEqual(y + SCREEN);
+        // rows the screen did not need: no more than two at each edge
+        const rowsIn = Math.max(0, win.start - next.start) + Math.max(0, next.end - win.end);
+        const needed = rows.slice(next.start, next.end).filter((_, k) => {
+          const at = shownFrom(next) + rows.slice(next.start, next.start + k).reduce((s, r) => s + h(r), 0);
+          return at + h(rows[next.start + k]) > y && at < y + SCREEN;
+        });
+        const neededNew = needed.filter((r) => Number(r) < win.start || Number(r) >= win.end).length;
+        expect(rowsIn - neededNew).toBeLessThanOrEqual(2);
+        expect(Math.max(0, next.start - win.start) + Math.max(0, win.end - next.end)).toBeLessThanOrEqual(4);
+        expectWhole(next, h);
+        win = next;
+      }
+    });
+
+    it('ends, once the screen rests, where a step without a limit would have', () => {
+      const rows = rowsOf(0, 2000);
+      const start = windowAt(rows, { y: 100_000, height: SCREEN, rowsTop: 0 }, HEADER, h);
+      const view = { y: 100_000 - 900, height: SCREEN, rowsTop: shownFrom(start) };
+      const whole = follow(start, view, h);
+      let win = follow(start, view, h, 2);
+      for (let i = 0; i < 20 && win !== follow(win, { ...view, rowsTop: shownFrom(win) }, h, 2); i++)
+        win = follow(win, { ...view, rowsTop: shownFrom(win) }, h, 2);
+      expect([win.start, win.end, win.top, win.bottom]).toEqual([whole.start, whole.end, whole.top, whole.bottom]);
+      // and then stays as it is
+      expect(follow(win, { ...view, rowsTop: shownFrom(win) }, h, 2)).toBe(win);
+    });
+  });
 });

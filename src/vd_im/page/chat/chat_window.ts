@@ -59,9 +59,12 @@ export function windowAt<T>(rows: readonly T[], view: Viewport, headerPx: number
 
 /**
  * The drawn rows after a scroll: rows added at the edge the screen moves to, rows well
- * past the other edge dropped. The same window when nothing needs to change.
+ * past the other edge dropped. The same window when nothing needs to change. With `most`,
+ * a step puts in or takes out at most that many rows at each edge beyond those the screen
+ * itself shows: the rest of the margin follows in the steps after, so that no single
+ * step draws several rows at once.
  */
-export function follow<T>(win: ChatWindow<T>, view: Viewport, h: HeightOf<T>): ChatWindow<T> {
+export function follow<T>(win: ChatWindow<T>, view: Viewport, h: HeightOf<T>, most = Infinity): ChatWindow<T> {
   const { rows } = win;
   const n = rows.length;
   if (n === 0) return win;
@@ -72,22 +75,22 @@ export function follow<T>(win: ChatWindow<T>, view: Viewport, h: HeightOf<T>): C
   const to = view.y + view.height + MARGIN_PX;
   if (end <= start || to < upper - MARGIN_PX || from > lower + MARGIN_PX)
     return windowAt(rows, view, view.rowsTop - top, h);
-  while (start > 0 && upper > from) {
+  for (let added = 0; start > 0 && (upper > view.y || (upper > from && added < most)); added++) {
     const x = h(rows[--start]);
     upper -= x;
     top -= x;
   }
-  while (end < n && lower < to) {
+  for (let added = 0; end < n && (lower < view.y + view.height || (lower < to && added < most)); added++) {
     const x = h(rows[end++]);
     lower += x;
     bottom -= x;
   }
-  while (end - start > 1 && upper + h(rows[start]) < from - MARGIN_PX) {
+  for (let dropped = 0; dropped < most && end - start > 1 && upper + h(rows[start]) < from - MARGIN_PX; dropped++) {
     const x = h(rows[start++]);
     upper += x;
     top += x;
   }
-  while (end - start > 1 && lower - h(rows[end - 1]) > to + MARGIN_PX) {
+  for (let dropped = 0; dropped < most && end - start > 1 && lower - h(rows[end - 1]) > to + MARGIN_PX; dropped++) {
     const x = h(rows[--end]);
     lower -= x;
     bottom += x;

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { memo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import {
   ELEM_IMAGE,
@@ -18,6 +18,7 @@ import { LocalFile, SourceEntity } from '@vd_common/widgets/source_entity';
 import { imImageSource } from '../../im_images';
 import { chatTimeText } from '../chat_time_text';
 import { ExpressionText } from './expression_text';
+import { RowBox } from './row_box';
 import { RowPicture } from './row_picture';
 import { RowPress } from './row_press';
 import { RowText } from './row_text';
@@ -51,13 +52,23 @@ export function sendStateText(message: ImMessage): string | null {
 }
 
 function Avatar({ message }: { message: ImMessage }): React.JSX.Element {
-  const fallback = imImageSource(defaultHead(message)) ?? undefined;
-  const [failed, setFailed] = useState(false);
+  // most rows name no avatar of their own: they draw the default without looking up the
+  // configured servers, which a row mounted while the chat scrolls would read again
+  return message.faceUrl?.trim() ? <OwnAvatar message={message} /> : <AvatarPicture message={message} url="" />;
+}
+
+function OwnAvatar({ message }: { message: ImMessage }): React.JSX.Element {
   // an avatar on another host than the configured ones is never fetched
   const url = usePictureAddress(message.faceUrl);
+  return <AvatarPicture message={message} url={url} />;
+}
+
+function AvatarPicture({ message, url }: { message: ImMessage; url: string }): React.JSX.Element {
+  const fallback = imImageSource(defaultHead(message)) ?? undefined;
+  const [failed, setFailed] = useState(false);
   const own = url !== '' && !failed;
   const source = own ? { uri: url } : fallback;
-  if (source === undefined) return <View style={styles.avatar} testID="chat_avatar" />;
+  if (source === undefined) return <RowBox style={styles.avatar} testID="chat_avatar" />;
   return (
     <RowPicture
       source={source}
@@ -94,7 +105,7 @@ export function ChatImageBubble({ message }: { message: ImMessage }): React.JSX.
   const sources = gallerySources(message);
   let at = -1;
   return (
-    <View testID="chat_image_bubble">
+    <RowBox testID="chat_image_bubble">
       {(elem?.imageList ?? []).map((img, i) => {
         if (img.type !== IMAGE_LARGE) return null;
         at++;
@@ -106,15 +117,15 @@ export function ChatImageBubble({ message }: { message: ImMessage }): React.JSX.
           </RowPress>
         );
       })}
-    </View>
+    </RowBox>
   );
 }
 
 export function ChatTextBubble({ message }: { message: ImMessage }): React.JSX.Element {
   return (
-    <View style={styles.textBubble}>
+    <RowBox style={styles.textBubble}>
       <ExpressionText text={message.textElem?.text ?? ''} style={styles.text} />
-    </View>
+    </RowBox>
   );
 }
 
@@ -141,9 +152,9 @@ export const ChatItem = memo(function ChatItem({
     message.elemType === ELEM_IMAGE ? styles.clipped : null,
   ];
   return (
-    <View style={[styles.row, own ? styles.rowOwn : null]} testID={own ? 'chat_row_own' : 'chat_row_other'}>
+    <RowBox style={[styles.row, own ? styles.rowOwn : null]} testID={own ? 'chat_row_own' : 'chat_row_other'}>
       <Avatar message={message} />
-      <View style={[styles.info, own ? styles.infoOwn : null]}>
+      <RowBox style={[styles.info, own ? styles.infoOwn : null]}>
         {message.sender === 'administrator' ? null : <RowText style={styles.name}>{message.nickName}</RowText>}
         <RowPress
           onPressIn={onPressIn}
@@ -158,9 +169,9 @@ export const ChatItem = memo(function ChatItem({
         <RowText style={styles.time}>{chatTimeText(message.timestamp * 1000)}</RowText>
         {state === '发送失败' ? (
           <RowPress onPress={() => onResend?.(message)} style={styles.failed} testID="chat_resend">
-            <View style={styles.errorIcon}>
+            <RowBox style={styles.errorIcon}>
               <RowText style={styles.errorMark}>!</RowText>
-            </View>
+            </RowBox>
             <RowText style={styles.failedText}>{state}</RowText>
           </RowPress>
         ) : state ? (
@@ -168,8 +179,8 @@ export const ChatItem = memo(function ChatItem({
             {state}
           </RowText>
         ) : null}
-      </View>
-    </View>
+      </RowBox>
+    </RowBox>
   );
 });
 

@@ -1,10 +1,11 @@
 import React, { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { SYSTEM_SENDER, type ImMessage } from '@platform/im/im_sdk';
 import type { ChatRow } from '../chat_rows';
 import { chatTimeText } from '../chat_time_text';
 import { ChatItem, type TapPosition } from './chat_item';
+import { RowBox } from './row_box';
 import { RowText } from './row_text';
 
 export interface ChatRowViewProps {
@@ -19,14 +20,14 @@ function ChatRowViewImpl({ row, onLongPress, onResend }: ChatRowViewProps): Reac
   return (
     <>
       {row.labelMs !== null ? (
-        <View style={styles.labelBox}>
+        <RowBox style={styles.labelBox}>
           <RowText style={styles.label} testID="chat_time_label">
             {chatTimeText(row.labelMs)}
           </RowText>
-        </View>
+        </RowBox>
       ) : null}
       {row.message.sender === SYSTEM_SENDER ? (
-        <View />
+        <RowBox />
       ) : (
         <ChatItem message={row.message} onLongPress={onLongPress} onResend={onResend} />
       )}

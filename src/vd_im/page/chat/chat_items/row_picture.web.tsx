@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { cssUrl, rowClass } from './web_row_class';
+import { cssUrl, rowClass, styleKey } from './web_row_class';
 import type { RowPictureProps, RowPictureSource } from './row_picture';
 
 export type { RowPictureProps, RowPictureSource } from './row_picture';
@@ -24,6 +24,37 @@ function uriOf(source: RowPictureSource | undefined): string | undefined {
   return uri;
 }
 
+// each picture's class, by what it is made of
+const classes = new Map<string, string>();
+
+function pictureClass(
+  style: RowPictureProps['style'],
+  width: number,
+  height: number,
+  inline: boolean,
+  background: string | undefined,
+  img: boolean,
+): string {
+  const key = [styleKey(style), width, height, inline ? 1 : 0, img ? 1 : 0, background ?? ''].join('|');
+  let name = classes.get(key);
+  if (name === undefined) {
+    const css: Record<string, unknown> = {
+      display: inline ? 'inline-block' : 'block',
+      flexShrink: 0,
+      ...(StyleSheet.flatten(style) as Record<string, unknown>),
+      width,
+      height,
+      backgroundSize: 'cover',
+      backgroundPosition: 'center',
+    };
+    if (background) css.backgroundImage = cssUrl(background);
+    if (img) css.objectFit = 'cover';
+    name = rowClass(css);
+    classes.set(key, name);
+  }
+  return name;
+}
+
 /** A picture of a chat row, of a fixed size. */
 export function RowPicture({
   source,
@@ -36,24 +67,13 @@ export function RowPicture({
   testID,
   onError,
 }: RowPictureProps): React.JSX.Element {
-  const css: Record<string, unknown> = {
-    display: inline ? 'inline-block' : 'block',
-    flexShrink: 0,
-    ...(StyleSheet.flatten(style) as Record<string, unknown>),
-    width,
-    height,
-    backgroundSize: 'cover',
-    backgroundPosition: 'center',
-  };
   const uri = uriOf(source);
   // a picture that cannot fail is a background: no element of its own to load and report
   if (!onError) {
-    css.backgroundImage = uri ? cssUrl(uri) : undefined;
-    return <span role="img" aria-label={label} data-testid={testID} className={rowClass(css)} />;
+    const name = pictureClass(style, width, height, !!inline, uri, false);
+    return <span role="img" aria-label={label} data-testid={testID} className={name} />;
   }
-  const under = uriOf(placeholder);
-  if (under) css.backgroundImage = cssUrl(under);
-  css.objectFit = 'cover';
+  const name = pictureClass(style, width, height, !!inline, uriOf(placeholder), true);
   return (
     <img
       src={uri}
@@ -63,7 +83,7 @@ export function RowPicture({
       data-testid={testID}
       draggable={false}
       decoding="async"
-      className={rowClass(css)}
+      className={name}
       onError={onError}
     />
   );

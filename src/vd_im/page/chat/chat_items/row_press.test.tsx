@@ -3,6 +3,14 @@ import React from 'react';
 
 import { RowPress } from './row_press.web';
 
+// the row's style sheet is the page's document, which the test renderer has none of
+jest.mock('./web_row_class', () => ({
+  ...jest.requireActual('./web_row_class'),
+  styleClass: () => 'press',
+}));
+
+type Press = ReturnType<typeof screen.UNSAFE_getByProps>;
+
 // the browser's pointer, as the web press sees it
 const at = (x: number, y = 0) => ({
   button: 0,
@@ -23,7 +31,8 @@ function setUp() {
       {null}
     </RowPress>,
   );
-  return { press: screen.getByTestId('press'), onPress, onLongPress, onPressIn };
+  // the browser's button, found by its test id as the page has it
+  return { press: screen.UNSAFE_getByProps({ 'data-testid': 'press' }), onPress, onLongPress, onPressIn };
 }
 
 describe('a chat row press in the browser', () => {
@@ -53,9 +62,9 @@ describe('a chat row press in the browser', () => {
   });
 
   test.each([
-    ['moved past the slop', (p: ReturnType<typeof screen.getByTestId>) => fireEvent(p, 'pointerMove', at(30))],
-    ['cancelled', (p: ReturnType<typeof screen.getByTestId>) => fireEvent(p, 'pointerCancel')],
-    ['left', (p: ReturnType<typeof screen.getByTestId>) => fireEvent(p, 'pointerLeave')],
+    ['moved past the slop', (p: Press) => fireEvent(p, 'pointerMove', at(30))],
+    ['cancelled', (p: Press) => fireEvent(p, 'pointerCancel')],
+    ['left', (p: Press) => fireEvent(p, 'pointerLeave')],
   ])('a press %s is neither a tap nor a long press', (_, end) => {
     const { press, onPress, onLongPress } = setUp();
     fireEvent(press, 'pointerDown', at(10));

@@ -1,13 +1,14 @@
 import React, { useEffect, useRef } from 'react';
-import { View, type ViewProps } from 'react-native';
 
 import type { RowPressProps } from './row_press';
+import { styleClass, VIEW_LOOK } from './web_row_class';
 
 export type { RowPressProps } from './row_press';
 
 // In the browser the platform's pressable costs a responder, its hover, focus and press
 // states and their hooks for every row drawn while a long chat scrolls: a row's press
-// needs only the pointer's down, up and moves, and a timer for the long press.
+// needs only the pointer's down, up and moves, and a timer for the long press. It is the
+// button the web view makes of a pressable box, with the web view's look.
 
 /** Held this long, a press is a long press (as the platform's pressable). */
 const LONG_PRESS_MS = 500;
@@ -70,18 +71,20 @@ export function RowPress({
     if (onLongPress) e.preventDefault();
   };
 
-  // the browser's own events, which the web view hands on to its element
-  const browserEvents = {
-    onPointerDown,
-    onPointerMove,
-    onPointerCancel: stop,
-    onPointerLeave: stop,
-    onClick,
-    onContextMenu,
-  };
   return (
-    <View role="button" focusable style={style} testID={testID} {...(browserEvents as unknown as ViewProps)}>
+    <button
+      type="button"
+      role="button"
+      className={styleClass(VIEW_LOOK, style)}
+      data-testid={testID}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerCancel={stop}
+      onPointerLeave={stop}
+      onClick={onClick}
+      onContextMenu={onContextMenu}
+    >
       {children}
-    </View>
+    </button>
   );
 }

@@ -1,8 +1,7 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
 
 import type { RowTextProps } from './row_text';
-import { rowClass } from './web_row_class';
+import { styleClass } from './web_row_class';
 
 export type { RowTextProps } from './row_text';
 
@@ -11,7 +10,7 @@ export type { RowTextProps } from './row_text';
 // for each row drawn while a long chat scrolls.
 
 // the web text's look, as it draws a text outside another
-const TEXT = {
+const TEXT: Record<string, unknown> = {
   border: '0 solid black',
   boxSizing: 'border-box',
   color: 'black',
@@ -27,23 +26,10 @@ const TEXT = {
   wordWrap: 'break-word',
 };
 
-const classes = new WeakMap<object, string>();
-
-function classOf(style: RowTextProps['style']): string {
-  const key = style && typeof style === 'object' && !Array.isArray(style) ? style : null;
-  let name = key ? classes.get(key) : undefined;
-  if (name === undefined) {
-    const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
-    name = rowClass({ ...TEXT, ...flat });
-    if (key) classes.set(key, name);
-  }
-  return name;
-}
-
 /** A text of a chat row. */
 export function RowText({ style, testID, children }: RowTextProps): React.JSX.Element {
   return (
-    <div dir="auto" className={classOf(style)} data-testid={testID}>
+    <div dir="auto" className={styleClass(TEXT, style)} data-testid={testID}>
       {children}
     </div>
   );
