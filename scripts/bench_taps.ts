@@ -4,6 +4,7 @@
 // at full speed and with the CPU slowed down through the DevTools protocol.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { phone, seedFor } from '../e2e/harness';
+import { displayInterval, framesOver } from './bench_frames';
 import { median } from './bench_spread';
 
 export const CPU_RATES = [1, 4] as const;
@@ -121,6 +122,19 @@ export const PROBES = `(() => {
       }, true);
     },
     // scrolls the element up a step a frame; notes each frame's length and the long tasks
+    restFrames(frames) {
+      return new Promise((resolve) => {
+        const lengths = [];
+        let last;
+        const tick = (t) => {
+          if (last !== undefined) lengths.push(t - last);
+          last = t;
+          if (lengths.length >= frames) resolve(lengths);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+    },
     scrollUp(sel, step, frames) {
       return new Promise((resolve) => {
         const root = document.querySelector(sel);
@@ -281,7 +295,11 @@ function history(groupID: string, count: number): Record<string, unknown>[] {
 export interface ChatFigures {
   keys: number[];
   frames: number;
+  /** Frames over 50 ms, counted in whole refresh intervals (three at 60 Hz is not over). */
   framesOver50: number;
+  /** The same by a strict "> 50 ms" on the raw lengths, as counted before. */
+  framesOver50Strict: number;
+  frameIntervalMs: number;
   longestFrameMs: number;
   longTasks: number;
 }
@@ -361,11 +379,14 @@ export async function chatSession(
   try {
     const keys = await typeTimed(page, 'chat_input');
     await settle(page, 300);
+    const interval = displayInterval((await page.evaluate('window.__bench.restFrames(30)')) as number[]);
     const scroll = await scrollChat(page);
     return {
       keys,
       frames: scroll.lengths.length,
-      framesOver50: scroll.lengths.filter((ms) => ms > 50).length,
+      framesOver50: framesOver(scroll.lengths, 50, interval),
+      framesOver50Strict: scroll.lengths.filter((ms) => ms > 50).length,
+      frameIntervalMs: interval,
       longestFrameMs: Math.round(Math.max(0, ...scroll.lengths)),
       longTasks: scroll.longTasks.length,
     };

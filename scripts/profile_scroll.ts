@@ -10,6 +10,7 @@ import path from 'node:path';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 import { createDevServer } from '../devserver/server';
 import { launch, ORIGIN, ROOT, serveBusinessBuild } from '../e2e/harness';
+import { displayInterval, framesOver } from './bench_frames';
 import { openChat, scrollChat, type CpuRate } from './bench_taps';
 import { callTree, type Profile, type ProfileNode, type TraceEvent } from './cpu_profile';
 
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
       const [x, y] = process.env.PROFILE_MOUSE.split(',').map(Number);
       await page.mouse.move(x, y);
     }
+    const interval = displayInterval((await page.evaluate('window.__bench.restFrames(30)')) as number[]);
     const cdp = await context.newCDPSession(page);
     const events: TraceEvent[] = [];
     cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as TraceEvent[])));
@@ -72,10 +74,10 @@ async function main(): Promise<void> {
     await done;
     await context.close();
 
-    const over = scroll.lengths.filter((ms) => ms > 50).length;
+    const over = framesOver(scroll.lengths, 50, interval);
     const sorted = [...scroll.lengths].sort((a, b) => a - b);
     console.log(
-      `frames ${scroll.lengths.length}, over 50 ms ${over}, longest ${Math.round(sorted[sorted.length - 1] ?? 0)} ms, ` +
+      `frames ${scroll.lengths.length}, over 50 ms ${over} (in refresh intervals of ${interval.toFixed(1)} ms; strict > 50 ms ${scroll.lengths.filter((ms) => ms > 50).length}), longest ${Math.round(sorted[sorted.length - 1] ?? 0)} ms, ` +
         `median ${Math.round(sorted[Math.floor(sorted.length / 2)] ?? 0)} ms, long tasks ${scroll.longTasks.length}`,
     );
 
