@@ -328,7 +328,7 @@ async function measureTaps(browser: Browser, bareOrigin: string, chatOrigin: str
         const c = await chatSession(browser, chatOrigin, size, rate);
         f.chat[size].push(c);
         console.log(
-          `CPU ${rate}x chat of ${size}: keys ${med(c.keys)} ms, ${c.framesOver50}/${c.frames} frames over 50 ms, longest ${c.longestFrameMs} ms`,
+          `CPU ${rate}x chat of ${size}: keys ${med(c.keys)} ms, ${c.framesOver50}/${c.frames} frames over 50 ms (${c.framesOver50Strict} by the strict count, refresh ${c.frameIntervalMs} ms), longest ${c.longestFrameMs} ms`,
         );
       }
     }
@@ -382,6 +382,14 @@ function tapRows(all: TapFigures[]): TapRow[] {
         unit: '%',
         bare: null,
         app: spread(runs.map((r) => (100 * r.framesOver50) / Math.max(1, r.frames))),
+        ratio: null,
+      });
+      // every frame longer than 50 ms, three refresh intervals included, for comparison with older runs
+      rows.push({
+        figure: `${label}: frames longer than 50.0 ms, strict`,
+        unit: '%',
+        bare: null,
+        app: spread(runs.map((r) => (100 * r.framesOver50Strict) / Math.max(1, r.frames))),
         ratio: null,
       });
       const longest = spread(runs.map((r) => r.longestFrameMs));
