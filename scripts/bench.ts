@@ -328,7 +328,7 @@ async function measureTaps(browser: Browser, bareOrigin: string, chatOrigin: str
         const c = await chatSession(browser, chatOrigin, size, rate);
         f.chat[size].push(c);
         console.log(
-          `CPU ${rate}x chat of ${size}: keys ${med(c.keys)} ms, ${c.framesOver50}/${c.frames} frames over 50 ms (${c.framesOver50Strict} by the strict count, refresh ${c.frameIntervalMs} ms), longest ${c.longestFrameMs} ms`,
+          `CPU ${rate}x chat of ${size}: keys ${med(c.keys)} ms, ${c.framesOver50}/${c.frames} frames over 50 ms (${c.framesOver50Strict} by the strict count, refresh ${c.frameIntervalMs.toFixed(1)} ms), longest ${c.longestFrameMs} ms`,
         );
       }
     }
