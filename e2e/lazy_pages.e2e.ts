@@ -17,6 +17,17 @@ beforeEach(() => devReset());
 const CHUNK = /\/_expo\/static\/js\/web\/lazy_pages-[0-9a-f]+\.js$/;
 
 /** Until the chunk has come and run: its script loaded, then a frame for its import to settle. */
+/** Holds the feature chunk back until the returned function is called. */
+async function holdChunk(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(CHUNK, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 async function chunkArrived(page: Page): Promise<void> {
   await page.waitForFunction(
     (source) =>
@@ -71,12 +82,7 @@ describe('pages loaded on first use', () => {
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(r.url());
     });
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(CHUNK, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdChunk(page);
     await page.goto(ORIGIN + '/');
     await page.getByTestId('home_tiles').waitFor();
     await page.waitForFunction('window.__tilesAt !== undefined');
@@ -147,12 +153,7 @@ describe('pages loaded on first use', () => {
     ['home_tile_home_decoration', DECORATE_PATHS.page, 'decorate_list_page'],
   ])('opened by %s, ask for their list while their code is still on its way', async (tap, listPath, shown) => {
     const { context, page } = await phone(browser, seedFor('residential'));
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(CHUNK, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdChunk(page);
     await page.goto(ORIGIN + '/');
     await page.getByTestId('home_tiles').waitFor();
     // the notice card shows once the home's own notice has come
