@@ -31,7 +31,7 @@ import {
 } from '../socket_guard';
 import { registerOutageControl, takenByOutage } from '../socket_outage';
 import type { DevState } from '../state';
-import { inProject, onSessionEnd, projectRefused, signedIn, signInExpired } from './shell';
+import { inProject, onSessionEnd, projectRefused, signedIn, signInExpired } from '../sessions';
 import { serverTimeText } from '../seed/server_clock';
 
 export const RTC_PATHS = {
