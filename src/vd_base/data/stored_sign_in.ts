@@ -1,4 +1,4 @@
-import { HttpManager } from '@vd_common/http/http_manager';
+import { debugPrint } from '@vd_common/utils/debug_print';
 import { StoreUtil } from '@vd_common/utils/store_util';
 import { ProjectBean } from '../model/project_bean';
 import { ProjectModel, projectModelFromJson } from '../model/project_model';
@@ -32,7 +32,7 @@ export function storedCurrentProject(): ProjectModel | null {
 export function storedProject(): ProjectBean | null {
   const text = StoreUtil.getString(UserDataKeys.currentProject);
   // the stored project names the user's home: printed only while debugging
-  if (HttpManager.getInstance().debugLog) console.log('projectText:' + text);
+  debugPrint('projectText:' + text);
   if (text === '') return null;
   try {
     return ProjectBean.fromJson(JSON.parse(text));
