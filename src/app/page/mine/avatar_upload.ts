@@ -9,6 +9,7 @@ import { ToastUtil } from '@vd_common/utils/toast_util';
 import { HUD, HUDType } from '@vd_common/widgets/hud';
 import { ImManager } from '@vd_im/im_manager';
 import { UserInfoServiceExt } from '@vd_base/config/api_services';
+import { debugPrint } from '@vd_common/utils/debug_print';
 
 /** Hub names of an avatar change: the address for the profile page and the mine tabs, the file for the avatar page. */
 export const CHANGE_HEAD_IMG = 'changHeadImg';
@@ -92,7 +93,7 @@ export async function updateInfo(url: string): Promise<boolean> {
   const body = avatarUpdateBody(industryId, url, UserData.getUserInfo());
   if (body === null) {
     // no mode, no profile endpoint to store the avatar with: tell it rather than spin on
-    console.log('no avatar update in industry ' + String(industryId));
+    debugPrint('no avatar update in industry ' + String(industryId));
     void HUD.showError(SAVE_FAILED_TEXT);
     return false;
   }
