@@ -1,9 +1,11 @@
 // Package layering of src/, lowest first: platform, vd_config, vd_common, vd_base, the
 // feature packages (every other vd_* package), app. A package imports only from layers
 // below it; a feature reaches another feature only through its index; packages reach
-// each other by alias, never by a relative path. Tests may reach across layers.
+// each other by alias, never by a relative path. Tests may reach across layers. No
+// import circles anywhere, and no test code in the shipped files.
 const FEATURE = 'vd_(?!config/|common/|base/)[^/]+';
 const NOT_TEST = '\\.test\\.tsx?$';
+const TEST_PACKAGES = ['jest', 'jest-[^/]+', '@jest/[^/]+', '@testing-library/[^/]+', 'react-test-renderer'].join('|');
 
 const above = {
   platform: `^src/(vd_[^/]+|app)/`,
@@ -46,15 +48,29 @@ module.exports = {
     },
     {
       name: 'tools-stay-out',
-      comment: 'the stand-in server and the test helpers are for tests only',
+      comment: 'the stand-in server is for tests only',
       severity: 'error',
-      from: { path: '^src/', pathNot: [NOT_TEST, '^src/test_support/', '^src/app/routers/e2e_pages\\.tsx$'] },
-      to: { path: '^(devserver|src/test_support)/' },
+      from: { path: '^src/', pathNot: [NOT_TEST, '^src/test_support/'] },
+      to: { path: '^devserver/' },
+    },
+    {
+      name: 'no-test-code-shipped',
+      comment: 'shipped files import no test code: the test helpers, Jest, Testing Library',
+      severity: 'error',
+      from: { path: '^src/', pathNot: [NOT_TEST, '^src/test_support/'] },
+      to: { path: ['^src/test_support/', `^node_modules/(${TEST_PACKAGES})(/|$)`] },
+    },
+    {
+      name: 'no-circular',
+      comment: 'no import circle: the piece that two modules share sits below both',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
     },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(node_modules|dist|bench/bare)' },
+    exclude: { path: '^(dist|bench/bare)' },
     tsConfig: { fileName: 'tsconfig.json' },
     tsPreCompilationDeps: true,
     enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default'] },

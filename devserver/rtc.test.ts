@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import WebSocket from 'ws';
 
-import { attachRtcSocket, RTC_PATHS } from './routes/rtc';
+import { RTC_PATHS } from './routes/rtc';
 import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_TOKEN } from './seed/shell_seed';
 import { request, startDevServer, type Running } from './test_helpers';
 
@@ -11,7 +11,6 @@ const auth = { accessToken: DEMO_RESIDENTIAL_TOKEN };
 let running: Running;
 beforeAll(async () => {
   running = await startDevServer();
-  attachRtcSocket(running.dev.server, running.dev.state);
 });
 afterAll(() => running.dev.close());
 beforeEach(() => running.dev.state.reset());

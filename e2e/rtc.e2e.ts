@@ -1,28 +1,7 @@
-import Module from 'node:module';
-import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import WebSocket from 'ws';
 import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_TOKEN } from '../devserver/seed/shell_seed';
-import { devAnswer, devReset, launch, ORIGIN, phone, ROOT, seedFor, shot, devPost } from './harness';
-
-// Until the stand-in's server attaches the calling socket itself, the test attaches it to
-// the server that the global set-up started: that server and its route modules were
-// loaded outside the test's sandbox, so they are reached through Node's own module
-// cache and the outer global object.
-type Attach = (server: unknown, state: unknown) => unknown;
-
-function attachCallingSocketToSharedServer(): void {
-  const cache = (Module as unknown as { _cache: Record<string, { exports: unknown } | undefined> })._cache;
-  const rtc = cache[path.join(ROOT, 'devserver', 'routes', 'rtc.ts')]?.exports as
-    { attachRtcSocket?: Attach } | undefined;
-  // a function of the outer realm gives that realm's global object
-  const outerGlobal = (Module.prototype.require.constructor as FunctionConstructor)('return globalThis')() as {
-    __devServer?: { server: unknown; state: unknown };
-  };
-  const dev = outerGlobal.__devServer;
-  if (!rtc?.attachRtcSocket || !dev) throw new Error('the shared stand-in server is not reachable');
-  rtc.attachRtcSocket(dev.server, dev.state);
-}
+import { devAnswer, devReset, launch, ORIGIN, phone, seedFor, shot, devPost } from './harness';
 
 const ME = '10001';
 let browser: Browser;
@@ -30,7 +9,6 @@ let browser: Browser;
 const opened: BrowserContext[] = [];
 
 beforeAll(async () => {
-  attachCallingSocketToSharedServer();
   browser = await launch();
 });
 afterAll(() => browser.close());

@@ -53,11 +53,54 @@ describe('layering check', () => {
       'alias-between-packages',
       'src/vd_base/data/user_data.ts',
     ],
+    [
+      'a shipped file importing the test helpers',
+      `src/vd_base/${tag}_helper.ts`,
+      "export { freshStore } from '@test_support/store';\n",
+      'no-test-code-shipped',
+      'src/test_support/store.ts',
+    ],
+    [
+      'a shipped file importing Testing Library',
+      `src/app/${tag}_rtl.ts`,
+      "export { render } from '@testing-library/react-native';\n",
+      'no-test-code-shipped',
+      'node_modules/@testing-library/react-native/',
+    ],
+    [
+      'a shipped file importing Jest',
+      `src/vd_common/${tag}_jest.ts`,
+      "import { jest } from '@jest/globals';\nexport const spy = jest.fn;\n",
+      'no-test-code-shipped',
+      'node_modules/@jest/globals/',
+    ],
   ])('fails on %s, naming both files', (_what, rel, text, rule, target) => {
     probe(rel, text);
     const r = cruise(rel);
     expect(r.code).not.toBe(0);
     expect(r.out).toContain(`${rule}: ${rel} → ${target}`);
+  });
+
+  it('fails on an import circle, naming every file of it', () => {
+    const first = probe(
+      `src/vd_common/${tag}_first.ts`,
+      `export { second } from './${tag}_second';\nexport const first = 1;\n`,
+    );
+    const second = probe(
+      `src/vd_common/${tag}_second.ts`,
+      `export { first } from './${tag}_first';\nexport const second = 2;\n`,
+    );
+    const r = cruise(first);
+    expect(r.code).not.toBe(0);
+    expect(r.out).toMatch(new RegExp(`no-circular: ${first} →\\s+${second} →\\s+${first}`));
+  });
+
+  it('lets a test file import the test helpers and Testing Library', () => {
+    const rel = probe(
+      `src/vd_base/${tag}_ok.test.ts`,
+      "export { freshStore } from '@test_support/store';\nexport { render } from '@testing-library/react-native';\n",
+    );
+    expect(cruise(rel).code).toBe(0);
   });
 
   it('passes imports that follow the layers', () => {

@@ -18,9 +18,9 @@ import { DevReply, SUCCESS_CODE, fail, ok, type Envelope } from '../envelope';
 import { SIGN_IN_TRIES_MESSAGE, TOO_OFTEN_CODE, countWrongSignIn, signInBlocked } from '../limits';
 import type { DevContext, Router } from '../router';
 import type { DevState } from '../state';
-import { APP_NAME, copy, seedAccounts, type Json, type JsonObject } from '../seed/shell_seed';
+import { APP_NAME, copy, type Json, type JsonObject } from '../seed/shell_seed';
 import { BAD_CREDENTIALS_CODE, BAD_CREDENTIALS_MESSAGE, PASSWORD_ACCOUNTS } from './demo';
-import { addSession, signInExpired, signedIn } from './shell';
+import { accountsOf as storedAccounts, addSession, signInExpired, signedIn } from '../sessions';
 
 export const ACCOUNT_PATHS = {
   /** POST {loginType "2", telephone, verifyCode} or {loginType "1", loginName, password}. */
@@ -122,8 +122,6 @@ const MAX_URL = 2000;
 const FIRST_NEW_ACCOUNT_ID = 30001;
 export const DEFAULT_LATEST_VERSION = 'V1.0.0';
 
-// The shell keeps the accounts under this slice; the sign-in looks them up by number.
-const SHELL_ACCOUNTS = 'shell.accounts';
 const PASSWORDS = 'account.passwords';
 const SMS = 'account.sms';
 const VERSION = 'account.version';
@@ -194,7 +192,7 @@ const versionOf = (state: DevState) =>
 
 /** The shell's live account map, with the demo page's password account added. */
 function accountsOf(state: DevState): Map<number, JsonObject> {
-  const accounts = state.slice(SHELL_ACCOUNTS, seedAccounts);
+  const accounts = storedAccounts(state);
   passwordsOf(state);
   return accounts;
 }
@@ -202,7 +200,7 @@ function accountsOf(state: DevState): Map<number, JsonObject> {
 /** Account id → password; null for an account that has none yet. */
 function passwordsOf(state: DevState): Map<number, string | null> {
   return state.slice(PASSWORDS, () => {
-    const accounts = state.slice(SHELL_ACCOUNTS, seedAccounts);
+    const accounts = storedAccounts(state);
     const passwords = new Map<number, string | null>();
     for (const account of accounts.values()) passwords.set(account.id as number, DEMO_PASSWORD);
     for (const entry of PASSWORD_ACCOUNTS) {

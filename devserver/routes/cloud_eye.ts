@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope';
 import type { DevContext, Router } from '../router';
 import { seedCloudEye, type CloudEyeData, type SeedCamera, type SeedOrgNode } from '../seed/cloud_eye_seed';
 import type { DevState } from '../state';
-import { inProject, projectRefused, signedIn, signInExpired } from './shell';
+import { inProject, projectRefused, signedIn, signInExpired } from '../sessions';
 
 export const CLOUD_EYE_PATHS = {
   pointPage: '/cent-security/camera/point-page',

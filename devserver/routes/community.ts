@@ -15,7 +15,7 @@ import {
   type SeedComment,
   type SeedPost,
 } from '../seed/community_seed';
-import { signedIn, signInExpired, type SignedIn } from './shell';
+import { signedIn, signInExpired, type SignedIn } from '../sessions';
 import { serverTimeText } from '../seed/server_clock';
 
 export const COMMUNITY_PATHS = {

@@ -14,7 +14,7 @@ import { HOUSES } from '../seed/house_seed';
 import { formatTime, indoorAddressesOf } from '../seed/incident_seed';
 import { isIdCard } from './my_house';
 import { tooOften } from '../limits';
-import { signInExpired, signedIn, type SignedIn } from './shell';
+import { signInExpired, signedIn, type SignedIn } from '../sessions';
 
 export const DECORATE_PATHS = {
   page: '/cent-order/decorate/page',

@@ -6,7 +6,7 @@ import type { DevState } from '../state';
 import { FEEDBACK_STAFF, seedFeedback, type SeedFeedback } from '../seed/feedback_seed';
 import { formatTime } from '../seed/incident_seed';
 import { tooOften } from '../limits';
-import { inProject, projectRefused, signInExpired, signedIn } from './shell';
+import { inProject, projectRefused, signInExpired, signedIn } from '../sessions';
 
 export const FEEDBACK_PATHS = {
   addFeedBack: '/cent-zone-operation/opinion/feedback',

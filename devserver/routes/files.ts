@@ -16,7 +16,7 @@ import {
 import { isMediaType, sniffMedia } from '../mime';
 import { tooOften } from '../limits';
 import type { DevContext, Router } from '../router';
-import { signedIn, signInExpired } from './shell';
+import { signedIn, signInExpired } from '../sessions';
 import type { DevState } from '../state';
 import { readUpload } from '../upload_stream';
 

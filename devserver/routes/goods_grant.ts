@@ -11,7 +11,7 @@ import {
   type SeedPass,
 } from '../seed/goods_grant_seed';
 import { tooOften } from '../limits';
-import { signedIn, signInExpired, type SignedIn } from './shell';
+import { signedIn, signInExpired, type SignedIn } from '../sessions';
 
 export const GRANT_PATHS = {
   page: '/cent-order/goods-release/page',

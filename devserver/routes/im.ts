@@ -47,7 +47,7 @@ import {
   type SeedImGroup,
   type SeedImMessage,
 } from '../seed/im_seed';
-import { checkLiveUserSig, onSessionEnd, signedIn, signInExpired, tokenOfUserSig, type SignedIn } from './shell';
+import { checkLiveUserSig, onSessionEnd, signedIn, signInExpired, tokenOfUserSig, type SignedIn } from '../sessions';
 
 export const IM_PATHS = {
   requestService: '/cent-customer-service/cs-conversation/request',

@@ -18,7 +18,7 @@ import {
 } from '../seed/incident_seed';
 import { tooOften } from '../limits';
 import { ownsImGroup } from './im';
-import { inProject, projectRefused, signInExpired, signedIn, type SignedIn } from './shell';
+import { inProject, projectRefused, signInExpired, signedIn, type SignedIn } from '../sessions';
 
 export const INCIDENT_PATHS = {
   myIncident: '/cent-order/incident/my-page',

@@ -2,7 +2,7 @@
 
 import { ok } from '../envelope';
 import type { Router } from '../router';
-import { removeSession, signedIn } from './shell';
+import { removeSession, signedIn } from '../sessions';
 
 export const MINE_PATHS = {
   logout: '/cent-data-core/personal/logout',

@@ -7,7 +7,7 @@ import { fail, ok, type Envelope } from '../envelope';
 import type { Router } from '../router';
 import type { DevState } from '../state';
 import { seedAllCenterMessages, topOf, type SeedCenterMessage } from '../seed/msg_center_seed';
-import { signedIn, signInExpired } from './shell';
+import { signedIn, signInExpired } from '../sessions';
 
 export const MSG_CENTER_PATHS = {
   page: '/cent-message/record/pageV2',

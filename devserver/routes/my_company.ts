@@ -3,7 +3,7 @@
 import { fail, ok } from '../envelope';
 import type { Router } from '../router';
 import { COMPANIES } from '../seed/company_seed';
-import { signInExpired, signedIn } from './shell';
+import { signInExpired, signedIn } from '../sessions';
 
 export const COMPANY_PATHS = {
   myCompany: '/platform-business/company/myCompany',

@@ -6,7 +6,7 @@ import type { DevContext, Router } from '../router';
 import { CERT_TYPES, HOUSES, IDENTITY_TYPES, type SeedHouse, type SeedMember } from '../seed/house_seed';
 import { formatTime } from '../seed/incident_seed';
 import { tooOften } from '../limits';
-import { signInExpired, signedIn, type SignedIn } from './shell';
+import { signInExpired, signedIn, type SignedIn } from '../sessions';
 
 export const HOUSE_PATHS = {
   members: '/platform-residence/residentEstateRelation/members',

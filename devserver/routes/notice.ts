@@ -7,7 +7,7 @@ import type { DevState } from '../state';
 import { noticeDetailJson, richContent, type NoticeExtra } from '../seed/notice_seed';
 import { PROJECTS, seedNotices, type SeedNotice } from '../seed/shell_seed';
 import { deliverPush, registerPush } from './push';
-import { signedIn, signInExpired } from './shell';
+import { signedIn, signInExpired } from '../sessions';
 import { serverTimeText } from '../seed/server_clock';
 
 export const NOTICE_PATHS = {

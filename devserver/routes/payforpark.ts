@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope';
 import type { DevContext, Router } from '../router';
 import { dateTimeText, seedParkData, type ParkData, type SeedVehicle } from '../seed/payforpark_seed';
 import { tooOften } from '../limits';
-import { inProject, projectRefused, signedIn, signInExpired, type SignedIn } from './shell';
+import { inProject, projectRefused, signedIn, signInExpired, type SignedIn } from '../sessions';
 
 export const PARK_PATHS = {
   manage: '/cent-vehicle/car/manage',

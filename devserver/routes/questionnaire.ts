@@ -8,7 +8,7 @@ import type { DevState } from '../state';
 import { seedQuestionnaires, type SeedQuestionnaire } from '../seed/questionnaire_seed';
 import { PROJECTS } from '../seed/shell_seed';
 import { deliverPush, registerPush } from './push';
-import { signedIn, signInExpired, type SignedIn } from './shell';
+import { signedIn, signInExpired, type SignedIn } from '../sessions';
 import { serverTimeText } from '../seed/server_clock';
 
 export const QUESTIONNAIRE_PATHS = {

@@ -31,7 +31,7 @@ import {
 } from '../socket_guard';
 import { registerOutageControl, takenByOutage } from '../socket_outage';
 import type { DevState } from '../state';
-import { inProject, onSessionEnd, projectRefused, signedIn, signInExpired } from './shell';
+import { inProject, onSessionEnd, projectRefused, signedIn, signInExpired } from '../sessions';
 import { serverTimeText } from '../seed/server_clock';
 
 export const RTC_PATHS = {
@@ -755,11 +755,7 @@ onSessionEnd((state, token) => hubs.get(state)?.endSession(token));
  * must be {op: "login", userId, token}: the token's account must be that user.
  */
 export function attachRtcSocket(server: http.Server, state: DevState): WebSocketServer {
-  const marked = server as http.Server & { __rtcSocket?: WebSocketServer };
-  // attaching twice (the server's own hook and a test's) serves the path once
-  if (marked.__rtcSocket) return marked.__rtcSocket;
   const wss = socketServer();
-  marked.__rtcSocket = wss;
   // The calling path is claimed before any other upgrade handler runs, so one that
   // refuses paths it does not know cannot close the calling socket.
   const others = server.listeners('upgrade') as ((req: http.IncomingMessage, socket: Duplex, head: Buffer) => void)[];

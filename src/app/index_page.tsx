@@ -12,6 +12,7 @@ import { commsNow, loadComms, whenCommsLoaded } from './routers/comms';
 import { SplashPage } from './page/splash/splash_page';
 import { SplashRMPLPage } from './page/splash/splash_rmpl_page';
 import { PageTransition, Routes } from '@vd_base/router/routes';
+import { debugPrint } from '@vd_common/utils/debug_print';
 
 let expiryPending = false;
 
@@ -72,8 +73,8 @@ export async function setupNetwork(release: boolean = !__DEV__): Promise<Startup
     .catch(() => undefined)
     .then(() => config.headers())
     .then((headers) => {
-      console.log('main value');
-      console.log(printable(headers));
+      debugPrint('main value');
+      debugPrint(printable(headers));
       HttpManager.getInstance().defaultHeaders = headers;
     })
     .catch(() => undefined);
@@ -95,7 +96,7 @@ export function IndexPage() {
   useEffect(() => {
     void setupNetwork().then(setProblem);
     const onChange = (state: AppStateStatus) => {
-      console.log('-didChangeAppLifecycleState-' + state);
+      debugPrint('-didChangeAppLifecycleState-' + state);
       // before its code has come, messaging has nothing to wake or put to sleep
       const im = commsNow()?.ImManager.shared;
       if (state === 'active' || state === 'inactive') void im?.doForeground();

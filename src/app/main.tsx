@@ -27,6 +27,7 @@ import { routeTable } from './routers/router_handler';
 import { featureRequests } from './routers/feature_routes';
 import { installE2ePush } from './routers/e2e_pages';
 import { SHARED_WITH_CHUNKS } from './routers/shared_with_chunks';
+import { debugPrint } from '@vd_common/utils/debug_print';
 
 export const THEME_PATH = 'assets/json/theme_default.json';
 
@@ -47,7 +48,7 @@ export function main(): void {
     locator.registerLazySingleton(JPushService, () => new JPushService(createJPushSdk(VdConfig.jpushAppKey)));
   });
   installE2ePush();
-  if (SHARED_WITH_CHUNKS.length === 0) console.log('no modules shared with the lazy chunks');
+  if (SHARED_WITH_CHUNKS.length === 0) debugPrint('no modules shared with the lazy chunks');
   BaseConfig.shared.configPath = VdConfig.getAppJson();
   Routes.configureRoutes(routeTable().keys());
   Routes.configureRequests(featureRequests());
@@ -78,15 +79,15 @@ export function MyApp() {
       .then(() => live && setLoaded(true))
       .catch((e) => console.log(String(e)));
     const onChange = (state: AppStateStatus) => {
-      console.log('--' + state);
+      debugPrint('--' + state);
       const jpush = locator.get(JPushService);
-      if (state === 'inactive') console.log('处于这种状态的应用程序应该假设它们可能在任何时候暂停');
+      if (state === 'inactive') debugPrint('处于这种状态的应用程序应该假设它们可能在任何时候暂停');
       else if (state === 'active') {
-        console.log('应用程序可见，前台');
+        debugPrint('应用程序可见，前台');
         jpush.setBadgeZero();
         EventBus.instance.commit('MsgBadgeRefresh', { refresh: 'Badge' });
       } else if (state === 'background') {
-        console.log('应用程序不可见，后台');
+        debugPrint('应用程序不可见，后台');
         jpush.setBadgeZero();
       }
     };

@@ -5,8 +5,7 @@ import { Platform, StyleSheet, TextInput } from 'react-native';
 import { VdSearchWidget } from '@vd_base/widgets/vd_search_widget';
 import { TextView } from '@vd_common/widgets/text_view';
 import { TextEditingController, VdTextField } from '@vd_common/widgets/vd_text_field';
-import { TqLoginTextField as LoginPackageField } from '@vd_login/view/tqlogin_textfield';
-import { TqLoginTextField } from './common/widgets/tqlogin_textfield';
+import { TqLoginTextField } from '@vd_login/view/tqlogin_textfield';
 
 // The browser draws its focus box around an input, which the phone never shows: every
 // text field turns it off on the web, and leaves the phones' style alone.
@@ -15,15 +14,10 @@ const fields: [string, () => React.ReactElement][] = [
   ['VdTextField', () => <VdTextField text="有字" />],
   ['TextView', () => <TextView controller={new TextEditingController()} />],
   ['VdSearchWidget', () => <VdSearchWidget hintText="请输入关键字" />],
+  ['TqLoginTextField', () => <TqLoginTextField controller={new TextEditingController()} hintText="请输入" />],
   [
-    'TqLoginTextField',
-    () => (
-      <TqLoginTextField text="" hintText="请输入手机号" controller={new TextEditingController()} isPassword={false} />
-    ),
-  ],
-  [
-    'the sign-in package TqLoginTextField',
-    () => <LoginPackageField controller={new TextEditingController()} hintText="请输入" />,
+    'TqLoginTextField for a password',
+    () => <TqLoginTextField controller={new TextEditingController()} hintText="请输入密码" obscureText />,
   ],
 ];
 

@@ -1,4 +1,4 @@
-import { HttpManager } from '@vd_common/http/http_manager';
+import { debugPrint, isDebugPrinting } from '@vd_common/utils/debug_print';
 import { MASK, maskSecrets } from '@vd_common/http/mask';
 
 function safeJson(v: unknown): string {
@@ -24,6 +24,6 @@ export function printable(value: unknown): string {
  * printing on, and then with the signature, the chat texts and phone numbers masked.
  */
 export function imLog(label: string, value?: unknown): void {
-  if (!HttpManager.getInstance().debugLog) return;
-  console.log(value === undefined ? label : label + printable(value));
+  // the masking costs: done only when the line is printed
+  if (isDebugPrinting()) debugPrint(value === undefined ? label : label + printable(value));
 }

@@ -7,6 +7,7 @@ import { EventBus } from '@vd_base/event_bus/event_bus';
 import { Routes } from '@vd_base/router/routes';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { ToastUtil } from '@vd_common/utils/toast_util';
+import { MsgCenterPage } from './controller/msg_center_page';
 import { MsgSettingPage } from './controller/msg_setting_page';
 import { indexOfRecord } from './controller/msg_list_state';
 import { Category, MsgListModel } from './model/msg_list_model';
@@ -229,5 +230,33 @@ describe('push-category settings', () => {
     expect(screen.getByTestId('msg_switch_noname_on')).toBeTruthy();
     expect(screen.queryByTestId('msg_setting_retry')).toBeNull();
     expect(sent.filter((u) => u.includes('/create') || u.includes('/remove'))).toEqual([]);
+  });
+});
+
+describe("the centre's developer lines", () => {
+  let lines: string[];
+  beforeEach(() => {
+    lines = [];
+    jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+  });
+
+  it.each([
+    ['off', false],
+    ['on', true],
+  ])('with debug printing %s, print the unread total and the app coming back only then', async (_n, debug) => {
+    HttpManager.getInstance().debugLog = debug;
+    replies['/cent-message/record/count'] = [{ result: { total: 7, system: 7 } }];
+    render(<MsgCenterPage onOpenMessage={jest.fn()} />);
+    await screen.findByText('7');
+    let onChange: ((state: AppStateStatus) => void) | null = null;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      onChange = listener as (state: AppStateStatus) => void;
+      return { remove: () => (onChange = null) } as never;
+    });
+    render(<MsgSettingPage />);
+    await screen.findByText('已开启');
+    await act(async () => onChange?.('active'));
+    const printed = lines.filter((l) => l.startsWith('currentNum:') || l.startsWith('lifecycle:'));
+    expect(printed).toEqual(debug ? ['currentNum:7', 'lifecycle: active'] : []);
   });
 });

@@ -11,7 +11,7 @@ import { ToastUtil } from '@vd_common/utils/toast_util';
 import { ImManager } from '@vd_im';
 import { request } from './http/talk_requests';
 import { NO_DISTURB_KEY, RTCManager, type CallPageArgs } from './rtc_manager';
-import { FakeSignaling } from './tencent/impl/testing/fake_signaling';
+import { FakeSignaling } from '@test_support/fake_signaling';
 import { TRTCCallingImpl } from './tencent/impl/trtc_calling_impl';
 
 jest.mock('@platform/rtc_room/av_permissions', () => ({ requestAvPermissions: jest.fn(async () => true) }));

@@ -16,7 +16,7 @@ import { request, staffOnDuty, stationsOf } from './http/talk_requests';
 import { TencentRTCCommon } from './http/tencent_rtc_common';
 import { RtcPaths } from './route_paths';
 import { ProfileManager, type UserModel } from './tencent/model/profile_manager';
-import { rtcDebugLog, rtcLog } from './tencent/rtc_log';
+import { rtcLog } from './tencent/rtc_log';
 import { TalkCloudManager } from './tencent/talk_manager';
 import { TRTCCalling, isCallHolder } from './tencent/trtc_calling';
 import { TRTCCallingDelegate } from './tencent/trtc_calling_delegate';
@@ -229,7 +229,7 @@ export class RTCManager {
     if (event !== TRTCCallingDelegate.onInvited) return;
     const map = asObject(params) ?? {};
     // the parameters name the caller: printed only with debug printing on
-    rtcDebugLog('=============呼叫过来  params:' + JSON.stringify(map) + ' ');
+    rtcLog('=============呼叫过来  params:' + JSON.stringify(map) + ' ');
     const call = asInt(map.call);
     if (StoreUtil.getBool(NO_DISTURB_KEY)) {
       rtcLog('开启勿扰模式');

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { SecurityServiceExt } from '@vd_base/config/api_services';
 import { BaseConfig } from '@vd_base/config/base_config';
@@ -123,5 +124,39 @@ describe('the camera list under answers that come late', () => {
     await act(async () => end(1));
     expect(HUD.current.map((e) => e.message)).toEqual(['另一页']);
     expect(ToastUtil.current).toBeNull();
+  });
+});
+
+describe('the camera grid', () => {
+  /** The width of the cell that holds the tile: the first box above it with a width of its own. */
+  function cellWidth(testID: string): number | undefined {
+    let node = screen.getByTestId(testID).parent;
+    while (node) {
+      const width = StyleSheet.flatten(node.props.style)?.width;
+      if (typeof width === 'number') return width;
+      node = node.parent;
+    }
+    return undefined;
+  }
+
+  it('keeps every tile one column wide, a lone one in the last row too', async () => {
+    // three cameras: the third is alone in the second row
+    jest
+      .spyOn(HttpManager.getInstance(), 'postJson')
+      .mockImplementation(async (_url, _params, onSuccess) =>
+        onSuccess?.(
+          { current: 1, size: 10, total: 3, pages: 1, records: [camera(1), camera(2), camera(3)] },
+          1000,
+          null,
+        ),
+      );
+    render(<CloudEyeListPage title="云眼" />);
+    await waitFor(() => expect(tiles()).toBe(3));
+    const width = cellWidth('cloud_eye_item_0');
+    expect(width).toBeGreaterThan(0);
+    expect(cellWidth('cloud_eye_item_1')).toBe(width);
+    expect(cellWidth('cloud_eye_item_2')).toBe(width);
+    // two tiles side by side fit the screen: the lone one does not take the whole row
+    expect(2 * width!).toBeLessThan(Dimensions.get('window').width);
   });
 });

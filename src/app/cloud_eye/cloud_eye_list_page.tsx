@@ -291,7 +291,8 @@ export function CloudEyeListPage({ title }: CloudEyeListPageProps): React.JSX.El
     void reload(browse, 'browse', true);
   };
 
-  const iOSPushToVC = async (index: number) => {
+  // Android and iOS alike: a tap hands the list to the host app's player
+  const handOffToPlayer = async (index: number) => {
     const headers = await BaseConfig.shared.headers();
     const api = (await BaseConfig.shared.api()) ?? '';
     const last = answered.current[isSearching ? 'search' : 'browse'].last;
@@ -386,7 +387,7 @@ export function CloudEyeListPage({ title }: CloudEyeListPageProps): React.JSX.El
               <CloudEyeItem
                 model={item}
                 cover={covers[String(item.id)] ?? null}
-                onTap={() => void iOSPushToVC(index)}
+                onTap={() => void handOffToPlayer(index)}
                 testID={`cloud_eye_item_${index}`}
               />
             </View>

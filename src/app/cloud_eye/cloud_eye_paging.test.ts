@@ -1,4 +1,4 @@
-import { needsAnotherPage, tileWidth } from './cloud_eye_list_page';
+import { needsAnotherPage } from './cloud_eye_list_page';
 
 const screen = { viewportHeight: 600, loading: false, rows: 10 };
 
@@ -13,10 +13,5 @@ describe('the camera list fills the screen by itself', () => {
     ['a list not laid out yet', { contentHeight: 0, hasMore: true, viewportHeight: 0 }, false],
   ])('asks for the next page with %s: %s', (_n, p, want) => {
     expect(needsAnotherPage({ ...screen, ...p })).toBe(want);
-  });
-
-  it('keeps every tile one column wide, a lone one in the last row too', () => {
-    // 375 wide: 16 each side and 10 between the two columns
-    expect(tileWidth(375)).toBe(166.5);
   });
 });

@@ -10,6 +10,7 @@ import { E2E_PAGES_ON, e2ePages } from './e2e_pages';
 import { FEATURE_ROUTES } from './feature_routes';
 import { fromLazyPages } from './lazy_chunk';
 import { PageTransition, Routes } from '@vd_base/router/routes';
+import { debugPrint } from '@vd_common/utils/debug_print';
 
 export type { RouteHandler };
 
@@ -21,7 +22,7 @@ function text(args: unknown, key: string): string {
 
 function titled(): RouteHandler {
   return (args) => {
-    console.log('context.settings.arguments: ' + JSON.stringify(args ?? null));
+    debugPrint('context.settings.arguments: ' + JSON.stringify(args ?? null));
     return null;
   };
 }

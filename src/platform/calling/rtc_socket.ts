@@ -1,8 +1,4 @@
-import { JsonSocket, type SocketFactory, type SocketLike, type SocketReply } from '@platform/socket/json_socket';
-
-export type RtcSocketLike = SocketLike;
-export type RtcSocketFactory = SocketFactory;
-export type RtcReply = SocketReply;
+import { JsonSocket, type SocketFactory, type SocketReply } from '@platform/socket/json_socket';
 
 /** A frame the service pushes: `event` names it. */
 export type RtcPush = Record<string, unknown> & { event: string };
@@ -24,7 +20,7 @@ export class RtcSocket {
 
   constructor(
     url: () => Promise<string>,
-    factory: RtcSocketFactory,
+    factory: SocketFactory,
     /** The access token of the signed-in account: the service trusts the user id only with it. */
     private readonly token: () => string | null,
   ) {
@@ -63,9 +59,9 @@ export class RtcSocket {
   }
 
   /** Signs the connection in as the user and keeps it open; a refusal ends that. */
-  async login(userId: string, userSig: string): Promise<RtcReply> {
+  async login(userId: string, userSig: string): Promise<SocketReply> {
     this.credentials = { userId, userSig };
-    let reply: RtcReply;
+    let reply: SocketReply;
     if (this.socket.isOpen) {
       // the open connection changes its user
       reply = await this.socket.send('login', this.loginArgs());
@@ -87,16 +83,12 @@ export class RtcSocket {
     this.socket.close();
   }
 
-  call(op: string, args: Record<string, unknown>): Promise<RtcReply> {
+  call(op: string, args: Record<string, unknown>): Promise<SocketReply> {
     return this.socket.call(op, args);
   }
 
   private loginArgs(): Record<string, unknown> {
     const who = this.credentials;
     return who ? { userId: who.userId, token: this.token() ?? '' } : {};
-  }
-
-  close(): void {
-    this.logout();
   }
 }

@@ -1,5 +1,6 @@
 import type { CallingSignaling, SignalingListener, SignalingResult } from './calling_engine';
-import type { RtcPush, RtcReply, RtcSocket } from './rtc_socket';
+import type { SocketReply } from '@platform/socket/json_socket';
+import type { RtcPush, RtcSocket } from './rtc_socket';
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
@@ -9,7 +10,7 @@ function texts(v: unknown): string[] {
   return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
 }
 
-function result(reply: RtcReply): SignalingResult {
+function result(reply: SocketReply): SignalingResult {
   const data = reply.data;
   const inviteID =
     data && typeof data === 'object' && typeof (data as { inviteID?: unknown }).inviteID === 'string'

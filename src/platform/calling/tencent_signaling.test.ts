@@ -7,7 +7,8 @@ import { LocalRtcRoom } from '@platform/rtc_room/rtc_room';
 import { FakeSignalingVendor, type SentSignal } from '@test_support/vendor_signaling';
 import { TRTCCallingImpl } from '@vd_tencent_rtc/tencent/impl/trtc_calling_impl';
 import type { CallingSignaling, SignalingListener } from './calling_engine';
-import type { RtcPush, RtcReply, RtcSocket } from './rtc_socket';
+import type { SocketReply } from '@platform/socket/json_socket';
+import type { RtcPush, RtcSocket } from './rtc_socket';
 import { SocketSignaling } from './socket_signaling';
 import { TencentSignaling, type VendorSignalingChat, type VendorSignalingModule } from './tencent_signaling';
 
@@ -63,8 +64,8 @@ async function standInSide(): Promise<Side> {
       push = l;
       return () => undefined;
     },
-    login: async (): Promise<RtcReply> => ({ code: 0, desc: '' }),
-    call: async (op: string, args: Record<string, unknown>): Promise<RtcReply> => {
+    login: async (): Promise<SocketReply> => ({ code: 0, desc: '' }),
+    call: async (op: string, args: Record<string, unknown>): Promise<SocketReply> => {
       frames.push({ op, ...args });
       if (op === 'invite') return { code: 0, desc: '', data: { inviteID: 'out-' + ++seq } };
       if (op === 'inviteInGroup') return { code: 0, desc: '', data: { inviteID: 'grp' } };

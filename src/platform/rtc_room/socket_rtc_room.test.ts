@@ -1,10 +1,11 @@
 /** @jest-environment node */
-import { RtcSocket, type RtcSocketLike } from '@platform/calling/rtc_socket';
+import { RtcSocket } from '@platform/calling/rtc_socket';
+import type { SocketLike } from '@platform/socket/json_socket';
 import { LocalMicrophone } from './local_microphone';
 import { SocketRtcRoom, type RtcEnterParams } from './rtc_room';
 
 /** A socket that opens at once and answers every call with code 0. */
-class AnsweringSocket implements RtcSocketLike {
+class AnsweringSocket implements SocketLike {
   readyState = 0;
   onopen: ((ev: unknown) => void) | null = null;
   onclose: ((ev: unknown) => void) | null = null;

@@ -3,7 +3,7 @@ import React from 'react';
 import { NativeModules } from 'react-native';
 import type TRTCCloud from 'trtc-react-native';
 
-import { FakeSignaling } from '@vd_tencent_rtc/tencent/impl/testing/fake_signaling';
+import { FakeSignaling } from '@test_support/fake_signaling';
 import { TRTCCallingImpl } from '@vd_tencent_rtc/tencent/impl/trtc_calling_impl';
 import { FakeTrtcCloud } from '@test_support/fake_trtc_cloud';
 import { createVendorRtcRoom } from './create_rtc_room';

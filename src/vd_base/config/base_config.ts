@@ -1,6 +1,6 @@
 import { HttpManager } from '@vd_common/http/http_manager';
 import { DeviceUtil } from '@vd_common/utils/device_util';
-import { UserData } from '../data/user_data';
+import { storedAccessToken, storedCurrentProject, storedProject } from '../data/stored_sign_in';
 import { hasScheme, isAllowedAddress } from './address_policy';
 import { AssetLoader } from './asset_loader';
 import { ApiModel, apiModelFromJson } from './api_model';
@@ -164,22 +164,22 @@ export class BaseConfig {
 
   async enterpriseId(): Promise<number> {
     const industry = await this.industryId();
-    if (industry === '2') return UserData.project?.enterpriseId ?? 0;
-    if (industry === '1') return UserData.getCurrentProject()?.enterpriseId ?? 0;
+    if (industry === '2') return storedProject()?.enterpriseId ?? 0;
+    if (industry === '1') return storedCurrentProject()?.enterpriseId ?? 0;
     return 0;
   }
 
   async projectId(): Promise<number> {
     const industry = await this.industryId();
-    if (industry === '2') return UserData.project?.projectId ?? 0;
-    if (industry === '1') return UserData.getCurrentProject()?.children?.[0]?.projectId ?? 0;
+    if (industry === '2') return storedProject()?.projectId ?? 0;
+    if (industry === '1') return storedCurrentProject()?.children?.[0]?.projectId ?? 0;
     return 0;
   }
 
   async projectName(): Promise<string> {
     const industry = await this.industryId();
-    if (industry === '2') return UserData.project?.projectName ?? '';
-    if (industry === '1') return UserData.getCurrentProject()?.children?.[0]?.name ?? '';
+    if (industry === '2') return storedProject()?.projectName ?? '';
+    if (industry === '1') return storedCurrentProject()?.children?.[0]?.name ?? '';
     return '';
   }
 
@@ -209,6 +209,6 @@ export class BaseConfig {
   }
 
   get accessToken(): string | null {
-    return UserData.getAccessToken();
+    return storedAccessToken();
   }
 }

@@ -1,21 +1,11 @@
-import { HttpManager } from '@vd_common/http/http_manager';
 import { StoreUtil } from '@vd_common/utils/store_util';
 import { MenuModel } from '../model/menu_model';
 import { ProjectBean } from '../model/project_bean';
-import { ProjectModel, projectModelFromJson } from '../model/project_model';
+import { ProjectModel } from '../model/project_model';
 import { hasSecrets, UserInfoModel, userInfoModelFromJson, withoutSecrets } from '../model/user_info';
 import { locator } from '../service/service_locator';
 import { JPushService } from '../service/jpushService';
-
-export const UserDataKeys = {
-  userInfo: 'user_info',
-  currentProject: 'user_current_project',
-  accessToken: 'user_accesstoken',
-  noPassword: 'user_no_password',
-  inputPhone: 'user_input_phone',
-  notFirstEnter: 'user_not_first_enter',
-  menuList: 'user_menu_list',
-} as const;
+import { storedAccessToken, storedCurrentProject, storedProject, UserDataKeys } from './stored_sign_in';
 
 const signOutListeners = new Set<() => void>();
 
@@ -36,8 +26,7 @@ export class UserData {
 
   /** The stored token, or null. Never print it. */
   static getAccessToken(): string | null {
-    const token = StoreUtil.secret.get(UserDataKeys.accessToken);
-    return token === '' ? null : token;
+    return storedAccessToken();
   }
 
   /**
@@ -77,8 +66,7 @@ export class UserData {
   }
 
   static getCurrentProject(): ProjectModel | null {
-    const text = StoreUtil.getString(UserDataKeys.currentProject);
-    return text === '' ? null : projectModelFromJson(text);
+    return storedCurrentProject();
   }
 
   /** Business mode: the chosen project record. */
@@ -88,15 +76,7 @@ export class UserData {
   }
 
   static get project(): ProjectBean | null {
-    const text = StoreUtil.getString(UserDataKeys.currentProject);
-    // the stored project names the user's home: printed only while debugging
-    if (HttpManager.getInstance().debugLog) console.log('projectText:' + text);
-    if (text === '') return null;
-    try {
-      return ProjectBean.fromJson(JSON.parse(text));
-    } catch {
-      return ProjectBean.fromJson({});
-    }
+    return storedProject();
   }
 
   static saveMenuList(list: MenuModel[]): void {

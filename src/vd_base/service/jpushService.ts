@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { ANDROID_EXTRA, type JPushMessage, type JPushSdk } from '@platform/jpush/jpush_sdk';
-import { HttpManager } from '@vd_common/http/http_manager';
+import { debugPrint, isDebugPrinting } from '@vd_common/utils/debug_print';
 import { BaseConfig } from '../config/base_config';
 import { EventBus } from '../event_bus/event_bus';
 
@@ -46,7 +46,7 @@ export class JPushService {
 
   constructor(
     readonly jpush: JPushSdk,
-    private readonly isDebug: () => boolean = () => HttpManager.getInstance().debugLog,
+    private readonly isDebug: () => boolean = isDebugPrinting,
   ) {}
 
   /**
@@ -131,20 +131,20 @@ export class JPushService {
         if (isAndroid()) {
           payload = this._androidPayload(message);
         } else {
-          console.log('苹果收到通知');
+          debugPrint('苹果收到通知');
           payload = message;
         }
         if (payload !== null && current) this.receivePush(payload, current.onLoginOut, current.onQuestion);
       }),
       onOpenNotification: guarded((message) => {
-        console.log('通过点击推送进入app');
+        debugPrint('通过点击推送进入app');
         this.setBadgeZero();
         this._print('onOpenNotification', message);
         let payload: PushPayload | null;
         if (isAndroid()) {
           payload = this._androidPayload(message);
         } else {
-          console.log('苹果收到通知');
+          debugPrint('苹果收到通知');
           payload = message;
         }
         if (payload) this._current?.onOpen(payload);
@@ -176,17 +176,17 @@ export class JPushService {
   /** Routes a received payload by its "key"; nothing here may throw. */
   receivePush(payload: unknown, onLoginOut: () => void, onQuestion: () => void): void {
     try {
-      console.log('问卷通知弹窗');
+      debugPrint('问卷通知弹窗');
       const map = asMap(payload);
       if (!map) throw new TypeError('payload is not a map');
       if (!('key' in map)) return;
       const key = map.key;
       if (typeof key !== 'string') throw new TypeError('"key" is not text');
       if (key === 'questionPublish') {
-        console.log('问卷通知弹窗1');
+        debugPrint('问卷通知弹窗1');
         onQuestion();
       } else if (key === 'accountLoginOut') {
-        console.log('accountLoginOut');
+        debugPrint('accountLoginOut');
         onLoginOut();
       }
     } catch (e) {

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React, { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { HttpManager } from '@vd_common/http/http_manager';
+import { debugPrint } from '@vd_common/utils/debug_print';
 import { AppColor, toCssColor } from '@vd_common/utils/color_util';
 import { toCss } from '@vd_common/utils/color_ext';
 import { ImageUtil } from '@vd_common/utils/image_util';
@@ -198,9 +198,7 @@ export function PreviewImage(props: PreviewImageProps): React.JSX.Element {
     if (!target) return added;
     for (const file of files) {
       // a local path tells about the phone: only in debug printing
-      if (HttpManager.getInstance().debugLog) {
-        console.log(`picked file: ${file.uri} (${file.name ?? ''}), ${file.size ?? '?'} bytes`);
-      }
+      debugPrint(`picked file: ${file.uri} (${file.name ?? ''}), ${file.size ?? '?'} bytes`);
       const message = checkMessage(checkPickedFile(file));
       if (message !== null) {
         ToastUtil.show(message);

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { startLoopbackServer } from '@test_support/loopback_server';
+import { debugPrint } from '../utils/debug_print';
 import { HttpManager } from './http_manager';
 
 type Outcome = { ok?: [unknown, unknown, unknown]; err?: string };
@@ -205,6 +206,19 @@ describe('HttpManager against a loopback server', () => {
       expect(printed).not.toContain('k-secret-2');
       // the caller still gets the secret itself
       expect(got).toEqual(['eJw1jVELgjAUhf-sig-text', { key: 'k-secret-2' }]);
+    });
+
+    it.each([
+      ['set up with debug printing', () => http.setup(server.url, null, true), true],
+      ['set up without it', () => http.setup(server.url, null, false), false],
+      ['its flag turned on', () => (http.debugLog = true), true],
+      ['its flag turned on, then off', () => ((http.debugLog = true), (http.debugLog = false)), false],
+      ['its flag turned on, then a fresh client', () => ((http.debugLog = true), HttpManager.resetForTest()), false],
+    ])("the app's debug lines follow the client: %s", (_how, act, printed) => {
+      act();
+      debugPrint('a developer line');
+      expect(lines.includes('a developer line')).toBe(printed);
+      expect(HttpManager.getInstance().debugLog).toBe(printed);
     });
 
     it('prints the result of an unmarked request: masking by key alone misses a bare text', async () => {

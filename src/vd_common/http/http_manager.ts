@@ -2,7 +2,7 @@ import { create as createClient, type AxiosInstance, type AxiosRequestConfig } f
 import { ErrorCallback, isJsonObject, normaliseBody, SuccessCallback } from './envelope';
 import { ErrorInterceptor, HeaderInterceptor, ResponseInterceptor } from './interceptors';
 import { buildSetting, standInBuildOrigin } from '../utils/build_settings';
-import { setDebugPrinting } from '../utils/debug_print';
+import { isDebugPrinting, setDebugPrinting } from '../utils/debug_print';
 
 export type { ErrorCallback, SuccessCallback } from './envelope';
 export type Headers = Record<string, string | number>;
@@ -30,13 +30,20 @@ function uploadUrlSetting(): string {
 export class HttpManager {
   private static _instance: HttpManager | null = null;
 
-  debugLog = false;
   client: AxiosInstance = createClient();
   baseUrl = '';
   defaultHeaders: Headers = {};
   onSignInExpired: (() => void) | null = null;
   uploadUrl: string = uploadUrlSetting();
   private interceptorIds: { request: number; response: number } | null = null;
+
+  /** The interceptors' full printing; the app's own debug lines (`debugPrint`) follow the same flag. */
+  get debugLog(): boolean {
+    return isDebugPrinting();
+  }
+  set debugLog(on: boolean) {
+    setDebugPrinting(on);
+  }
 
   static getInstance(): HttpManager {
     if (!HttpManager._instance) HttpManager._instance = new HttpManager();
@@ -46,13 +53,13 @@ export class HttpManager {
   /** A fresh client; for tests. */
   static resetForTest(): void {
     HttpManager._instance = null;
+    setDebugPrinting(false);
   }
 
   setup(baseUrl: string, onSignInExpired: (() => void) | null, debugLog: boolean): void {
     this.baseUrl = baseUrl;
     this.onSignInExpired = onSignInExpired;
     this.debugLog = debugLog;
-    setDebugPrinting(debugLog);
     Object.assign(this.client.defaults, HttpManager.getBaseOptions(baseUrl));
     // A second set-up must not stack a second set of interceptors on the client.
     if (this.interceptorIds) return;

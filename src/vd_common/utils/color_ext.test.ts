@@ -1,4 +1,5 @@
 import { ColorFormatError, extColor, extString, toCss } from './color_ext';
+import { setDebugPrinting } from './debug_print';
 
 let quiet: jest.SpyInstance;
 beforeEach(() => {
@@ -29,20 +30,18 @@ describe('extColor', () => {
     expect(() => extColor(text)).toThrow(ColorFormatError);
   });
 
-  it('prints the parsed value only in a debug build', () => {
-    const g = globalThis as { __DEV__?: boolean };
-    const dev = g.__DEV__;
+  it('prints the parsed value only with debug printing on', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     try {
-      g.__DEV__ = true;
+      setDebugPrinting(true);
       extColor('#FF');
       expect(log).toHaveBeenCalledWith('value: 255');
       log.mockClear();
-      g.__DEV__ = false;
+      setDebugPrinting(false);
       extColor('#FF');
       expect(log).not.toHaveBeenCalled();
     } finally {
-      g.__DEV__ = dev;
+      setDebugPrinting(false);
       log.mockRestore();
     }
   });

@@ -1,4 +1,5 @@
 import { argbToCss } from './color_util';
+import { debugPrint } from './debug_print';
 
 /** A colour as its 32-bit ARGB value, 0xAARRGGBB. */
 export type ArgbColor = number;
@@ -25,7 +26,7 @@ export function extColor(text: string): ArgbColor {
   if (prefix === undefined) throw new ColorFormatError(`colour text without "#", "0x" or "0X": ${src}`);
   const digits = src.split(prefix)[1].trim();
   if (!/^[0-9a-fA-F]+$/.test(digits)) throw new ColorFormatError(`colour text with bad digits: ${src}`);
-  if (__DEV__) console.log('value: ' + parseInt(digits, 16));
+  debugPrint('value: ' + parseInt(digits, 16));
   // The low 32 bits of a hexadecimal number are its last eight digits.
   const value = parseInt(digits.slice(-8), 16) >>> 0;
   // "#RRGGBB" means an opaque colour, as everywhere else colour texts are written.

@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
+import { debugPrint } from './debug_print';
 
 /** What the platform tells about the device; the fields the request headers need. */
 export interface DeviceInfoRecord {
@@ -30,11 +31,11 @@ async function readRecord(os: 'ios' | 'android'): Promise<DeviceInfoRecord> {
 /** The device record of the phone; null on any other platform (web). */
 export async function getDeviceInfo(): Promise<DeviceInfoRecord | null> {
   if (Platform.OS === 'ios') {
-    console.log('IOS设备：');
+    debugPrint('IOS设备：');
     return readRecord('ios');
   }
   if (Platform.OS === 'android') {
-    console.log('Android设备');
+    debugPrint('Android设备');
     return readRecord('android');
   }
   return null;

@@ -58,19 +58,3 @@ function webStorage(): Storage | null {
     return null;
   }
 }
-
-/** A backend that keeps everything in memory; for tests. */
-export class MemoryBackend implements StoreBackend {
-  readonly data = new Map<string, string>();
-  failLoad: Error | null = null;
-  async loadAll(): Promise<Map<string, string>> {
-    if (this.failLoad) throw this.failLoad;
-    return new Map(this.data);
-  }
-  async setItem(key: string, value: string): Promise<void> {
-    this.data.set(key, value);
-  }
-  async removeItem(key: string): Promise<void> {
-    this.data.delete(key);
-  }
-}

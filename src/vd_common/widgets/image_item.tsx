@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { DEFAULT_IMAGE_NAME, IMAGE_ASSETS } from '../utils/image_assets';
 import { SourceEntity } from './source_entity';
 import { ZoomableView } from './zoomable_view';
+import { debugPrint } from '../utils/debug_print';
 
 export interface ImageItemProps {
   entity: SourceEntity;
@@ -46,8 +47,8 @@ function FittedPicture({ entity }: { entity: SourceEntity }): React.JSX.Element 
 export function ImageItem(props: ImageItemProps): React.JSX.Element {
   const { entity, width, height } = props;
   useEffect(() => {
-    console.log('initState: ' + String(entity.id));
-    return () => console.log('dispose: ' + String(entity.id));
+    debugPrint('initState: ' + String(entity.id));
+    return () => debugPrint('dispose: ' + String(entity.id));
   }, [entity]);
   return (
     <View style={[styles.page, { width, height }]} testID={props.testID ?? 'image_item'}>

@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { SourceEntity } from './source_entity';
+import { debugPrint } from '../utils/debug_print';
 
 export interface VideoItemProps {
   entity: SourceEntity;
@@ -100,9 +101,9 @@ export function VideoItem(props: VideoItemProps): React.JSX.Element {
   const { ready, playing, aspect } = useVideoFacts(player);
 
   useEffect(() => {
-    console.log('initState: ' + String(entity.id));
+    debugPrint('initState: ' + String(entity.id));
     return () => {
-      console.log('dispose: ' + String(entity.id));
+      debugPrint('dispose: ' + String(entity.id));
       safely(() => player.pause());
     };
   }, [entity, player]);

@@ -1,17 +1,83 @@
+import type React from 'react';
+
+import { VdGoodsGrantApplyPage } from '../page/vd_goods_grant_apply/controller/vd_goods_grant_apply_page';
+import { VdGoodsGrantChangeRoomPage } from '../page/vd_goods_grant_apply/controller/vd_goods_grant_change_room_page';
+import { VdGoodsGrantSubmitFinish } from '../page/vd_goods_grant_apply/controller/vd_goods_grant_submit_finish';
+import { VdGoodsGrantListPage } from '../page/vd_goods_grant_list/controller/vd_goods_grant_list_page';
+import { VdGoodsGrantSubListUsedBy } from '../page/vd_goods_grant_list/controller/vd_goods_grant_sub_list_page';
+import { VdGoodsGrantItemModel } from '../page/vd_goods_grant_list/model/vd_goods_grant_item_model';
+import { VdGoodsGrantSearchPage } from '../page/vd_goods_grant_search/vd_goods_grant_search_page';
 import { GOODS_GRANT_PATHS } from '../route_paths';
 import { goodGrantDetailHandler, goodsGrantSubListHandler, VdGoodsGrantRoutes } from './vd_goods_grant_routes';
-import { VdGoodsGrantSubListUsedBy } from '../page/vd_goods_grant_list/controller/vd_goods_grant_sub_list_page';
 
 describe('the pass routes', () => {
-  it('serve the three pass paths first and in order, and every listed path', () => {
-    const paths = VdGoodsGrantRoutes.routes.map((r) => r.path);
-    expect(paths.slice(0, 3)).toEqual([
+  it('serve the three pass paths first and in order', () => {
+    expect(VdGoodsGrantRoutes.routes.slice(0, 3).map((r) => r.path)).toEqual([
       '/vd_goods_grant/goods_grant_list',
       '/vd_goods_grant/goods_grant_sublist',
       '/vd_goods_grant/goods_grant_detail',
     ]);
-    expect(new Set(paths)).toEqual(new Set(GOODS_GRANT_PATHS));
+    expect(VdGoodsGrantRoutes.goodsGrantList).toBe('/vd_goods_grant/goods_grant_list');
+    expect(VdGoodsGrantRoutes.goodsGrantSublist).toBe('/vd_goods_grant/goods_grant_sublist');
     expect(VdGoodsGrantRoutes.goodGrantDetail).toBe('/vd_goods_grant/goods_grant_detail');
+  });
+
+  const onSelect = () => undefined;
+  const onContinue = () => undefined;
+  const pass = new VdGoodsGrantItemModel();
+  // every path as the pages open it, with the page it opens and what that page is given
+  const pages: [string, string, unknown, unknown, Record<string, unknown>][] = [
+    ['/vd_goods_grant/goods_grant_list', 'without arguments', undefined, VdGoodsGrantListPage, {}],
+    ['/vd_goods_grant/goods_grant_search', 'without arguments', undefined, VdGoodsGrantSearchPage, {}],
+    [
+      '/vd_goods_grant/goods_grant_apply',
+      'for a pass sent again',
+      { title: '重新提交', isResubmit: true, model: pass },
+      VdGoodsGrantApplyPage,
+      { title: '重新提交', isResubmit: true, model: pass },
+    ],
+    [
+      '/vd_goods_grant/goods_grant_apply',
+      'without arguments',
+      undefined,
+      VdGoodsGrantApplyPage,
+      { title: '物品放行', isResubmit: false, model: null },
+    ],
+    [
+      '/vd_goods_grant/goods_grant_change_room',
+      'with its callback',
+      { title: '选择房屋', onSelect },
+      VdGoodsGrantChangeRoomPage,
+      { title: '选择房屋', onSelect },
+    ],
+    [
+      '/vd_goods_grant/goods_grant_change_room',
+      'without arguments',
+      undefined,
+      VdGoodsGrantChangeRoomPage,
+      { title: '切换房屋', onSelect: null },
+    ],
+    [
+      '/vd_goods_grant/goods_grant_submit_finish',
+      'with its texts and one callback',
+      { heading: '提交成功', message: '等待审核', onContinue },
+      VdGoodsGrantSubmitFinish,
+      { heading: '提交成功', message: '等待审核', onContinue, onDetail: null },
+    ],
+  ];
+
+  it.each(pages)('open %s %s on its page', (path, _how, args, page, props) => {
+    const entry = VdGoodsGrantRoutes.routes.find((r) => r.path === path);
+    const element = entry?.handler(args) as React.ReactElement<Record<string, unknown>> | null | undefined;
+    expect(element?.type).toBe(page);
+    expect(element?.props).toEqual(props);
+  });
+
+  it('have a page for every path the route table knows at start, and none besides', () => {
+    const served = VdGoodsGrantRoutes.routes.map((r) => r.path);
+    expect(served).toHaveLength(GOODS_GRANT_PATHS.length);
+    // the status list and the detail are pinned by their handlers' cases below
+    expect(new Set([...pages.map(([path]) => path), served[1], served[2]])).toEqual(new Set(GOODS_GRANT_PATHS));
   });
 
   it.each([

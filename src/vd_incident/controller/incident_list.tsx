@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '@vd_config';
@@ -15,7 +15,8 @@ import { TabIndicatorLine, TabSizeIndicator } from '@vd_common/widgets/tab/tab_s
 import { IncidentPaths } from '../route_paths';
 import { incidentImage } from '../view/incident_images';
 import { INCIDENT_LIST_NOTICE } from './incident_finish';
-import { IncidentSubList, firstVcKey } from './incident_sub_list';
+import type { PagedListHandle } from '@vd_base/widgets/paged_list';
+import { IncidentSubList } from './incident_sub_list';
 
 const FALLBACK_PRIMARY = 0xff2f6bff;
 
@@ -37,6 +38,8 @@ export function IncidentList({ title }: IncidentListProps): React.JSX.Element {
   const [index, setIndex] = useState(0);
   const [routes] = useState<TabRoute[]>(() => tabTitles().map((t, i) => ({ key: `tab${i}`, title: t, index: i })));
   const primary = theme?.primaryColor ?? FALLBACK_PRIMARY;
+  // this page's first tab, refreshed when a new report is confirmed
+  const firstVcKey = useRef<PagedListHandle>(null);
 
   useEffect(() => {
     // a confirmed new report reloads the first tab

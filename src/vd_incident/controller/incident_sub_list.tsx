@@ -17,9 +17,6 @@ import { useRowHandler } from '@vd_common/utils/use_stable_callback';
 
 export const EMPTY_TEXT = '暂无报事记录哦～';
 
-/** The first tab's list, so the page can refresh it when a new report is confirmed. */
-export const firstVcKey: React.RefObject<PagedListHandle | null> = { current: null };
-
 /** A page of incidents as the server wrote it. */
 export function readIncidentPage(result: unknown): ListPage<IncidentModel> {
   const page = asObject(result) ?? {};

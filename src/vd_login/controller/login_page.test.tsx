@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Routes } from '@vd_base/router/routes';
 import { openFreshStore } from '@test_support/store';
-import { UserData, UserDataKeys } from '@vd_base/data/user_data';
+import { UserData } from '@vd_base/data/user_data';
+import { UserDataKeys } from '@vd_base/data/stored_sign_in';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { StoreUtil } from '@vd_common/utils/store_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Image } from 'react-native';
+import { Image, Text } from 'react-native';
 
 import { TextEditingController } from '@vd_common/widgets/vd_text_field';
 import { digitsOnly } from './account_form';
@@ -18,6 +18,8 @@ function setup(props: Partial<TqLoginTextFieldProps> = {}) {
 describe('TqLoginTextField', () => {
   it.each([
     ['without filters stops at 20 characters', undefined, 'a'.repeat(25), 'a'.repeat(20)],
+    ['without filters takes 20 characters whole', undefined, '1'.repeat(20), '1'.repeat(20)],
+    ['without filters keeps a short text', undefined, '13800', '13800'],
     ['with filters has no limit of its own', [digitsOnly], '1'.repeat(30), '1'.repeat(30)],
     ['with filters lets only what they pass', [digitsOnly], '1a2 b3', '123'],
   ])('%s', (_name, inputFormatters, typed, kept) => {
@@ -55,6 +57,60 @@ describe('TqLoginTextField', () => {
     fireEvent.changeText(input(), 'x');
     act(() => fireEvent(input(), 'blur'));
     expect(screen.queryByTestId('field_clear')).toBeNull();
+  });
+
+  it('refuses a 21st character, keeping what it held', () => {
+    const { controller, onChanged, input } = setup({ text: '1'.repeat(20) });
+    fireEvent.changeText(input(), '1'.repeat(20) + '2');
+    expect(controller.text).toBe('1'.repeat(20));
+    expect(input().props.value).toBe('1'.repeat(20));
+    expect(onChanged).toHaveBeenLastCalledWith('1'.repeat(20));
+  });
+
+  it.each([
+    ['a number field', 'number', 'number-pad'],
+    ['a phone field', 'phone-pad', 'phone-pad'],
+    ['a text field', 'text', 'default'],
+    ['a field of no kind', undefined, 'default'],
+  ] as const)('gives %s its keyboard', (_what, keyboardType, shown) => {
+    const { input } = setup({ keyboardType });
+    expect(input().props.keyboardType).toBe(shown);
+  });
+
+  it('empties the controller before it tells the caller, and tells it once', () => {
+    const { controller, onChanged, input } = setup({ text: '138' });
+    act(() => fireEvent(input(), 'focus'));
+    onChanged.mockImplementation(() => expect(controller.text).toBe(''));
+    fireEvent.press(screen.getByTestId('field_clear'));
+    expect(onChanged.mock.calls).toEqual([['']]);
+  });
+
+  it('clears without a caller to tell', () => {
+    const { controller, input } = setup({ text: '138', onChanged: undefined });
+    act(() => fireEvent(input(), 'focus'));
+    fireEvent.press(screen.getByTestId('field_clear'));
+    expect(controller.text).toBe('');
+  });
+
+  it('hides the clear button once typing empties the field', () => {
+    const { input } = setup({ text: '138' });
+    act(() => fireEvent(input(), 'focus'));
+    expect(screen.getByTestId('field_clear')).toBeTruthy();
+    fireEvent.changeText(input(), '');
+    expect(screen.queryByTestId('field_clear')).toBeNull();
+  });
+
+  it('keeps its trailing part last, after the clear button and the toggle', () => {
+    const { input } = setup({ text: '1', obscureText: true, suffix: <Text testID="code_button">获取验证码</Text> });
+    const last = () => {
+      const kids = screen.getByTestId('field').parent!.parent!.children;
+      const end = kids[kids.length - 1];
+      return typeof end === 'string' ? end : end.props.testID;
+    };
+    expect(last()).toBe('code_button');
+    act(() => fireEvent(input(), 'focus'));
+    expect(screen.getByTestId('field_clear')).toBeTruthy();
+    expect(last()).toBe('code_button');
   });
 
   it('hides a password until the toggle shows it, with the given pictures', () => {

@@ -11,6 +11,7 @@ import type { MsgListModel } from '../model/msg_list_model';
 import { MsgCenterPaths } from '../route_paths';
 import { CLEAN_BADGE_EVENT, MsgCenterView } from '../view/msg_center_view';
 import { msgImage } from '../view/msg_images';
+import { debugPrint } from '@vd_common/utils/debug_print';
 
 export interface MsgCenterPageProps {
   /** The opener decides which page a tapped message opens. */
@@ -54,7 +55,7 @@ export function MsgCenterPage({ onOpenMessage }: MsgCenterPageProps): React.JSX.
         height={120}
         crossAxisCount={3}
         onItem={(m) => onOpenMessage(m)}
-        onTotal={(n) => console.log('currentNum:' + n)}
+        onTotal={(n) => debugPrint('currentNum:' + n)}
       />
       <View style={styles.band} />
       <View style={{ height: 400 }}>

@@ -13,6 +13,7 @@ import { MSG_SETTING_ROWS, MsgCellType } from '../model/msg_models';
 import { notificationsEnabled, openNotificationSettings } from '../notification_status';
 import { MessageSettingCell } from '../view/message_setting_cell';
 import { msgImage } from '../view/msg_images';
+import { debugPrint } from '@vd_common/utils/debug_print';
 
 /** The ban list after the server agreed to ban (`true`) or allow the codes. */
 export function applyBan(list: readonly string[], codes: readonly string[], ban: boolean): string[] {
@@ -72,7 +73,7 @@ export function MsgSettingPage(): React.JSX.Element {
     checkNotificationStatus();
     loadBans();
     const sub = AppState.addEventListener('change', (state) => {
-      console.log('lifecycle: ' + state);
+      debugPrint('lifecycle: ' + state);
       if (state === 'active') checkNotificationStatus();
     });
     return () => sub.remove();

@@ -8,6 +8,7 @@ import { yuanText } from '../model/par_record_model';
 import type { TempoModel } from '../model/tempo_model';
 import { CarLine, ListCellModel, ListViewDetailsCell, PlateBox, SectionLine } from '../view/car_common_ui';
 import { carImage } from '../view/car_images';
+import { debugPrint } from '@vd_common/utils/debug_print';
 
 const WAYS: readonly (readonly [string, string])[] = [
   ['微信', 'car/carweixin.png'],
@@ -73,7 +74,7 @@ export function TemporaryPayPage({ model }: { model: TempoModel }): React.JSX.El
           />
         ))}
         <SectionLine />
-        <CarPayView initIndex={0} onSelect={(i) => console.log('pay way: ' + i)} />
+        <CarPayView initIndex={0} onSelect={(i) => debugPrint('pay way: ' + i)} />
       </ScrollView>
     </VdBasePage>
   );

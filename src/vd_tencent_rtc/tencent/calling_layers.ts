@@ -1,4 +1,5 @@
-import { RtcSocket, type RtcSocketLike } from '@platform/calling/rtc_socket';
+import { RtcSocket } from '@platform/calling/rtc_socket';
+import type { SocketLike } from '@platform/socket/json_socket';
 import { SocketSignaling } from '@platform/calling/socket_signaling';
 import { TencentSignaling, type VendorSignalingModule } from '@platform/calling/tencent_signaling';
 import { createVendorRtcRoom } from '@platform/rtc_room/create_rtc_room';
@@ -45,7 +46,7 @@ export function createCallingEngine(): TRTCCallingImpl {
     if (socket) return socket;
     const made = new RtcSocket(
       () => api().then(rtcSocketUrl),
-      (url) => new WebSocket(url) as unknown as RtcSocketLike,
+      (url) => new WebSocket(url) as unknown as SocketLike,
       () => UserData.getAccessToken(),
     );
     // a station's call for a signed-out account must ring nowhere on this device

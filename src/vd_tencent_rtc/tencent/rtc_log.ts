@@ -1,11 +1,9 @@
-import { HttpManager } from '@vd_common/http/http_manager';
+import { debugPrint } from '@vd_common/utils/debug_print';
 
-/** A signalling step, as a plain line. */
+/**
+ * A signalling step, as a plain line. Lines carry callers' names and pictures: printed
+ * only with debug printing on.
+ */
 export function rtcLog(line: string): void {
-  console.log(line);
-}
-
-/** A line that carries callers' names or pictures: printed only with debug printing on. */
-export function rtcDebugLog(line: string): void {
-  if (HttpManager.getInstance().debugLog) console.log(line);
+  debugPrint(line);
 }

@@ -13,7 +13,7 @@ import { ToastUtil } from '@vd_common/utils/toast_util';
 import { CallToType, CallTypes, CallingScenes } from '../base/call_defs';
 import { RTCEnum, RTCManager } from '../rtc_manager';
 import { TRTCCallingImpl } from '../tencent/impl/trtc_calling_impl';
-import { FakeSignaling, type Sent } from '../tencent/impl/testing/fake_signaling';
+import { FakeSignaling, type Sent } from '@test_support/fake_signaling';
 import { UserModel } from '../tencent/model/profile_manager';
 import { TalkCloudManager } from '../tencent/talk_manager';
 import { TRTCCalling } from '../tencent/trtc_calling';

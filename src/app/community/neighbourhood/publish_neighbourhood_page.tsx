@@ -8,6 +8,7 @@ import { PreviewImage } from '@vd_base/widgets/preview_image';
 import { SourceEntity } from '@vd_common/widgets/source_entity';
 import { TextView, TextViewEnum } from '@vd_common/widgets/text_view';
 import { FocusNode, TextEditingController } from '@vd_common/widgets/vd_text_field';
+import { debugPrint } from '@vd_common/utils/debug_print';
 
 /** Writing a new post. Nothing is sent yet: leaving the page drops the text and the pictures. */
 export function PublishNeighbourhoodPage(): React.JSX.Element {
@@ -20,7 +21,7 @@ export function PublishNeighbourhoodPage(): React.JSX.Element {
     focusNode.unfocus();
     Keyboard.dismiss();
   };
-  const sendAction = (text: string) => console.log('onSubmitted' + text);
+  const sendAction = (text: string) => debugPrint('onSubmitted' + text);
   // nothing is uploaded: a picked picture shows from its own file, so it is marked as done
   const onRequest = (list: SourceEntity[], added: SourceEntity[]) => {
     const first = added[0];

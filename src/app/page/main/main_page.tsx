@@ -30,6 +30,7 @@ import { startLiveServices } from './live_services';
 import { fetchMenu, storeMenu, takeEarlyMenu } from './menu_request';
 import { QuestioinAlertDialog, WYAlertHost, WYAlertView } from './questionnaire_popup';
 import { VdBottomAppBarItem, VdBottomBar, VdIconData } from './vd_bottom_bar';
+import { logFailure } from '@vd_common/utils/log_failure';
 
 /** Pages that a tapped notification opens. */
 export const NOTICE_DETAIL_PATH = '/noticeDetailPage';
@@ -98,10 +99,6 @@ export function openedNotificationRoute(payload: unknown): OpenedRoute | null {
       // the kinds acted on at receipt, and unknown kinds
       return null;
   }
-}
-
-function logFailure(what: string) {
-  return (e: unknown) => console.log(what + ': ' + String(e));
 }
 
 /**

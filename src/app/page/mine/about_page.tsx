@@ -18,6 +18,7 @@ import { MainServiceExt } from '@vd_base/config/api_services';
 import { Routes } from '@vd_base/router/routes';
 import { VersionModel } from '../model/version_info';
 import { openAppStore } from './app_store';
+import { logFailure } from '@vd_common/utils/log_failure';
 
 export const UPDATE_TITLE = '提示';
 export const UPDATE_LATER = '稍后再说';
@@ -27,10 +28,6 @@ const ARROW = 'common_accessory.png';
 const NEW_VERSION_MARK = 'mine/newVersion.png';
 const GREY = toCss(0xff999999);
 const LOGO_SIZE = 78;
-
-function logFailure(what: string) {
-  return (e: unknown) => console.log(what + ': ' + String(e));
-}
 
 /** The shown and sent version: the installed one with a leading "V"; empty while unknown. */
 export function versionText(installed: string | null | undefined): string {

@@ -9,6 +9,8 @@ import { ToastUtil } from '@vd_common/utils/toast_util';
 import { HUD, HUDType } from '@vd_common/widgets/hud';
 import { ImManager } from '@vd_im/im_manager';
 import { UserInfoServiceExt } from '@vd_base/config/api_services';
+import { debugPrint } from '@vd_common/utils/debug_print';
+import { logFailure } from '@vd_common/utils/log_failure';
 
 /** Hub names of an avatar change: the address for the profile page and the mine tabs, the file for the avatar page. */
 export const CHANGE_HEAD_IMG = 'changHeadImg';
@@ -25,10 +27,6 @@ const UPLOAD_OK = 200;
 const REQUEST_OK = 1000;
 
 type Answer = { ok: true; result: unknown; code: unknown; message: unknown } | { ok: false; error: string };
-
-function log(what: string) {
-  return (e: unknown) => console.log(what + String(e));
-}
 
 function textOf(message: unknown): string | null {
   return asText(message) ?? (typeof message === 'number' ? String(message) : null);
@@ -87,12 +85,12 @@ export async function updateInfo(url: string): Promise<boolean> {
   try {
     industryId = await BaseConfig.shared.industryId();
   } catch (e) {
-    log('industry id failed: ')(e);
+    logFailure('industry id failed')(e);
   }
   const body = avatarUpdateBody(industryId, url, UserData.getUserInfo());
   if (body === null) {
     // no mode, no profile endpoint to store the avatar with: tell it rather than spin on
-    console.log('no avatar update in industry ' + String(industryId));
+    debugPrint('no avatar update in industry ' + String(industryId));
     void HUD.showError(SAVE_FAILED_TEXT);
     return false;
   }
@@ -100,7 +98,7 @@ export async function updateInfo(url: string): Promise<boolean> {
   try {
     endpoint = await UserInfoServiceExt.updateUserInfo();
   } catch (e) {
-    log('update endpoint failed: ')(e);
+    logFailure('update endpoint failed')(e);
     void HUD.showError(SAVE_FAILED_TEXT);
     return false;
   }
@@ -119,9 +117,9 @@ export async function updateInfo(url: string): Promise<boolean> {
     // the messaging profile follows on its own; its outcome is only logged
     ImManager.shared
       .setUserInfo(url, account?.sex === 1 ? 1 : 2, account?.name ?? '')
-      .catch(log('im profile failed: '));
+      .catch(logFailure('im profile failed'));
   } catch (e) {
-    log('im profile failed: ')(e);
+    logFailure('im profile failed')(e);
   }
   if (account) account.headImg = url;
   const hub = BwNotificationManage.instance;
@@ -144,7 +142,7 @@ export async function requestAction(file: string | null | undefined): Promise<bo
   try {
     form = await uploadFormFromPath(file);
   } catch (e) {
-    log('reading the cropped file failed: ')(e);
+    logFailure('reading the cropped file failed')(e);
     ToastUtil.show(UPLOAD_FAILED_TEXT);
     return false;
   }
@@ -167,7 +165,7 @@ export async function requestAction(file: string | null | undefined): Promise<bo
     try {
       return await updateInfo(url);
     } catch (e) {
-      log('avatar update failed: ')(e);
+      logFailure('avatar update failed')(e);
       if (HUD.current.some((h) => h.type === HUDType.loading)) void HUD.showError(SAVE_FAILED_TEXT);
       return false;
     }

@@ -24,6 +24,7 @@ import { Routes } from '@vd_base/router/routes';
 import { useSubmission } from '@vd_base/widgets/submission';
 import { CHANGE_HEAD_IMG, REQUEST_FAILED_TEXT } from './avatar_upload';
 import { MineRoutes } from './mine_routes';
+import { logFailure } from '@vd_common/utils/log_failure';
 
 export const TITLE = '基础信息';
 export const EMPTY_NICKNAME_TEXT = '昵称不能为空';
@@ -110,10 +111,6 @@ function postProfile(url: string, body: Record<string, unknown>): Promise<Answer
       .then(() => finish({ ok: false }))
       .catch(() => finish({ ok: false }));
   });
-}
-
-function logFailure(what: string) {
-  return (e: unknown) => console.log(what + ': ' + String(e));
 }
 
 function StandByImage({ image }: { image: React.ReactNode }): React.JSX.Element | null {

@@ -7,6 +7,7 @@ import { MainServiceExt } from '@vd_base/config/api_services';
 import { VdConfig } from '@vd_base/config/vd_config';
 import { PageTransition, Routes } from '@vd_base/router/routes';
 import { MineRoutes } from './mine_routes';
+import { logFailure } from '@vd_common/utils/log_failure';
 
 export const NOT_OPEN_TEXT = '暂未开放，敬请期待';
 export const REQUEST_FAILED_TEXT = '请求失败，请检查网络';
@@ -43,10 +44,6 @@ export function mineEntryAction(code: string | null | undefined, business: boole
 /** Only the about page is open to everyone. */
 export function entryNeedsUser(code: string | null | undefined): boolean {
   return code !== 'me_about';
-}
-
-function logFailure(what: string) {
-  return (e: unknown) => console.log(what + ': ' + String(e));
 }
 
 /** A tap on a mine entry: the sign-in check, then the entry's page or toast. */

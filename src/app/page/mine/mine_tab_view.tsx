@@ -29,6 +29,7 @@ import {
   RowKind,
   rowList,
 } from './mine_rows';
+import { logFailure } from '@vd_common/utils/log_failure';
 
 /** The name under which the avatar page announces a new avatar address. */
 export const CHANGE_HEAD_IMG_MINE = 'changHeadImgMine';
@@ -55,10 +56,6 @@ export interface MineTabViewProps {
   /** The children of the "tab_my" menu node. */
   menus: MenuModel[];
   business: boolean;
-}
-
-function logFailure(what: string) {
-  return (e: unknown) => console.log(what + ': ' + String(e));
 }
 
 /** Both mine tabs: the account header, the menu's rows, the sign-out and the closing space. */

@@ -23,6 +23,7 @@ import {
   TOP_ROW_OFFSET,
   WhiteBackButton,
 } from './avatar_parts';
+import { logFailure } from '@vd_common/utils/log_failure';
 
 export const SAVED_TEXT = '保存成功';
 const NO_HEAD_IMAGE = 'mine/noHeadImage.png';
@@ -36,10 +37,6 @@ export interface PhotoPageProps {
 export function photoPageArgs(args: unknown): PhotoPageProps {
   const a = asObject(args);
   return { headImg: asText(a?.headImg) ?? asText(a?.avatarUrl) ?? null };
-}
-
-function logFailure(what: string) {
-  return (e: unknown) => console.log(what + ': ' + String(e));
 }
 
 /** The avatar over the whole screen, with "更换头像" leading to the pick, the crop and the upload. */

@@ -20,6 +20,7 @@ import {
   WhiteBackButton,
 } from './avatar_parts';
 import { ChipShape, ImgCrop, type ImgCropState } from './img_crop';
+import { logFailure } from '@vd_common/utils/log_failure';
 
 /** How long the saved crop stays on screen before the page closes. */
 export const CLOSE_DELAY_MS = 1000;
@@ -35,10 +36,6 @@ export interface TailorPhotoProps {
 export function tailorPhotoArgs(args: unknown): TailorPhotoProps | null {
   const uri = fileUriOf(args);
   return uri === null ? null : { uri };
-}
-
-function logFailure(what: string) {
-  return (e: unknown) => console.log(what + ': ' + String(e));
 }
 
 /** The avatar crop page: the picked image under a square frame; "保存" crops, uploads and stores it. */

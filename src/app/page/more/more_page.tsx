@@ -14,6 +14,7 @@ import { CollectionCell } from '../home/collection_cell';
 import { DataModel } from '../home/data_model';
 import { openEntry } from '../home/home_actions';
 import { filterTiles, moreTiles } from './more_tiles';
+import { logFailure } from '@vd_common/utils/log_failure';
 
 export const MORE_TITLE = '更多功能';
 export const MORE_EMPTY_TEXT = '未搜索到包含关键字的内容';
@@ -24,10 +25,6 @@ const COLUMNS = 4;
 export interface MorePageProps {
   /** The id, as decimal text, of the menu node whose children are listed. */
   menuId: string;
-}
-
-function logFailure(what: string) {
-  return (e: unknown) => console.log(what + ': ' + String(e));
 }
 
 /** "更多功能": every feature tile of the home menu, with a search over their names. */

@@ -9,6 +9,7 @@ import { PageTransition, Routes } from '@vd_base/router/routes';
 import { APP_TITLE } from '../../app_title';
 import { prefetchMenu } from '../main/menu_request';
 import { giveConsent, hasConsent } from './consent';
+import { debugPrint } from '@vd_common/utils/debug_print';
 
 /** Goes on to the main screen, leaving nothing below it. */
 export function popToRootView(): Promise<unknown> {
@@ -40,7 +41,7 @@ export function useSplash() {
     );
     DeviceUtil.version().then((v) => {
       if (!live) return;
-      console.log('versionCode :' + v);
+      debugPrint('versionCode :' + v);
       setVersion(v ?? '');
     });
     const timer = setTimeout(async () => {

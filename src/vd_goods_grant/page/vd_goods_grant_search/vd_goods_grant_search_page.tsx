@@ -14,6 +14,7 @@ import {
   VdGoodsGrantSubListPage,
   VdGoodsGrantSubListUsedBy,
 } from '../vd_goods_grant_list/controller/vd_goods_grant_sub_list_page';
+import { debugPrint } from '@vd_common/utils/debug_print';
 
 /** A search by phone when the text is a mobile number, else by owner name; the text as typed. */
 export function searchEventOf(text: string): SearchListEvent {
@@ -59,14 +60,14 @@ export function VdGoodsGrantSearchPage(): React.JSX.Element {
         <VdSearchWidget
           hintText="请输入业主名/手机号"
           focusNode={focus}
-          onChanged={(t) => console.log('textChanged:' + t)}
+          onChanged={(t) => debugPrint('textChanged:' + t)}
           onCancel={() => {
-            console.log('textCanceled:');
+            debugPrint('textCanceled:');
             hide();
             Routes.pop();
           }}
           onSubmit={(t) => {
-            console.log('textSearched:' + t);
+            debugPrint('textSearched:' + t);
             search(t);
           }}
           testID="grant_search_bar"

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { LocalRtcRoom } from '@platform/rtc_room/rtc_room';
 import { TRTCCallingDelegate as E } from '../trtc_calling_delegate';
-import { FakeSignaling, type Sent } from './testing/fake_signaling';
+import { FakeSignaling, type Sent } from '@test_support/fake_signaling';
 import { TRTCCallingImpl, isCallingData } from './trtc_calling_impl';
 
 const ME = '20001';

@@ -12,7 +12,7 @@ import {
 } from '@platform/rtc_room/rtc_room';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { callFromTypeName } from '../../base/call_defs';
-import { rtcDebugLog, rtcLog } from '../rtc_log';
+import { rtcLog } from '../rtc_log';
 import { ActionCallback, TRTCCalling, type TRTCCallingEngine } from '../trtc_calling';
 import { TRTCCallingDelegate } from '../trtc_calling_delegate';
 
@@ -213,7 +213,7 @@ export class TRTCCallingImpl implements TRTCCallingEngine {
       callFromTypeName: callFromTypeName(callFromType),
     };
     const data = JSON.stringify(payload);
-    rtcDebugLog('============呼叫发送的消息 callParams: ' + data + ' ');
+    rtcLog('============呼叫发送的消息 callParams: ' + data + ' ');
     const r = await this.signaling.invite(userId, data, INVITE_TIMEOUT_SECONDS, false);
     if (!this.holdsCall(call)) {
       // hung up while the invitation was on its way: it must not ring on at the callee
@@ -388,13 +388,6 @@ export class TRTCCallingImpl implements TRTCCallingEngine {
     rtcLog('发送自定义消息：' + r.code + ' ' + r.desc);
   }
 
-  async destroy(): Promise<void> {
-    this.endCall();
-    this.room.stopLocalPreview();
-    this.room.stopLocalAudio();
-    await this.room.exitRoom();
-  }
-
   // ---- signalling
 
   private readonly signalingListener: SignalingListener = {
@@ -408,7 +401,7 @@ export class TRTCCallingImpl implements TRTCCallingEngine {
         return;
       }
       if (!isCallingData(data)) return;
-      rtcDebugLog('===================收到的消息内容：' + data);
+      rtcLog('===================收到的消息内容：' + data);
       const map = decode(data);
       if (!map) {
         rtcLog('TRTCCallingImpl' + 'onReceiveNewInvitation extraMap is null, ignore');
