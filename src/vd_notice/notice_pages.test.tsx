@@ -59,9 +59,13 @@ describe('notice list body', () => {
 describe('NoticeListPage', () => {
   it('shows its loading state, not the empty view, until the first page arrives, then a row per notice without empty parts', async () => {
     let answer: (result: unknown, code: unknown, message: unknown) => void = () => undefined;
-    jest.spyOn(http, 'postJson').mockImplementation(async (_url, _body, ok) => {
-      answer = ok!;
-    });
+    // the client settles once it has called back, as the real one does
+    jest.spyOn(http, 'postJson').mockImplementation(
+      (_url, _body, ok) =>
+        new Promise<void>((settle) => {
+          answer = (...a) => (ok!(...a), settle());
+        }),
+    );
     render(<NoticeListPage />);
     expect(screen.getByTestId('notice_list')).toBeTruthy();
     expect(screen.queryByTestId('notice_empty')).toBeNull();
@@ -103,9 +107,12 @@ describe('NoticeListPage', () => {
 
   it('shows the server message on another code and the network text on a failure; rows stay', async () => {
     const calls: { ok: (r: unknown, c: unknown, m: unknown) => void; fail: (t: string) => void }[] = [];
-    jest.spyOn(http, 'postJson').mockImplementation(async (_url, _body, ok, fail) => {
-      calls.push({ ok: ok!, fail: fail! });
-    });
+    jest.spyOn(http, 'postJson').mockImplementation(
+      (_url, _body, ok, fail) =>
+        new Promise<void>((settle) => {
+          calls.push({ ok: (...a) => (ok!(...a), settle()), fail: (t) => (fail!(t), settle()) });
+        }),
+    );
     render(<NoticeListPage />);
     await waitFor(() => expect(calls).toHaveLength(1));
     await act(async () => calls[0].ok({}, 4001, '项目不存在'));
