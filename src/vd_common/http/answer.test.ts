@@ -28,6 +28,8 @@ beforeAll(async () => {
     '/refusedBare': json({ code: 5001 }),
     '/refusedEmpty': json({ code: 5001, message: '' }),
     '/text': { body: '<html>502</html>', contentType: 'text/html' },
+    '/echo': (seen) =>
+      json({ code: 1000, result: { appId: seen.headers.appid ?? null, token: seen.headers.tk ?? null } }),
   });
 });
 afterAll(() => server.close());
@@ -133,6 +135,17 @@ function requestRefusal(path: string, refused: (message: string | null) => strin
 }
 
 describe('sending', () => {
+  it.each([
+    ['the default headers without options', undefined, { appId: 'app-1', token: null }],
+    ['the headers it is given in their place', { headers: { tk: 't-9' } }, { appId: null, token: 't-9' }],
+  ])('sends %s', async (_name, options, seen) => {
+    HttpManager.getInstance().defaultHeaders = { appId: 'app-1' };
+    for (const send of [getAnswer, postAnswer]) {
+      const answer = await send('/echo', { a: 1 }, options);
+      expect(answer.ok && answer.result).toEqual(seen);
+    }
+  });
+
   it('counts an endpoint that cannot be resolved as a failed transport, and sends nothing', async () => {
     const before = server.seen.length;
     const answer = await postAnswer(() => Promise.reject(new Error('no interface')), { a: 1 });

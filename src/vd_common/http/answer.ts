@@ -1,4 +1,4 @@
-import { HttpManager, type Params } from './http_manager';
+import { HttpManager, type Headers, type Params, type RequestOptions } from './http_manager';
 import { asText } from '../utils/json_read';
 import { ToastUtil } from '../utils/toast_util';
 
@@ -55,14 +55,35 @@ async function answerAt(url: string | (() => Promise<string>), send: (target: st
 
 const http = () => HttpManager.getInstance();
 
+/** What a request may carry besides its body. */
+export interface SendOptions {
+  /** Sent in place of the client's default headers. */
+  headers?: Headers | null;
+  /** The answer is a secret: the client's log masks it whatever its shape. */
+  secretAnswer?: boolean;
+}
+
+/** The client's trailing arguments for `options`; none without them. */
+function sendArgs(options?: SendOptions): [headers?: Headers | null, request?: RequestOptions] {
+  return options ? [options.headers ?? null, { secretAnswer: options.secretAnswer }] : [];
+}
+
 /** A GET through the app's client. */
-export function getAnswer(url: string | (() => Promise<string>), params: Params): Promise<Answer> {
-  return answerAt(url, (target) => (s, f) => http().getJson(target, params, s, f));
+export function getAnswer(
+  url: string | (() => Promise<string>),
+  params: Params,
+  options?: SendOptions,
+): Promise<Answer> {
+  return answerAt(url, (target) => (s, f) => http().getJson(target, params, s, f, ...sendArgs(options)));
 }
 
 /** A JSON POST through the app's client. */
-export function postAnswer(url: string | (() => Promise<string>), params: Params): Promise<Answer> {
-  return answerAt(url, (target) => (s, f) => http().postJson(target, params, s, f));
+export function postAnswer(
+  url: string | (() => Promise<string>),
+  params: Params,
+  options?: SendOptions,
+): Promise<Answer> {
+  return answerAt(url, (target) => (s, f) => http().postJson(target, params, s, f, ...sendArgs(options)));
 }
 
 /** A POST of a JSON list through the app's client. */
