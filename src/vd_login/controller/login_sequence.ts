@@ -188,23 +188,19 @@ export interface LoginActionArgs {
 export async function loginAction(args: LoginActionArgs): Promise<LoginOutcome> {
   const overlay = new Overlay();
   const chain = new LoginChain(overlay, args.onLoginSuccess);
-  let step: Promise<LoginOutcome> | null = null;
   try {
-    const sent = await LoginFunctions.requestWithLogin(
+    const answer = await LoginFunctions.requestWithLogin(
       loginBody(args.isCodeMode, args.phone, args.secret),
       args.isAgreed,
-      (result, code, message) => {
-        step = chain.answer(result, code, message);
-      },
-      (text) => {
-        overlay.close();
-        console.log('error: ' + text);
-        ToastUtil.show(LOGIN_FAILED_TEXT);
-        step = Promise.resolve(LoginOutcome.failed);
-      },
     );
-    if (!sent) return LoginOutcome.notAgreed;
-    const outcome = await (step ?? Promise.resolve(LoginOutcome.failed));
+    if (answer === null) return LoginOutcome.notAgreed;
+    if (!answer.ok) {
+      overlay.close();
+      console.log('error: ' + answer.error);
+      ToastUtil.show(LOGIN_FAILED_TEXT);
+      return LoginOutcome.failed;
+    }
+    const outcome = await chain.answer(answer.result, answer.code, answer.message);
     overlay.close();
     return outcome;
   } catch (e) {
