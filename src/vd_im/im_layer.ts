@@ -2,7 +2,7 @@ import type { ImSdk } from '@platform/im/im_sdk';
 import { SocketImSdk, type SocketLike } from '@platform/im/im_socket_sdk';
 import { TencentImSdk } from '@platform/im/tencent_im_sdk';
 import { BaseConfig } from '@vd_base/config/base_config';
-import { HttpManager } from '@vd_common/http/http_manager';
+import { uploadAnswer } from '@vd_common/http/answer';
 import { uploadFormFromPath } from '@vd_common/http/upload_form';
 import { buildSetting } from '@vd_common/utils/build_settings';
 import { asObject, asText } from '@vd_common/utils/json_read';
@@ -27,18 +27,11 @@ export function socketUrl(api: string): string {
 
 /** Uploads a picked picture to the file server, as the forms do; its address, or a failure. */
 async function uploadPicture(path: string): Promise<string> {
-  const form = await uploadFormFromPath(path);
-  return new Promise<string>((resolve, reject) => {
-    void HttpManager.getInstance().upload(
-      (error) => reject(new Error(error)),
-      form,
-      (result, code) => {
-        const url = asText(asObject(result)?.url);
-        if (code === 200 && url) resolve(url);
-        else reject(new Error('upload refused: ' + String(code)));
-      },
-    );
-  });
+  const answer = await uploadAnswer(await uploadFormFromPath(path));
+  if (!answer.ok) throw new Error(answer.error);
+  const url = asText(asObject(answer.result)?.url);
+  if (answer.code === 200 && url) return url;
+  throw new Error('upload refused: ' + String(answer.code));
 }
 
 const fileName = (path: string) =>

@@ -26,7 +26,6 @@ export {
 } from './controller/incident_finish';
 export { IncidentModel, IncidentFlowModel } from './model/incident_model';
 export { IncidentServiceType } from './model/incident_service_type_model';
-export { answerOf, getAnswer, postAnswer, NETWORK_FAIL, type Answer } from './http/answer';
 
 /** The pages of service requests: reports of repairs and complaints, by path. */
 export const IncidentRoutes: { routes: readonly RouteEntry[] } = {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { holdRequests, type HeldRequest } from '@test_support/held_requests';
 import { Image } from 'react-native';
 
 import { BaseConfig } from '@vd_base/config/base_config';
@@ -58,16 +59,14 @@ describe('notice list body', () => {
 
 describe('NoticeListPage', () => {
   it('shows its loading state, not the empty view, until the first page arrives, then a row per notice without empty parts', async () => {
-    let answer: (result: unknown, code: unknown, message: unknown) => void = () => undefined;
-    jest.spyOn(http, 'postJson').mockImplementation(async (_url, _body, ok) => {
-      answer = ok!;
-    });
+    const held: HeldRequest[] = [];
+    jest.spyOn(http, 'postJson').mockImplementation(holdRequests(held));
     render(<NoticeListPage />);
     expect(screen.getByTestId('notice_list')).toBeTruthy();
     expect(screen.queryByTestId('notice_empty')).toBeNull();
     await waitFor(() => expect(http.postJson).toHaveBeenCalledTimes(1));
     await act(async () =>
-      answer(
+      held[0].ok(
         { current: 1, size: 10, total: 2, records: [notice(1), notice(2, { noLabelContent: '', timeOnlineAt: null })] },
         1000,
         '',
@@ -102,10 +101,8 @@ describe('NoticeListPage', () => {
   });
 
   it('shows the server message on another code and the network text on a failure; rows stay', async () => {
-    const calls: { ok: (r: unknown, c: unknown, m: unknown) => void; fail: (t: string) => void }[] = [];
-    jest.spyOn(http, 'postJson').mockImplementation(async (_url, _body, ok, fail) => {
-      calls.push({ ok: ok!, fail: fail! });
-    });
+    const calls: HeldRequest[] = [];
+    jest.spyOn(http, 'postJson').mockImplementation(holdRequests(calls));
     render(<NoticeListPage />);
     await waitFor(() => expect(calls).toHaveLength(1));
     await act(async () => calls[0].ok({}, 4001, '项目不存在'));

@@ -1,8 +1,8 @@
 import { BaseConfig } from '@vd_base/config/base_config';
 import { VdConfig } from '@vd_base/config/vd_config';
 import type { RouteRequests } from '@vd_base/router/routes';
-import { HttpManager } from '@vd_common/http/http_manager';
-import { asText, type JsonMap } from '@vd_common/utils/json_read';
+import { failureText, getAnswer, isSuccess, postAnswer, resultOrThrow } from '@vd_common/http/answer';
+import type { JsonMap } from '@vd_common/utils/json_read';
 import type { ListPage } from '@vd_common/utils/list_loader';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { NoticeModel, Record } from './model/notice_model';
@@ -38,21 +38,8 @@ export async function requestNoticePage(current: number, size: number): Promise<
     console.log('notice list: ' + String(e));
     throw new Error(NETWORK_FAIL_TEXT);
   }
-  return new Promise((resolve, reject) => {
-    void HttpManager.getInstance().postJson(
-      url,
-      body,
-      (result, code, message) => {
-        if (code !== 1000) {
-          reject(new Error(asText(message) ?? ''));
-          return;
-        }
-        const page = NoticeModel.fromJson(result);
-        resolve({ rows: page.records, total: page.total ?? 0, pageSize: page.size });
-      },
-      () => reject(new Error(NETWORK_FAIL_TEXT)),
-    );
-  });
+  const page = NoticeModel.fromJson(resultOrThrow(await postAnswer(url, body), { network: NETWORK_FAIL_TEXT }));
+  return { rows: page.records, total: page.total ?? 0, pageSize: page.size };
 }
 
 /** The name the list takes its first page by. */
@@ -82,15 +69,11 @@ export async function requestNoticeDetail(id: string): Promise<NoticeDetailAnswe
     console.log('notice detail: ' + String(e));
     return failed(NETWORK_FAIL_TEXT);
   }
-  return new Promise((resolve) => {
-    void HttpManager.getInstance().getJson(
-      url,
-      { id },
-      (result, code, message) => {
-        if (code === 1000) resolve({ record: Record.fromJson(result), failure: null });
-        else resolve(failed(asText(message)?.trim() || NETWORK_FAIL_TEXT));
-      },
-      () => resolve(failed(NETWORK_FAIL_TEXT)),
-    );
-  });
+  const answer = await getAnswer(url, { id });
+  if (isSuccess(answer)) return { record: Record.fromJson(answer.result), failure: null };
+  const texts = {
+    network: NETWORK_FAIL_TEXT,
+    refused: (message: string | null) => message?.trim() || NETWORK_FAIL_TEXT,
+  };
+  return failed(failureText(answer, texts) ?? NETWORK_FAIL_TEXT);
 }

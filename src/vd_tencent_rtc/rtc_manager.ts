@@ -6,7 +6,7 @@ import { VdConfig } from '@vd_base/config/vd_config';
 import { UserData } from '@vd_base/data/user_data';
 import { Routes } from '@vd_base/router/routes';
 import { LiveStart, type LiveSteps, type MessagingSignIn } from '@vd_base/service/live_start';
-import { HttpManager } from '@vd_common/http/http_manager';
+import { getAnswer } from '@vd_common/http/answer';
 import { asInt, asObject, asText } from '@vd_common/utils/json_read';
 import { StoreUtil } from '@vd_common/utils/store_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
@@ -84,19 +84,13 @@ async function identifyCaller(user: UserModel, claimed: string, roomId: number |
 /** The account's signature from the server; null without one. `onFailure` runs when the request failed. */
 async function fetchUserSig(userId: string, onFailure: () => void): Promise<string | null> {
   const url = await ApiTencentCommon.genUserSig();
-  let userSig: string | null = null;
-  await HttpManager.getInstance().getJson(
-    url,
-    { userId },
-    (result, code) => {
-      if (code === 1000 && typeof result === 'string') userSig = result;
-    },
-    onFailure,
-    null,
-    // the answer is the bare signature text, which no key-based masking would catch
-    { secretAnswer: true },
-  );
-  return userSig;
+  // the answer is the bare signature text, which no key-based masking would catch
+  const answer = await getAnswer(url, { userId }, { secretAnswer: true });
+  if (!answer.ok) {
+    onFailure();
+    return null;
+  }
+  return answer.code === 1000 && typeof answer.result === 'string' ? answer.result : null;
 }
 
 /** Signs the user in to messaging and calling once the main screen is up. */

@@ -9,7 +9,7 @@ import { ProjectModel } from '@vd_base/model/project_model';
 import { Routes } from '@vd_base/router/routes';
 import { VdSearchWidget } from '@vd_base/widgets/vd_search_widget';
 import { usePageOwner } from '@vd_base/router/page_owner';
-import { HttpManager } from '@vd_common/http/http_manager';
+import { acceptedOrToast, postAnswer } from '@vd_common/http/answer';
 import { asList } from '@vd_common/utils/json_read';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
@@ -78,23 +78,11 @@ export function CloudLocationTreePage(): React.JSX.Element {
         return;
       }
       const url = await MainServiceExt.orgTreeApi();
-      await HttpManager.getInstance().postJson(
-        url,
-        { keywords: keyword, types: LOCATION_TYPES, projectIds: [projectId] },
-        (result, code, message) => {
-          if (!ticket.current()) return;
-          if (code === 1000) {
-            const list = (asList(result) ?? []).map((e) => ProjectModel.fromJson(e));
-            setLoaded(true);
-            setNodes(CloudLocationModel.getStaticModelList(list));
-          } else if (typeof message === 'string' && message !== '') {
-            ToastUtil.show(message);
-          }
-        },
-        () => {
-          if (ticket.current()) ToastUtil.show('请求失败，请检查网络');
-        },
-      );
+      const answer = await postAnswer(url, { keywords: keyword, types: LOCATION_TYPES, projectIds: [projectId] });
+      if (!ticket.current() || !acceptedOrToast(answer)) return;
+      const list = (asList(answer.result) ?? []).map((e) => ProjectModel.fromJson(e));
+      setLoaded(true);
+      setNodes(CloudLocationModel.getStaticModelList(list));
     };
     const refreshSearchType = (next: boolean) => {
       if (!owner.alive || searching.current === next) return;

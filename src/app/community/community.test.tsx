@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { holdRequests, type HeldRequest } from '@test_support/held_requests';
 
 import { BaseConfig } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
@@ -108,16 +109,14 @@ describe('who the community requests name', () => {
 
 describe('ActivityPage', () => {
   it('sends nothing while out of view, loads once when first shown; a pull-down loads again, says "请求成功" only on code 1000', async () => {
-    const replies: Ok[] = [];
-    jest.spyOn(http, 'postJson').mockImplementation(async (_u, _b, ok) => {
-      replies.push(ok!);
-    });
+    const replies: HeldRequest[] = [];
+    jest.spyOn(http, 'postJson').mockImplementation(holdRequests(replies));
     const view = render(<ActivityPage active={false} />);
     await act(async () => undefined);
     expect(http.postJson).not.toHaveBeenCalled();
     view.rerender(<ActivityPage active />);
     await waitFor(() => expect(replies).toHaveLength(1));
-    await act(async () => replies[0]({}, 5001, '服务繁忙'));
+    await act(async () => replies[0].ok({}, 5001, '服务繁忙'));
     expect(ToastUtil.show).toHaveBeenCalledWith('服务繁忙');
     expect(ToastUtil.show).not.toHaveBeenCalledWith('请求成功');
     expect(screen.getByText('暂无数据')).toBeTruthy();

@@ -1,5 +1,5 @@
-import { HttpManager } from '@vd_common/http/http_manager';
-import { asText, type JsonMap } from '@vd_common/utils/json_read';
+import { acceptedOrToast, postAnswer } from '@vd_common/http/answer';
+import type { JsonMap } from '@vd_common/utils/json_read';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 
 export const NETWORK_FAIL_TEXT = '请求失败，请检查网络';
@@ -10,30 +10,9 @@ export const REQUEST_OK_TEXT = '请求成功';
  * message and gives null, as does a failure (with its toast). `okToast` shows "请求成功" on
  * success only.
  */
-export function postCommunity(path: string, body: JsonMap, okToast: boolean): Promise<unknown> {
-  return new Promise((resolve) => {
-    void HttpManager.getInstance()
-      .postJson(
-        path,
-        body,
-        (result, code, message) => {
-          if (code !== 1000) {
-            ToastUtil.show(asText(message));
-            resolve(null);
-            return;
-          }
-          if (okToast) ToastUtil.show(REQUEST_OK_TEXT);
-          resolve(result);
-        },
-        () => {
-          ToastUtil.show(NETWORK_FAIL_TEXT);
-          resolve(null);
-        },
-      )
-      .catch((e: unknown) => {
-        console.log('community request: ' + String(e));
-        ToastUtil.show(NETWORK_FAIL_TEXT);
-        resolve(null);
-      });
-  });
+export async function postCommunity(path: string, body: JsonMap, okToast: boolean): Promise<unknown> {
+  const answer = await postAnswer(path, body);
+  if (!acceptedOrToast(answer, { network: NETWORK_FAIL_TEXT })) return null;
+  if (okToast) ToastUtil.show(REQUEST_OK_TEXT);
+  return answer.result;
 }

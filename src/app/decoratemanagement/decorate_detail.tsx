@@ -17,7 +17,7 @@ import { ServerTime } from '@vd_common/utils/time_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
 import { SourceEntity } from '@vd_common/widgets/source_entity';
-import { getAnswer } from '@vd_incident';
+import { getAnswer } from '@vd_common/http/answer';
 import { estimateLines } from '../common/widgets/op_rich_text';
 import { detailBadge, detailButton, getItemTypeString, statusValue, typeLabel } from './addDecorateBean';
 import { commonRowText } from './common_row_text';

@@ -5,7 +5,7 @@ import { BaseConfig } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
 import type { RouteRequests } from '@vd_base/router/routes';
 import { S } from '@vd_config';
-import { postAnswer } from '@vd_common/http/answer';
+import { postAnswer, projectResult } from '@vd_common/http/answer';
 import { DecoratePaths } from './route_paths';
 
 export const DECORATE_PAGE_SIZE = 20;
@@ -13,20 +13,21 @@ export const DECORATE_PAGE_SIZE = 20;
 /**
  * One page of the signed-in resident's applications in the current project, as the server
  * wrote it (the page reads it with the applications' model, which comes with the page's
- * code); rejects with the text to tell (empty for a refusal).
+ * code); rejects with the text to tell. A refusal tells nothing, whatever its message:
+ * the list has never shown the server's text.
  */
-export async function askDecoratePage(pageNum: number, pageSize: number): Promise<unknown> {
-  const projectId = await BaseConfig.shared.projectId();
-  if (projectId === 0) throw new Error(S.current.common_no_project);
-  const answer = await postAnswer(IncidentServiceExt.decorateListApi, {
-    projectId,
-    pageSize,
-    pageNum,
-    ownerId: UserData.getUserInfo()?.id ?? null,
-  });
-  if (!answer.ok) throw new Error(S.current.common_network_fail);
-  if (answer.code !== 1000) throw new Error('');
-  return answer.result;
+export function askDecoratePage(pageNum: number, pageSize: number): Promise<unknown> {
+  return projectResult(
+    BaseConfig.shared.projectId(),
+    (projectId) =>
+      postAnswer(IncidentServiceExt.decorateListApi, {
+        projectId,
+        pageSize,
+        pageNum,
+        ownerId: UserData.getUserInfo()?.id ?? null,
+      }),
+    { noProject: S.current.common_no_project, network: S.current.common_network_fail, refused: () => '' },
+  );
 }
 
 /** The name the list takes its first page by. */

@@ -5,7 +5,7 @@ import { IncidentServiceExt } from '@vd_base/config/api_services';
 import type { Submission, SubmitOutcome } from '@vd_base/widgets/submission';
 import { S } from '@vd_config';
 import { ToastUtil } from '@vd_common/utils/toast_util';
-import { getAnswer } from '@vd_incident';
+import { getAnswer } from '@vd_common/http/answer';
 import { statusValue } from './addDecorateBean';
 
 export const ACCEPTANCE_DONE = '已提交验收申请，请耐心等待';

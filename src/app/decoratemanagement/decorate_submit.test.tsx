@@ -153,3 +153,22 @@ describe('the start request of an application', () => {
     expect(statusRequests).toHaveLength(1);
   });
 });
+
+describe('the list of applications when its page does not come', () => {
+  type Reply = (ok: (r: unknown, c: unknown, m: unknown) => void, fail: (t: string) => void) => void;
+  it.each<[string, string | null, Reply]>([
+    // the list has never shown the server's text of a refusal
+    ['a refusal with a message', null, (ok) => ok({}, 5001, '暂无权限')],
+    ['a refusal without one', null, (ok) => ok({}, 5001, null)],
+    ['a network failure', '请求失败，请检查网络', (_ok, fail) => fail('Network Error')],
+  ])('after %s it tells %p', async (_name, toast, answer) => {
+    jest
+      .spyOn(HttpManager.getInstance(), 'postJson')
+      .mockImplementation(async (_url, _body, ok, fail) => answer(ok!, fail!));
+    render(<DecorateList title="装修管理" />);
+    await waitFor(() => expect(HttpManager.getInstance().postJson).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    expect(ToastUtil.current).toBe(toast);
+    expect(screen.getByText('暂无装修记录')).toBeTruthy();
+  });
+});

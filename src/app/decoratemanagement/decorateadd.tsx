@@ -21,7 +21,7 @@ import { TimeUtil } from '@vd_common/utils/time_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { SourceEntity } from '@vd_common/widgets/source_entity';
 import { lengthLimitingFormatter } from '@vd_common/widgets/vd_text_field';
-import { postAnswer } from '@vd_incident';
+import { postAnswer } from '@vd_common/http/answer';
 import { TeamInfo, typeLabel } from './addDecorateBean';
 import { DecorateApplyFor } from './decorate_apply_for';
 import { basicRefusal } from './decorate_checks';

@@ -17,7 +17,7 @@ import { ToastUtil } from '@vd_common/utils/toast_util';
 import type { SourceEntity } from '@vd_common/widgets/source_entity';
 import { TextView } from '@vd_common/widgets/text_view';
 import { FocusNode, TextEditingController } from '@vd_common/widgets/vd_text_field';
-import { postAnswer } from '@vd_incident';
+import { postAnswer } from '@vd_common/http/answer';
 import { FeedbackUrl } from '../http/feedback_url';
 import { FeedbackPaths } from '../route_paths';
 

@@ -10,7 +10,7 @@ import { ToastUtil } from '@vd_common/utils/toast_util';
 import { VdListEmptyView } from '@vd_common/widgets/vd_empty_view';
 import { PagedList, pageFetch, type PageAnswer } from '@vd_base/widgets/paged_list';
 import { useListLoader } from '@vd_common/utils/use_list_loader';
-import { getAnswer } from '@vd_incident';
+import { getAnswer } from '@vd_common/http/answer';
 import { FeedbackUrl } from '../http/feedback_url';
 import { FeedBackModel, type FeedBackRecord } from '../model/feedback_model';
 import { FeedBackCell } from '../view/feedBack_cell';

@@ -7,7 +7,6 @@ export const GrantUrl = {
   myHouses: '/platform-residence/residentEstateRelation/myHouses',
 } as const;
 
-export const REQUEST_OK = 1000;
 export const GRANT_NET_ERROR = '请求失败，请检查网络';
 
 export function messageOf(message: unknown): string {

@@ -3,24 +3,24 @@ import React from 'react';
 
 import { HouseModel } from '@vd_base/model/house_model';
 import { HUD } from '@vd_common/widgets/hud';
-import type { Reply } from '../http/reply';
+import type { Answer } from '@vd_common/http/answer';
 import { HouseTreePage } from './house_tree_page';
 
 // The tree requests answer when the test says so, in any order.
-type Pending = { keywords: unknown; answer: (r: Reply) => void };
+type Pending = { keywords: unknown; answer: (r: Answer) => void };
 let mockTrees: Pending[];
-jest.mock('../http/reply', () => {
-  const actual = jest.requireActual('../http/reply');
+jest.mock('@vd_common/http/answer', () => {
+  const actual = jest.requireActual('@vd_common/http/answer');
   return {
     ...actual,
-    postReply: jest.fn(async (_url: unknown, params: Record<string, unknown>) => {
+    postAnswer: jest.fn(async (_url: unknown, params: Record<string, unknown>) => {
       if ('viewType' in params) return { ok: true, result: [{ id: 3 }], code: 1000, message: null };
       return new Promise((resolve) => mockTrees.push({ keywords: params.keywords, answer: resolve }));
     }),
   };
 });
 
-const tree = (id: number, name: string): Reply => ({
+const tree = (id: number, name: string): Answer => ({
   ok: true,
   code: 1000,
   message: null,

@@ -8,12 +8,11 @@ import { Routes } from '@vd_base/router/routes';
 import { VdSearchWidget } from '@vd_base/widgets/vd_search_widget';
 import { asInt, asList, asObject } from '@vd_common/utils/json_read';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
-import { ToastUtil } from '@vd_common/utils/toast_util';
 import { HUD } from '@vd_common/widgets/hud';
 import { FocusNode } from '@vd_common/widgets/vd_text_field';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 import { MainServiceExt } from '../http/im_service';
-import { isSuccess, NETWORK_FAIL, postReply } from '../http/reply';
+import { acceptedOrToast, postAnswer } from '@vd_common/http/answer';
 import { imLog } from '../im_log';
 import { HouseTreeModel } from '../model/house_tree_model';
 import { HouseTreeView } from './view/house_tree_view';
@@ -44,7 +43,7 @@ export function HouseTreePage({ houses }: HouseTreePageProps): React.JSX.Element
 
   const requestList = async (): Promise<void> => {
     const mine = ++generation.current;
-    const reply = await postReply(MainServiceExt.orgTreeApi, {
+    const reply = await postAnswer(MainServiceExt.orgTreeApi, {
       ids: houses.map((h) => h.organizationId),
       keywords: keywords.current,
       types: types.current,
@@ -52,29 +51,16 @@ export function HouseTreePage({ houses }: HouseTreePageProps): React.JSX.Element
     });
     HUD.dismiss();
     if (!live.current || mine !== generation.current) return;
-    if (!reply.ok) {
-      ToastUtil.show(NETWORK_FAIL);
-      return;
-    }
-    if (!isSuccess(reply)) {
-      if (reply.message) ToastUtil.show(reply.message);
-      return;
-    }
+    if (!acceptedOrToast(reply)) return;
     setHasLoaded(true);
     setModelList(HouseTreeModel.getStaticModelList(reply.result));
   };
 
   const typeList = async (): Promise<void> => {
     HUD.showLoading('加载中...');
-    const reply = await postReply(MainServiceExt.typeListApi, { viewType: ['SPACE', 'SPACE_DEFINED'] });
-    if (!reply.ok) {
+    const reply = await postAnswer(MainServiceExt.typeListApi, { viewType: ['SPACE', 'SPACE_DEFINED'] });
+    if (!acceptedOrToast(reply)) {
       HUD.dismiss();
-      ToastUtil.show(NETWORK_FAIL);
-      return;
-    }
-    if (!isSuccess(reply)) {
-      HUD.dismiss();
-      if (reply.message) ToastUtil.show(reply.message);
       return;
     }
     const list = asList(reply.result) ?? [];

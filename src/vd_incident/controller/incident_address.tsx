@@ -15,7 +15,7 @@ import { VDDivider } from '@vd_common/widgets/vd_divider';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 import { ListItemType, VdListItem } from '@vd_common/widgets/vd_list_item';
 import { FocusNode, VdTextField } from '@vd_common/widgets/vd_text_field';
-import { postAnswer, type Answer } from '../http/answer';
+import { postAnswer, type Answer } from '@vd_common/http/answer';
 import { UserInfoServiceExt } from '../http/incident_url';
 import { filterPlaces } from './address_filter';
 

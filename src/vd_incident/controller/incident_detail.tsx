@@ -17,7 +17,7 @@ import { TextUtil } from '@vd_common/utils/text_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
 import { VdDashLine } from '@vd_common/widgets/vd_divider';
-import { getAnswer } from '../http/answer';
+import { getAnswer } from '@vd_common/http/answer';
 import { IncidentServiceExt } from '../http/incident_url';
 import { IncidentFlowModel, IncidentModel } from '../model/incident_model';
 import { IncidentPaths } from '../route_paths';

@@ -17,7 +17,7 @@ import { TextView, TextViewEnum } from '@vd_common/widgets/text_view';
 import { VDDivider } from '@vd_common/widgets/vd_divider';
 import { ListItemType, VdListItem } from '@vd_common/widgets/vd_list_item';
 import { FocusNode, TextEditingController } from '@vd_common/widgets/vd_text_field';
-import { postAnswer } from '../http/answer';
+import { postAnswer } from '@vd_common/http/answer';
 import { IncidentServiceExt, ImService } from '../http/incident_url';
 import { chatRatingBody, ratingCheck, scoreOf, type EvaluateMap, type RatingKey } from './evaluate_rules';
 import { showIncidentFinish } from './incident_finish';

@@ -33,7 +33,7 @@ import {
   VdTextField,
   lengthLimitingFormatter,
 } from '@vd_common/widgets/vd_text_field';
-import { getAnswer, postAnswer } from '../http/answer';
+import { getAnswer, postAnswer } from '@vd_common/http/answer';
 import { IncidentServiceExt } from '../http/incident_url';
 import { IncidentServiceType } from '../model/incident_service_type_model';
 import { IncidentUrgentModel } from '../model/incident_urgent_model';

@@ -5,7 +5,7 @@ import { Config } from '@vd_base/config/config';
 import type { RouteRequests } from '@vd_base/router/routes';
 import { S } from '@vd_config';
 import { IncidentPaths } from '../route_paths';
-import { getAnswer } from '@vd_common/http/answer';
+import { getAnswer, projectResult } from '@vd_common/http/answer';
 import { IncidentServiceExt } from './incident_url';
 
 export const INCIDENT_PAGE_SIZE = 20;
@@ -20,20 +20,20 @@ export function getMatterStatus(index: number): string {
  * wrote it (the page reads it with the rows' model, which comes with the page's code);
  * rejects with the text to tell (empty when the server gave none).
  */
-export async function askIncidentPage(index: number, pageNum: number, pageSize: number): Promise<unknown> {
-  const projectId = await BaseConfig.shared.projectId();
-  if (projectId === 0) throw new Error(S.current.common_no_project);
-  const answer = await getAnswer(IncidentServiceExt.myIncidentApi, {
-    projectId,
-    pageSize,
-    pageNum,
-    matterStatus: getMatterStatus(index),
-    clientOrigin: Config.clientOrigin,
-    source: Config.source,
-  });
-  if (!answer.ok) throw new Error(S.current.common_network_fail);
-  if (answer.code !== 1000) throw new Error(answer.message ?? '');
-  return answer.result;
+export function askIncidentPage(index: number, pageNum: number, pageSize: number): Promise<unknown> {
+  return projectResult(
+    BaseConfig.shared.projectId(),
+    (projectId) =>
+      getAnswer(IncidentServiceExt.myIncidentApi, {
+        projectId,
+        pageSize,
+        pageNum,
+        matterStatus: getMatterStatus(index),
+        clientOrigin: Config.clientOrigin,
+        source: Config.source,
+      }),
+    { noProject: S.current.common_no_project, network: S.current.common_network_fail },
+  );
 }
 
 /** The name tab `index` takes its first page by, when the navigation has asked for it. */

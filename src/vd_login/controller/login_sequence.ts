@@ -5,6 +5,7 @@ import { ProjectBean } from '@vd_base/model/project_bean';
 import { JPushService } from '@vd_base/service/jpushService';
 import { locator } from '@vd_base/service/service_locator';
 import { S } from '@vd_config/generated/l10n';
+import { acceptedOrToast, getAnswer, postAnswer, type Answer, type Delivered } from '@vd_common/http/answer';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { HUD } from '@vd_common/widgets/hud';
@@ -103,34 +104,18 @@ class LoginChain {
   }
 
   private async pushToHomePage(): Promise<LoginOutcome> {
-    let step: Promise<LoginOutcome> | null = null;
-    await HttpManager.getInstance().getJson(
-      LoginUrl.getUserInfo,
-      null,
-      (result, code, message) => {
-        if (code !== 1000) {
-          toastMessage(message);
-          step = Promise.resolve(this.fail());
-          return;
-        }
-        const account = UserData.saveUserInfo(asObject(result));
-        if (!account) {
-          // a token without an account would be a sign-in the app does not see
-          ToastUtil.show(NO_ACCOUNT_TEXT);
-          step = Promise.resolve(this.fail());
-          return;
-        }
-        if (account.id !== null && locator.isRegistered(JPushService)) {
-          void locator.get(JPushService).setAlias(String(account.id));
-        }
-        step = this.requestProject();
-      },
-      () => {
-        ToastUtil.show(ACCOUNT_FAILED_TEXT);
-        step = Promise.resolve(this.fail());
-      },
-    );
-    return step ?? this.fail();
+    const answer = await getAnswer(LoginUrl.getUserInfo, null);
+    if (!acceptedOrToast(answer, { network: ACCOUNT_FAILED_TEXT })) return this.fail();
+    const account = UserData.saveUserInfo(asObject(answer.result));
+    if (!account) {
+      // a token without an account would be a sign-in the app does not see
+      ToastUtil.show(NO_ACCOUNT_TEXT);
+      return this.fail();
+    }
+    if (account.id !== null && locator.isRegistered(JPushService)) {
+      void locator.get(JPushService).setAlias(String(account.id));
+    }
+    return this.requestProject();
   }
 
   private async requestProject(): Promise<LoginOutcome> {
@@ -149,35 +134,22 @@ class LoginChain {
     return LoginOutcome.signedIn;
   }
 
+  /** Whether the project list came back accepted; when not, why has been told. */
+  private projectsCame(answer: Answer): answer is Delivered {
+    this.overlay.close();
+    if (!answer.ok) console.log('error:' + answer.error);
+    return acceptedOrToast(answer, { network: ACCOUNT_FAILED_TEXT });
+  }
+
   /** Residential: the first node of the tree, with its first project as the only child. */
   private async requestProjectList(): Promise<LoginOutcome> {
-    let outcome: LoginOutcome | null = null;
-    await HttpManager.getInstance().postJson(
-      LoginUrl.projectListApi,
-      {},
-      (result, code, message) => {
-        this.overlay.close();
-        if (code !== 1000) {
-          toastMessage(message);
-          outcome = this.fail();
-          return;
-        }
-        const node = asObject(asList(result)?.[0]);
-        const first = asList(node?.children)?.[0];
-        if (!node || asObject(first) === null) {
-          outcome = this.noProject();
-          return;
-        }
-        UserData.saveCurrentProject({ ...node, children: [first] });
-        outcome = this.done();
-      },
-      (text) => {
-        console.log('error:' + text);
-        ToastUtil.show(ACCOUNT_FAILED_TEXT);
-        outcome = this.fail();
-      },
-    );
-    return outcome ?? this.fail();
+    const answer = await postAnswer(LoginUrl.projectListApi, {});
+    if (!this.projectsCame(answer)) return this.fail();
+    const node = asObject(asList(answer.result)?.[0]);
+    const first = asList(node?.children)?.[0];
+    if (!node || asObject(first) === null) return this.noProject();
+    UserData.saveCurrentProject({ ...node, children: [first] });
+    return this.done();
   }
 
   /** Business: the first of the account's projects. */
@@ -190,33 +162,13 @@ class LoginChain {
       ToastUtil.show(ACCOUNT_FAILED_TEXT);
       return this.fail();
     }
-    let outcome: LoginOutcome | null = null;
-    await HttpManager.getInstance().postJson(
-      url,
-      { status: '0' },
-      (result, code, message) => {
-        this.overlay.close();
-        if (code !== 1000) {
-          toastMessage(message);
-          outcome = this.fail();
-          return;
-        }
-        const records = (asList(asObject(result)?.records) ?? []).filter((r) => asObject(r) !== null);
-        if (records.length === 0) {
-          outcome = this.noProject();
-          return;
-        }
-        const projects = records.map((r) => ProjectBean.businessfromJson(r));
-        UserData.saveProject(projects[0].toJson());
-        outcome = this.done();
-      },
-      (text) => {
-        console.log('error:' + text);
-        ToastUtil.show(ACCOUNT_FAILED_TEXT);
-        outcome = this.fail();
-      },
-    );
-    return outcome ?? this.fail();
+    const answer = await postAnswer(url, { status: '0' });
+    if (!this.projectsCame(answer)) return this.fail();
+    const records = (asList(asObject(answer.result)?.records) ?? []).filter((r) => asObject(r) !== null);
+    if (records.length === 0) return this.noProject();
+    const projects = records.map((r) => ProjectBean.businessfromJson(r));
+    UserData.saveProject(projects[0].toJson());
+    return this.done();
   }
 }
 
@@ -236,23 +188,19 @@ export interface LoginActionArgs {
 export async function loginAction(args: LoginActionArgs): Promise<LoginOutcome> {
   const overlay = new Overlay();
   const chain = new LoginChain(overlay, args.onLoginSuccess);
-  let step: Promise<LoginOutcome> | null = null;
   try {
-    const sent = await LoginFunctions.requestWithLogin(
+    const answer = await LoginFunctions.requestWithLogin(
       loginBody(args.isCodeMode, args.phone, args.secret),
       args.isAgreed,
-      (result, code, message) => {
-        step = chain.answer(result, code, message);
-      },
-      (text) => {
-        overlay.close();
-        console.log('error: ' + text);
-        ToastUtil.show(LOGIN_FAILED_TEXT);
-        step = Promise.resolve(LoginOutcome.failed);
-      },
     );
-    if (!sent) return LoginOutcome.notAgreed;
-    const outcome = await (step ?? Promise.resolve(LoginOutcome.failed));
+    if (answer === null) return LoginOutcome.notAgreed;
+    if (!answer.ok) {
+      overlay.close();
+      console.log('error: ' + answer.error);
+      ToastUtil.show(LOGIN_FAILED_TEXT);
+      return LoginOutcome.failed;
+    }
+    const outcome = await chain.answer(answer.result, answer.code, answer.message);
     overlay.close();
     return outcome;
   } catch (e) {

@@ -3,7 +3,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
-import { HttpManager } from '@vd_common/http/http_manager';
+import { acceptedOrToast, postAnswer } from '@vd_common/http/answer';
 import { toCss } from '@vd_common/utils/color_ext';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { HUD } from '@vd_common/widgets/hud';
@@ -76,32 +76,12 @@ export async function sendNewPassword(
   const flow = setPwdFlow(opts.phone, opts.isNewPassword);
   const { url, body } = request(flow, opts.phone, opts.msgCode, opts.second);
   HUD.showLoading(SET_PWD_LOADING_TEXT);
-  let answered = false;
-  try {
-    await HttpManager.getInstance().postJson(
-      url,
-      body,
-      (_result, code, message) => {
-        answered = true;
-        HUD.dismiss();
-        if (code !== 1000) {
-          ToastUtil.show(typeof message === 'string' ? message : null);
-          return;
-        }
-        ToastUtil.show(flow === SetPwdFlow.change ? CHANGE_DONE_TEXT : RESET_DONE_TEXT);
-        if (flow !== SetPwdFlow.reset) signOutLocally();
-        onDone?.();
-      },
-      () => {
-        answered = true;
-        HUD.dismiss();
-        ToastUtil.show(SET_PWD_FAILED_TEXT);
-      },
-    );
-  } finally {
-    // the overlay never outlives the request, even if a callback threw
-    if (!answered) HUD.dismiss();
-  }
+  const answer = await postAnswer(url, body);
+  HUD.dismiss();
+  if (!acceptedOrToast(answer, { network: SET_PWD_FAILED_TEXT })) return;
+  ToastUtil.show(flow === SetPwdFlow.change ? CHANGE_DONE_TEXT : RESET_DONE_TEXT);
+  if (flow !== SetPwdFlow.reset) signOutLocally();
+  onDone?.();
 }
 
 /** Two entries of a new password and "确定". */

@@ -1,6 +1,5 @@
 import { S } from '@vd_config/generated/l10n';
-import { HttpManager } from '@vd_common/http/http_manager';
-import type { ErrorCallback, SuccessCallback } from '@vd_common/http/envelope';
+import { postAnswer, type Answer } from '@vd_common/http/answer';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { HUD } from '@vd_common/widgets/hud';
 import { LoginUrl } from './login_url';
@@ -19,28 +18,20 @@ export function consentToastText(): string {
 export class LoginFunctions {
   /**
    * Sends the sign-in request once the user has consented. Shows the loading overlay and
-   * leaves it up: the caller closes it when its chain of requests ends. Gives false when
-   * nothing was sent (no consent); neither callback runs then.
+   * leaves it up: the caller closes it when its chain of requests ends. Gives the answer,
+   * or null when nothing was sent (no consent).
    */
   static async requestWithLogin(
     body: LoginBody,
     isAgreed: boolean,
-    onSuccess: SuccessCallback,
-    onError: ErrorCallback,
     // business sign-ins are made elsewhere; the sign-in page never sets it
     _options: { isBusiness?: boolean } = {},
-  ): Promise<boolean> {
+  ): Promise<Answer | null> {
     if (isAgreed !== true) {
       ToastUtil.show(consentToastText());
-      return false;
+      return null;
     }
     HUD.showLoading(LOGIN_LOADING_TEXT);
-    await HttpManager.getInstance().postJson(
-      LoginUrl.loginPath,
-      body,
-      (result, code, message) => onSuccess(result, code, message),
-      (text) => onError(text),
-    );
-    return true;
+    return postAnswer(LoginUrl.loginPath, body);
   }
 }

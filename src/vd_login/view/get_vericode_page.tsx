@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { BaseConfig } from '@vd_base/config/base_config';
 import { useTheme } from '@vd_base/provider/theme_provider';
 import { S } from '@vd_config/generated/l10n';
-import { HttpManager } from '@vd_common/http/http_manager';
+import { acceptedOrToast, getAnswer } from '@vd_common/http/answer';
 import { toCssColor } from '@vd_common/utils/color_util';
 import { toCss } from '@vd_common/utils/color_ext';
 import { RegexUtil } from '@vd_common/utils/regex_util';
@@ -38,25 +38,12 @@ const WAITING_COLOR = toCss(0x80006aff);
 
 /** Asks whether an account has the number; true when the page's rule lets the code go. */
 async function numberFits(phone: string, mustExist: boolean): Promise<boolean> {
-  let fits = false;
-  await HttpManager.getInstance().getJson(
-    LoginUrl.checkPhoneExist,
-    { phone },
-    (result, code, message) => {
-      if (code !== 1000) {
-        ToastUtil.show(typeof message === 'string' ? message : null);
-        return;
-      }
-      if (typeof result !== 'boolean') return;
-      if (mustExist) {
-        if (result) fits = true;
-        else ToastUtil.show(PHONE_NOT_BOUND);
-      } else if (result) ToastUtil.show(PHONE_TAKEN);
-      else fits = true;
-    },
-    () => ToastUtil.show(CODE_REQUEST_FAILED),
-  );
-  return fits;
+  const answer = await getAnswer(LoginUrl.checkPhoneExist, { phone });
+  if (!acceptedOrToast(answer, { network: CODE_REQUEST_FAILED })) return false;
+  const bound = answer.result;
+  if (typeof bound !== 'boolean') return false;
+  if (bound !== mustExist) ToastUtil.show(mustExist ? PHONE_NOT_BOUND : PHONE_TAKEN);
+  return bound === mustExist;
 }
 
 /** Has the server send the code; true when it did (code 1000). Its message is shown either way. */
@@ -69,17 +56,10 @@ async function sendCode(phone: string, withToken: boolean): Promise<boolean> {
     console.log('projectId: ' + String(e));
   }
   if (projectId !== 0) query.projectId = projectId;
-  let sent = false;
-  await HttpManager.getInstance().getJson(
-    withToken ? LoginUrl.getVerifyCodeWithToken : LoginUrl.getVerifyCode,
-    query,
-    (_result, code, message) => {
-      ToastUtil.show(typeof message === 'string' ? message : null);
-      sent = code === 1000;
-    },
-    () => ToastUtil.show(CODE_REQUEST_FAILED),
-  );
-  return sent;
+  const answer = await getAnswer(withToken ? LoginUrl.getVerifyCodeWithToken : LoginUrl.getVerifyCode, query);
+  if (!acceptedOrToast(answer, { network: CODE_REQUEST_FAILED })) return false;
+  ToastUtil.show(answer.message);
+  return true;
 }
 
 /**

@@ -4,7 +4,15 @@ import { asInt, asList, asObject } from '@vd_common/utils/json_read';
 import { NO_MORE_TEXT, type ListLoader } from '@vd_common/utils/list_loader';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { toastFailure, useListLoader } from '@vd_common/utils/use_list_loader';
-import { getJson, isSuccess, MsgCenterUrl, NETWORK_FAIL, postJson, postReadMark } from '../http/msg_http';
+import {
+  acceptedOrToast,
+  getAnswer,
+  isSuccess,
+  postAnswer,
+  postReadMarkAnswer,
+  resultOrThrow,
+} from '@vd_common/http/answer';
+import { MsgCenterUrl } from '../http/msg_http';
 import { MsgListModel } from '../model/msg_list_model';
 import type { FooterState } from '../view/msg_paged_list';
 
@@ -35,10 +43,8 @@ export function useMsgList(categoryCode: readonly string[], alarm: boolean) {
     async (page) => {
       const query: Record<string, unknown> = { categoryCode: [...categoryCode], channels: ['app'] };
       if (alarm) Object.assign(query, { size: PAGE_SIZE, current: page });
-      const reply = await postJson(`${MsgCenterUrl.page}?current=${page}&size=${PAGE_SIZE}`, query);
-      if (!reply.ok) throw new Error(NETWORK_FAIL);
-      if (!isSuccess(reply)) throw new Error(reply.message ?? '');
-      const result = asObject(reply.result) ?? {};
+      const reply = await postAnswer(`${MsgCenterUrl.page}?current=${page}&size=${PAGE_SIZE}`, query);
+      const result = asObject(resultOrThrow(reply)) ?? {};
       const records = (asList(result.records) ?? []).map((r) => MsgListModel.fromJson(r));
       return { rows: records, total: asInt(result.total) ?? 0 };
     },
@@ -61,7 +67,7 @@ export function useMsgList(categoryCode: readonly string[], alarm: boolean) {
   };
 
   const requestReadMsg = async (id: string, index: number) => {
-    const reply = await postReadMark([id]);
+    const reply = await postReadMarkAnswer([id]);
     if (!reply.ok) {
       console.log('read mark failed');
       return;
@@ -79,15 +85,8 @@ export function useMsgList(categoryCode: readonly string[], alarm: boolean) {
   };
 
   const requestDeleteMsg = async (id: string, index: number) => {
-    const reply = await getJson(MsgCenterUrl.delete, { id });
-    if (!reply.ok) {
-      ToastUtil.show(NETWORK_FAIL);
-      return;
-    }
-    if (!isSuccess(reply)) {
-      if (reply.message) ToastUtil.show(reply.message);
-      return;
-    }
+    const reply = await getAnswer(MsgCenterUrl.delete, { id });
+    if (!acceptedOrToast(reply)) return;
     const target = loader.rows[indexOfRecord(loader.rows, id, index)];
     // the server's list shifts with the removal, and so does the paging
     if (target) void loader.remove((r) => r === target);

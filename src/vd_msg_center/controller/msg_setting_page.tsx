@@ -7,8 +7,8 @@ import { Button } from '@vd_base/widgets/sys_button';
 import { usePageOwner } from '@vd_base/router/page_owner';
 import { asList } from '@vd_common/utils/json_read';
 import { ImageUtil } from '@vd_common/utils/image_util';
-import { ToastUtil } from '@vd_common/utils/toast_util';
-import { getJson, isSuccess, MsgCenterUrl, NETWORK_FAIL, postList } from '../http/msg_http';
+import { acceptedOrToast, getAnswer, postListAnswer } from '@vd_common/http/answer';
+import { MsgCenterUrl } from '../http/msg_http';
 import { MSG_SETTING_ROWS, MsgCellType } from '../model/msg_models';
 import { notificationsEnabled, openNotificationSettings } from '../notification_status';
 import { MessageSettingCell } from '../view/message_setting_cell';
@@ -31,15 +31,8 @@ export function applyBan(list: readonly string[], codes: readonly string[], ban:
 
 /** The server's ban list; null (after a toast) when it could not be had or is not a list. */
 async function requestStatusData(): Promise<string[] | null> {
-  const reply = await getJson(MsgCenterUrl.banList, {});
-  if (!reply.ok) {
-    ToastUtil.show(NETWORK_FAIL);
-    return null;
-  }
-  if (!isSuccess(reply)) {
-    if (reply.message) ToastUtil.show(reply.message);
-    return null;
-  }
+  const reply = await getAnswer(MsgCenterUrl.banList, {});
+  if (!acceptedOrToast(reply)) return null;
   const list = asList(reply.result);
   return list ? list.map((c) => String(c)) : null;
 }
@@ -82,15 +75,8 @@ export function MsgSettingPage(): React.JSX.Element {
   const toggle = async (code: string) => {
     if (banned === null) return;
     const ban = !banned.includes(code);
-    const reply = await postList(ban ? MsgCenterUrl.banCreate : MsgCenterUrl.banRemove, [code]);
-    if (!reply.ok) {
-      ToastUtil.show(NETWORK_FAIL);
-      return;
-    }
-    if (!isSuccess(reply)) {
-      if (reply.message) ToastUtil.show(reply.message);
-      return;
-    }
+    const reply = await postListAnswer(ban ? MsgCenterUrl.banCreate : MsgCenterUrl.banRemove, [code]);
+    if (!acceptedOrToast(reply)) return;
     if (owner.alive) setBanned((old) => applyBan(old ?? [], [code], ban));
   };
 

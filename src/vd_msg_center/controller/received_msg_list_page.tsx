@@ -11,7 +11,8 @@ import { toastFailure, useListLoader } from '@vd_common/utils/use_list_loader';
 import { HUD } from '@vd_common/widgets/hud';
 import { ShowAlertDialog } from '@vd_common/widgets/show_alert_dialog';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
-import { getJson, isSuccess, MsgCenterUrl, NETWORK_FAIL, postJson } from '../http/msg_http';
+import { acceptedOrToast, getAnswer, postAnswer, resultOrThrow } from '@vd_common/http/answer';
+import { MsgCenterUrl } from '../http/msg_http';
 import { MessageCenterResultModel, type MessageCenterRecordModel } from '../model/message_center_result_model';
 import { MsgPagedList, type FooterState } from '../view/msg_paged_list';
 import { ReceivedMsgRow } from '../view/received_msg_row';
@@ -26,10 +27,8 @@ export const DELETE_CONFIRM_TEXT = '确定删除该记录？';
 
 /** The tile's messages, in one answer: the query carries no page. */
 async function fetchPage(categoryCode: readonly string[]): Promise<ListPage<MessageCenterRecordModel>> {
-  const reply = await postJson(MsgCenterUrl.page, { categoryCode: [...categoryCode] });
-  if (!reply.ok) throw new Error(NETWORK_FAIL);
-  if (!isSuccess(reply)) throw new Error(reply.message ?? '');
-  const page = MessageCenterResultModel.fromJson(reply.result);
+  const reply = await postAnswer(MsgCenterUrl.page, { categoryCode: [...categoryCode] });
+  const page = MessageCenterResultModel.fromJson(resultOrThrow(reply));
   return { rows: page.records, total: page.total ?? 0 };
 }
 
@@ -57,16 +56,9 @@ export function ReceivedMsgListPage({ title, categoryCode }: ReceivedMsgListPage
 
   const delRequest = async (id: string, index: number) => {
     HUD.showLoading('加载中...');
-    const reply = await getJson(MsgCenterUrl.delete, { id });
+    const reply = await getAnswer(MsgCenterUrl.delete, { id });
     HUD.dismiss();
-    if (!reply.ok) {
-      ToastUtil.show(NETWORK_FAIL);
-      return;
-    }
-    if (!isSuccess(reply)) {
-      if (reply.message) ToastUtil.show(reply.message);
-      return;
-    }
+    if (!acceptedOrToast(reply)) return;
     const target = loader.rows[indexOfRecord(loader.rows, id, index)];
     if (target) void loader.remove((r) => r === target);
   };

@@ -9,7 +9,8 @@ import { usePageOwner } from '@vd_base/router/page_owner';
 import { asInt, asObject } from '@vd_common/utils/json_read';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
-import { getJson, isSuccess, MsgCenterUrl, NETWORK_FAIL, postJson } from '../http/msg_http';
+import { acceptedOrToast, getAnswer, postAnswer } from '@vd_common/http/answer';
+import { MsgCenterUrl } from '../http/msg_http';
 import type { MsgListModel } from '../model/msg_list_model';
 import { badgeText, MSG_TILES, MsgIconModel } from '../model/msg_models';
 import { MsgCenterPaths } from '../route_paths';
@@ -28,15 +29,8 @@ const BADGE_QUERY = { categoryCode: ['system', 'biz_notice'], channels: ['app'],
 
 /** The unread counts; null (after a toast) when they could not be had. */
 async function fetchBadge(): Promise<JsonMap | null> {
-  const reply = await postJson(MsgCenterUrl.count, BADGE_QUERY);
-  if (!reply.ok) {
-    ToastUtil.show(NETWORK_FAIL);
-    return null;
-  }
-  if (!isSuccess(reply)) {
-    if (reply.message) ToastUtil.show(reply.message);
-    return null;
-  }
+  const reply = await postAnswer(MsgCenterUrl.count, BADGE_QUERY);
+  if (!acceptedOrToast(reply)) return null;
   return asObject(reply.result) ?? {};
 }
 
@@ -65,15 +59,8 @@ export function MsgCenterView({ height, onItem, onTotal }: MsgCenterViewProps): 
   const showCountsEvent = useEffectEvent(showCounts);
 
   const requestReadAllMsg = async (): Promise<void> => {
-    const reply = await getJson(MsgCenterUrl.readAll, {});
-    if (!reply.ok) {
-      ToastUtil.show(NETWORK_FAIL);
-      return;
-    }
-    if (!isSuccess(reply)) {
-      if (reply.message) ToastUtil.show(reply.message);
-      return;
-    }
+    const reply = await getAnswer(MsgCenterUrl.readAll, {});
+    if (!acceptedOrToast(reply)) return;
     ToastUtil.show('清除成功');
     requestGetBadge();
   };

@@ -1,6 +1,6 @@
 import { S } from '@vd_config';
 import { asList } from '@vd_common/utils/json_read';
-import { postAnswer } from '@vd_incident';
+import { postAnswer } from '@vd_common/http/answer';
 import { MyCompanyModel } from '../model/companyModel';
 
 /** The companies endpoint: a fixed path under the API base, not in the service table. */

@@ -24,7 +24,7 @@ import { PickSheet } from '@vd_common/widgets/pick_sheet';
 import type { SourceEntity } from '@vd_common/widgets/source_entity';
 import { ListItemType, VdListItem } from '@vd_common/widgets/vd_list_item';
 import { lengthLimitingFormatter, VdTextField } from '@vd_common/widgets/vd_text_field';
-import { postAnswer } from '@vd_incident';
+import { postAnswer } from '@vd_common/http/answer';
 import { HouseUserInfoServiceExt } from '../http/house_url';
 import { CertTypeModel } from '../model/cert_type_model';
 import { SelfTypeModel } from '../model/self_type_model';

@@ -5,7 +5,7 @@ import { S } from '@vd_config';
 import { asInt, asList, asObject } from '@vd_common/utils/json_read';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import type { PageAnswer } from '@vd_base/widgets/paged_list';
-import { postAnswer } from '@vd_incident';
+import { postAnswer } from '@vd_common/http/answer';
 import { HouseUserInfoServiceExt } from '../http/house_url';
 import { HouseUserModel } from '../model/house_user_model';
 

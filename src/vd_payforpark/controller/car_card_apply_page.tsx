@@ -5,14 +5,13 @@ import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { usePageClose } from '@vd_base/router/page_timer';
 import { useSubmission } from '@vd_base/widgets/submission';
-import { postAnswer } from '@vd_common/http/answer';
-import { HttpManager } from '@vd_common/http/http_manager';
+import { acceptedOrToast, postAnswer } from '@vd_common/http/answer';
 import { asList } from '@vd_common/utils/json_read';
 import { toCss } from '@vd_common/utils/color_ext';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { PickSheet } from '@vd_common/widgets/pick_sheet';
-import { PayForParkUrl, REQUEST_OK, messageOf } from '../http/payforpark_url';
+import { PayForParkUrl } from '../http/payforpark_url';
 import type { CarCardModel } from '../model/car_card_model';
 import { NotificationCenter } from '../model/notification_center';
 import { CompoModel } from '../model/tempo_model';
@@ -48,20 +47,15 @@ export function CarCardApplyPage({ model }: { model: CarCardModel }): React.JSX.
   const requestCombo = useCallback(
     (type: string) => {
       const seq = ++requestSeq.current;
-      void HttpManager.getInstance().postJson(
-        PayForParkUrl.feeServiceList,
-        { parkingLotId: model.parkingLotId, cardType: type },
-        (result, code, message) => {
-          if (!alive.current || seq !== requestSeq.current) return;
-          if (code !== REQUEST_OK) {
-            ToastUtil.show(messageOf(message));
-            return;
-          }
-          const list = (asList(result) ?? []).map((e) => CompoModel.fromJson(e));
+      void postAnswer(PayForParkUrl.feeServiceList, { parkingLotId: model.parkingLotId, cardType: type }).then(
+        (answer) => {
+          // a failed request is told whichever request is the latest
+          if (answer.ok && (!alive.current || seq !== requestSeq.current)) return;
+          if (!acceptedOrToast(answer, { network: (error) => error })) return;
+          const list = (asList(answer.result) ?? []).map((e) => CompoModel.fromJson(e));
           setPackages(list);
           setRuleId(list[0]?.id ?? null);
         },
-        (text) => ToastUtil.show(text),
       );
     },
     [model.parkingLotId, alive],

@@ -5,14 +5,14 @@ import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { usePageClose } from '@vd_base/router/page_timer';
 import { openGallery } from '@vd_base/widgets/photo_gallery';
-import { HttpManager } from '@vd_common/http/http_manager';
+import { acceptedOrToast, postAnswer } from '@vd_common/http/answer';
 import { toCss } from '@vd_common/utils/color_ext';
 import { serverImage } from '@vd_base/widgets/server_image';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { BottomActionSheet } from '@vd_common/widgets/bottom_action_sheet';
 import { SourceEntity } from '@vd_common/widgets/source_entity';
-import { PayForParkUrl, REQUEST_OK, messageOf } from '../http/payforpark_url';
+import { PayForParkUrl } from '../http/payforpark_url';
 import type { CarCardModel } from '../model/car_card_model';
 import { NotificationCenter } from '../model/notification_center';
 import { PayForParkPaths } from '../route_paths';
@@ -83,27 +83,17 @@ export function CarDetailsPage({ model }: { model: CarCardModel }): React.JSX.El
   const deleteCard = () => {
     if (deleting) return;
     setDeleting(true);
-    void HttpManager.getInstance().postJson(
-      PayForParkUrl.carDelete + String(model.id ?? ''),
-      {},
-      (_r, code, message) => {
-        const text = messageOf(message);
-        if (code === REQUEST_OK) {
-          ToastUtil.show(text);
-          setDeleted(true);
-          // the lists below reload now: leaving before the timed close rightly cancels it
-          NotificationCenter.instance.postNotification();
-          closeLater(2000, 'refresh');
-          return;
-        }
+    void postAnswer(PayForParkUrl.carDelete + String(model.id ?? ''), {}).then((answer) => {
+      if (!acceptedOrToast(answer, { network: (error) => error })) {
         setDeleting(false);
-        ToastUtil.show(text);
-      },
-      (text) => {
-        setDeleting(false);
-        ToastUtil.show(text);
-      },
-    );
+        return;
+      }
+      ToastUtil.show(answer.message);
+      setDeleted(true);
+      // the lists below reload now: leaving before the timed close rightly cancels it
+      NotificationCenter.instance.postNotification();
+      closeLater(2000, 'refresh');
+    });
   };
   const askDelete = () =>
     BottomActionSheet.show(['删除'], (index) => {

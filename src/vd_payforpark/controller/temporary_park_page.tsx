@@ -6,7 +6,7 @@ import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { UserData } from '@vd_base/data/user_data';
 import { usePageOwner } from '@vd_base/router/page_owner';
 import { Routes } from '@vd_base/router/routes';
-import { HttpManager } from '@vd_common/http/http_manager';
+import { acceptedOrToast, postAnswer } from '@vd_common/http/answer';
 import { requestListResult } from '@vd_common/http/list_request';
 import { asList } from '@vd_common/utils/json_read';
 import { wholeList } from '@vd_common/utils/list_loader';
@@ -14,7 +14,7 @@ import { toastFailure, useListLoader } from '@vd_common/utils/use_list_loader';
 import { useListRefresh } from '@vd_common/widgets/list_refresh';
 import { toCss } from '@vd_common/utils/color_ext';
 import { ToastUtil } from '@vd_common/utils/toast_util';
-import { PayForParkUrl, REQUEST_OK, messageOf, parkProjectId } from '../http/payforpark_url';
+import { PayForParkUrl, parkProjectId } from '../http/payforpark_url';
 import type { CarCardModel } from '../model/car_card_model';
 import { cardsFromJson } from '../model/load_cards';
 import { ParRecordModel } from '../model/par_record_model';
@@ -107,24 +107,14 @@ export function TemporaryParkPage(): React.JSX.Element {
     querying.current = true;
     // the fee opens its payment page only while this page is the one shown
     const ticket = owner.begin('fee');
-    void HttpManager.getInstance().postJson(
-      PayForParkUrl.tempParkFeeQuery,
-      feeQueryParams(project, province, plateText),
-      (result, code, message) => {
-        querying.current = false;
-        if (!ticket.onTop()) return;
-        if (code !== REQUEST_OK) {
-          ToastUtil.show(messageOf(message));
-          return;
-        }
-        const model = TempoModel.fromJson(result);
-        if (model) void Routes.navigateTo(PayForParkPaths.temporaryPayPage, { params: { model } });
-      },
-      (text) => {
-        querying.current = false;
-        if (ticket.current()) ToastUtil.show(text);
-      },
-    );
+    void postAnswer(PayForParkUrl.tempParkFeeQuery, feeQueryParams(project, province, plateText)).then((answer) => {
+      querying.current = false;
+      // a failure is told while the page is there, the answer only while it is shown
+      if (answer.ok ? !ticket.onTop() : !ticket.current()) return;
+      if (!acceptedOrToast(answer, { network: (error) => error })) return;
+      const model = TempoModel.fromJson(answer.result);
+      if (model) void Routes.navigateTo(PayForParkPaths.temporaryPayPage, { params: { model } });
+    });
   };
   const confirm = (enabled: boolean) => {
     input.current?.blur();

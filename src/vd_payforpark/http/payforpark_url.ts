@@ -29,7 +29,6 @@ export function parkProjectId(project: { children: { projectId: number | null }[
   return project.children[0]?.projectId ?? 0;
 }
 
-export const REQUEST_OK = 1000;
 export const NET_ERROR = '请求失败，请检查网络';
 
 export function messageOf(message: unknown): string {

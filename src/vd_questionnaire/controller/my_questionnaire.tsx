@@ -6,9 +6,9 @@ import { useListLoader } from '@vd_common/utils/use_list_loader';
 
 import { BaseConfig } from '@vd_base/config/base_config';
 import { Routes } from '@vd_base/router/routes';
-import { HttpManager } from '@vd_common/http/http_manager';
+import { acceptedOrToast, getAnswer } from '@vd_common/http/answer';
 import { toCss } from '@vd_common/utils/color_ext';
-import { asList, asObject, asText } from '@vd_common/utils/json_read';
+import { asList, asObject } from '@vd_common/utils/json_read';
 import { ImageUtil } from '@vd_common/utils/image_util';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
@@ -53,34 +53,19 @@ export async function requestQuestionPage(
     ToastUtil.show(NETWORK_FAIL_TEXT);
     return null;
   }
-  return new Promise((resolve) => {
-    void HttpManager.getInstance().getJson(
-      url,
-      { projectId: project.id, size, current, isFill },
-      (result, code, message) => {
-        if (code !== 1000) {
-          ToastUtil.show(asText(message));
-          resolve(null);
-          return;
-        }
-        const map = asObject(result) ?? {};
-        const rows = (asList(map.records) ?? [])
-          .filter((r) => asObject(r) !== null)
-          .map((r) => {
-            const model = QuestionnaireModel.fromJson(r);
-            model.projectId = project.id;
-            model.projectName = project.name;
-            return model;
-          });
-        const total = typeof map.total === 'number' && Number.isFinite(map.total) ? map.total : 0;
-        resolve({ rows, total });
-      },
-      () => {
-        ToastUtil.show(NETWORK_FAIL_TEXT);
-        resolve(null);
-      },
-    );
-  });
+  const answer = await getAnswer(url, { projectId: project.id, size, current, isFill });
+  if (!acceptedOrToast(answer, { network: NETWORK_FAIL_TEXT })) return null;
+  const map = asObject(answer.result) ?? {};
+  const rows = (asList(map.records) ?? [])
+    .filter((r) => asObject(r) !== null)
+    .map((r) => {
+      const model = QuestionnaireModel.fromJson(r);
+      model.projectId = project.id;
+      model.projectName = project.name;
+      return model;
+    });
+  const total = typeof map.total === 'number' && Number.isFinite(map.total) ? map.total : 0;
+  return { rows, total };
 }
 
 export interface MyActivityCellProps {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { holdRequests, type HeldRequest } from '@test_support/held_requests';
 
 import { BaseConfig } from '@vd_base/config/base_config';
 import { Routes } from '@vd_base/router/routes';
@@ -11,7 +12,6 @@ import { MyActivityCell } from './my_questionnaire';
 import { MyQuestListViews } from './questionnaire_index';
 
 const http = HttpManager.getInstance();
-type Ok = (result: unknown, code: unknown, message: unknown) => void;
 const SETTINGS: QuestionnaireSettings = {
   listUrl: async () => 'http://127.0.0.1:8088/my-list',
   project: () => ({ id: 1001, name: '翠湖花园' }),
@@ -32,13 +32,11 @@ const q = (key: string, start: number, end: number) => ({
   fillStatus: false,
 });
 
-let calls: { params: Record<string, unknown>; ok: Ok }[];
+let calls: HeldRequest[];
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   calls = [];
-  jest.spyOn(http, 'getJson').mockImplementation(async (_url, params, ok) => {
-    calls.push({ params: params as Record<string, unknown>, ok: ok! });
-  });
+  jest.spyOn(http, 'getJson').mockImplementation(holdRequests(calls));
   jest.spyOn(ToastUtil, 'show').mockImplementation(() => undefined);
   jest.spyOn(BaseConfig.shared, 'appId').mockResolvedValue('app-1');
   jest.spyOn(BaseConfig.shared, 'industryId').mockResolvedValue('1');

@@ -1,5 +1,5 @@
 import { BaseConfig } from '@vd_base/config/base_config';
-import { HttpManager } from '@vd_common/http/http_manager';
+import { getAnswer, postAnswer } from '@vd_common/http/answer';
 import { asList } from '@vd_common/utils/json_read';
 import { TalkDevice } from '../model/talk_device';
 import { TencentRTCCommon } from './tencent_rtc_common';
@@ -11,16 +11,13 @@ export interface Answer {
 }
 
 /** One GET or POST through the client; null when the request failed at the transport. */
-export function request(method: 'GET' | 'POST', url: string, params: Record<string, unknown>): Promise<Answer | null> {
-  return new Promise<Answer | null>((resolve) => {
-    const http = HttpManager.getInstance();
-    const onSuccess = (result: unknown, code: unknown, message: unknown) =>
-      resolve({ result, code, message: typeof message === 'string' ? message : null });
-    const onError = () => resolve(null);
-    const run =
-      method === 'GET' ? http.getJson(url, params, onSuccess, onError) : http.postJson(url, params, onSuccess, onError);
-    run.catch(() => resolve(null));
-  });
+export async function request(
+  method: 'GET' | 'POST',
+  url: string,
+  params: Record<string, unknown>,
+): Promise<Answer | null> {
+  const answer = await (method === 'GET' ? getAnswer : postAnswer)(url, params);
+  return answer.ok ? { result: answer.result, code: answer.code, message: answer.message } : null;
 }
 
 /** The door stations of one kind (1 unit, 2 wall) that the account may call; null when not known. */

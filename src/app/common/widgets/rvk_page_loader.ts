@@ -1,8 +1,8 @@
 import { useLayoutEffect, useReducer, useState } from 'react';
 
-import { asList, asObject, asText } from '@vd_common/utils/json_read';
+import { asList, asObject } from '@vd_common/utils/json_read';
 import { PageInfo } from '@vd_base/model/page_info';
-import { HttpManager } from '@vd_common/http/http_manager';
+import { getAnswer, postAnswer, resultOrThrow } from '@vd_common/http/answer';
 import { RvkPullLoadWidgetControl } from './rvk_pull_load_widget_control';
 
 export const DEFAULT_PAGE_SIZE = 10;
@@ -46,19 +46,9 @@ export function httpPageRequest<T>(
   const paging = options.pageParams ?? ((pageNum: number, pageSize: number) => ({ pageNum, pageSize }));
   return async (pageNum, pageSize) => {
     const target = typeof url === 'string' ? url : await url();
-    const http = HttpManager.getInstance();
-    const send = options.method === 'POST' ? http.postJson.bind(http) : http.getJson.bind(http);
-    return new Promise<RvkPage<T>>((resolve, reject) => {
-      void send(
-        target,
-        { ...params, ...paging(pageNum, pageSize) },
-        (result, code, message) => {
-          if (code === 1000) resolve(rvkPageFromResult(result, read));
-          else reject(new Error(asText(message) || '加载失败'));
-        },
-        (text) => reject(new Error(text)),
-      );
-    });
+    const send = options.method === 'POST' ? postAnswer : getAnswer;
+    const answer = await send(target, { ...params, ...paging(pageNum, pageSize) });
+    return rvkPageFromResult(resultOrThrow(answer, { network: (error) => error, refused: '加载失败' }), read);
   };
 }
 

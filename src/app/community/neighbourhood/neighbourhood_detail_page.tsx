@@ -5,8 +5,8 @@ import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { VdAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { usePageCloser } from '@vd_base/router/page_timer';
 import { usePageOwner } from '@vd_base/router/page_owner';
-import { HttpManager } from '@vd_common/http/http_manager';
-import { asObject, asText } from '@vd_common/utils/json_read';
+import { acceptedOrToast, postAnswer } from '@vd_common/http/answer';
+import { asObject } from '@vd_common/utils/json_read';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { HUD } from '@vd_common/widgets/hud';
 import { ServiceUrl } from '../../common/service_url';
@@ -21,23 +21,13 @@ type Answer = { kind: 'post'; post: Neighbourhood } | { kind: 'keep' } | { kind:
 /** The post again, as the server has it now. */
 async function requestData(id: number | null): Promise<Answer> {
   const who = await communityIdentity();
-  return new Promise((resolve) => {
-    void HttpManager.getInstance().postJson(
-      ServiceUrl.neighbourhoodDetail,
-      { userCode: who.userCode, id },
-      (result, code, message) => {
-        const post = asObject(asObject(result)?.result);
-        if (code !== 1000 || !post) {
-          // the page goes on showing the post it had
-          if (code !== 1000) ToastUtil.show(asText(message));
-          resolve({ kind: 'keep' });
-          return;
-        }
-        resolve({ kind: 'post', post: Neighbourhood.fromJson(post) });
-      },
-      () => resolve({ kind: 'failed' }),
-    );
-  });
+  const answer = await postAnswer(ServiceUrl.neighbourhoodDetail, { userCode: who.userCode, id });
+  if (!answer.ok) return { kind: 'failed' };
+  const accepted = acceptedOrToast(answer);
+  const post = asObject(asObject(answer.result)?.result);
+  // the page goes on showing the post it had
+  if (!accepted || !post) return { kind: 'keep' };
+  return { kind: 'post', post: Neighbourhood.fromJson(post) };
 }
 
 function Divider(): React.JSX.Element {

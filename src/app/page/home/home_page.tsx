@@ -16,7 +16,7 @@ import { EventBus } from '@vd_base/event_bus/event_bus';
 import { asObject } from '@vd_common/utils/json_read';
 import { ChangeNotifier } from '@vd_common/utils/change_notifier';
 import { MenuModel } from '@vd_base/model/menu_model';
-import { HttpManager } from '@vd_common/http/http_manager';
+import { isSuccess, postAnswer } from '@vd_common/http/answer';
 import { ImageUtil } from '@vd_common/utils/image_util';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
@@ -154,24 +154,17 @@ export class HomePageState extends ChangeNotifier {
       return;
     }
     if (!ticket.current()) return;
-    await HttpManager.getInstance().postJson(
-      url,
-      body,
-      (result, code) => {
-        // the notice of a project switched away from, answered after the chosen one's
-        if (!ticket.current()) return;
-        const model = code === 1000 ? NoticeModel.fromJson(result) : null;
-        this.set(() => {
-          this.noticeModel = model && model.records.length > 0 ? model : null;
-        });
-        this.updateMenu();
-      },
-      (error) => {
-        console.log('notice: ' + error);
-        if (ticket.current()) this.updateMenu();
-      },
-      headers,
-    );
+    const answer = await postAnswer(url, body, { headers });
+    if (!answer.ok) console.log('notice: ' + answer.error);
+    // the notice of a project switched away from, answered after the chosen one's
+    if (!ticket.current()) return;
+    if (answer.ok) {
+      const model = isSuccess(answer) ? NoticeModel.fromJson(answer.result) : null;
+      this.set(() => {
+        this.noticeModel = model && model.records.length > 0 ? model : null;
+      });
+    }
+    this.updateMenu();
   };
 
   updateProject = async (): Promise<void> => {
@@ -194,17 +187,16 @@ export class HomePageState extends ChangeNotifier {
   requestGetBadge = async (): Promise<void> => {
     if (!UserData.getUserInfo()) return;
     const ticket = this.owner.begin('badge');
-    await HttpManager.getInstance().postJson(
-      BADGE_COUNT_PATH,
-      { categoryCode: ['alarm', 'system', 'biz_notice'], channels: ['app'], isRead: false },
-      (result, code) => {
-        if (code !== 1000 || !ticket.current()) return;
-        this.set(() => {
-          this.badgeText = toBadgeText(asObject(result)?.total);
-        });
-      },
-      (error) => console.log('badge: ' + error),
-    );
+    const answer = await postAnswer(BADGE_COUNT_PATH, {
+      categoryCode: ['alarm', 'system', 'biz_notice'],
+      channels: ['app'],
+      isRead: false,
+    });
+    if (!answer.ok) console.log('badge: ' + answer.error);
+    if (!isSuccess(answer) || !ticket.current()) return;
+    this.set(() => {
+      this.badgeText = toBadgeText(asObject(answer.result)?.total);
+    });
   };
 
   /** The notice, the project name and the badge, side by side. */

@@ -7,7 +7,7 @@ import { BaseConfig } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
 import { ProjectBean } from '@vd_base/model/project_bean';
 import { useTheme } from '@vd_base/provider/theme_provider';
-import { HttpManager } from '@vd_common/http/http_manager';
+import { acceptedOrToast, postAnswer } from '@vd_common/http/answer';
 import { toCssColor } from '@vd_common/utils/color_util';
 import { ImageUtil } from '@vd_common/utils/image_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
@@ -40,10 +40,6 @@ export interface ProjectListPageProps {
   onChanged?: () => void;
 }
 
-function showRefusal(message: unknown): void {
-  if (typeof message === 'string') ToastUtil.show(message);
-}
-
 /**
  * "切换项目": the signed-in user's projects; choosing one stores it as the current
  * project and closes the page with `true`.
@@ -66,24 +62,12 @@ export function ProjectListPage({ onChanged }: ProjectListPageProps): React.JSX.
       ToastUtil.show(NETWORK_FAILED_TEXT);
       return;
     }
-    await HttpManager.getInstance().postJson(
-      url,
-      {},
-      (result, code, message) => {
-        if (!ticket.current()) return;
-        if (code !== 1000) {
-          showRefusal(message);
-          return;
-        }
-        const found = readResidentialRows(result);
-        if (found.length === 0) return;
-        setSelectedId(UserData.getCurrentProject()?.children?.[0]?.id ?? null);
-        setRows(found.map((r) => ({ key: r.node.id, text: r.node.name ?? '', residential: r })));
-      },
-      () => {
-        if (ticket.current()) ToastUtil.show(NETWORK_FAILED_TEXT);
-      },
-    );
+    const answer = await postAnswer(url, {});
+    if (!ticket.current() || !acceptedOrToast(answer, { network: NETWORK_FAILED_TEXT })) return;
+    const found = readResidentialRows(answer.result);
+    if (found.length === 0) return;
+    setSelectedId(UserData.getCurrentProject()?.children?.[0]?.id ?? null);
+    setRows(found.map((r) => ({ key: r.node.id, text: r.node.name ?? '', residential: r })));
   }, [owner]);
 
   const requestListByBusiness = useCallback(async () => {
@@ -95,23 +79,11 @@ export function ProjectListPage({ onChanged }: ProjectListPageProps): React.JSX.
       ToastUtil.show(NETWORK_FAILED_TEXT);
       return;
     }
-    await HttpManager.getInstance().postJson(
-      url,
-      { status: '0' },
-      (result, code, message) => {
-        if (!ticket.current()) return;
-        if (code !== 1000) {
-          showRefusal(message);
-          return;
-        }
-        const found = readBusinessRows(result);
-        setSelectedId(UserData.project?.id ?? null);
-        setRows(found.map((b) => ({ key: b.id, text: b.projectName ?? '', business: b })));
-      },
-      () => {
-        if (ticket.current()) ToastUtil.show(NETWORK_FAILED_TEXT);
-      },
-    );
+    const answer = await postAnswer(url, { status: '0' });
+    if (!ticket.current() || !acceptedOrToast(answer, { network: NETWORK_FAILED_TEXT })) return;
+    const found = readBusinessRows(answer.result);
+    setSelectedId(UserData.project?.id ?? null);
+    setRows(found.map((b) => ({ key: b.id, text: b.projectName ?? '', business: b })));
   }, [owner]);
 
   useEffect(() => {

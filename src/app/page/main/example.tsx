@@ -3,7 +3,7 @@ import React, { useContext, useEffect, useReducer, useRef, useState } from 'reac
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { VdBasePage } from '@vd_base/base/vd_base_page';
-import { HttpManager } from '@vd_common/http/http_manager';
+import { acceptedOrToast, postAnswer } from '@vd_common/http/answer';
 import { ImageUtil } from '@vd_common/utils/image_util';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
@@ -19,21 +19,12 @@ export const EXAMPLE_OK_TEXT = '请求成功';
 export const EXAMPLE_FAIL_TEXT = '请求失败，请检查网络';
 
 /** Signs in with the configured test account and says how it went; nothing is kept. */
-export function requestList(): Promise<void> {
+export async function requestList(): Promise<void> {
   const account = VdConfig.demoAccount();
   const body = { loginType: '1', loginName: account.loginName, password: account.password };
-  return HttpManager.getInstance().postJson(
-    ServiceUrl.loginPath,
-    body,
-    (_result, code, message) => {
-      if (code === 1000) ToastUtil.show(EXAMPLE_OK_TEXT);
-      else if (typeof message === 'string') ToastUtil.show(message);
-    },
-    (text) => {
-      console.log('error:' + text);
-      ToastUtil.show(EXAMPLE_FAIL_TEXT);
-    },
-  );
+  const answer = await postAnswer(ServiceUrl.loginPath, body);
+  if (!answer.ok) console.log('error:' + answer.error);
+  if (acceptedOrToast(answer, { network: EXAMPLE_FAIL_TEXT })) ToastUtil.show(EXAMPLE_OK_TEXT);
 }
 
 function MessageIcon(): React.JSX.Element {

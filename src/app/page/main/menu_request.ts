@@ -3,7 +3,7 @@ import { MainServiceExt } from '@vd_base/config/api_services';
 import { UserData } from '@vd_base/data/user_data';
 import { MenuModel } from '@vd_base/model/menu_model';
 import { asList } from '@vd_common/utils/json_read';
-import { HttpManager } from '@vd_common/http/http_manager';
+import { getAnswer } from '@vd_common/http/answer';
 
 /** How the menu request ended: the envelope's parts, or no answer at all. */
 export type MenuAnswer = { kind: 'answer'; result: unknown; code: unknown; message: unknown } | { kind: 'failed' };
@@ -17,19 +17,10 @@ export async function fetchMenu(): Promise<MenuAnswer> {
   }
   const headers = await BaseConfig.shared.headers();
   const url = await MainServiceExt.menuList();
-  let answer: MenuAnswer = { kind: 'failed' };
-  await HttpManager.getInstance().getJson(
-    url,
-    params,
-    (result, code, message) => {
-      answer = { kind: 'answer', result, code, message };
-    },
-    () => {
-      answer = { kind: 'failed' };
-    },
-    headers,
-  );
-  return answer;
+  const answer = await getAnswer(url, params, { headers });
+  return answer.ok
+    ? { kind: 'answer', result: answer.result, code: answer.code, message: answer.message }
+    : { kind: 'failed' };
 }
 
 let early: Promise<MenuAnswer> | null = null;

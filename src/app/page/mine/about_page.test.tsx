@@ -188,18 +188,25 @@ describe('version check', () => {
     expect(state()).toHaveTextContent('已是最新版本');
   });
 
-  it('an answer that arrives after the page has closed changes nothing and tells nothing', async () => {
-    let late: ((r: unknown, c: unknown, m: unknown) => void) | null = null;
-    let lateError: ((t: string) => void) | null = null;
-    getJson.mockImplementation(async (_u, _p, onSuccess, onError) => {
-      late = onSuccess;
-      lateError = onError;
-    });
+  it.each<[string, (ok: (r: unknown, c: unknown, m: unknown) => void, fail: (t: string) => void) => void]>([
+    ['an answer', (ok) => ok(record(), 1000, null)],
+    ['a network failure', (_ok, fail) => fail('Network Error')],
+  ])('%s that arrives after the page has closed changes nothing and tells nothing', async (_name, arrive) => {
+    let late: (() => void) | null = null;
+    // the client settles once it has called back, as the real one does
+    getJson.mockImplementation(
+      (_u, _p, onSuccess, onError) =>
+        new Promise<void>((settle) => {
+          late = () => {
+            arrive(onSuccess!, onError!);
+            settle();
+          };
+        }),
+    );
     const view = render(<AboutPage />);
     await waitFor(() => expect(late).not.toBeNull());
     view.unmount();
-    expect(() => late!(record(), 1000, null)).not.toThrow();
-    lateError!('Network Error');
+    await act(async () => expect(() => late!()).not.toThrow());
     expect(ToastUtil.current).toBeNull();
   });
 });

@@ -6,7 +6,7 @@ import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { BaseConfig } from '@vd_base/config/base_config';
 import { useTheme } from '@vd_base/provider/theme_provider';
 import { useS, S } from '@vd_config/generated/l10n';
-import { HttpManager } from '@vd_common/http/http_manager';
+import { getAnswer } from '@vd_common/http/answer';
 import { toCss } from '@vd_common/utils/color_ext';
 import { DeviceUtil } from '@vd_common/utils/device_util';
 import { ImageUtil } from '@vd_common/utils/image_util';
@@ -91,20 +91,17 @@ export function AboutPage(): React.JSX.Element {
       if (live.current) ToastUtil.show(S.current.common_network_fail);
       return;
     }
-    await HttpManager.getInstance().getJson(
-      url,
-      { currentVersion: shown },
-      (result, code) => {
-        if (!live.current) return;
-        const newer = newerVersionOf(result, code);
-        if (!newer) return;
-        setIsLatest(false);
-        setUpdateContent(newer.updateContent);
-      },
-      () => {
-        if (live.current) ToastUtil.show(S.current.common_network_fail);
-      },
-    );
+    await getAnswer(url, { currentVersion: shown }).then((answer) => {
+      if (!live.current) return;
+      if (!answer.ok) {
+        ToastUtil.show(S.current.common_network_fail);
+        return;
+      }
+      const newer = newerVersionOf(answer.result, answer.code);
+      if (!newer) return;
+      setIsLatest(false);
+      setUpdateContent(newer.updateContent);
+    });
   }, []);
 
   useEffect(() => {

@@ -1,8 +1,8 @@
 import { BaseConfig } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
 import { asObject, asText } from '@vd_common/utils/json_read';
+import { postAnswer, uploadAnswer } from '@vd_common/http/answer';
 import type { UserInfoModel } from '@vd_base/model/user_info';
-import { HttpManager } from '@vd_common/http/http_manager';
 import { uploadFormFromPath } from '@vd_common/http/upload_form';
 import { BwNotificationManage } from '@vd_common/utils/notifition_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
@@ -26,34 +26,6 @@ export const REQUEST_FAILED_TEXT = '请求失败，请检查网络';
 const UPLOAD_OK = 200;
 const REQUEST_OK = 1000;
 
-type Answer = { ok: true; result: unknown; code: unknown; message: unknown } | { ok: false; error: string };
-
-function textOf(message: unknown): string | null {
-  return asText(message) ?? (typeof message === 'number' ? String(message) : null);
-}
-
-/**
- * Settles with whichever callback the client calls; a client that returns (or throws)
- * without calling either counts as a failed transport, so nobody waits for ever.
- */
-function answerOf(
-  send: (onSuccess: (r: unknown, c: unknown, m: unknown) => void, onError: (t: string) => void) => Promise<void>,
-): Promise<Answer> {
-  return new Promise<Answer>((resolve) => {
-    let done = false;
-    const finish = (a: Answer) => {
-      if (done) return;
-      done = true;
-      resolve(a);
-    };
-    send(
-      (result, code, message) => finish({ ok: true, result, code, message }),
-      (error) => finish({ ok: false, error: String(error) }),
-    )
-      .then(() => finish({ ok: false, error: 'no answer' }))
-      .catch((e: unknown) => finish({ ok: false, error: String(e) }));
-  });
-}
 
 /**
  * The profile update that stores an uploaded avatar: residential mode sends "headImg",
@@ -102,13 +74,13 @@ export async function updateInfo(url: string): Promise<boolean> {
     void HUD.showError(SAVE_FAILED_TEXT);
     return false;
   }
-  const answer = await answerOf((ok, fail) => HttpManager.getInstance().postJson(endpoint, body, ok, fail));
+  const answer = await postAnswer(endpoint, body);
   if (!answer.ok) {
     void HUD.showError(SAVE_FAILED_TEXT);
     return false;
   }
   if (answer.code !== REQUEST_OK) {
-    void HUD.showError(textOf(answer.message) || SAVE_FAILED_TEXT);
+    void HUD.showError(answer.message ?? SAVE_FAILED_TEXT);
     return false;
   }
   HUD.dismiss();
@@ -147,7 +119,7 @@ export async function requestAction(file: string | null | undefined): Promise<bo
     return false;
   }
   HUD.showLoading(SAVING_TEXT);
-  const answer = await answerOf((ok, fail) => HttpManager.getInstance().upload(fail, form, ok));
+  const answer = await uploadAnswer(form);
   if (!answer.ok) {
     console.log('error:' + answer.error);
     HUD.dismiss();
@@ -171,6 +143,6 @@ export async function requestAction(file: string | null | undefined): Promise<bo
     }
   }
   HUD.dismiss();
-  ToastUtil.show(textOf(answer.message));
+  ToastUtil.show(answer.message);
   return false;
 }

@@ -7,7 +7,7 @@ import { BaseConfig } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
 import { asObject, asText } from '@vd_common/utils/json_read';
 import type { UserInfoModel } from '@vd_base/model/user_info';
-import { HttpManager } from '@vd_common/http/http_manager';
+import { acceptedOrToast, postAnswer } from '@vd_common/http/answer';
 import { toCss } from '@vd_common/utils/color_ext';
 import { serverImage } from '@vd_base/widgets/server_image';
 import { hasLocalImage, ImageUtil } from '@vd_common/utils/image_util';
@@ -91,27 +91,6 @@ export function profileBody(
   return { body };
 }
 
-type Answer = { ok: true; code: unknown; message: unknown } | { ok: false };
-
-function postProfile(url: string, body: Record<string, unknown>): Promise<Answer> {
-  return new Promise<Answer>((resolve) => {
-    let done = false;
-    const finish = (a: Answer) => {
-      if (done) return;
-      done = true;
-      resolve(a);
-    };
-    HttpManager.getInstance()
-      .postJson(
-        url,
-        body,
-        (_r, code, message) => finish({ ok: true, code, message }),
-        () => finish({ ok: false }),
-      )
-      .then(() => finish({ ok: false }))
-      .catch(() => finish({ ok: false }));
-  });
-}
 
 function StandByImage({ image }: { image: React.ReactNode }): React.JSX.Element | null {
   if (typeof image === 'string') {
@@ -226,15 +205,8 @@ export function BasicInfoPage({ image }: BasicInfoPageProps): React.JSX.Element 
       ToastUtil.show(REQUEST_FAILED_TEXT);
       return false;
     }
-    const answer = await postProfile(url, made.body);
-    if (!answer.ok) {
-      ToastUtil.show(REQUEST_FAILED_TEXT);
-      return false;
-    }
-    if (answer.code !== 1000) {
-      ToastUtil.show(asText(answer.message));
-      return false;
-    }
+    const answer = await postAnswer(url, made.body);
+    if (!acceptedOrToast(answer, { network: REQUEST_FAILED_TEXT })) return false;
     // the account as stored now: the avatar may have changed while the request ran
     const stored = UserData.getUserInfo() ?? account;
     if (stored) {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { UserData } from '@vd_base/data/user_data';
-import { HttpManager } from '@vd_common/http/http_manager';
+import { acceptedOrToast, postAnswer } from '@vd_common/http/answer';
 import { toCss } from '@vd_common/utils/color_ext';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import type { Submission } from '@vd_base/widgets/submission';
@@ -45,20 +45,8 @@ async function sendNewPhone(phone: string, msgCode: string): Promise<void> {
     ToastUtil.show(ACCOUNT_REQUEST_FAILED_TEXT);
     return;
   }
-  let changed = false;
-  await HttpManager.getInstance().postJson(
-    url,
-    { phone, msgCode },
-    (_result, code, message) => {
-      if (code === 1000) {
-        changed = true;
-        return;
-      }
-      ToastUtil.show(typeof message === 'string' ? message : null);
-    },
-    () => ToastUtil.show(ACCOUNT_REQUEST_FAILED_TEXT),
-  );
-  if (!changed) return;
+  const answer = await postAnswer(url, { phone, msgCode });
+  if (!acceptedOrToast(answer, { network: ACCOUNT_REQUEST_FAILED_TEXT })) return;
   Routes.pop();
   signOutLocally();
   // the sign-in page offers the number that the account has now

@@ -2,6 +2,7 @@ import { BaseConfig } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
 import { MenuModel } from '@vd_base/model/menu_model';
 import { HttpManager } from '@vd_common/http/http_manager';
+import { failureText, postAnswer } from '@vd_common/http/answer';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { MainServiceExt } from '@vd_base/config/api_services';
 import { VdConfig } from '@vd_base/config/vd_config';
@@ -92,18 +93,9 @@ export async function logoutRequest(business: boolean): Promise<void> {
   let outcome: { ok: true } | { ok: false; message: string | null };
   try {
     const url = await MainServiceExt.logout();
-    outcome = await new Promise((resolve) => {
-      HttpManager.getInstance()
-        .postJson(
-          url,
-          null,
-          (_result, code, message) =>
-            resolve(code === 1000 ? { ok: true } : { ok: false, message: message == null ? null : String(message) }),
-          () => resolve({ ok: false, message: REQUEST_FAILED_TEXT }),
-        )
-        .then(() => resolve({ ok: false, message: REQUEST_FAILED_TEXT }))
-        .catch(() => resolve({ ok: false, message: REQUEST_FAILED_TEXT }));
-    });
+    const answer = await postAnswer(url, null);
+    const failure = failureText(answer, { network: REQUEST_FAILED_TEXT });
+    outcome = failure === null ? { ok: true } : { ok: false, message: failure };
   } catch (e) {
     // no endpoint in the service table: as good as no answer
     logFailure('logout failed')(e);

@@ -19,7 +19,7 @@ import { useStableCallback } from '@vd_common/utils/use_stable_callback';
 import { useOwnHud } from '@vd_common/widgets/hud';
 import { CustomAlertView } from '@vd_common/widgets/show_alert_dialog';
 import { ImService, UserInfoServiceExt } from '../../http/im_service';
-import { isSuccess, NETWORK_FAIL, postReply } from '../../http/reply';
+import { acceptedOrToast, isSuccess, NETWORK_FAIL, postAnswer } from '@vd_common/http/answer';
 import { imLog } from '../../im_log';
 import { ImManager } from '../../im_manager';
 import { imModels } from '../../im_models';
@@ -161,7 +161,7 @@ export function ChatPage({ onEvaluate }: ChatPageProps): React.JSX.Element {
   const requestMsgHistory = useCallback(
     async (groupId: string): Promise<void> => {
       const page = history.current.serverPage;
-      const reply = await postReply(ImService.msgHistory, {
+      const reply = await postAnswer(ImService.msgHistory, {
         imGroupId: groupId,
         current: page,
         size: SERVER_PAGE_SIZE,
@@ -238,20 +238,14 @@ export function ChatPage({ onEvaluate }: ChatPageProps): React.JSX.Element {
       return;
     }
     const enterpriseId = await BaseConfig.shared.enterpriseId();
-    const reply = await postReply(ImService.requestService, {
+    const reply = await postAnswer(ImService.requestService, {
       enterpriseId,
       projectId,
       houseOrganizationId: house.organizationId,
       houseAddress: house.organizationName,
     });
     if (!live.current) return;
-    if (!reply.ok) {
-      ToastUtil.show(NETWORK_FAIL);
-      close();
-      return;
-    }
-    if (!isSuccess(reply)) {
-      ToastUtil.show(reply.message || '数据有误');
+    if (!acceptedOrToast(reply, { refused: '数据有误' })) {
       close();
       return;
     }
@@ -283,17 +277,11 @@ export function ChatPage({ onEvaluate }: ChatPageProps): React.JSX.Element {
     }
     const ticket = owner.begin('houses');
     hud.show('加载中...');
-    const reply = await postReply(UserInfoServiceExt.indoorAddress, { projectId, amount: 0 });
+    const reply = await postAnswer(UserInfoServiceExt.indoorAddress, { projectId, amount: 0 });
     hud.close();
     // a late answer: its HUD has gone with the page, and it tells nothing on another
     if (!ticket.current()) return;
-    if (!reply.ok) {
-      ToastUtil.show(NETWORK_FAIL);
-      close();
-      return;
-    }
-    if (!isSuccess(reply)) {
-      if (reply.message) ToastUtil.show(reply.message);
+    if (!acceptedOrToast(reply)) {
       close();
       return;
     }
@@ -303,14 +291,9 @@ export function ChatPage({ onEvaluate }: ChatPageProps): React.JSX.Element {
 
   const exitConversation = async (fromArrow: boolean): Promise<void> => {
     imLog('exitConversation');
-    const reply = await postReply(ImService.exitConversation, {});
+    const reply = await postAnswer(ImService.exitConversation, {});
     if (!fromArrow) return;
-    if (!reply.ok) {
-      close();
-      ToastUtil.show(NETWORK_FAIL);
-      return;
-    }
-    if (!isSuccess(reply)) ToastUtil.show(reply.message || '退出失败');
+    acceptedOrToast(reply, { refused: '退出失败' });
     close();
   };
 

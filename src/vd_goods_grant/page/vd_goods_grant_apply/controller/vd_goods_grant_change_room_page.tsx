@@ -7,14 +7,14 @@ import { BaseConfig } from '@vd_base/config/base_config';
 import { HouseModel } from '@vd_base/model/house_model';
 import { Routes } from '@vd_base/router/routes';
 import { usePageOwner } from '@vd_base/router/page_owner';
-import { HttpManager } from '@vd_common/http/http_manager';
+import { acceptedOrToast, postAnswer } from '@vd_common/http/answer';
 import { asList } from '@vd_common/utils/json_read';
 import { toCss } from '@vd_common/utils/color_ext';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 import { ListItemType, VdListItem } from '@vd_common/widgets/vd_list_item';
-import { GRANT_NET_ERROR, GrantUrl, REQUEST_OK, messageOf } from '../../../config/grant_url';
+import { GRANT_NET_ERROR, GrantUrl } from '../../../config/grant_url';
 
 /** The houses of the resident in the current project; a tap hands one back and closes. */
 export function VdGoodsGrantChangeRoomPage(props: {
@@ -34,21 +34,9 @@ export function VdGoodsGrantChangeRoomPage(props: {
         return;
       }
       const enterpriseId = await BaseConfig.shared.enterpriseId();
-      await HttpManager.getInstance().postJson(
-        GrantUrl.myHouses,
-        { pageNum: 1, pageSize: 10000, projectId, enterpriseId },
-        (result, code, message) => {
-          if (!ticket.current()) return;
-          if (code !== REQUEST_OK) {
-            ToastUtil.show(messageOf(message));
-            return;
-          }
-          setHouses((asList(result) ?? []).map((e) => HouseModel.fromJson(e)));
-        },
-        () => {
-          if (ticket.current()) ToastUtil.show(GRANT_NET_ERROR);
-        },
-      );
+      const answer = await postAnswer(GrantUrl.myHouses, { pageNum: 1, pageSize: 10000, projectId, enterpriseId });
+      if (!ticket.current() || !acceptedOrToast(answer, { network: GRANT_NET_ERROR })) return;
+      setHouses((asList(answer.result) ?? []).map((e) => HouseModel.fromJson(e)));
     })();
   }, [owner]);
 

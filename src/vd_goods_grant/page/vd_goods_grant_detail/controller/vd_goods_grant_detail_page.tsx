@@ -5,7 +5,7 @@ import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { Routes } from '@vd_base/router/routes';
 import { usePageOwner } from '@vd_base/router/page_owner';
-import { HttpManager } from '@vd_common/http/http_manager';
+import { acceptedOrToast, getAnswer, postAnswer, type Answer, type Delivered } from '@vd_common/http/answer';
 import { toCss } from '@vd_common/utils/color_ext';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
@@ -13,7 +13,7 @@ import { VdDimens } from '@vd_common/utils/vd_dimens';
 import { VdStyle } from '@vd_common/utils/vd_style';
 import { approvalTimeText } from '../../../config/grant_dates';
 import { assetIamage } from '../../../config/grant_images';
-import { GRANT_NET_ERROR, GrantUrl, REQUEST_OK, messageOf } from '../../../config/grant_url';
+import { GRANT_NET_ERROR, GrantUrl } from '../../../config/grant_url';
 import { GoodsGrantPaths } from '../../../route_paths';
 import { VdGoodsGrantItemModel } from '../../vd_goods_grant_list/model/vd_goods_grant_item_model';
 import { ItemUsedByType, VdGoodsGrantItemWidget } from '../../vd_goods_grant_list/view/vd_goods_grant_item_widget';
@@ -39,40 +39,22 @@ export function VdGoodsGrantDetailPage({ id }: { id: number | null }): React.JSX
       ToastUtil.show('缺少参数，无法请求');
       return;
     }
-    const onError = (text: string) => {
-      console.log('error:' + text);
-      if (alive()) ToastUtil.show(GRANT_NET_ERROR);
+    // an answer is read, and a failure told, only while the page is there
+    const accepted = (answer: Answer): answer is Delivered => {
+      if (!answer.ok) console.log('error:' + answer.error);
+      return alive() && acceptedOrToast(answer, { network: GRANT_NET_ERROR });
     };
     const requestApproveRecords = (pass: VdGoodsGrantItemModel) => {
-      void HttpManager.getInstance().postJson(
-        GrantUrl.schedule,
-        { id: pass.id, flowId: pass.flowId },
-        (result, code, message) => {
-          if (!alive()) return;
-          if (code !== REQUEST_OK) {
-            ToastUtil.show(messageOf(message));
-            return;
-          }
-          setApproval(VdGoodsGrantApprovalModel.fromJson(result));
-        },
-        onError,
-      );
+      void postAnswer(GrantUrl.schedule, { id: pass.id, flowId: pass.flowId }).then((answer) => {
+        if (accepted(answer)) setApproval(VdGoodsGrantApprovalModel.fromJson(answer.result));
+      });
     };
-    void HttpManager.getInstance().getJson(
-      GrantUrl.detail,
-      { id },
-      (result, code, message) => {
-        if (!alive()) return;
-        if (code !== REQUEST_OK) {
-          ToastUtil.show(messageOf(message));
-          return;
-        }
-        const pass = VdGoodsGrantItemModel.fromJson(result);
-        setModel(pass);
-        requestApproveRecords(pass);
-      },
-      onError,
-    );
+    void getAnswer(GrantUrl.detail, { id }).then((answer) => {
+      if (!accepted(answer)) return;
+      const pass = VdGoodsGrantItemModel.fromJson(answer.result);
+      setModel(pass);
+      requestApproveRecords(pass);
+    });
   }, [id, owner]);
 
   const bottom = model?.status === 5 ? BottomButtonType.submit : BottomButtonType.none;

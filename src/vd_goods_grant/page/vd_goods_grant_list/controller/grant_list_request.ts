@@ -3,7 +3,7 @@
 import { BaseConfig } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
 import type { RouteRequests } from '@vd_base/router/routes';
-import { requestListResult } from '@vd_common/http/list_request';
+import { postAnswer, projectResult } from '@vd_common/http/answer';
 import { GRANT_NET_ERROR, GrantUrl } from '../../../config/grant_url';
 import { SearchListEvent, VdGoodsGrantConfig } from '../../../config/vd_goods_grant_config';
 import { GoodsGrantPaths } from '../../../route_paths';
@@ -44,16 +44,21 @@ export function grantListParams(opts: {
  * (the page reads it with the passes' model, which comes with the page's code); rejects
  * with the text to tell.
  */
-export async function askGrantPage(
+export function askGrantPage(
   type: number,
   usedBy: VdGoodsGrantSubListUsedBy,
   search: SearchListEvent | null,
   current: number,
 ): Promise<unknown> {
-  const projectId = await BaseConfig.shared.projectId();
-  if (projectId === 0) throw new Error('项目不存在');
-  const body = grantListParams({ current, projectId, type, usedBy, user: UserData.getUserInfo(), search });
-  return requestListResult('POST', GrantUrl.page, body, { networkText: GRANT_NET_ERROR });
+  return projectResult(
+    BaseConfig.shared.projectId(),
+    (projectId) =>
+      postAnswer(
+        GrantUrl.page,
+        grantListParams({ current, projectId, type, usedBy, user: UserData.getUserInfo(), search }),
+      ),
+    { noProject: '项目不存在', network: GRANT_NET_ERROR },
+  );
 }
 
 /** The name a list tab takes its first page by, when the navigation has asked for it. */
