@@ -1,7 +1,9 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useReducer, useRef } from 'react';
 
+import { chatRowType } from './chat_items/chat_row_view';
 import { chatRowKey, type ChatListHandle, type ChatListProps } from './chat_list_props';
 import type { ChatRow } from './chat_rows';
+import { placeRows, slotPool, type Slot } from './chat_slots';
 import { follow, GUESS_PX, rebase, windowAtEnd, type ChatWindow } from './chat_window';
 
 export type { ChatListHandle, ChatListProps } from './chat_list_props';
@@ -15,7 +17,9 @@ const STEP_ROWS = 2;
 // of a scroll, which forces a layout and a second drawing each time. Here the rows lie in
 // the page's own flow between two spacers: a scroll step draws the few rows it brings in,
 // a row is measured once it is drawn, and the browser's scroll anchoring holds the rows
-// on screen in place when rows are put in or taken out above them.
+// on screen in place when rows are put in or taken out above them. The rows' boxes are
+// reused (chat_slots.ts): they keep their place in the document and stand in the rows'
+// order by their flex order, so a row coming in moves no box and builds none.
 
 /** The chat's rows in the browser, the newest at the bottom. */
 export const ChatList = forwardRef<ChatListHandle, ChatListProps>(function ChatList(
@@ -33,6 +37,7 @@ export const ChatList = forwardRef<ChatListHandle, ChatListProps>(function ChatL
   const loaded = useRef(false);
   // the window as last drawn: where its rows stand until the next drawing is in
   const shown = useRef<ChatWindow<ChatRow> | null>(null);
+  const pool = useRef(slotPool<ChatRow>()).current;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const heightOf = (row: ChatRow) => heights.get(chatRowKey(row)) ?? GUESS_PX;
@@ -54,6 +59,9 @@ export const ChatList = forwardRef<ChatListHandle, ChatListProps>(function ChatL
     win.current = current;
   }
   const drawn = current;
+  const slots = placeRows(pool, drawn.rows.slice(drawn.start, drawn.end), chatRowKey, chatRowType);
+  // the order of the drawn rows among themselves
+  const placed: Slot<ChatRow>[] = slots.slice();
 
   const toEnd = () => {
     const now = win.current;
@@ -87,11 +95,14 @@ export const ChatList = forwardRef<ChatListHandle, ChatListProps>(function ChatL
     const { observer, keys } = sizes.current;
     const kids = box.children;
     const now = new Set<Element>();
-    for (let i = 0; i < kids.length && drawn.start + i < drawn.end; i++) {
+    for (let i = 0; i < kids.length && i < placed.length; i++) {
       const kid = kids[i];
+      const slot = placed[i];
       now.add(kid);
-      if (!keys.has(kid)) {
-        keys.set(kid, chatRowKey(drawn.rows[drawn.start + i]));
+      if (keys.get(kid) !== slot.key) {
+        // a box taken by another row may keep its size: observed afresh, it is measured
+        if (keys.has(kid)) observer.unobserve(kid);
+        keys.set(kid, slot.key);
         observer.observe(kid);
       }
     }
@@ -186,9 +197,9 @@ export const ChatList = forwardRef<ChatListHandle, ChatListProps>(function ChatL
       <div style={UNANCHORED}>{header}</div>
       <div style={{ height: drawn.top, overflowAnchor: 'none' }} />
       <div ref={drawnRows} style={COLUMN}>
-        {drawn.rows.slice(drawn.start, drawn.end).map((row) => (
-          <div key={chatRowKey(row)} style={ROW}>
-            {renderRow(row)}
+        {placed.map((slot) => (
+          <div key={slot.id} style={{ ...ROW, order: indexOf(slot.row, drawn) }}>
+            {renderRow(slot.row)}
           </div>
         ))}
       </div>
@@ -210,7 +221,7 @@ const SCROLLER: React.CSSProperties = {
   transform: 'translateZ(0)',
   WebkitOverflowScrolling: 'touch',
 };
-const COLUMN: React.CSSProperties = { display: 'block' };
+const COLUMN: React.CSSProperties = { display: 'flex', flexDirection: 'column' };
 // the browser holds a drawn row in place, never the header or a spacer
 const UNANCHORED: React.CSSProperties = { overflowAnchor: 'none' };
 // each row laid out and painted apart, on a layer of its own: a row put in above moves
@@ -222,5 +233,13 @@ const ROW: React.CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
 };
+/**
+ * A drawn row's place in the list, as its box's flex order: the rows' indexes move only
+ * when earlier messages come in above them, so a scroll step changes no other box.
+ */
+function indexOf(row: ChatRow, win: ChatWindow<ChatRow>): number {
+  for (let i = win.start; i < win.end; i++) if (win.rows[i] === row) return i;
+  return 0;
+}
 /** How long after the last scroll step the rows answer the pointer again. */
 const HOVER_PAUSE_MS = 150;
