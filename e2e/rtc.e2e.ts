@@ -441,3 +441,25 @@ describe('calls from the hub', () => {
     await toast(page, '该设备已离线，请联系物业人员处理');
   });
 });
+
+describe('a tab whose list could not be had', () => {
+  it.each([
+    ['the door stations', '/platform-residence/talkBack/listDeviceByAccount', false, 'rtc_device_0_0'],
+    ['the call history', '/cent-talkback/talkCent/recentlyTimeRecord', true, 'rtc_history_list_0'],
+  ])('%s: says so, and 重试 asks again and shows the list', async (_name, failing, history, loaded) => {
+    const page = await signedInPhone();
+    await devAnswer(failing, 'http500', 1);
+    await openHub(page);
+    if (history) {
+      await page.getByTestId('rtc_menu').click();
+      await page.getByTestId('rtc_menu_history').click();
+      await page.getByTestId('rtc_history_page').waitFor();
+    }
+    const failed = page.getByTestId('route_failed');
+    await failed.getByText('加载数据失败，请检查网络').waitFor();
+    await shot(page, `rtc_tab_failed_${history ? 'history' : 'stations'}`);
+    await failed.getByText('重试', { exact: true }).click();
+    await page.getByTestId(loaded).waitFor();
+    await expect(failed.count()).resolves.toBe(0);
+  });
+});

@@ -24,7 +24,6 @@ import { commonRowText } from './common_row_text';
 import { decorateImage } from './decorate_images';
 import { RecordsBean, readOrNull, type TeamInfoBean } from './decorate_records';
 import { requestStatus, statusRequest } from './decorate_requests';
-import { replaceRoute } from './replace_route';
 import { DecoratePaths } from './route_paths';
 
 const FALLBACK_PRIMARY = 0xff2f6bff;
@@ -105,7 +104,7 @@ export function DecorateDetail({ applyId }: DecorateDetailProps): React.JSX.Elem
 
   const requesButton = async (m: RecordsBean) => {
     if (statusValue(m.status) === 1) {
-      replaceRoute(DecoratePaths.decorateAddPage, { model: m });
+      void Routes.replace(DecoratePaths.decorateAddPage, { params: { model: m } });
       return;
     }
     const request = statusRequest(m.status);

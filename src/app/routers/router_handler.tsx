@@ -39,7 +39,8 @@ export const webviewPageHandler: RouteHandler = lazyPage(
 export const loginCallbacks = {
   onClose: () => Routes.navigateTo(Routes.indexPage, { clearStack: true, transition: PageTransition.platformModal }),
   onLoginSuccess: () => Routes.navigateTo(Routes.indexPage, { clearStack: true }),
-  onReLogin: () => Routes.navigatepushAndRemoveUntil(Routes.loginPage),
+  // over the pages below, which stay
+  onReLogin: () => Routes.navigateTo(Routes.loginPage, { transition: PageTransition.fade }),
   onPrivacyPolicy: openPrivacyPolicy,
   onUserAgreement: openUserAgreement,
 };

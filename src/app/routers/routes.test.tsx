@@ -4,9 +4,9 @@ import { Pressable, Text } from 'react-native';
 import { NavigateService } from '@vd_base/service/navigateService';
 import { locator, setupLocator } from '@vd_base/service/service_locator';
 import { AppNavigator } from './app_navigator';
-import { useRouteArgs } from '@vd_base/router/route_args';
-import { RouteHandler } from './router_handler';
-import { Routes } from '@vd_base/router/routes';
+import { takeRouteAnswer, useRouteArgs } from '@vd_base/router/route_args';
+import { loginCallbacks, RouteHandler } from './router_handler';
+import { NOT_FOUND_PATH, PageTransition, Routes, type RouteParams } from '@vd_base/router/routes';
 import { HttpManager } from '@vd_common/http/http_manager';
 
 const mounts: string[] = [];
@@ -26,7 +26,9 @@ function Page({ name }: { name: string }) {
 const table = new Map<string, RouteHandler>([
   ['/a', () => <Page name="a" />],
   ['/b', () => <Page name="b" />],
+  ['/c', () => <Page name="c" />],
   ['/later', () => null],
+  [Routes.loginPage, () => <Page name="login" />],
   [Routes.indexPage, () => <Page name="index" />],
 ]);
 
@@ -41,6 +43,17 @@ async function mount() {
 }
 
 const stackNames = () => (locator.get(NavigateService).key.getRootState()?.routes ?? []).map((r) => r.name);
+
+const topParams = () => locator.get(NavigateService).key.getCurrentRoute()?.params as RouteParams | undefined;
+
+/** Opens the paths one after another over the first page. */
+async function stackOf(paths: string[]) {
+  for (const path of paths) {
+    act(() => void Routes.navigateTo(path));
+    await act(async () => undefined);
+  }
+  expect(stackNames()).toEqual(['/', ...paths]);
+}
 
 describe('Routes', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -130,13 +143,102 @@ describe('Routes', () => {
     });
   });
 
-  it('keeps the pages below when it opens with navigatepushAndRemoveUntil', async () => {
+  it('reopens the sign-in page after a password reset with a fade, over the pages below', async () => {
     await mount();
     act(() => void Routes.navigateTo('/a'));
     await screen.findByText('page a');
-    act(() => void Routes.navigatepushAndRemoveUntil('/b'));
-    await screen.findByText('page b');
-    expect(stackNames()).toEqual(['/', '/a', '/b']);
+    act(() => void loginCallbacks.onReLogin());
+    await screen.findByText('page login');
+    expect(stackNames()).toEqual(['/', '/a', Routes.loginPage]);
+    expect(topParams()?.transition).toBe(PageTransition.fade);
+    fireEvent.press(screen.getByTestId('close_login'));
+    await act(async () => undefined);
+    expect(stackNames()).toEqual(['/', '/a']);
+  });
+
+  describe('the stack after each operation, and after back from there', () => {
+    type Case = [string, string[], () => unknown, string[], string[]];
+    it.each<Case>([
+      ['push', ['/a'], () => Routes.navigateTo('/b'), ['/', '/a', '/b'], ['/', '/a']],
+      ['push clearing the stack', ['/a', '/c'], () => Routes.navigateTo('/b', { clearStack: true }), ['/b'], ['/b']],
+      ['replace the top', ['/a', '/c'], () => Routes.replace('/b'), ['/', '/a', '/b'], ['/', '/a']],
+      ['replace with a path the table lacks', ['/a'], () => Routes.replace('/nowhere'), ['/', NOT_FOUND_PATH], ['/']],
+      [
+        'push above the last of two /a',
+        ['/a', '/c', '/a', '/b', '/c'],
+        () => Routes.pushAndRemoveUntil('/b', '/a'),
+        ['/', '/a', '/c', '/a', '/b'],
+        ['/', '/a', '/c', '/a'],
+      ],
+      [
+        'push above the top itself',
+        ['/a'],
+        () => Routes.pushAndRemoveUntil('/b', '/a'),
+        ['/', '/a', '/b'],
+        ['/', '/a'],
+      ],
+      [
+        'push above a path not on the stack',
+        ['/a', '/c'],
+        () => Routes.pushAndRemoveUntil('/b', '/x'),
+        ['/', '/a', '/c', '/b'],
+        ['/', '/a', '/c'],
+      ],
+      [
+        'pop to the last of two /a',
+        ['/a', '/b', '/a', '/b', '/c'],
+        () => Routes.popUntil('/a'),
+        ['/', '/a', '/b', '/a'],
+        ['/', '/a', '/b'],
+      ],
+      ['pop to the top itself', ['/a', '/b'], () => Routes.popUntil('/b'), ['/', '/a', '/b'], ['/', '/a']],
+      ['pop to a path not on the stack', ['/a', '/b'], () => Routes.popUntil('/x'), ['/', '/a'], ['/']],
+    ])('%s', async (_name, before, call, after, afterBack) => {
+      await mount();
+      await stackOf(before);
+      act(() => void call());
+      await act(async () => undefined);
+      expect(stackNames()).toEqual(after);
+      act(() => Routes.pop());
+      await act(async () => undefined);
+      expect(stackNames()).toEqual(afterBack);
+    });
+
+    it.each<[string, (params: unknown) => Promise<unknown>]>([
+      ['replace', (params) => Routes.replace('/b', { params })],
+      ['push above a path', (params) => Routes.pushAndRemoveUntil('/b', '/a', { params })],
+    ])(
+      '%s hands the arguments to the new page, asks its first requests and settles with its result',
+      async (_n, call) => {
+        await mount();
+        const start = jest.fn((_args: unknown) => Promise.resolve('rows'));
+        Routes.configureRequests([{ '/b': [{ key: 'first', start }] }]);
+        try {
+          await stackOf(['/a', '/c']);
+          let result: unknown = 'pending';
+          act(() => void call({ n: 5 }).then((r) => (result = r)));
+          await screen.findByText('page b 5');
+          expect(start).toHaveBeenCalledWith({ n: 5 });
+          await expect(takeRouteAnswer(topParams()?.rid, 'first')).resolves.toBe('rows');
+          expect(result).toBe('pending');
+          fireEvent.press(screen.getByTestId('close_b'));
+          await act(async () => undefined);
+          expect(result).toEqual({ from: 'b', n: 5 });
+        } finally {
+          Routes.configureRequests([]);
+        }
+      },
+    );
+
+    it('settles the opener of a replaced page with nothing', async () => {
+      await mount();
+      let result: unknown = 'pending';
+      act(() => void Routes.navigateTo('/a').then((r) => (result = r)));
+      await screen.findByText('page a');
+      act(() => void Routes.replace('/b'));
+      await screen.findByText('page b');
+      expect(result).toBeUndefined();
+    });
   });
 
   it('prints the table in order when configured with debug printing on, and nothing with it off', () => {

@@ -16,7 +16,8 @@ export interface RouteEntry {
   handler: RouteHandler;
 }
 
-function LoadingBody(): React.JSX.Element {
+/** The loading state of a page's body or of a part of it: the spinner in the middle. */
+export function LoadingBody(): React.JSX.Element {
   const primary = useTheme().theme?.primaryColor;
   return (
     <View style={styles.center} testID="route_loading">
@@ -25,7 +26,8 @@ function LoadingBody(): React.JSX.Element {
   );
 }
 
-function FailedBody({ onRetry }: { onRetry: () => void }): React.JSX.Element {
+/** What failed to load, in a page's body or a part of it; the button asks again. */
+export function FailedBody({ onRetry }: { onRetry: () => void }): React.JSX.Element {
   return (
     <VdEmptyView
       testID="route_failed"

@@ -86,7 +86,7 @@ function dispatchLater(rid: string, dispatch: () => void): void {
 const preloaded = new Map<string, { rid: string; done: Promise<unknown> }>();
 
 /** The preloaded route of the path, if the navigator still holds it. */
-function preloadedRoute(nav: NonNullable<ReturnType<typeof navigator>>, path: string) {
+function preloadedRoute(nav: Navigator, path: string) {
   const ahead = preloaded.get(path);
   if (!ahead) return null;
   preloaded.delete(path);
@@ -99,6 +99,72 @@ function preloadedRoute(nav: NonNullable<ReturnType<typeof navigator>>, path: st
 
 function navigator() {
   return locator.isRegistered(NavigateService) ? locator.get(NavigateService).navigator : null;
+}
+
+/** The options of a navigation that keeps the pages below its place. */
+export type OpenOptions = Omit<NavigateOptions, 'clearStack'>;
+
+/** Where a navigation puts its page: on top, alone, in the top page's place, or above a path. */
+type Place = { kind: 'push' } | { kind: 'reset' } | { kind: 'replace' } | { kind: 'above'; until: string };
+
+/** The routes to keep: up to and with the last one named `until`; null when none is. */
+export function routesUntil<R extends { name: string }>(routes: readonly R[], until: string): R[] | null {
+  for (let i = routes.length - 1; i >= 0; i--) {
+    if (routes[i].name === until) return routes.slice(0, i + 1);
+  }
+  return null;
+}
+
+type Navigator = NonNullable<ReturnType<typeof navigator>>;
+
+/** The action that puts the route in its place, made as it is dispatched, from the stack of then. */
+function placing(nav: Navigator, place: Place, name: string, params: RouteParams) {
+  switch (place.kind) {
+    case 'push':
+      return StackActions.push(name, params);
+    case 'reset':
+      return CommonActions.reset({ index: 0, routes: [{ name, params }] });
+    case 'replace':
+      return StackActions.replace(name, params);
+    case 'above': {
+      const state = nav.getRootState();
+      const kept = state ? routesUntil(state.routes, place.until) : null;
+      if (!state || !kept) return StackActions.push(name, params);
+      const routes = [...kept, { key: `${name}-${params.rid}`, name, params }];
+      return CommonActions.reset({ ...state, index: routes.length - 1, routes } as NavigationState);
+    }
+  }
+}
+
+/**
+ * Opens the page of the path in its place, with the arguments kept for its route and its
+ * first requests on their way; settles with the page's result when that page closes.
+ */
+function open(path: string, options: NavigateOptions, place: Place): Promise<unknown> {
+  const nav = navigator();
+  if (!nav) return Promise.resolve(undefined);
+  const rid = newRouteId();
+  putRouteArgs(rid, options.params);
+  const found = known.has(path);
+  if (!found) console.log('route not found!');
+  const name = found ? path : NOT_FOUND_PATH;
+  const params: RouteParams = { rid, transition: options.transition ?? PageTransition.platform };
+  if (!found) params.path = path;
+  const done = new Promise<unknown>((resolve) => waiters.set(rid, { resolve, result: undefined }));
+  if (place.kind === 'reset') {
+    // a page built ahead keeps its key, so the navigator shows it instead of making it anew
+    const ahead = options.params === undefined ? preloadedRoute(nav, name) : null;
+    if (ahead) {
+      waiters.delete(rid);
+      const kept = { rid: ahead.rid, transition: params.transition };
+      nav.dispatch(CommonActions.reset({ index: 0, routes: [{ key: ahead.route.key, name, params: kept }] }));
+      return ahead.done;
+    }
+  }
+  const dispatch = () => nav.dispatch(placing(nav, place, name, params));
+  if (startRequests(rid, name, options.params) || queued.length > 0) dispatchLater(rid, dispatch);
+  else dispatch();
+  return done;
 }
 
 /** The app's path constants and the navigation operations every page uses. */
@@ -142,36 +208,27 @@ export class Routes {
   }
 
   /**
-   * Opens the page of the path; a path that the table does not serve opens the
+   * Opens the page of the path on top; a path that the table does not serve opens the
    * not-found page. Settles with the page's result when that page closes.
    */
   static navigateTo(path: string, options: NavigateOptions = {}): Promise<unknown> {
-    const nav = navigator();
-    if (!nav) return Promise.resolve(undefined);
-    const rid = newRouteId();
-    putRouteArgs(rid, options.params);
-    const found = known.has(path);
-    if (!found) console.log('route not found!');
-    const name = found ? path : NOT_FOUND_PATH;
-    const params: RouteParams = { rid, transition: options.transition ?? PageTransition.platform };
-    if (!found) params.path = path;
-    const done = new Promise<unknown>((resolve) => waiters.set(rid, { resolve, result: undefined }));
-    if (options.clearStack) {
-      // a page built ahead keeps its key, so the navigator shows it instead of making it anew
-      const ahead = options.params === undefined ? preloadedRoute(nav, name) : null;
-      if (ahead) {
-        waiters.delete(rid);
-        const kept = { rid: ahead.rid, transition: params.transition };
-        nav.dispatch(CommonActions.reset({ index: 0, routes: [{ key: ahead.route.key, name, params: kept }] }));
-        return ahead.done;
-      }
-    }
-    const action = options.clearStack
-      ? CommonActions.reset({ index: 0, routes: [{ name, params }] })
-      : StackActions.push(name, params);
-    if (startRequests(rid, name, options.params) || queued.length > 0) dispatchLater(rid, () => nav.dispatch(action));
-    else nav.dispatch(action);
-    return done;
+    return open(path, options, options.clearStack ? { kind: 'reset' } : { kind: 'push' });
+  }
+
+  /**
+   * Puts the page of the path in the place of the page on top, so that going back from it
+   * returns to the page below the replaced one. Settles as `navigateTo` does.
+   */
+  static replace(path: string, options: OpenOptions = {}): Promise<unknown> {
+    return open(path, options, { kind: 'replace' });
+  }
+
+  /**
+   * Opens the page of the path above the last page of the path `until`, closing every page
+   * between; without such a page it opens it on top. Settles as `navigateTo` does.
+   */
+  static pushAndRemoveUntil(path: string, until: string, options: OpenOptions = {}): Promise<unknown> {
+    return open(path, options, { kind: 'above', until });
   }
 
   /**
@@ -188,12 +245,6 @@ export class Routes {
     nav.dispatch(CommonActions.preload(path, params));
   }
 
-  /** Opens the path with a fade, keeping every page below it. */
-  static navigatepushAndRemoveUntil(path: string): Promise<unknown> {
-    console.log('cesh navigatepushAndRemoveUntil');
-    return Routes.navigateTo(path, { transition: PageTransition.fade });
-  }
-
   /** Closes the top page, handing `result` to whoever opened it. */
   static pop(result?: unknown): void {
     const nav = navigator();
@@ -202,6 +253,19 @@ export class Routes {
     const rid = (top?.params as RouteParams | undefined)?.rid;
     if (rid && waiters.has(rid)) waiters.get(rid)!.result = result;
     if (nav.canGoBack()) nav.goBack();
+  }
+
+  /** Closes every page above the last page of the path `until`; without such a page, the top page. */
+  static popUntil(until: string): void {
+    const nav = navigator();
+    if (!nav) return;
+    const state = nav.getRootState();
+    const kept = state ? routesUntil(state.routes, until) : null;
+    if (!state || !kept) {
+      Routes.pop();
+      return;
+    }
+    nav.dispatch(CommonActions.reset({ ...state, index: kept.length - 1, routes: kept }));
   }
 
   /** Whether the page of the route `key` is the one on top. */

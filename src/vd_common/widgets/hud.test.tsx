@@ -109,7 +109,7 @@ describe('HUD.dismiss never navigates', () => {
   ])('%s', (name, setup) => {
     const pop = jest.spyOn(Routes, 'pop');
     const navigateTo = jest.spyOn(Routes, 'navigateTo');
-    const replace = jest.spyOn(Routes, 'navigatepushAndRemoveUntil');
+    const stackChanges = (['replace', 'pushAndRemoveUntil', 'popUntil'] as const).map((m) => jest.spyOn(Routes, m));
     render(<HudHost />);
     act(() => void setup());
     act(() => HUD.dismiss());
@@ -117,7 +117,7 @@ describe('HUD.dismiss never navigates', () => {
     expect(HUD.isShowing).toBe(false);
     expect(pop).not.toHaveBeenCalled();
     expect(navigateTo).not.toHaveBeenCalled();
-    expect(replace).not.toHaveBeenCalled();
+    for (const change of stackChanges) expect(change).not.toHaveBeenCalled();
   });
 
   it('the error HUD closing the HUD before it never closes a page either', () => {

@@ -1,6 +1,6 @@
 import { VdGoodsGrantConfig } from './vd_goods_grant_config';
 import { applyTimeText, approvalTimeText, expectedTimeOf, releaseDateText } from './grant_dates';
-import { routesUntil } from '../router/grant_nav';
+import { routesUntil } from '@vd_base/router/routes';
 
 describe('VdGoodsGrantConfig', () => {
   it('orders the seven statuses as the tabs, each call a fresh map', () => {

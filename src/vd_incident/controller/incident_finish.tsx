@@ -10,7 +10,6 @@ import { BwNotificationManage } from '@vd_common/utils/notifition_util';
 import { toCss } from '@vd_common/utils/color_ext';
 import { incidentImage } from '../view/incident_images';
 import { IncidentPaths } from '../route_paths';
-import { replaceRoute } from '../view/replace_route';
 
 export const INCIDENT_LIST_NOTICE = 'incident_list';
 export const INCIDENT_DETAIL_NOTICE = 'incident_detail';
@@ -33,7 +32,7 @@ export function finishNotice(title: string): string {
  * below is the one that opened the form.
  */
 export function showIncidentFinish(title: string, message: string): void {
-  replaceRoute(IncidentPaths.incidentFinishPage, { title, message });
+  void Routes.replace(IncidentPaths.incidentFinishPage, { params: { title, message } });
 }
 
 /** Confirms a finished submission; its back arrow tells the page below to reload. */

@@ -11,7 +11,7 @@ import { toCssColor } from '@vd_common/utils/color_util';
 import { BwNotificationManage } from '@vd_common/utils/notifition_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
 import { TabPager } from '@vd_common/widgets/tab/tab_pager';
-import { TabIndicatorLine, TabSizeIndicator } from '@vd_common/widgets/tab/tab_size_indicator';
+import { TabSizeIndicator, TabSizeTabBar } from '@vd_common/widgets/tab/tab_size_indicator';
 import { IncidentPaths } from '../route_paths';
 import { incidentImage } from '../view/incident_images';
 import { INCIDENT_LIST_NOTICE } from './incident_finish';
@@ -24,8 +24,6 @@ export interface IncidentListProps {
   title: string;
 }
 
-type TabRoute = { key: string; title: string; index: number };
-
 /** The four status tabs' titles, in order. */
 export function tabTitles(): string[] {
   const s = S.current;
@@ -36,7 +34,7 @@ export function tabTitles(): string[] {
 export function IncidentList({ title }: IncidentListProps): React.JSX.Element {
   const theme = useTheme().theme;
   const [index, setIndex] = useState(0);
-  const [routes] = useState<TabRoute[]>(() => tabTitles().map((t, i) => ({ key: `tab${i}`, title: t, index: i })));
+  const [titles] = useState(tabTitles);
   const primary = theme?.primaryColor ?? FALLBACK_PRIMARY;
   // this page's first tab, refreshed when a new report is confirmed
   const firstVcKey = useRef<PagedListHandle>(null);
@@ -86,34 +84,19 @@ export function IncidentList({ title }: IncidentListProps): React.JSX.Element {
         {incidentImage('incident_logo.png', { width: 132, height: 147, fit: 'contain' })}
       </View>
       <View style={styles.band} />
-      <View style={styles.tabBar} testID="incident_tabs">
-        {routes.map((r) => {
-          const selected = r.index === index;
-          return (
-            <Pressable
-              key={r.key}
-              onPress={() => setIndex(r.index)}
-              style={styles.tab}
-              testID={`incident_tab_${r.index}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-            >
-              <Text
-                style={
-                  selected
-                    ? VdStyle.titleStyle({ color: theme?.content.title.color ?? null })
-                    : VdStyle.smallTextStyle({ color: theme?.content.text.color ?? null })
-                }
-              >
-                {r.title}
-              </Text>
-              {selected ? <TabIndicatorLine indicator={indicator} /> : null}
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabSizeTabBar
+        tabs={titles}
+        index={index}
+        onTap={setIndex}
+        indicator={indicator}
+        isScrollable
+        labelStyle={VdStyle.titleStyle({ color: theme?.content.title.color ?? null })}
+        unselectedLabelStyle={VdStyle.smallTextStyle({ color: theme?.content.text.color ?? null })}
+        testID="incident_tabs"
+        tabTestID="incident_tab"
+      />
       <View style={styles.band} />
-      <TabPager count={routes.length} index={index} onIndexChange={setIndex} renderPage={renderPage} />
+      <TabPager count={titles.length} index={index} onIndexChange={setIndex} renderPage={renderPage} />
     </VdBasePage>
   );
 }
@@ -123,6 +106,4 @@ const styles = StyleSheet.create({
   tipRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20 },
   tip: { flex: 1, fontSize: 14, color: toCss(0x99000000) },
   band: { height: 8, backgroundColor: toCss(0xfff5f5f5) },
-  tabBar: { flexDirection: 'row', alignItems: 'stretch', height: 46 },
-  tab: { paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
 });

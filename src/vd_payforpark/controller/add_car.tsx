@@ -29,7 +29,6 @@ import {
   carStyles,
 } from '../view/car_common_ui';
 import { addCarPlateValue, cleanPlate, isPlateLengthValid, PLATE_MAX } from './plate_rule';
-import { replaceWith } from './park_nav';
 
 /** The vehicle types offered, name to code, in table order. */
 export const CAR_TYPES: readonly (readonly [string, string])[] = Object.entries(CarCardModel.carTypeMap)
@@ -101,7 +100,7 @@ export function AddCar({ isFromHome }: { isFromHome: boolean }): React.JSX.Eleme
       failed: (error) => error,
       refused: (message) => messageOf(message),
       done: () => {
-        if (isFromHome) replaceWith(PayForParkPaths.carManagePage);
+        if (isFromHome) void Routes.replace(PayForParkPaths.carManagePage);
         else Routes.pop('refresh');
       },
     });

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { usePageClose } from '@vd_base/router/page_timer';
+import { Routes } from '@vd_base/router/routes';
 import { openGallery } from '@vd_base/widgets/photo_gallery';
 import { acceptedOrToast, postAnswer } from '@vd_common/http/answer';
 import { toCss } from '@vd_common/utils/color_ext';
@@ -17,7 +18,6 @@ import type { CarCardModel } from '../model/car_card_model';
 import { NotificationCenter } from '../model/notification_center';
 import { PayForParkPaths } from '../route_paths';
 import { ListCellModel, ListViewDetailsCell, ProvinceBadge, SectionLine, carStyles } from '../view/car_common_ui';
-import { replaceWith } from './park_nav';
 
 export enum DetailsType {
   apply = 'apply',
@@ -102,7 +102,7 @@ export function CarDetailsPage({ model }: { model: CarCardModel }): React.JSX.El
   const onButton = () => {
     if (deleted) return;
     if (type === DetailsType.apply || type === DetailsType.nopass)
-      replaceWith(PayForParkPaths.carCardApplyPage, { model });
+      void Routes.replace(PayForParkPaths.carCardApplyPage, { params: { model } });
     else if (type === DetailsType.normal) ToastUtil.show('暂未开通');
   };
   const label = STATUS_LABEL[type];

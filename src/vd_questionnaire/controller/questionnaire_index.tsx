@@ -1,12 +1,11 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { VdBasePage } from '@vd_base/base/vd_base_page';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { useTheme } from '@vd_base/provider/theme_provider';
-import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
+import { TabPager } from '@vd_common/widgets/tab/tab_pager';
 import { TabSizeIndicator, TabSizeTabBar } from '@vd_common/widgets/tab/tab_size_indicator';
 import { PACKAGE_QUESTIONNAIRE_SETTINGS, type QuestionnaireSettings } from '../questionnaire_settings';
 import { QuestionFinishPage } from './my_questionnaire';
@@ -20,7 +19,6 @@ export const models: readonly { title: string; isFill: boolean }[] = [
 ];
 
 const FALLBACK_PRIMARY = 0xff2f6bff;
-const routes = models.map((m, i) => ({ key: String(i), title: m.title }));
 
 export interface MyQuestListViewsProps {
   /** The list's endpoint, project and web base; the package's own when absent. */
@@ -64,20 +62,19 @@ export function SegMentTabs2({ settings }: { settings: QuestionnaireSettings }):
         testID="question_tabs"
       />
       {/* switched by the tabs or by a swipe; only the page shown is mounted, so each showing starts anew */}
-      <TabView
-        navigationState={{ index, routes }}
+      <TabPager
+        count={models.length}
+        index={index}
         onIndexChange={setIndex}
-        renderScene={({ route }: SceneRendererProps & { route: { key: string } }) =>
-          Number(route.key) === index ? (
-            <View style={styles.pages} testID={`question_page_${route.key}`}>
-              <QuestionFinishPage isFill={models[Number(route.key)].isFill} settings={settings} />
+        renderPage={(i, shown) =>
+          shown ? (
+            <View style={styles.pages} testID={`question_page_${i}`}>
+              <QuestionFinishPage isFill={models[i].isFill} settings={settings} />
             </View>
           ) : (
             <View style={styles.pages} />
           )
         }
-        renderTabBar={() => null}
-        initialLayout={{ width: ScreenUtils.getInstance().screenWidth || 375 }}
         style={styles.pages}
       />
     </VdBasePage>

@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { Image, Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useAvPermissions } from '@platform/rtc_room/use_av_permissions';
 import { VdBasePage } from '@vd_base/base/vd_base_page';
@@ -12,6 +11,7 @@ import { StoreUtil } from '@vd_common/utils/store_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { VdDimens } from '@vd_common/utils/vd_dimens';
 import { HUD } from '@vd_common/widgets/hud';
+import { TabPager } from '@vd_common/widgets/tab/tab_pager';
 import { Sheets } from '@vd_common/widgets/sheet_host';
 import { CallToType, CallingScenes } from '../base/call_defs';
 import { request } from '../http/talk_requests';
@@ -29,7 +29,6 @@ type TabRoute = { key: string; title: string; index: number };
 
 /** "云对讲": door stations, the service centre, do-not-disturb and the call history. */
 export function RTCDeviceManager(): React.JSX.Element {
-  const layout = useWindowDimensions();
   const askPermissions = useAvPermissions();
   // the tab last tapped; a swipe moves only the highlight
   const [, setCurrentIndex] = useState(0);
@@ -137,8 +136,8 @@ export function RTCDeviceManager(): React.JSX.Element {
     }
   };
 
-  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
-    <RTCDeviceList index={route.index} askPermissions={askPermissions} />
+  const renderPage = (i: number, shown: boolean) => (
+    <RTCDeviceList index={i} askPermissions={askPermissions} shown={shown} />
   );
 
   const appBar = (
@@ -189,13 +188,11 @@ export function RTCDeviceManager(): React.JSX.Element {
         </View>
       </View>
       <View style={styles.gapStrip} />
-      <TabView
-        navigationState={{ index: shown, routes }}
-        renderScene={renderScene}
-        renderTabBar={() => null}
+      <TabPager
+        count={routes.length}
+        index={shown}
         onIndexChange={setShown}
-        initialLayout={{ width: layout.width }}
-        lazy
+        renderPage={renderPage}
         style={styles.pager}
       />
       {menuOpen ? (

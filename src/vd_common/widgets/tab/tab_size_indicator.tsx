@@ -171,6 +171,8 @@ export interface TabSizeTabBarProps {
   labelPadding?: number;
   height?: number;
   testID?: string;
+  /** A tab's test id is this, "_" and its index; default "tab". */
+  tabTestID?: string;
 }
 
 /** A row of text tabs with the fixed-length underline under the selected one. */
@@ -185,7 +187,7 @@ export function TabSizeTabBar(props: TabSizeTabBarProps): React.JSX.Element {
         key={i}
         style={[styles.tab, { height, paddingHorizontal: labelPadding }, isScrollable ? null : styles.fixedTab]}
         onPress={() => onTap?.(i)}
-        testID={`tab_${i}`}
+        testID={`${props.tabTestID ?? 'tab'}_${i}`}
         accessibilityRole="tab"
         accessibilityState={{ selected }}
       >

@@ -25,7 +25,6 @@ import { STATUS_CODES } from '../../../config/grant_tabs';
 import { GrantUrl, messageOf } from '../../../config/grant_url';
 import { VdGoodsGrantConfig } from '../../../config/vd_goods_grant_config';
 import { GoodsGrantPaths } from '../../../route_paths';
-import { pushAndRemoveUntil } from '../../../router/grant_nav';
 import { VdGoodsGrantItemModel } from '../../vd_goods_grant_list/model/vd_goods_grant_item_model';
 
 const LOADING = '加载中。。。';
@@ -205,9 +204,8 @@ export function VdGoodsGrantApplyPage(props: {
           // a back tap meanwhile has left this form: nothing opens then
           owner.later(500, () => {
             if (!owner.onTop()) return;
-            pushAndRemoveUntil(GoodsGrantPaths.goodsGrantApply, GoodsGrantPaths.goodsGrantList, {
-              title: '物品放行',
-              isResubmit: false,
+            void Routes.pushAndRemoveUntil(GoodsGrantPaths.goodsGrantApply, GoodsGrantPaths.goodsGrantList, {
+              params: { title: '物品放行', isResubmit: false },
             });
           });
         },
@@ -216,7 +214,9 @@ export function VdGoodsGrantApplyPage(props: {
           // only from the result page: a back tap meanwhile has left it
           owner.later(500, () => {
             if (Routes.currentPath() !== GoodsGrantPaths.goodsGrantSubmitFinish) return;
-            pushAndRemoveUntil(GoodsGrantPaths.goodGrantDetail, GoodsGrantPaths.goodsGrantList, { id });
+            void Routes.pushAndRemoveUntil(GoodsGrantPaths.goodGrantDetail, GoodsGrantPaths.goodsGrantList, {
+              params: { id },
+            });
           });
         },
       },

@@ -8,7 +8,6 @@ import { toCss } from '@vd_common/utils/color_ext';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { assetIamage } from '../../../config/grant_images';
 import { GoodsGrantPaths } from '../../../route_paths';
-import { popUntil } from '../../../router/grant_nav';
 
 /** The page after an accepted application: apply again or open the new pass. */
 export function VdGoodsGrantSubmitFinish(props: {
@@ -27,7 +26,11 @@ export function VdGoodsGrantSubmitFinish(props: {
           appBarStyle={AppBarStyle.normal}
           backgroundColor={0xffffffff}
           leftWidget={
-            <Pressable onPress={() => popUntil(GoodsGrantPaths.goodsGrantList)} testID="finish_back" hitSlop={10}>
+            <Pressable
+              onPress={() => Routes.popUntil(GoodsGrantPaths.goodsGrantList)}
+              testID="finish_back"
+              hitSlop={10}
+            >
               <Text style={styles.back}>‹</Text>
             </Pressable>
           }
