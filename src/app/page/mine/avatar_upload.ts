@@ -26,7 +26,6 @@ export const REQUEST_FAILED_TEXT = '请求失败，请检查网络';
 const UPLOAD_OK = 200;
 const REQUEST_OK = 1000;
 
-
 /**
  * The profile update that stores an uploaded avatar: residential mode sends "headImg",
  * business mode the account's sex and nickname with "avatar". Null in any other mode.

@@ -91,7 +91,6 @@ export function profileBody(
   return { body };
 }
 
-
 function StandByImage({ image }: { image: React.ReactNode }): React.JSX.Element | null {
   if (typeof image === 'string') {
     if (/^(https?:|file:|blob:|data:)/i.test(image)) {
