@@ -13,7 +13,7 @@ import {
   DEMO_RESIDENTIAL_ACCOUNT,
   DEMO_RESIDENTIAL_TOKEN,
   PROJECTS,
-} from './seed/shell_seed';
+} from './seed/shell';
 import { request, startDevServer, type Running } from './test_helpers';
 
 const RESIDENT = DEMO_RESIDENTIAL_ACCOUNT.phone as string;

@@ -19,7 +19,7 @@ import { INCIDENT_PATHS, MAX_RATINGS_PER_ACCOUNT } from './routes/incident';
 import { MAX_RECORDS_PER_ACCOUNT, RTC_PATHS } from './routes/rtc';
 import { SESSIONS_PER_ACCOUNT, SESSION_LIFE_MS } from './sessions';
 import { SHELL_PATHS } from './routes/shell';
-import { DEMO_RESIDENTIAL_ACCOUNT, DEMO_RESIDENTIAL_TOKEN, PROJECTS } from './seed/shell_seed';
+import { DEMO_RESIDENTIAL_ACCOUNT, DEMO_RESIDENTIAL_TOKEN, PROJECTS } from './seed/shell';
 import { BODY_TOO_LARGE_CODE } from './server';
 import { TEXT_TOO_LONG_CODE } from './text_limits';
 import { multipartBody, request, startDevServer, type HttpAnswer, type Running } from './test_helpers';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { CLOUD_EYE_PATHS, answerLocationTree, isLocationTreeRequest, registerCloudEye } from './routes/cloud_eye';
 import { registerShell } from './routes/shell';
-import { DEMO_RESIDENTIAL_TOKEN } from './seed/shell_seed';
+import { DEMO_RESIDENTIAL_TOKEN } from './seed/shell';
 import { request, startDevServer, type Running } from './test_helpers';
 
 let running: Running;

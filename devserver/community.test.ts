@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { COMMUNITY_PATHS } from './routes/community';
-import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_TOKEN, PROJECTS } from './seed/shell_seed';
+import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_TOKEN, PROJECTS } from './seed/shell';
 import { request, startDevServer, type Running } from './test_helpers';
 
 let running: Running;

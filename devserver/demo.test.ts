@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import appJson from '../app.json';
-import { RvkPageLoader, httpPageRequest } from '@app/common/widgets/rvk_page_loader';
-import { RvkPullLoadWidgetControl } from '@app/common/widgets/rvk_pull_load_widget_control';
+import { RvkPageLoader, httpPageRequest } from '@app/common/widgets/page_loader';
+import { RvkPullLoadWidgetControl } from '@app/common/widgets/pull_load_control';
 import { asObject } from '@vd_common/utils/json_read';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { SIGN_IN_EXPIRED_MESSAGE } from './envelope';

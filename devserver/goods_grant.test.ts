@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { GRANT_PATHS } from './routes/goods_grant';
-import { HOUSES } from './seed/goods_grant_seed';
-import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_TOKEN, PROJECTS } from './seed/shell_seed';
+import { HOUSES } from './seed/goods_grant';
+import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_TOKEN, PROJECTS } from './seed/shell';
 import { request, startDevServer, type Running } from './test_helpers';
 
 let running: Running;

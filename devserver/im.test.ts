@@ -5,14 +5,14 @@ import { SocketImSdk, type SocketLike } from '../src/platform/im/im_socket_sdk';
 import { IM_TEXT_MAX_LENGTH, type ImMessage } from '../src/platform/im/im_sdk';
 import { AGENT_DELAY_MS, IM_CODE, IM_PATHS, checkUserSig, placeTree } from './routes/im';
 import { SHELL_PATHS } from './routes/shell';
-import { IM_MESSAGES_PER_GROUP, RECORDS_PER_GROUP, seedImGroups } from './seed/im_seed';
+import { IM_MESSAGES_PER_GROUP, RECORDS_PER_GROUP, seedImGroups } from './seed/im';
 import {
   DEMO_BUSINESS_ACCOUNT,
   DEMO_BUSINESS_TOKEN,
   DEMO_RESIDENTIAL_ACCOUNT,
   DEMO_RESIDENTIAL_TOKEN,
   PROJECTS,
-} from './seed/shell_seed';
+} from './seed/shell';
 import { request, startDevServer, type Running } from './test_helpers';
 
 let running: Running;

@@ -1,14 +1,14 @@
 /** @jest-environment node */
 import apiTable from '../assets/json/api_residential.json';
 import { INCIDENT_PATHS } from './routes/incident';
-import { seedImGroups } from './seed/im_seed';
+import { seedImGroups } from './seed/im';
 import {
   DEMO_BUSINESS_ACCOUNT,
   DEMO_BUSINESS_TOKEN,
   DEMO_RESIDENTIAL_ACCOUNT,
   DEMO_RESIDENTIAL_TOKEN,
   PROJECTS,
-} from './seed/shell_seed';
+} from './seed/shell';
 import { request, startDevServer, type Running } from './test_helpers';
 
 let running: Running;

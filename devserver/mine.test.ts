@@ -2,7 +2,7 @@
 import apiTable from '../assets/json/api_residential.json';
 import { MINE_PATHS } from './routes/mine';
 import { SHELL_PATHS } from './routes/shell';
-import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_TOKEN } from './seed/shell_seed';
+import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_TOKEN } from './seed/shell';
 import { request, startDevServer, type Running } from './test_helpers';
 
 let running: Running;

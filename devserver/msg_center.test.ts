@@ -2,7 +2,7 @@
 import { DECORATE_PATHS } from './routes/decorate';
 import { MSG_CENTER_PATHS, msgCenterCounts } from './routes/msg_center';
 import { NOTICE_PATHS } from './routes/notice';
-import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_ACCOUNT, DEMO_RESIDENTIAL_TOKEN } from './seed/shell_seed';
+import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_ACCOUNT, DEMO_RESIDENTIAL_TOKEN } from './seed/shell';
 import { request, startDevServer, type Running } from './test_helpers';
 
 let running: Running;

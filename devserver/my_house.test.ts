@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { HOUSE_BAD_INPUT, HOUSE_PATHS } from './routes/my_house';
 import { INCIDENT_PATHS } from './routes/incident';
-import { HOUSES } from './seed/house_seed';
-import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_TOKEN, PROJECTS } from './seed/shell_seed';
+import { HOUSES } from './seed/house';
+import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_TOKEN, PROJECTS } from './seed/shell';
 import { request, startDevServer, type Running } from './test_helpers';
 
 let running: Running;

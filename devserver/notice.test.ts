@@ -3,7 +3,7 @@ import apiTable from '../assets/json/api_residential.json';
 import { NOTICE_PATHS } from './routes/notice';
 import { PUSH_PATHS } from './routes/push';
 import { SHELL_PATHS } from './routes/shell';
-import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_TOKEN, PROJECTS } from './seed/shell_seed';
+import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_TOKEN, PROJECTS } from './seed/shell';
 import { request, startDevServer, type Running } from './test_helpers';
 
 let running: Running;

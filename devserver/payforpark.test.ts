@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import apiTable from '../assets/json/api_residential.json';
 import { PARK_PATHS } from './routes/payforpark';
-import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_TOKEN, PROJECTS } from './seed/shell_seed';
+import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_TOKEN, PROJECTS } from './seed/shell';
 import { request, startDevServer, type Running } from './test_helpers';
 
 let running: Running;

@@ -5,8 +5,8 @@ import path from 'node:path';
 import config from '../assets/json/config_residential.json';
 import { sampleActivities } from '@app/page/home/activities_block';
 import { HttpManager } from '@vd_common/http/http_manager';
-import { seedDecorates } from './seed/decorate_seed';
-import { seedAllCenterMessages } from './seed/msg_center_seed';
+import { seedDecorates } from './seed/decorate';
+import { seedAllCenterMessages } from './seed/msg_center';
 import { CARD_FRAME, drawCardGround, drawPicture, PICTURE_SIZES, tallCardName } from './seed/pictures';
 import {
   DEMO_BUSINESS_ACCOUNT,
@@ -17,7 +17,7 @@ import {
   UPLOADED_PICTURES,
   seedMenu,
   type Json,
-} from './seed/shell_seed';
+} from './seed/shell';
 import { decodePng, request, startDevServer, type Running } from './test_helpers';
 
 const TSX = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
@@ -243,7 +243,7 @@ describe('seeded pictures', () => {
   it('draw the whole seed, cold, well within a second', () => {
     const script = [
       `const { drawPicture } = require(${JSON.stringify(path.join(__dirname, 'seed', 'pictures'))});`,
-      `const { SHELL_PICTURES } = require(${JSON.stringify(path.join(__dirname, 'seed', 'shell_seed'))});`,
+      `const { SHELL_PICTURES } = require(${JSON.stringify(path.join(__dirname, 'seed', 'shell'))});`,
       // processor time, not the clock's: a machine busy with other work does not make the seed slow
       'const started = process.cpuUsage();',
       'for (const [name, spec] of Object.entries(SHELL_PICTURES)) drawPicture(name, spec);',

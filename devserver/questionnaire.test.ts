@@ -2,7 +2,7 @@
 import apiTable from '../assets/json/api_residential.json';
 import { PUSH_PATHS } from './routes/push';
 import { QUESTIONNAIRE_PATHS } from './routes/questionnaire';
-import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_TOKEN, PROJECTS } from './seed/shell_seed';
+import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_TOKEN, PROJECTS } from './seed/shell';
 import { request, startDevServer, type Running } from './test_helpers';
 
 let running: Running;

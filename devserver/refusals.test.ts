@@ -21,7 +21,7 @@ import { MINE_PATHS } from './routes/mine';
 import { PARK_PATHS } from './routes/payforpark';
 import { ROOM_CODES, RTC_PATHS } from './routes/rtc';
 import { SHELL_PATHS } from './routes/shell';
-import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_ACCOUNT, DEMO_RESIDENTIAL_TOKEN, PROJECTS } from './seed/shell_seed';
+import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_ACCOUNT, DEMO_RESIDENTIAL_TOKEN, PROJECTS } from './seed/shell';
 import { BODY_TOO_LARGE_CODE, FOREIGN_HOST_CODE, FOREIGN_HOST_MESSAGE } from './server';
 import { multipartBody, request, startDevServer, type HttpAnswer, type Running } from './test_helpers';
 import { SDK_APP_ID, SIG_EXPIRE_SECONDS } from './user_sig';

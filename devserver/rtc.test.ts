@@ -2,7 +2,7 @@
 import WebSocket from 'ws';
 
 import { RTC_PATHS } from './routes/rtc';
-import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_TOKEN } from './seed/shell_seed';
+import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_TOKEN } from './seed/shell';
 import { request, startDevServer, type Running } from './test_helpers';
 
 const ME = '10001';

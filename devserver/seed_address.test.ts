@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // A stand-in on a port of its own answers with the seeds' pictures at its own address.
 import { FEEDBACK_PATHS } from './routes/feedback';
-import { DEMO_RESIDENTIAL_TOKEN, PROJECTS, SEED_ORIGIN } from './seed/shell_seed';
+import { DEMO_RESIDENTIAL_TOKEN, PROJECTS, SEED_ORIGIN } from './seed/shell';
 import { request, startDevServer, type Running } from './test_helpers';
 
 const headers = { accessToken: DEMO_RESIDENTIAL_TOKEN, industryId: '1' };

@@ -28,7 +28,7 @@ import {
 } from './origins';
 import { Router, type DevContext } from './router';
 import { registerRoutes } from './routes';
-import { SEED_ORIGIN } from './seed/shell_seed';
+import { SEED_ORIGIN } from './seed/shell';
 import { QUESTIONNAIRE_SITE_PREFIX } from './routes/questionnaire';
 import { attachImSocket } from './routes/im';
 import { attachRtcSocket } from './routes/rtc';

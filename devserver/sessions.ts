@@ -3,7 +3,7 @@
 
 import { SIGN_IN_EXPIRED_MESSAGE, fail, type Envelope } from './envelope';
 import type { DevContext } from './router';
-import { copy, seedAccounts, seedSessions, type JsonObject, type SeedSession } from './seed/shell_seed';
+import { copy, seedAccounts, seedSessions, type JsonObject, type SeedSession } from './seed/shell';
 import type { DevState } from './state';
 import { verifyUserSig, type SigCheck } from './user_sig';
 

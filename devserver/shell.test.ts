@@ -24,7 +24,7 @@ import {
   PROJECT_MODEL_KEYS,
   RESIDENTIAL_PROJECT_TREE,
   USER_INFO_KEYS,
-} from './seed/shell_seed';
+} from './seed/shell';
 import { request, startDevServer, type HttpAnswer, type Running } from './test_helpers';
 
 let running: Running;

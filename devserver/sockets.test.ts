@@ -7,7 +7,7 @@ import { SocketImSdk, type SocketLike } from '../src/platform/im/im_socket_sdk';
 import { AGENT_DELAY_MS, IM_PATHS } from './routes/im';
 import { RTC_PATHS } from './routes/rtc';
 import { SHELL_PATHS } from './routes/shell';
-import { DEMO_RESIDENTIAL_ACCOUNT, DEMO_RESIDENTIAL_TOKEN } from './seed/shell_seed';
+import { DEMO_RESIDENTIAL_ACCOUNT, DEMO_RESIDENTIAL_TOKEN } from './seed/shell';
 import { request, startDevServer, type Running } from './test_helpers';
 
 // The app's two socket layers against the stand-in, with its controls dropping the sockets.

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { DEMO_RESIDENTIAL_TOKEN } from './seed/shell_seed';
+import { DEMO_RESIDENTIAL_TOKEN } from './seed/shell';
 import { multipartBody, request, startDevServer, type FormPart, type Running } from './test_helpers';
 
 const UPLOAD = '/ssh/v1/appBase/filesUpload';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { drawPng } from '../devserver/png';
-import { DEMO_RESIDENTIAL_TOKEN } from '../devserver/seed/shell_seed';
+import { DEMO_RESIDENTIAL_TOKEN } from '../devserver/seed/shell';
 import { devAnswer, devReset, launch, ORIGIN, phone, ROOT, seedFor, shot, type Seed, devPost } from './harness';
 
 // The account feature as a user meets it: signing in by password and by SMS code, the

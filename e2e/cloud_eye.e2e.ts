@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { isLocationTreeRequest, locationTree } from '../devserver/routes/cloud_eye';
-import { seedCloudEye } from '../devserver/seed/cloud_eye_seed';
+import { seedCloudEye } from '../devserver/seed/cloud_eye';
 import { devControl, devReset, launch, ORIGIN, phone, seedFor, shot } from './harness';
 
 let browser: Browser;

@@ -235,7 +235,7 @@ describe('renovation applications', () => {
     expect(await page.getByTestId('decorate_cell_button_1202').count()).toBe(0);
     await page.getByTestId('decorate_cell_button_1207').getByText('申请开工').click();
     await toast(page, '已提交开工申请，请耐心等待');
-    await card.getByTestId('decorate_badge_decorate/3_deccorating.png').waitFor();
+    await card.getByTestId('decorate_badge_decorate/3_decorating.png').waitFor();
     await page.getByTestId('decorate_cell_button_1207').getByText('申请验收').click();
     await toast(page, '已提交验收申请，请耐心等待');
     await card.getByTestId('decorate_badge_decorate/5_acceptance.png').waitFor();

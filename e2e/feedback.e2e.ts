@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_RESIDENTIAL_TOKEN } from '../devserver/seed/shell_seed';
+import { DEMO_RESIDENTIAL_TOKEN } from '../devserver/seed/shell';
 import { devAnswer, devReset, FILE_URL, launch, ORIGIN, phone, seedFor, shot } from './harness';
 
 let browser: Browser;

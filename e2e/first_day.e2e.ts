@@ -11,7 +11,7 @@ import {
   shot,
   type ServedBuild,
 } from './harness';
-import { DEMO_RESIDENTIAL_TOKEN, PROJECTS } from '../devserver/seed/shell_seed';
+import { DEMO_RESIDENTIAL_TOKEN, PROJECTS } from '../devserver/seed/shell';
 import { INCIDENT_PATHS } from '../devserver/routes/incident';
 
 // What a resident meets on a first day with the demo account: lists that fill as they are

@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { OUTSIDE_LINK } from '../devserver/routes/questionnaire';
 import { HOUSE_PATHS } from '../devserver/routes/my_house';
-import { DEMO_RESIDENTIAL_TOKEN, PROJECTS } from '../devserver/seed/shell_seed';
+import { DEMO_RESIDENTIAL_TOKEN, PROJECTS } from '../devserver/seed/shell';
 import { devControl, devReset, launch, ORIGIN, phone, seedFor, shot, SITE_ORIGIN } from './harness';
 
 // Forms against uploads held open or refused by the stand-in, a back tap inside a page's

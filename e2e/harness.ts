@@ -177,7 +177,7 @@ export function seedFor(mode: 'none' | 'residential' | 'business' = 'none', extr
   if (mode === 'none') return { prefs };
   const { DEMO_SIGN_INS, SEED_ORIGIN } =
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('../devserver/seed/shell_seed') as typeof import('../devserver/seed/shell_seed');
+    require('../devserver/seed/shell') as typeof import('../devserver/seed/shell');
   const signIn = DEMO_SIGN_INS[mode];
   // as the stand-in of this run answers them: its pictures at its own address
   const atOrigin = (value: unknown) => JSON.stringify(value).split(`${SEED_ORIGIN}/`).join(`${ORIGIN}/`);

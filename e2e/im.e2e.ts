@@ -12,7 +12,7 @@ import {
   type ServedBuild,
   devPost,
 } from './harness';
-import { HOUSES } from '../devserver/seed/house_seed';
+import { HOUSES } from '../devserver/seed/house';
 import { IM_TEXT_MAX_LENGTH } from '../src/platform/im/im_sdk';
 
 // The service-desk chat against the stand-in's messaging socket. The places of the

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_TOKEN } from '../devserver/seed/shell_seed';
+import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_TOKEN } from '../devserver/seed/shell';
 import {
   devAnswer,
   devReset,

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_RESIDENTIAL_TOKEN } from '../devserver/seed/shell_seed';
+import { DEMO_RESIDENTIAL_TOKEN } from '../devserver/seed/shell';
 import {
   devAnswer,
   devReset,

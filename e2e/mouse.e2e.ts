@@ -1,5 +1,5 @@
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
-import { DEMO_RESIDENTIAL_TOKEN } from '../devserver/seed/shell_seed';
+import { DEMO_RESIDENTIAL_TOKEN } from '../devserver/seed/shell';
 import { devReset, launch, ORIGIN, phone, seedFor, shot } from './harness';
 
 // The web build worked with a mouse alone (page.mouse: move, down, move, up, wheel) and

@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { DEMO_RESIDENTIAL_TOKEN } from '../devserver/seed/shell_seed';
+import { DEMO_RESIDENTIAL_TOKEN } from '../devserver/seed/shell';
 import { devReset, launch, ORIGIN, phone, seedFor, shot } from './harness';
 
 let browser: Browser;

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { HOUSE_PATHS } from '../devserver/routes/my_house';
-import { DEMO_RESIDENTIAL_TOKEN, PROJECTS } from '../devserver/seed/shell_seed';
+import { DEMO_RESIDENTIAL_TOKEN, PROJECTS } from '../devserver/seed/shell';
 import {
   devControl,
   devReset,

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import WebSocket from 'ws';
-import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_TOKEN } from '../devserver/seed/shell_seed';
+import { DEMO_BUSINESS_TOKEN, DEMO_RESIDENTIAL_TOKEN } from '../devserver/seed/shell';
 import { devAnswer, devReset, launch, ORIGIN, phone, seedFor, shot, devPost } from './harness';
 
 const ME = '10001';

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { PROJECTS } from '../devserver/seed/shell_seed';
+import { PROJECTS } from '../devserver/seed/shell';
 import {
   devAnswer,
   devControl,

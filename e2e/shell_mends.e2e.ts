@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../devserver/routes/account';
-import { DEMO_SIGN_INS } from '../devserver/seed/shell_seed';
+import { DEMO_SIGN_INS } from '../devserver/seed/shell';
 import { devReset, launch, ORIGIN, phone, ROOT, seedFor, shot } from './harness';
 
 // The shell as the web build shows it: the tab icons, the home page's top bar when

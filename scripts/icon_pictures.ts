@@ -42,7 +42,7 @@ const IM = 'src/vd_im/assets/images';
 
 // a pass's status colours, as its list tags show them
 const stamp = (code: number, text: string, glyph: string, color: string): IconPicture => ({
-  file: `${GRANT}/vd_goods_grant_status_img_${code}.png`,
+  file: `${GRANT}/status_img_${code}.png`,
   w: 132,
   h: 132,
   glyph,
@@ -96,11 +96,11 @@ export const ICON_PICTURES: readonly IconPicture[] = [
     scale: 0.6,
   },
   // the payment methods
-  { file: `${CAR}/carweixin.png`, w: 44, h: 44, glyph: 'logo-wechat', color: '#07C160', scale: 0.92 },
-  { file: `${CAR}/carali.png`, w: 44, h: 44, glyph: 'logo-alipay', color: '#1677FF', scale: 0.92 },
+  { file: `${CAR}/wechat.png`, w: 44, h: 44, glyph: 'logo-wechat', color: '#07C160', scale: 0.92 },
+  { file: `${CAR}/alipay.png`, w: 44, h: 44, glyph: 'logo-alipay', color: '#1677FF', scale: 0.92 },
   // the message centre's tiles and its top-right actions
   {
-    file: `${MSG}/systemIcon.png`,
+    file: `${MSG}/system_icon.png`,
     w: 120,
     h: 120,
     glyph: 'megaphone',
@@ -109,7 +109,7 @@ export const ICON_PICTURES: readonly IconPicture[] = [
     scale: 0.5,
   },
   {
-    file: `${MSG}/workIcon.png`,
+    file: `${MSG}/work_icon.png`,
     w: 120,
     h: 120,
     glyph: 'briefcase',
@@ -118,7 +118,7 @@ export const ICON_PICTURES: readonly IconPicture[] = [
     scale: 0.5,
   },
   {
-    file: `${MSG}/commentIcon.png`,
+    file: `${MSG}/comment_icon.png`,
     w: 120,
     h: 120,
     glyph: 'chatbubble-ellipses',

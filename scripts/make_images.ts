@@ -348,12 +348,12 @@ const pics: Pic[] = [
     ),
   },
   // the parking package's own pictures
-  { name: 'carhomeimage.png', dir: CAR_DIR, w: 223, h: 125, svg: carHome() },
-  { name: 'carPass.png', dir: CAR_DIR, w: 80, h: 80, svg: cardCar(true) },
-  { name: 'carNoPass.png', dir: CAR_DIR, w: 80, h: 80, svg: cardCar(false) },
+  { name: 'home_image.png', dir: CAR_DIR, w: 223, h: 125, svg: carHome() },
+  { name: 'pass.png', dir: CAR_DIR, w: 80, h: 80, svg: cardCar(true) },
+  { name: 'no_pass.png', dir: CAR_DIR, w: 80, h: 80, svg: cardCar(false) },
   // the sign-in package's own pictures
   {
-    name: 'eye-on.png',
+    name: 'eye_on.png',
     dir: 'src/vd_login/assets/images',
     w: 48,
     h: 48,
@@ -364,7 +364,7 @@ const pics: Pic[] = [
     ),
   },
   {
-    name: 'eye-off.png',
+    name: 'eye_off.png',
     dir: 'src/vd_login/assets/images',
     w: 48,
     h: 48,
@@ -386,7 +386,7 @@ const pics: Pic[] = [
     ),
   },
   {
-    name: 'selectPrivacy.png',
+    name: 'privacy_selected.png',
     dir: 'src/vd_login/assets/images',
     w: 40,
     h: 40,
@@ -397,7 +397,7 @@ const pics: Pic[] = [
     ),
   },
   {
-    name: 'unselectPrivacy.png',
+    name: 'privacy_unselected.png',
     dir: 'src/vd_login/assets/images',
     w: 40,
     h: 40,

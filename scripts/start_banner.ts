@@ -2,7 +2,7 @@
 // in to it; the stand-in's own line with the address follows.
 //   node --import tsx scripts/start_banner.ts <industry id>
 import { DEMO_PASSWORD } from '../devserver/routes/account';
-import { DEMO_BUSINESS_ACCOUNT, DEMO_RESIDENTIAL_ACCOUNT } from '../devserver/seed/shell_seed';
+import { DEMO_BUSINESS_ACCOUNT, DEMO_RESIDENTIAL_ACCOUNT } from '../devserver/seed/shell';
 
 export function startBanner(industry: string): string {
   const business = industry === '2';

@@ -18,7 +18,7 @@ import { DevReply, SUCCESS_CODE, fail, ok, type Envelope } from '../envelope';
 import { SIGN_IN_TRIES_MESSAGE, TOO_OFTEN_CODE, countWrongSignIn, signInBlocked } from '../limits';
 import type { DevContext, Router } from '../router';
 import type { DevState } from '../state';
-import { APP_NAME, copy, type Json, type JsonObject } from '../seed/shell_seed';
+import { APP_NAME, copy, type Json, type JsonObject } from '../seed/shell';
 import { BAD_CREDENTIALS_CODE, BAD_CREDENTIALS_MESSAGE, PASSWORD_ACCOUNTS } from './demo';
 import { accountsOf as storedAccounts, addSession, signInExpired, signedIn } from '../sessions';
 

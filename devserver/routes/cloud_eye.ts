@@ -2,7 +2,7 @@
 
 import { fail, ok } from '../envelope';
 import type { DevContext, Router } from '../router';
-import { seedCloudEye, type CloudEyeData, type SeedCamera, type SeedOrgNode } from '../seed/cloud_eye_seed';
+import { seedCloudEye, type CloudEyeData, type SeedCamera, type SeedOrgNode } from '../seed/cloud_eye';
 import type { DevState } from '../state';
 import { inProject, projectRefused, signedIn, signInExpired } from '../sessions';
 

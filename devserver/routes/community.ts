@@ -14,7 +14,7 @@ import {
   type SeedActivity,
   type SeedComment,
   type SeedPost,
-} from '../seed/community_seed';
+} from '../seed/community';
 import { signedIn, signInExpired, type SignedIn } from '../sessions';
 import { serverTimeText } from '../seed/server_clock';
 

@@ -9,9 +9,9 @@ import {
   seedDecorates,
   type SeedDecorate,
   type SeedTeam,
-} from '../seed/decorate_seed';
-import { HOUSES } from '../seed/house_seed';
-import { formatTime, indoorAddressesOf } from '../seed/incident_seed';
+} from '../seed/decorate';
+import { HOUSES } from '../seed/house';
+import { formatTime, indoorAddressesOf } from '../seed/incident';
 import { isIdCard } from './my_house';
 import { tooOften } from '../limits';
 import { signInExpired, signedIn, type SignedIn } from '../sessions';

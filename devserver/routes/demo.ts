@@ -3,7 +3,7 @@
 
 import { DevReply, fail, ok } from '../envelope';
 import type { Router } from '../router';
-import { PROJECTS, type JsonObject } from '../seed/shell_seed';
+import { PROJECTS, type JsonObject } from '../seed/shell';
 
 export const DEMO_PATHS = {
   login: '/cent-auth/login',

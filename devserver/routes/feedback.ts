@@ -3,8 +3,8 @@
 import { fail, ok } from '../envelope';
 import type { Router } from '../router';
 import type { DevState } from '../state';
-import { FEEDBACK_STAFF, seedFeedback, type SeedFeedback } from '../seed/feedback_seed';
-import { formatTime } from '../seed/incident_seed';
+import { FEEDBACK_STAFF, seedFeedback, type SeedFeedback } from '../seed/feedback';
+import { formatTime } from '../seed/incident';
 import { tooOften } from '../limits';
 import { inProject, projectRefused, signInExpired, signedIn } from '../sessions';
 

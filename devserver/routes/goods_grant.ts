@@ -9,7 +9,7 @@ import {
   type GrantData,
   type SeedAction,
   type SeedPass,
-} from '../seed/goods_grant_seed';
+} from '../seed/goods_grant';
 import { tooOften } from '../limits';
 import { signedIn, signInExpired, type SignedIn } from '../sessions';
 

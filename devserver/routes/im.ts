@@ -46,7 +46,7 @@ import {
   type SeedChatRecord,
   type SeedImGroup,
   type SeedImMessage,
-} from '../seed/im_seed';
+} from '../seed/im';
 import { checkLiveUserSig, onSessionEnd, signedIn, signInExpired, tokenOfUserSig, type SignedIn } from '../sessions';
 
 export const IM_PATHS = {

@@ -3,7 +3,7 @@
 import { keepNewest } from '../bounded';
 import { fail, ok, type Envelope } from '../envelope';
 import type { DevContext, Router } from '../router';
-import { HOUSES as HOUSE_RECORDS } from '../seed/house_seed';
+import { HOUSES as HOUSE_RECORDS } from '../seed/house';
 import type { DevState } from '../state';
 import {
   FLOW_NODES,
@@ -15,7 +15,7 @@ import {
   stepTimesFor,
   type SeedIncident,
   type SeedServiceType,
-} from '../seed/incident_seed';
+} from '../seed/incident';
 import { tooOften } from '../limits';
 import { ownsImGroup } from './im';
 import { inProject, projectRefused, signInExpired, signedIn, type SignedIn } from '../sessions';

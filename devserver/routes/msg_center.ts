@@ -6,7 +6,7 @@
 import { fail, ok, type Envelope } from '../envelope';
 import type { Router } from '../router';
 import type { DevState } from '../state';
-import { seedAllCenterMessages, topOf, type SeedCenterMessage } from '../seed/msg_center_seed';
+import { seedAllCenterMessages, topOf, type SeedCenterMessage } from '../seed/msg_center';
 import { signedIn, signInExpired } from '../sessions';
 
 export const MSG_CENTER_PATHS = {

@@ -2,7 +2,7 @@
 
 import { fail, ok } from '../envelope';
 import type { Router } from '../router';
-import { COMPANIES } from '../seed/company_seed';
+import { COMPANIES } from '../seed/company';
 import { signInExpired, signedIn } from '../sessions';
 
 export const COMPANY_PATHS = {

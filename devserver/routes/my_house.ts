@@ -3,8 +3,8 @@
 
 import { fail, ok, type Envelope } from '../envelope';
 import type { DevContext, Router } from '../router';
-import { CERT_TYPES, HOUSES, IDENTITY_TYPES, type SeedHouse, type SeedMember } from '../seed/house_seed';
-import { formatTime } from '../seed/incident_seed';
+import { CERT_TYPES, HOUSES, IDENTITY_TYPES, type SeedHouse, type SeedMember } from '../seed/house';
+import { formatTime } from '../seed/incident';
 import { tooOften } from '../limits';
 import { signInExpired, signedIn, type SignedIn } from '../sessions';
 

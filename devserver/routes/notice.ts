@@ -4,8 +4,8 @@
 import { DevReply, fail, ok } from '../envelope';
 import type { Router } from '../router';
 import type { DevState } from '../state';
-import { noticeDetailJson, richContent, type NoticeExtra } from '../seed/notice_seed';
-import { PROJECTS, seedNotices, type SeedNotice } from '../seed/shell_seed';
+import { noticeDetailJson, richContent, type NoticeExtra } from '../seed/notice';
+import { PROJECTS, seedNotices, type SeedNotice } from '../seed/shell';
 import { deliverPush, registerPush } from './push';
 import { signedIn, signInExpired } from '../sessions';
 import { serverTimeText } from '../seed/server_clock';

@@ -2,7 +2,7 @@
 
 import { fail, ok } from '../envelope';
 import type { DevContext, Router } from '../router';
-import { dateTimeText, seedParkData, type ParkData, type SeedVehicle } from '../seed/payforpark_seed';
+import { dateTimeText, seedParkData, type ParkData, type SeedVehicle } from '../seed/payforpark';
 import { tooOften } from '../limits';
 import { inProject, projectRefused, signedIn, signInExpired, type SignedIn } from '../sessions';
 

@@ -5,8 +5,8 @@
 import { DevReply, fail, ok } from '../envelope';
 import type { DevContext, Router } from '../router';
 import type { DevState } from '../state';
-import { seedQuestionnaires, type SeedQuestionnaire } from '../seed/questionnaire_seed';
-import { PROJECTS } from '../seed/shell_seed';
+import { seedQuestionnaires, type SeedQuestionnaire } from '../seed/questionnaire';
+import { PROJECTS } from '../seed/shell';
 import { deliverPush, registerPush } from './push';
 import { signedIn, signInExpired, type SignedIn } from '../sessions';
 import { serverTimeText } from '../seed/server_clock';

@@ -19,7 +19,7 @@ import {
 } from '../limits';
 import { drawPng } from '../png';
 import type { DevContext, Router } from '../router';
-import { seedRtc, type RtcData, type SeedStation, type SeedTalkRecord } from '../seed/rtc_seed';
+import { seedRtc, type RtcData, type SeedStation, type SeedTalkRecord } from '../seed/rtc';
 import {
   CLOSE_CODES,
   closeSocket,

@@ -36,7 +36,7 @@ import {
   type Industry,
   type JsonObject,
   type SeedNotice,
-} from '../seed/shell_seed';
+} from '../seed/shell';
 
 /** The paths of the service table (base + service prefix + interface path). */
 export const SHELL_PATHS = {

@@ -5,13 +5,13 @@ import { applyTimeText, approvalTimeText, releaseDateText } from '@vd_goods_gran
 import { noticeTimeText } from '@vd_notice/model/notice_model';
 import { JsonDate } from '@vd_common/utils/json_read';
 import { ServerTime } from '@vd_common/utils/time_util';
-import { activityTimeText } from '@app/community/activity/model/activityList';
-import { RecordsBean } from '@app/decoratemanagement/decorate_records';
-import { seedDecorates } from '@devserver/seed/decorate_seed';
-import { grantDateTime, grantDay } from '@devserver/seed/goods_grant_seed';
-import { formatTime } from '@devserver/seed/incident_seed';
-import { localText } from '@devserver/seed/im_seed';
-import { dateTimeText } from '@devserver/seed/payforpark_seed';
+import { activityTimeText } from '@app/community/activity/model/activity_model';
+import { RecordsBean } from '@app/decorate/decorate_records';
+import { seedDecorates } from '@devserver/seed/decorate';
+import { grantDateTime, grantDay } from '@devserver/seed/goods_grant';
+import { formatTime } from '@devserver/seed/incident';
+import { localText } from '@devserver/seed/im';
+import { dateTimeText } from '@devserver/seed/payforpark';
 import { serverTimeText } from '@devserver/seed/server_clock';
 import { timeText } from '@devserver/routes/rtc';
 

@@ -5,7 +5,7 @@ import { Platform, StyleSheet, TextInput } from 'react-native';
 import { VdSearchWidget } from '@vd_base/widgets/vd_search_widget';
 import { TextView } from '@vd_common/widgets/text_view';
 import { TextEditingController, VdTextField } from '@vd_common/widgets/vd_text_field';
-import { TqLoginTextField } from '@vd_login/view/tqlogin_textfield';
+import { TqLoginTextField } from '@vd_login/view/login_text_field';
 
 // The browser draws its focus box around an input, which the phone never shows: every
 // text field turns it off on the web, and leaves the phones' style alone.

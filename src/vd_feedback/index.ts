@@ -9,7 +9,7 @@ import { FeedbackPaths } from './route_paths';
 export * from './route_paths';
 export { FeedBackPage } from './controller/feedback_page';
 export { FeedBackSuccessPage } from './controller/feedback_success';
-export { MyFeedBackListPage } from './controller/myfeedbackList';
+export { MyFeedBackListPage } from './controller/my_feedback_list';
 export { FeedBackModel, FeedBackRecord } from './model/feedback_model';
 export { FeedbackUrl } from './http/feedback_url';
 

@@ -1,7 +1,7 @@
 import { ToastUtil } from '@vd_common/utils/toast_util';
-import { IsExpansion, lineCount } from './controller/compDetail_page';
-import { currentRow, openCompany } from './controller/myComp_page';
-import { MyCompanyModel } from './model/companyModel';
+import { IsExpansion, lineCount } from './controller/company_detail_page';
+import { currentRow, openCompany } from './controller/my_companies_page';
+import { MyCompanyModel } from './model/company_model';
 
 describe('companies', () => {
   it('reads a row, numbers as their digits', () => {

@@ -1,16 +1,16 @@
 import React from 'react';
 
 import { lazyArgs, type RouteEntry } from '@vd_base/router/lazy_route';
-import { CompDetialPage } from './controller/compDetail_page';
-import { MyCompPage } from './controller/myComp_page';
-import { MyCompanyModel } from './model/companyModel';
+import { CompDetialPage } from './controller/company_detail_page';
+import { MyCompPage } from './controller/my_companies_page';
+import { MyCompanyModel } from './model/company_model';
 import { CompanyPaths } from './route_paths';
 
 export * from './route_paths';
-export { MyCompPage } from './controller/myComp_page';
-export { CompDetialPage } from './controller/compDetail_page';
-export { CompCardView } from './view/comp_card_view';
-export { MyCompanyModel } from './model/companyModel';
+export { MyCompPage } from './controller/my_companies_page';
+export { CompDetialPage } from './controller/company_detail_page';
+export { CompCardView } from './view/company_card_view';
+export { MyCompanyModel } from './model/company_model';
 
 function myCompHandler(): React.ReactElement {
   return React.createElement(MyCompPage);

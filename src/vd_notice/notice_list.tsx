@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ListLoader } from '@vd_common/utils/list_loader';
 import { toastFailure, useListLoader } from '@vd_common/utils/use_list_loader';
 
-import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdBasePage } from '@vd_base/base/page_frame';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { useRouteAnswer } from '@vd_base/router/route_args';
 import { Routes } from '@vd_base/router/routes';

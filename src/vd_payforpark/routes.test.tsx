@@ -9,7 +9,7 @@ import { PayForPark } from './controller/pay_for_park';
 import { TemporaryParkPage } from './controller/temporary_park_page';
 import { TemporaryPayPage } from './controller/temporary_pay_page';
 import { CarCardModel } from './model/car_card_model';
-import { TempoModel } from './model/tempo_model';
+import { TempoModel } from './model/temporary_fee_model';
 import { PAY_FOR_PARK_PATHS } from './route_paths';
 import { PayForParkRoutes } from './routes';
 

@@ -11,7 +11,7 @@ import { PayForPark } from './controller/pay_for_park';
 import { TemporaryParkPage } from './controller/temporary_park_page';
 import { TemporaryPayPage } from './controller/temporary_pay_page';
 import { CarCardModel } from './model/car_card_model';
-import { TempoModel } from './model/tempo_model';
+import { TempoModel } from './model/temporary_fee_model';
 import { PayForParkPaths } from './route_paths';
 
 function arg<T>(args: unknown, key: string, type: new () => T): T | null {

@@ -2,15 +2,15 @@ import type { RouteEntry } from '@vd_base/router/lazy_route';
 import { lazyArgs } from '@vd_base/router/lazy_route';
 import { asObject, asText } from '@vd_common/utils/json_read';
 import { QuestionDetailPage, type QuestionDetailPageProps } from './controller/questionnaire_detail';
-import { MyQuestListViews } from './controller/questionnaire_index';
+import { MyQuestListViews } from './controller/questionnaire_list_page';
 import { QuestionnairePaths } from './route_paths';
 
 export * from './route_paths';
-export { MyQuestListViews, SegMentTabs2, models, QUESTION_LIST_TITLE } from './controller/questionnaire_index';
+export { MyQuestListViews, SegMentTabs2, models, QUESTION_LIST_TITLE } from './controller/questionnaire_list_page';
 export { MyActivityCell, QuestionFinishPage } from './controller/my_questionnaire';
 export { QuestionDetailPage, type QuestionDetailPageProps } from './controller/questionnaire_detail';
 export { QuestionnaireModel } from './model/questionnaire_model';
-export { QuestionaireServiceExt } from './http/questionaire_url';
+export { QuestionaireServiceExt } from './http/questionnaire_url';
 export { questionnaireAddress } from './questionnaire_address';
 export {
   PACKAGE_QUESTIONNAIRE_SETTINGS,

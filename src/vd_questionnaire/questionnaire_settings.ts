@@ -1,6 +1,6 @@
 import { App, BaseConfig } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
-import { QuestionaireServiceExt } from './http/questionaire_url';
+import { QuestionaireServiceExt } from './http/questionnaire_url';
 
 export interface QuestionnaireProject {
   id: number;

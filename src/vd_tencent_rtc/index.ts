@@ -5,4 +5,4 @@ export { CallStatus, CallTypes, CallingScenes, CallToType } from './base/call_de
 export { UserModel, ProfileManager } from './tencent/model/profile_manager';
 export { TRTCCalling } from './tencent/trtc_calling';
 export { TRTCCallingDelegate } from './tencent/trtc_calling_delegate';
-export { TencentRTCCommon } from './http/tencent_rtc_common';
+export { TencentRTCCommon } from './http/rtc_url';

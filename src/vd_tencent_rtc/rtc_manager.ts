@@ -13,7 +13,7 @@ import { ToastUtil } from '@vd_common/utils/toast_util';
 import { ImManager } from '@vd_im';
 import { CallToType, CallTypes, CallingScenes } from './base/call_defs';
 import { request, staffOnDuty, stationsOf } from './http/talk_requests';
-import { TencentRTCCommon } from './http/tencent_rtc_common';
+import { TencentRTCCommon } from './http/rtc_url';
 import { RtcPaths } from './route_paths';
 import { ProfileManager, type UserModel } from './tencent/model/profile_manager';
 import { rtcLog } from './tencent/rtc_log';

@@ -4,8 +4,8 @@ import { asInt, asObject } from '@vd_common/utils/json_read';
 import { CallTypes, CallingScenes } from './base/call_defs';
 import { RtcPaths } from './route_paths';
 import { UserModel } from './tencent/model/profile_manager';
-import { RTCDeviceManager } from './ui/rtc_device_manager';
-import { RTCHistoryRecordManager } from './ui/rtc_history_record_manager';
+import { RTCDeviceManager } from './ui/intercom_page';
+import { RTCHistoryRecordManager } from './ui/call_history_page';
 import { TRTCCallingVideo, type TRTCCallingVideoProps } from './ui/trtc_calling_video';
 
 /** The call page's arguments: the other party, the direction and the scene; null when they cannot open it. */

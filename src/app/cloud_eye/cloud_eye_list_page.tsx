@@ -13,7 +13,7 @@ import {
 
 import { AppToNative } from '@platform/app_to_native/app_to_native';
 import { coverFolder, readCover } from '@platform/cover_store/cover_store';
-import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdBasePage } from '@vd_base/base/page_frame';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { SecurityServiceExt } from '@vd_base/config/api_services';
 import { BaseConfig } from '@vd_base/config/base_config';

@@ -10,7 +10,7 @@ import { ToastUtil } from '@vd_common/utils/toast_util';
 import { openFreshStore } from '@test_support/store';
 import { ActivityDetailPage } from './activity/activity_detail_page';
 import { ActivityPage } from './activity/activity_page';
-import { Activity, ActivityList, activityTimeText } from './activity/model/activityList';
+import { Activity, ActivityList, activityTimeText } from './activity/model/activity_model';
 import { Comment, Neighbourhood, NeighbourhoodList } from './neighbourhood/model/neighbourhood';
 import { requestNeighbourhoodPage } from './neighbourhood/neighbourhood_page';
 import { CommentCell } from './neighbourhood/view/comment_cell';

@@ -1,9 +1,9 @@
 import { lazyArgs, type RouteEntry } from '@vd_base/router/lazy_route';
 import { asList, asObject, asText } from '@vd_common/utils/json_read';
-import { MyQuestListViews } from '../questionnaire/questionnaire_index';
+import { MyQuestListViews } from '../questionnaire/questionnaire_list_page';
 import { ActivityDetailPage, type ActivityDetailPageProps } from './activity/activity_detail_page';
 import { ActivityRegisterPage } from './activity/activity_register_page';
-import { Activity } from './activity/model/activityList';
+import { Activity } from './activity/model/activity_model';
 import { CommentDetailPage } from './neighbourhood/comment_detail_page';
 import { Comment, Neighbourhood } from './neighbourhood/model/neighbourhood';
 import { NeighbourhoodDetailPage } from './neighbourhood/neighbourhood_detail_page';

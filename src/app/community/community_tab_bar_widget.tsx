@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdBasePage } from '@vd_base/base/page_frame';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { useTheme } from '@vd_base/provider/theme_provider';
 import { toCssColor } from '@vd_common/utils/color_util';

@@ -10,7 +10,7 @@ import {
 import { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { ComponentType, ReactNode, useMemo } from 'react';
 import { Platform } from 'react-native';
-import { NavigatorKey } from '@vd_base/service/navigateService';
+import { NavigatorKey } from '@vd_base/service/navigate_service';
 import { routeArgs } from '@vd_base/router/route_args';
 import { PageNotFound } from './page_not_found';
 import { INDEX_PATH, NOT_FOUND_PATH, PageTransition, RouteParams, Routes } from '@vd_base/router/routes';

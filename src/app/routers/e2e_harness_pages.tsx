@@ -1,10 +1,10 @@
 import React, { ComponentType, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdBasePage } from '@vd_base/base/page_frame';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { asObject, asText } from '@vd_common/utils/json_read';
 import type { SourceEntity } from '@vd_common/widgets/source_entity';
-import type { RvkRefreshHandle } from '../common/widgets/rvk_pull_load_widget';
+import type { RvkRefreshHandle } from '../common/widgets/pull_load_widget';
 import type * as LazyPages from './lazy_pages';
 
 // The pages of the browser tests' build, loaded only when a test opens them. The parts

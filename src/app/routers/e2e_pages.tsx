@@ -1,5 +1,5 @@
 import { NoopJPushSdk, type JPushMessage } from '@platform/jpush/jpush_sdk';
-import { JPushService } from '@vd_base/service/jpushService';
+import { JPushService } from '@vd_base/service/jpush_service';
 import { locator } from '@vd_base/service/service_locator';
 import { lazyPage, type RouteHandler } from '@vd_base/router/lazy_route';
 

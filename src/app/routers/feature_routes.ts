@@ -3,7 +3,7 @@
 // that have any, which the navigation to them asks for while that code is on its way.
 import type { RouteEntry } from '@vd_base/router/lazy_route';
 import type { RouteRequests } from '@vd_base/router/routes';
-import { GRANT_FIRST_REQUESTS } from '@vd_goods_grant/page/vd_goods_grant_list/controller/grant_list_request';
+import { GRANT_FIRST_REQUESTS } from '@vd_goods_grant/list/list_request';
 import { INCIDENT_FIRST_REQUESTS } from '@vd_incident/http/incident_list_request';
 import { NOTICE_FIRST_REQUESTS } from '@vd_notice/notice_request';
 import { FEEDBACK_PATHS } from '@vd_feedback/route_paths';
@@ -17,8 +17,8 @@ import { MSG_CENTER_PATHS } from '@vd_msg_center/route_paths';
 import { HOUSE_PATHS } from '@vd_my_house/route_paths';
 import { COMPANY_PATHS } from '@vd_my_company/route_paths';
 import { COMMUNITY_PATHS } from '../community/route_paths';
-import { DECORATE_FIRST_REQUESTS } from '../decoratemanagement/decorate_list_request';
-import { DECORATE_PATHS } from '../decoratemanagement/route_paths';
+import { DECORATE_FIRST_REQUESTS } from '../decorate/decorate_list_request';
+import { DECORATE_PATHS } from '../decorate/route_paths';
 import { RTC_PATHS } from '@vd_tencent_rtc/route_paths';
 import { CLOUD_EYE_PATHS } from '../cloud_eye/route_paths';
 import type * as LazyPages from './lazy_pages';

@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { lazyPage, type RouteHandler } from '@vd_base/router/lazy_route';
 import { takeRouteAnswer, useRouteAnswer } from '@vd_base/router/route_args';
 import { Routes, type RouteParams } from '@vd_base/router/routes';
-import { NavigateService } from '@vd_base/service/navigateService';
+import { NavigateService } from '@vd_base/service/navigate_service';
 import { locator, setupLocator } from '@vd_base/service/service_locator';
 import type { ListPage } from '@vd_common/utils/list_loader';
 import { ToastUtil } from '@vd_common/utils/toast_util';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
-import { NavigateService } from '@vd_base/service/navigateService';
+import { NavigateService } from '@vd_base/service/navigate_service';
 import { locator, setupLocator } from '@vd_base/service/service_locator';
 import { AppNavigator } from './app_navigator';
 import { takeRouteAnswer, useRouteArgs } from '@vd_base/router/route_args';

@@ -3,7 +3,7 @@ import { NativeModules, Platform } from 'react-native';
 import { BaseConfig } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
 import { EventBus } from '@vd_base/event_bus/event_bus';
-import { JPushService } from '@vd_base/service/jpushService';
+import { JPushService } from '@vd_base/service/jpush_service';
 import { locator } from '@vd_base/service/service_locator';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { createJPushSdk } from './create_jpush_sdk';

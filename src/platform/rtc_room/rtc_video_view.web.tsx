@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { StandInVideoContent } from './standin_video';
+import { StandInVideoContent } from './stand_in_video';
 import { VideoViewFrame, type TRTCCloudVideoViewProps } from './video_view_frame';
 
 export type { TRTCCloudVideoViewProps } from './video_view_frame';

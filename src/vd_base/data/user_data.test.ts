@@ -3,7 +3,7 @@ import { HttpManager } from '@vd_common/http/http_manager';
 import { StoreUtil } from '@vd_common/utils/store_util';
 import { MenuModel } from '../model/menu_model';
 import { locator } from '../service/service_locator';
-import { JPushService } from '../service/jpushService';
+import { JPushService } from '../service/jpush_service';
 import { UserData } from './user_data';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -4,7 +4,7 @@ import { ProjectBean } from '../model/project_bean';
 import { ProjectModel } from '../model/project_model';
 import { hasSecrets, UserInfoModel, userInfoModelFromJson, withoutSecrets } from '../model/user_info';
 import { locator } from '../service/service_locator';
-import { JPushService } from '../service/jpushService';
+import { JPushService } from '../service/jpush_service';
 import { storedAccessToken, storedCurrentProject, storedProject, UserDataKeys } from './stored_sign_in';
 
 const signOutListeners = new Set<() => void>();

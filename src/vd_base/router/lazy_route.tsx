@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { toCssColor } from '@vd_common/utils/color_util';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
-import { VdBasePage } from '../base/vd_base_page';
+import { VdBasePage } from '../base/page_frame';
 import { useTheme } from '../provider/theme_provider';
 import { SysButton } from '../widgets/sys_button';
 

@@ -5,7 +5,7 @@ import React, { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { Ownership, Ticket } from '@vd_common/utils/ownership';
-import { NavigateService } from '../service/navigateService';
+import { NavigateService } from '../service/navigate_service';
 import { locator } from '../service/service_locator';
 import { usePageOwner } from './page_owner';
 

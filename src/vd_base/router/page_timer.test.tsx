@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { NavigateService } from '../service/navigateService';
+import { NavigateService } from '../service/navigate_service';
 import { locator } from '../service/service_locator';
 import { usePageClose, usePageCloser } from './page_timer';
 

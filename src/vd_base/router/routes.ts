@@ -1,6 +1,6 @@
 import { CommonActions, NavigationState, PartialState, StackActions } from '@react-navigation/native';
 import { locator } from '../service/service_locator';
-import { NavigateService } from '../service/navigateService';
+import { NavigateService } from '../service/navigate_service';
 import { dropRouteArgs, newRouteId, putRouteAnswer, putRouteArgs } from './route_args';
 import { debugPrint } from '@vd_common/utils/debug_print';
 

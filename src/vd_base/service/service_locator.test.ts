@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { NoopJPushSdk } from '@platform/jpush/jpush_sdk';
-import { JPushService } from './jpushService';
-import { NavigateService } from './navigateService';
+import { JPushService } from './jpush_service';
+import { NavigateService } from './navigate_service';
 import { locator, setupLocator } from './service_locator';
 
 beforeEach(() => locator.reset());

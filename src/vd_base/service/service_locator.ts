@@ -1,7 +1,7 @@
 // App-wide registry of long-lived services, looked up by their class.
 // Each registration is a lazy singleton: the factory runs at the first lookup.
 
-import { NavigateService } from './navigateService';
+import { NavigateService } from './navigate_service';
 
 type Ctor<T> = abstract new (...args: never[]) => T;
 

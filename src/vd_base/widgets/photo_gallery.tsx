@@ -15,7 +15,7 @@ import {
 import { usePictureAddress } from '../config/picture_hosts';
 import { PageTransition, Routes } from '../router/routes';
 import { routeArgs } from '../router/route_args';
-import { VdBasePage } from '../base/vd_base_page';
+import { VdBasePage } from '../base/page_frame';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { DisplayGesture } from '@vd_common/widgets/display_gesture';
 import { useDragScroll } from '@vd_common/widgets/drag_scroll';

@@ -10,7 +10,7 @@ import type { UploadOutcome } from '@vd_common/http/upload_picture';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { HUD, HudHost } from '@vd_common/widgets/hud';
 import { LocalFile, SourceEntity } from '@vd_common/widgets/source_entity';
-import { NavigateService } from '../service/navigateService';
+import { NavigateService } from '../service/navigate_service';
 import { locator } from '../service/service_locator';
 import { PhotoUploads, usePhotoUploads } from './photo_uploads';
 import { useSubmission, type Submission, type SubmissionSteps, type SubmitOutcome } from './submission';

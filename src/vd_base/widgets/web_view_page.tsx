@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { VdBasePage } from '../base/vd_base_page';
+import { VdBasePage } from '../base/page_frame';
 import { AppBarStyle, VDAppBar } from '../base_ui/vd_app_bar';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 import { WebViewBody } from '@vd_common/widgets/web_view_body';

@@ -4,7 +4,7 @@ import { NavigationContainer, ParamListBase, useNavigation } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BackHandler, Pressable, Text } from 'react-native';
 
-import { NavigateService } from '@vd_base/service/navigateService';
+import { NavigateService } from '@vd_base/service/navigate_service';
 import { locator } from '@vd_base/service/service_locator';
 
 import { Routes } from '@vd_base/router/routes';

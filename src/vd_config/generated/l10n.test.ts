@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { messages_en } from './intl/messages_en';
-import { messages_en_US } from './intl/messages_en_US';
-import { messages_zh_CN } from './intl/messages_zh_CN';
+import { messages_en_US } from './intl/messages_en_us';
+import { messages_zh_CN } from './intl/messages_zh_cn';
 import { initializeMessages } from './intl/messages_all';
 import { lookupMessage } from './intl/message_lookup';
 import { AppLocalizationDelegate, S, canonicalizedLocale, localeName, useS, type Locale } from './l10n';

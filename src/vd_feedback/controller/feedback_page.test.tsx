@@ -12,11 +12,11 @@ import { Routes } from '@vd_base/router/routes';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { toCss } from '@vd_common/utils/color_ext';
 import { ToastUtil } from '@vd_common/utils/toast_util';
-import { NavigateService } from '@vd_base/service/navigateService';
+import { NavigateService } from '@vd_base/service/navigate_service';
 import { locator } from '@vd_base/service/service_locator';
 import { HUD, HudHost } from '@vd_common/widgets/hud';
 import { FeedBackPage, feedbackBody } from './feedback_page';
-import { MyFeedBackListPage } from './myfeedbackList';
+import { MyFeedBackListPage } from './my_feedback_list';
 
 let postJson: jest.SpyInstance;
 let navigate: jest.SpyInstance;

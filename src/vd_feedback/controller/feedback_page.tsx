@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '@vd_config';
-import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdBasePage } from '@vd_base/base/page_frame';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { BaseConfig } from '@vd_base/config/base_config';
 import { CellModel, CellType } from '@vd_base/model/cell_model';
@@ -27,7 +27,7 @@ export const FEEDBACK_HINT = '请补充详细问题和意见';
 export const PHOTO_TITLE = '添加图片';
 export const EMPTY_TEXT_TIP = '请输入反馈内容';
 export const SUCCESS_TEXT = '反馈成功';
-export const SUCCESS_IMAGE = 'mine/successSign.png';
+export const SUCCESS_IMAGE = 'mine/success_sign.png';
 const SUBMIT_FAILED = '提交失败';
 
 /** The body of a feedback: the text as typed, the project when there is one, the photos' addresses. */

@@ -3,7 +3,7 @@ import React, { type ReactElement } from 'react';
 import { asObject, asText } from '@vd_common/utils/json_read';
 import { FeedBackPage } from './feedback_page';
 import { FeedBackSuccessPage } from './feedback_success';
-import { MyFeedBackListPage } from './myfeedbackList';
+import { MyFeedBackListPage } from './my_feedback_list';
 
 export function feedBackPageHandler(): ReactElement {
   return <FeedBackPage />;

@@ -3,7 +3,7 @@ import React from 'react';
 
 /** The feedback package's own pictures, by asset path; the bundler needs each `require` spelt out. */
 const FEEDBACK_IMAGES: Readonly<Record<string, number>> = {
-  'mine/successSign.png': require('../assets/images/mine/successSign.png'),
+  'mine/success_sign.png': require('../assets/images/mine/success_sign.png'),
 };
 
 /** A picture of this package by its name under "assets/images/"; nothing for an unknown one. */

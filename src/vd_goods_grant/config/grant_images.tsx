@@ -4,17 +4,17 @@ import type { ImageStyle, StyleProp } from 'react-native';
 
 /** The package's pictures, by name. */
 const GRANT_IMAGES: Readonly<Record<string, number>> = {
-  'vd_goods_grant_search.png': require('../assets/vd_goods_grant_search.png'),
+  'search_icon.png': require('../assets/search_icon.png'),
   'item_list_head.png': require('../assets/item_list_head.png'),
-  'vd_goods_grant_section_icon.png': require('../assets/vd_goods_grant_section_icon.png'),
-  'vd_goods_grant_blue_circle.png': require('../assets/vd_goods_grant_blue_circle.png'),
-  'vd_goods_grant_gray_circle.png': require('../assets/vd_goods_grant_gray_circle.png'),
-  'vd_goods_grant_status_img_0.png': require('../assets/vd_goods_grant_status_img_0.png'),
-  'vd_goods_grant_status_img_1.png': require('../assets/vd_goods_grant_status_img_1.png'),
-  'vd_goods_grant_status_img_2.png': require('../assets/vd_goods_grant_status_img_2.png'),
-  'vd_goods_grant_status_img_3.png': require('../assets/vd_goods_grant_status_img_3.png'),
-  'vd_goods_grant_status_img_4.png': require('../assets/vd_goods_grant_status_img_4.png'),
-  'vd_goods_grant_status_img_5.png': require('../assets/vd_goods_grant_status_img_5.png'),
+  'section_icon.png': require('../assets/section_icon.png'),
+  'blue_circle.png': require('../assets/blue_circle.png'),
+  'gray_circle.png': require('../assets/gray_circle.png'),
+  'status_img_0.png': require('../assets/status_img_0.png'),
+  'status_img_1.png': require('../assets/status_img_1.png'),
+  'status_img_2.png': require('../assets/status_img_2.png'),
+  'status_img_3.png': require('../assets/status_img_3.png'),
+  'status_img_4.png': require('../assets/status_img_4.png'),
+  'status_img_5.png': require('../assets/status_img_5.png'),
   'item_submit_success.png': require('../assets/item_submit_success.png'),
 };
 

@@ -7,7 +7,7 @@ import { toCss } from '@vd_common/utils/color_ext';
 import { VdStyle } from '@vd_common/utils/vd_style';
 import { TabPager } from '@vd_common/widgets/tab/tab_pager';
 import { TabSizeIndicator, TabSizeTabBar } from '@vd_common/widgets/tab/tab_size_indicator';
-import { VdGoodsGrantConfig } from './vd_goods_grant_config';
+import { VdGoodsGrantConfig } from './grant_config';
 
 /** The status codes of the tabs, in table order. */
 export const STATUS_CODES: readonly number[] = [...VdGoodsGrantConfig.grantStatus.keys()];

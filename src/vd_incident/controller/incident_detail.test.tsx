@@ -4,7 +4,7 @@ import React from 'react';
 import { openFreshStore } from '@test_support/store';
 import { BaseConfig } from '@vd_base/config/base_config';
 import { HttpManager } from '@vd_common/http/http_manager';
-import { BwNotificationManage } from '@vd_common/utils/notifition_util';
+import { BwNotificationManage } from '@vd_common/utils/notification_util';
 import { IncidentDetail } from './incident_detail';
 import { INCIDENT_DETAIL_NOTICE } from './incident_finish';
 

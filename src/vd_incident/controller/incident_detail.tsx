@@ -9,7 +9,7 @@ import { PreviewImage } from '@vd_base/widgets/preview_image';
 import { SysButton } from '@vd_base/widgets/sys_button';
 import { toCss } from '@vd_common/utils/color_ext';
 import { asList, asObject } from '@vd_common/utils/json_read';
-import { BwNotificationManage } from '@vd_common/utils/notifition_util';
+import { BwNotificationManage } from '@vd_common/utils/notification_util';
 import { ImageUtil } from '@vd_common/utils/image_util';
 import { RegexUtil } from '@vd_common/utils/regex_util';
 import { ScreenUtils } from '@vd_common/utils/screen_util';

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '@vd_config';
-import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdBasePage } from '@vd_base/base/page_frame';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { usePhotoUploads } from '@vd_base/widgets/photo_uploads';
 import { PreviewImage } from '@vd_base/widgets/preview_image';
@@ -12,7 +12,7 @@ import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
 import type { SourceEntity } from '@vd_common/widgets/source_entity';
-import { SponRatingWidget } from '@vd_common/widgets/star_view/spon_rating_widget';
+import { SponRatingWidget } from '@vd_common/widgets/star_view/rating_widget';
 import { TextView, TextViewEnum } from '@vd_common/widgets/text_view';
 import { VDDivider } from '@vd_common/widgets/vd_divider';
 import { ListItemType, VdListItem } from '@vd_common/widgets/vd_list_item';

@@ -2,11 +2,11 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '@vd_config';
-import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdBasePage } from '@vd_base/base/page_frame';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { Routes } from '@vd_base/router/routes';
 import { ImageUtil } from '@vd_common/utils/image_util';
-import { BwNotificationManage } from '@vd_common/utils/notifition_util';
+import { BwNotificationManage } from '@vd_common/utils/notification_util';
 import { toCss } from '@vd_common/utils/color_ext';
 import { incidentImage } from '../view/incident_images';
 import { IncidentPaths } from '../route_paths';

@@ -2,13 +2,13 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '@vd_config';
-import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdBasePage } from '@vd_base/base/page_frame';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { useTheme } from '@vd_base/provider/theme_provider';
 import { Routes } from '@vd_base/router/routes';
 import { toCss } from '@vd_common/utils/color_ext';
 import { toCssColor } from '@vd_common/utils/color_util';
-import { BwNotificationManage } from '@vd_common/utils/notifition_util';
+import { BwNotificationManage } from '@vd_common/utils/notification_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
 import { TabPager } from '@vd_common/widgets/tab/tab_pager';
 import { TabSizeIndicator, TabSizeTabBar } from '@vd_common/widgets/tab/tab_size_indicator';

@@ -175,7 +175,7 @@ describe('the evaluation', () => {
 
 describe('the incident lists', () => {
   it('four status tabs over the pager: each asks for its status once, and a confirmed report reloads the first', async () => {
-    const { BwNotificationManage } = jest.requireActual('@vd_common/utils/notifition_util');
+    const { BwNotificationManage } = jest.requireActual('@vd_common/utils/notification_util');
     const { IncidentList } = jest.requireActual('./incident_list');
     replies['/myIncidentApi'] = [
       {

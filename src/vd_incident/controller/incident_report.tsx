@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { S } from '@vd_config';
-import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdBasePage } from '@vd_base/base/page_frame';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { BaseConfig } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';

@@ -93,7 +93,7 @@ export function IncidentServiceTypeSheet({
             {incidentImage(
               state.selected !== null && type.id === state.selected.id
                 ? 'home_project_select.png'
-                : 'serviceType_unselect.png',
+                : 'service_type_unselect.png',
               { width: 24, height: 24, fit: 'contain' },
             )}
           </Pressable>

@@ -14,7 +14,7 @@ const INCIDENT_IMAGES: Readonly<Record<string, number>> = {
   'incident_circle.png': require('../assets/images/incident_circle.png'),
   'incident_un_circle.png': require('../assets/images/incident_un_circle.png'),
   'common_finish.png': require('../assets/images/common_finish.png'),
-  'serviceType_unselect.png': require('../assets/images/serviceType_unselect.png'),
+  'service_type_unselect.png': require('../assets/images/service_type_unselect.png'),
 };
 
 export interface IncidentImageOptions {

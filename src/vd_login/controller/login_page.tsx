@@ -1,12 +1,12 @@
 import React from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdBasePage } from '@vd_base/base/page_frame';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { S } from '@vd_config/generated/l10n';
 import { toCss } from '@vd_common/utils/color_ext';
 import { LoginImages, loginImageSource } from '../view/login_images';
-import { LoginTabBarWidget } from './login_tabbar_page';
+import { LoginTabBarWidget } from './login_tab_bar_page';
 
 export interface LoginPageProps {
   onClose?: (() => void) | null;

@@ -2,7 +2,7 @@ import { BaseConfig } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
 import { asBool, asList, asObject, asText } from '@vd_common/utils/json_read';
 import { ProjectBean } from '@vd_base/model/project_bean';
-import { JPushService } from '@vd_base/service/jpushService';
+import { JPushService } from '@vd_base/service/jpush_service';
 import { locator } from '@vd_base/service/service_locator';
 import { S } from '@vd_config/generated/l10n';
 import { acceptedOrToast, getAnswer, postAnswer, type Answer, type Delivered } from '@vd_common/http/answer';

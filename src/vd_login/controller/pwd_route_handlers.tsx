@@ -2,7 +2,7 @@ import React, { type ReactElement } from 'react';
 
 import { PageTransition, Routes } from '@vd_base/router/routes';
 import { asObject, asText } from '@vd_common/utils/json_read';
-import { ForgetPwd } from './forget_pwd_page';
+import { ForgetPwd } from './forgot_pwd_page';
 import { SetPwdPage } from './set_pwd_page';
 
 function callback(args: unknown, key: string): (() => void) | null {

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdBasePage } from '@vd_base/base/page_frame';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { acceptedOrToast, postAnswer } from '@vd_common/http/answer';
 import { toCss } from '@vd_common/utils/color_ext';
@@ -12,7 +12,7 @@ import { VDDivider } from '@vd_common/widgets/vd_divider';
 import { TextEditingController } from '@vd_common/widgets/vd_text_field';
 import { LoginUrl } from '../http/login_url';
 import { PASSWORD_FORMATTERS, useAllFilled, hideKeyboardOutsideFields, useSubmitGuard } from '../view/account_form';
-import { TqLoginTextField } from '../view/tqlogin_textfield';
+import { TqLoginTextField } from '../view/login_text_field';
 import { signOutLocally } from './account_sign_out';
 import { checkNewPassword } from './password_rule';
 
@@ -114,8 +114,8 @@ export function SetPwdPage(props: SetPwdPageProps): React.JSX.Element {
             hintText="输入8-15位字母或数字密码"
             obscureText
             inputFormatters={PASSWORD_FORMATTERS}
-            eyeOnImage="assets/images/eye-on.png"
-            eyeOffImage="assets/images/eye-off.png"
+            eyeOnImage="assets/images/eye_on.png"
+            eyeOffImage="assets/images/eye_off.png"
           />
         </View>
         <VDDivider height={0.5} />
@@ -128,8 +128,8 @@ export function SetPwdPage(props: SetPwdPageProps): React.JSX.Element {
             hintText="请再次输入新密码"
             obscureText
             inputFormatters={PASSWORD_FORMATTERS}
-            eyeOnImage="assets/images/eye-on.png"
-            eyeOffImage="assets/images/eye-off.png"
+            eyeOnImage="assets/images/eye_on.png"
+            eyeOffImage="assets/images/eye_off.png"
           />
         </View>
         <VDDivider height={0.5} />

@@ -3,10 +3,10 @@ import { IMAGE_ASSETS } from '@vd_common/utils/image_assets';
 
 /** The sign-in package's own pictures, by file name; the bundler needs each `require` spelt out. */
 const LOGIN_IMAGES: Readonly<Record<string, number>> = {
-  'eye-on.png': require('../assets/images/eye-on.png'),
-  'eye-off.png': require('../assets/images/eye-off.png'),
-  'selectPrivacy.png': require('../assets/images/selectPrivacy.png'),
-  'unselectPrivacy.png': require('../assets/images/unselectPrivacy.png'),
+  'eye_on.png': require('../assets/images/eye_on.png'),
+  'eye_off.png': require('../assets/images/eye_off.png'),
+  'privacy_selected.png': require('../assets/images/privacy_selected.png'),
+  'privacy_unselected.png': require('../assets/images/privacy_unselected.png'),
   'login_close.png': require('../assets/images/login_close.png'),
 };
 
@@ -29,9 +29,9 @@ export function loginImageSource(path: string | null | undefined): number | null
 }
 
 export const LoginImages = {
-  eyeOn: PACKAGE_PREFIX + 'eye-on.png',
-  eyeOff: PACKAGE_PREFIX + 'eye-off.png',
-  selectPrivacy: PACKAGE_PREFIX + 'selectPrivacy.png',
-  unselectPrivacy: PACKAGE_PREFIX + 'unselectPrivacy.png',
+  eyeOn: PACKAGE_PREFIX + 'eye_on.png',
+  eyeOff: PACKAGE_PREFIX + 'eye_off.png',
+  selectPrivacy: PACKAGE_PREFIX + 'privacy_selected.png',
+  unselectPrivacy: PACKAGE_PREFIX + 'privacy_unselected.png',
   close: PACKAGE_PREFIX + 'login_close.png',
 } as const;

@@ -6,8 +6,8 @@ import { VDDivider } from '@vd_common/widgets/vd_divider';
 import { TextEditingController } from '@vd_common/widgets/vd_text_field';
 import { S } from '@vd_config/generated/l10n';
 import { CODE_FORMATTERS, PHONE_FORMATTERS, useAllFilled, useControllerText } from './account_form';
-import { GetVeriCodePage } from './get_vericode_page';
-import { TqLoginTextField } from './tqlogin_textfield';
+import { GetVeriCodePage } from './verification_code_page';
+import { TqLoginTextField } from './login_text_field';
 
 export interface PhoneCodeFieldsProps {
   phoneController: TextEditingController;

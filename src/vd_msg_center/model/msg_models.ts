@@ -11,11 +11,11 @@ export class MsgIconModel {
 export const MSG_TILES: readonly { title: string; imageName: string; categoryCode: string[] }[] = [
   {
     title: '系统通知',
-    imageName: 'systemIcon.png',
+    imageName: 'system_icon.png',
     categoryCode: ['community_announcement', 'bianmin', 'zone_activity', 'questionnaire_survey'],
   },
-  { title: '业务通知', imageName: 'workIcon.png', categoryCode: ['decorate', 'goods_check', 'order'] },
-  { title: '收到的评论', imageName: 'commentIcon.png', categoryCode: ['owner_evaluate'] },
+  { title: '业务通知', imageName: 'work_icon.png', categoryCode: ['decorate', 'goods_check', 'order'] },
+  { title: '收到的评论', imageName: 'comment_icon.png', categoryCode: ['owner_evaluate'] },
 ];
 
 /** The badge's text: the count up to 99, then "99+"; null for none. */

@@ -5,9 +5,9 @@ import { hasLocalImage, ImageUtil } from '@vd_common/utils/image_util';
 
 /** The message centre's own pictures, by file name; the bundler needs each `require` spelt out. */
 const MSG_IMAGES: Readonly<Record<string, number>> = {
-  'systemIcon.png': require('../assets/images/systemIcon.png'),
-  'workIcon.png': require('../assets/images/workIcon.png'),
-  'commentIcon.png': require('../assets/images/commentIcon.png'),
+  'system_icon.png': require('../assets/images/system_icon.png'),
+  'work_icon.png': require('../assets/images/work_icon.png'),
+  'comment_icon.png': require('../assets/images/comment_icon.png'),
   'msg_clean_icon.png': require('../assets/images/msg_clean_icon.png'),
   'msg_set_icon.png': require('../assets/images/msg_set_icon.png'),
   'switch_on.png': require('../assets/images/switch_on.png'),

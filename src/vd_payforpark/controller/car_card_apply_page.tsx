@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
-import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdBasePage } from '@vd_base/base/page_frame';
 import { usePageClose } from '@vd_base/router/page_timer';
 import { useSubmission } from '@vd_base/widgets/submission';
 import { acceptedOrToast, postAnswer } from '@vd_common/http/answer';
@@ -14,7 +14,7 @@ import { PickSheet } from '@vd_common/widgets/pick_sheet';
 import { PayForParkUrl } from '../http/payforpark_url';
 import type { CarCardModel } from '../model/car_card_model';
 import { NotificationCenter } from '../model/notification_center';
-import { CompoModel } from '../model/tempo_model';
+import { CompoModel } from '../model/temporary_fee_model';
 import { ListCellModel, ListViewCell, PlateBox } from '../view/car_common_ui';
 import { useAlive } from './pay_for_park';
 

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
-import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdBasePage } from '@vd_base/base/page_frame';
 import { usePageClose } from '@vd_base/router/page_timer';
 import { Routes } from '@vd_base/router/routes';
 import { openGallery } from '@vd_base/widgets/photo_gallery';

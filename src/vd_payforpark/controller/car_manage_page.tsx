@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
-import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdBasePage } from '@vd_base/base/page_frame';
 import { Routes } from '@vd_base/router/routes';
 import { toCss } from '@vd_common/utils/color_ext';
 import { ToastUtil } from '@vd_common/utils/toast_util';

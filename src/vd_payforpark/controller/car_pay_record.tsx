@@ -2,7 +2,7 @@ import React, { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
-import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdBasePage } from '@vd_base/base/page_frame';
 import { UserData } from '@vd_base/data/user_data';
 import { requestListResult } from '@vd_common/http/list_request';
 import { asInt, asList, asObject } from '@vd_common/utils/json_read';
@@ -14,10 +14,10 @@ import { toastFailure, useListLoader } from '@vd_common/utils/use_list_loader';
 import { useListRefresh } from '@vd_common/widgets/list_refresh';
 import { VdTextField } from '@vd_common/widgets/vd_text_field';
 import { PayForParkUrl, parkProjectId } from '../http/payforpark_url';
-import { ParRecordModel, payTypeInfo, rechargeLabel, yuanText } from '../model/par_record_model';
+import { ParRecordModel, payTypeInfo, rechargeLabel, yuanText } from '../model/pay_record_model';
 import { CarLine, PayRecordEmpty } from '../view/car_common_ui';
 import { carImage } from '../view/car_images';
-import { ShowTimePickView, daysOfMonth } from '../view/car_time_pickview';
+import { ShowTimePickView, daysOfMonth } from '../view/car_time_picker';
 
 export const SEGMENTS: readonly (readonly [string, string])[] = [
   ['全部', 'ALL'],
@@ -195,7 +195,7 @@ export function CarPayRecordPage(): React.JSX.Element {
         <View style={styles.flex} />
         <Pressable style={styles.dateButton} onPress={pickDate} testID="pay_record_date">
           <Text style={styles.dateLabel}>{dateLabel}</Text>
-          {carImage('car/cararrowdown.png', 20, 14)}
+          {carImage('car/arrow_down.png', 20, 14)}
         </Pressable>
       </View>
       <FlatList

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
-import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdBasePage } from '@vd_base/base/page_frame';
 import { UserData } from '@vd_base/data/user_data';
 import { Routes } from '@vd_base/router/routes';
 import { requestListResult } from '@vd_common/http/list_request';
@@ -125,7 +125,7 @@ export function PayForPark(): React.JSX.Element {
       testID="pay_for_park_page"
     >
       <View style={styles.banner}>
-        <View style={styles.bannerPic}>{carImage('car/carhomeimage.png', 223, 125)}</View>
+        <View style={styles.bannerPic}>{carImage('car/home_image.png', 223, 125)}</View>
         <Text style={styles.bannerText}>{'停车管理、快捷缴费、停车\n新体验～'}</Text>
       </View>
       <View style={{ height: carouselH }}>

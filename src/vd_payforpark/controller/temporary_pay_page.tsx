@@ -2,17 +2,17 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
-import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdBasePage } from '@vd_base/base/page_frame';
 import { toCss } from '@vd_common/utils/color_ext';
-import { yuanText } from '../model/par_record_model';
-import type { TempoModel } from '../model/tempo_model';
+import { yuanText } from '../model/pay_record_model';
+import type { TempoModel } from '../model/temporary_fee_model';
 import { CarLine, ListCellModel, ListViewDetailsCell, PlateBox, SectionLine } from '../view/car_common_ui';
 import { carImage } from '../view/car_images';
 import { debugPrint } from '@vd_common/utils/debug_print';
 
 const WAYS: readonly (readonly [string, string])[] = [
-  ['微信', 'car/carweixin.png'],
-  ['支付宝', 'car/carali.png'],
+  ['微信', 'car/wechat.png'],
+  ['支付宝', 'car/alipay.png'],
 ];
 
 /** The amount due: fen as yuan with two decimals and " 元"; empty when the answer had none. */
@@ -41,7 +41,7 @@ export function CarPayView({ onSelect }: { initIndex?: number; onSelect?: (index
             {carImage(icon, 22, 22)}
             <Text style={styles.wayText}>{label}</Text>
             <View style={styles.flex} />
-            {i === chosen ? carImage('car/carselected.png', 20, 20, undefined, `pay_way_mark_${i}`) : null}
+            {i === chosen ? carImage('car/selected.png', 20, 20, undefined, `pay_way_mark_${i}`) : null}
           </Pressable>
           <CarLine />
         </View>

@@ -1,7 +1,7 @@
 import { CarCardModel } from './car_card_model';
 import { drawCodes, getBackColorType, tagText, cardTitle, getCardType } from '../view/car_card_view';
 import { NotificationCenter } from './notification_center';
-import { ParRecordModel, payTypeInfo, rechargeLabel, yuanText } from './par_record_model';
+import { ParRecordModel, payTypeInfo, rechargeLabel, yuanText } from './pay_record_model';
 
 const record = (over: Record<string, unknown> = {}) =>
   CarCardModel.fromJson({ plateNumber: '粤B12345', status: 'VERIFICATION_SUCCESS', id: 3, ...over });
@@ -104,8 +104,8 @@ describe('payment record', () => {
   });
 
   it.each([
-    ['WECHAT', '微信支付', 'car/carweixin.png'],
-    ['ALIPAY', '支付宝支付', 'car/carali.png'],
+    ['WECHAT', '微信支付', 'car/wechat.png'],
+    ['ALIPAY', '支付宝支付', 'car/alipay.png'],
     ['UNIONPAY', '', null],
   ])('shows pay type %s as "%s" with %s', (type, name, image) => {
     expect(payTypeInfo(type)).toEqual({ name, image });

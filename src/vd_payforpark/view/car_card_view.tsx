@@ -111,7 +111,7 @@ export function CarCardView(props: CarCardViewProps): React.JSX.Element {
       testID={props.testID ?? 'car_card_view'}
     >
       {colorKind === 1 ? <View style={styles.greenShade} /> : null}
-      <View style={styles.picture}>{carImage(colorKind === 1 ? 'car/carPass.png' : 'car/carNoPass.png', 80, 80)}</View>
+      <View style={styles.picture}>{carImage(colorKind === 1 ? 'car/pass.png' : 'car/no_pass.png', 80, 80)}</View>
       {isPlaceholder ? (
         <View style={styles.fill}>
           <Text style={styles.emptyTitle}>暂无车辆</Text>

@@ -4,16 +4,16 @@ import type { ImageStyle, StyleProp } from 'react-native';
 
 /** The parking package's own pictures, by their name under "assets/images/". */
 const CAR_IMAGES: Readonly<Record<string, number>> = {
-  'car/carPass.png': require('../assets/car/carPass.png'),
-  'car/carNoPass.png': require('../assets/car/carNoPass.png'),
-  'car/carhomeimage.png': require('../assets/car/carhomeimage.png'),
+  'car/pass.png': require('../assets/car/pass.png'),
+  'car/no_pass.png': require('../assets/car/no_pass.png'),
+  'car/home_image.png': require('../assets/car/home_image.png'),
   'car/carhome_1.png': require('../assets/car/carhome_1.png'),
   'car/carhome_2.png': require('../assets/car/carhome_2.png'),
   'car/carhome_3.png': require('../assets/car/carhome_3.png'),
-  'car/carweixin.png': require('../assets/car/carweixin.png'),
-  'car/carali.png': require('../assets/car/carali.png'),
-  'car/carselected.png': require('../assets/car/carselected.png'),
-  'car/cararrowdown.png': require('../assets/car/cararrowdown.png'),
+  'car/wechat.png': require('../assets/car/wechat.png'),
+  'car/alipay.png': require('../assets/car/alipay.png'),
+  'car/selected.png': require('../assets/car/selected.png'),
+  'car/arrow_down.png': require('../assets/car/arrow_down.png'),
 };
 
 export function carImage(

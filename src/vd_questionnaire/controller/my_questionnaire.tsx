@@ -112,7 +112,7 @@ export function MyActivityCell({ model, isFill, settings, callback, testID }: My
     <View style={styles.card} testID={testID}>
       <View style={[styles.cover, { width, height }]}>
         {cover === ''
-          ? questionnaireImage('car/questionPlaceholder.png', width, height)
+          ? questionnaireImage('car/question_placeholder.png', width, height)
           : ImageUtil.getNetworkImage('common_default_img.png', 'common_default_img.png', cover, { width, height })}
       </View>
       <View style={styles.info}>

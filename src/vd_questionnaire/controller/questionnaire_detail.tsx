@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdBasePage } from '@vd_base/base/page_frame';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { UserData } from '@vd_base/data/user_data';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';

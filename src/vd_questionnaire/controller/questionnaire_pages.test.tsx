@@ -9,7 +9,7 @@ import { ToastUtil } from '@vd_common/utils/toast_util';
 import type { QuestionnaireSettings } from '../questionnaire_settings';
 import { QuestionnaireModel } from '../model/questionnaire_model';
 import { MyActivityCell } from './my_questionnaire';
-import { MyQuestListViews } from './questionnaire_index';
+import { MyQuestListViews } from './questionnaire_list_page';
 
 const http = HttpManager.getInstance();
 const SETTINGS: QuestionnaireSettings = {

@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 
 /** The package's own pictures, by their name under "assets/images/". */
 const PICTURES: Readonly<{ [name: string]: number }> = {
-  'car/questionPlaceholder.png': require('../assets/car/questionPlaceholder.png'),
+  'car/question_placeholder.png': require('../assets/images/question_placeholder.png'),
 };
 
 /** A picture of the package, scaled to cover the box. */

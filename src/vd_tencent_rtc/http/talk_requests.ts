@@ -2,7 +2,7 @@ import { BaseConfig } from '@vd_base/config/base_config';
 import { getAnswer, postAnswer } from '@vd_common/http/answer';
 import { asList } from '@vd_common/utils/json_read';
 import { TalkDevice } from '../model/talk_device';
-import { TencentRTCCommon } from './tencent_rtc_common';
+import { TencentRTCCommon } from './rtc_url';
 
 export interface Answer {
   result: unknown;

@@ -3,7 +3,7 @@ import { Routes } from '@vd_base/router/routes';
 import { asObject } from '@vd_common/utils/json_read';
 import { CallTypes, CallingScenes, CALL_FROM_RESIDENT } from '../base/call_defs';
 import { request } from '../http/talk_requests';
-import { TencentRTCCommon } from '../http/tencent_rtc_common';
+import { TencentRTCCommon } from '../http/rtc_url';
 import { RtcPaths } from '../route_paths';
 import type { UserModel } from '../tencent/model/profile_manager';
 

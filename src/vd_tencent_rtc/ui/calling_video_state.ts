@@ -7,7 +7,7 @@ import { TimeUtil } from '@vd_common/utils/time_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { CallStatus, CallToType, CallTypes, CallingScenes } from '../base/call_defs';
 import { request } from '../http/talk_requests';
-import { TencentRTCCommon } from '../http/tencent_rtc_common';
+import { TencentRTCCommon } from '../http/rtc_url';
 import type { UserModel } from '../tencent/model/profile_manager';
 import { rtcLog } from '../tencent/rtc_log';
 import { TRTCCalling, type TRTCCallingEngine } from '../tencent/trtc_calling';

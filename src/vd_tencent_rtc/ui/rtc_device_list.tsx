@@ -7,9 +7,9 @@ import { asList } from '@vd_common/utils/json_read';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { VDDivider } from '@vd_common/widgets/vd_divider';
 import { request } from '../http/talk_requests';
-import { TencentRTCCommon } from '../http/tencent_rtc_common';
+import { TencentRTCCommon } from '../http/rtc_url';
 import { TalkDevice } from '../model/talk_device';
-import { ConverStationItem } from '../view/conver_station_item';
+import { ConverStationItem } from '../view/door_station_item';
 import { LoadOnceList } from './load_once_list';
 
 function Divider(): React.JSX.Element {

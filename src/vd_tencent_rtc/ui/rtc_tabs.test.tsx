@@ -6,9 +6,9 @@ import { UserData } from '@vd_base/data/user_data';
 import type { UserInfoModel } from '@vd_base/model/user_info';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { request, type Answer } from '../http/talk_requests';
-import { TencentRTCCommon } from '../http/tencent_rtc_common';
+import { TencentRTCCommon } from '../http/rtc_url';
 import { RTCDeviceList } from './rtc_device_list';
-import { RTCHistoryRecordManager } from './rtc_history_record_manager';
+import { RTCHistoryRecordManager } from './call_history_page';
 
 jest.mock('../http/talk_requests', () => ({
   ...jest.requireActual('../http/talk_requests'),

@@ -2,7 +2,7 @@ import React, { useEffect, useReducer, useState } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TRTCCloudVideoView } from '@platform/rtc_room/rtc_video_view';
-import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdBasePage } from '@vd_base/base/page_frame';
 import { usePageCloser } from '@vd_base/router/page_timer';
 import { ExtendButton } from '../base/extend_button';
 import { CallStatus, CallToType, CallTypes, CallingScenes } from '../base/call_defs';
@@ -117,7 +117,7 @@ export function TRTCCallingVideo({ user, callType, callingScenes, call }: TRTCCa
           <View style={styles.buttons}>
             {connected ? (
               <ExtendButton
-                image={state.isMicrophoneOff ? 'talk_call_mute.png' : 'microphone-on.png'}
+                image={state.isMicrophoneOff ? 'talk_call_mute.png' : 'microphone_on.png'}
                 title="静音"
                 onTap={() => void state.onMicrophoneTap()}
                 testID="call_mute"

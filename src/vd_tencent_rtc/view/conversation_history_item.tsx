@@ -14,7 +14,7 @@ export function ConversationHistoryItem({ record, testID }: { record: TalkRecord
         <Text style={styles.grey}>{record.callTime ?? ''}</Text>
       </View>
       <Image
-        source={RTC_IMAGES[record.isAnswer === true ? 'talk_device_online.png' : 'talk_device_unonline.png']}
+        source={RTC_IMAGES[record.isAnswer === true ? 'talk_device_online.png' : 'talk_device_offline.png']}
         style={styles.icon}
         testID={testID ? `${testID}_${record.isAnswer === true ? 'answered' : 'missed'}` : undefined}
       />

@@ -19,7 +19,7 @@ export function CloudEyeItem({ model, cover, onTap, testID }: CloudEyeItemProps)
       {online ? (
         <View style={StyleSheet.absoluteFill}>
           {cover ? <Image source={cover} style={styles.fill} resizeMode="stretch" /> : null}
-          <Image source={CLOUD_EYE_IMAGES['cloudeye/cloudeyeMask.png']} style={styles.fill} resizeMode="stretch" />
+          <Image source={CLOUD_EYE_IMAGES['cloudeye/cloud_eye_mask.png']} style={styles.fill} resizeMode="stretch" />
         </View>
       ) : null}
       <View style={styles.top}>

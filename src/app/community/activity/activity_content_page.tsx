@@ -8,7 +8,7 @@ import { TabSizeIndicator, TabSizeTabBar } from '@vd_common/widgets/tab/tab_size
 import { HtmlView } from '@vd_notice';
 import { Comment } from '../neighbourhood/model/neighbourhood';
 import { CommentCell } from '../neighbourhood/view/comment_cell';
-import { Activity } from './model/activityList';
+import { Activity } from './model/activity_model';
 
 const TAB_TITLES = ['活动内容', '评论'];
 const FALLBACK_PRIMARY = 0xff2f6bff;

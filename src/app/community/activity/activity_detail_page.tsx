@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdBasePage } from '@vd_base/base/page_frame';
 import { VdAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { Routes } from '@vd_base/router/routes';
 import { ImageUtil } from '@vd_common/utils/image_util';
@@ -13,7 +13,7 @@ import { communityIdentity } from '../community_identity';
 import { postCommunity } from '../community_request';
 import { CommunityPaths } from '../route_paths';
 import { ActivityTabBarWidget } from './activity_content_page';
-import { Activity, activityTimeText } from './model/activityList';
+import { Activity, activityTimeText } from './model/activity_model';
 
 export interface ActivityDetailPageProps {
   model: Activity;

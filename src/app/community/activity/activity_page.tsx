@@ -12,7 +12,7 @@ import { ServiceUrl } from '../../common/service_url';
 import { communityIdentity } from '../community_identity';
 import { postCommunity } from '../community_request';
 import { CommunityPaths } from '../route_paths';
-import { Activity, ActivityList } from './model/activityList';
+import { Activity, ActivityList } from './model/activity_model';
 import { ActivityCell } from './view/activity_cell';
 
 /** One page of activities of the current project; null when there is none to apply. */

@@ -1,7 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdBasePage } from '@vd_base/base/page_frame';
 import { VdAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { Routes } from '@vd_base/router/routes';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
@@ -10,7 +10,7 @@ import { Asset } from 'expo-asset';
 
 import { COMMUNITY_PICTURES } from '../community_images';
 import { CommunityPaths } from '../route_paths';
-import { Activity } from './model/activityList';
+import { Activity } from './model/activity_model';
 
 /** The address a bundled picture is served from, for markup that names pictures by address. */
 function pictureUri(name: string): string {

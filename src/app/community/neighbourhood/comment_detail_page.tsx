@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdBasePage } from '@vd_base/base/page_frame';
 import { VdAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { Comment } from './model/neighbourhood';
 import { CommentReplyList } from './view/comment_cell';

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdBasePage } from '@vd_base/base/page_frame';
 import { VdAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { usePageCloser } from '@vd_base/router/page_timer';
 import { usePageOwner } from '@vd_base/router/page_owner';

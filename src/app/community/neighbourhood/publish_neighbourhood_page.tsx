@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdBasePage } from '@vd_base/base/page_frame';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { useTheme } from '@vd_base/provider/theme_provider';
 import { PreviewImage } from '@vd_base/widgets/preview_image';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ScreenUtils } from '@vd_common/utils/screen_util';
-import { DataModel } from './data_model';
+import { DataModel } from './entry_model';
 import { EntryIcon } from './entry_icon';
 
 const SLOT_PLACEHOLDER = 'common_default_img.png';

@@ -3,7 +3,7 @@ import { UserData } from '@vd_base/data/user_data';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { VdConfig } from '@vd_base/config/vd_config';
 import { Routes } from '@vd_base/router/routes';
-import { DataModel } from './data_model';
+import { DataModel } from './entry_model';
 import { AV_PERMISSION_TEXT, openEntry } from './home_actions';
 import { NOT_OPEN_TEXT } from './home_entries';
 

@@ -5,7 +5,7 @@ import { ToastUtil } from '@vd_common/utils/toast_util';
 import { ShowAlertDialog } from '@vd_common/widgets/show_alert_dialog';
 import { VdConfig } from '@vd_base/config/vd_config';
 import { PageTransition, Routes } from '@vd_base/router/routes';
-import { DataModel } from './data_model';
+import { DataModel } from './entry_model';
 import { requestAvPermissions } from './av_permission';
 import { NOT_OPEN_TEXT } from './home_entries';
 import { HomeRoutes } from './home_routes';

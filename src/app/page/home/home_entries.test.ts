@@ -1,5 +1,5 @@
 import { MenuModel } from '@vd_base/model/menu_model';
-import { DataModel } from './data_model';
+import { DataModel } from './entry_model';
 import {
   badgeText,
   buildCards,

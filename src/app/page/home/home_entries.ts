@@ -1,6 +1,6 @@
 import { Routes } from '@vd_base/router/routes';
 import { MenuModel } from '@vd_base/model/menu_model';
-import { DataModel, RouteParamsMap } from './data_model';
+import { DataModel, RouteParamsMap } from './entry_model';
 
 /** The answer of every entry that is not open yet (ASCII comma, as the home tiles have it). */
 export const NOT_OPEN_TEXT = '暂未开放,敬请期待';

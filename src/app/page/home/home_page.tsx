@@ -31,7 +31,7 @@ import { ActivitiesBlock, sampleActivities } from './activities_block';
 import { Activity } from './activity';
 import { CardBlock } from './card_block';
 import { CollectionCell } from './collection_cell';
-import { DataModel } from './data_model';
+import { DataModel } from './entry_model';
 import { getUserProjectAuthentication, openEntry } from './home_actions';
 import {
   badgeText as toBadgeText,

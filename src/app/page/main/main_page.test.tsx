@@ -8,7 +8,7 @@ import { openFreshStore } from '@test_support/store';
 import { BaseConfig, Environment } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
 import { MenuModel } from '@vd_base/model/menu_model';
-import { JPushService, NO_APP_KEY_TEXT } from '@vd_base/service/jpushService';
+import { JPushService, NO_APP_KEY_TEXT } from '@vd_base/service/jpush_service';
 import { locator } from '@vd_base/service/service_locator';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { ToastUtil } from '@vd_common/utils/toast_util';

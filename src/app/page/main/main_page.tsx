@@ -1,14 +1,14 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdBasePage } from '@vd_base/base/page_frame';
 import { BaseConfig } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
 import { asObject } from '@vd_common/utils/json_read';
 import { MenuModel } from '@vd_base/model/menu_model';
 import { ChangeNotifier } from '@vd_common/utils/change_notifier';
 import { useTheme } from '@vd_base/provider/theme_provider';
-import { JPushService, PushPayload, PushRelease } from '@vd_base/service/jpushService';
+import { JPushService, PushPayload, PushRelease } from '@vd_base/service/jpush_service';
 import { locator } from '@vd_base/service/service_locator';
 import { TabEmptyPage } from '@vd_base/widgets/tab_empty_page';
 import { HttpManager } from '@vd_common/http/http_manager';

@@ -1,8 +1,8 @@
 import React, { createContext, useContext, useSyncExternalStore } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-// "car/questionPopView.png": the message, the close mark and the button's face, under the two areas
-const POPUP_PICTURE = require('../../questionnaire/assets/car/questionPopView.png');
+// "car/question_popup.png": the message, the close mark and the button's face, under the two areas
+const POPUP_PICTURE = require('../../questionnaire/assets/images/question_popup.png');
 const CARD_WIDTH = 260;
 const CARD_HEIGHT = 373;
 const GUARD_MS = 5000;

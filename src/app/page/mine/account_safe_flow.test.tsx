@@ -7,12 +7,12 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createDevServer, DevServer } from '@devserver/server';
-import { DEMO_SIGN_INS } from '@devserver/seed/shell_seed';
+import { DEMO_SIGN_INS } from '@devserver/seed/shell';
 import { openFreshStore } from '@test_support/store';
 import { AssetLoader } from '@vd_base/config/asset_loader';
 import { BaseConfig, Environment } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
-import { NavigateService } from '@vd_base/service/navigateService';
+import { NavigateService } from '@vd_base/service/navigate_service';
 import { locator, setupLocator } from '@vd_base/service/service_locator';
 import { HttpManager } from '@vd_common/http/http_manager';
 import { ToastUtil } from '@vd_common/utils/toast_util';

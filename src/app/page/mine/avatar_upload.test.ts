@@ -4,7 +4,7 @@ import { BaseConfig } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
 import { HttpManager } from '@vd_common/http/http_manager';
 import * as uploadForm from '@vd_common/http/upload_form';
-import { BwNotificationManage } from '@vd_common/utils/notifition_util';
+import { BwNotificationManage } from '@vd_common/utils/notification_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { HUD, HUDType } from '@vd_common/widgets/hud';
 import { ImManager } from '@vd_im/im_manager';

@@ -4,7 +4,7 @@ import { asObject, asText } from '@vd_common/utils/json_read';
 import { postAnswer, uploadAnswer } from '@vd_common/http/answer';
 import type { UserInfoModel } from '@vd_base/model/user_info';
 import { uploadFormFromPath } from '@vd_common/http/upload_form';
-import { BwNotificationManage } from '@vd_common/utils/notifition_util';
+import { BwNotificationManage } from '@vd_common/utils/notification_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { HUD, HUDType } from '@vd_common/widgets/hud';
 import { ImManager } from '@vd_im/im_manager';

@@ -6,7 +6,7 @@ import { AssetLoader } from '@vd_base/config/asset_loader';
 import { BaseConfig } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
 import { HttpManager } from '@vd_common/http/http_manager';
-import { BwNotificationManage } from '@vd_common/utils/notifition_util';
+import { BwNotificationManage } from '@vd_common/utils/notification_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { SheetHost, Sheets } from '@vd_common/widgets/sheet_host';
 import { Routes } from '@vd_base/router/routes';

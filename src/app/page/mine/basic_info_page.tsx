@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdBasePage } from '@vd_base/base/page_frame';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { BaseConfig } from '@vd_base/config/base_config';
 import { UserData } from '@vd_base/data/user_data';
@@ -11,7 +11,7 @@ import { acceptedOrToast, postAnswer } from '@vd_common/http/answer';
 import { toCss } from '@vd_common/utils/color_ext';
 import { serverImage } from '@vd_base/widgets/server_image';
 import { hasLocalImage, ImageUtil } from '@vd_common/utils/image_util';
-import { BwNotificationManage } from '@vd_common/utils/notifition_util';
+import { BwNotificationManage } from '@vd_common/utils/notification_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
 import { BottomActionSheet } from '@vd_common/widgets/bottom_action_sheet';

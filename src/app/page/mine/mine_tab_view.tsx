@@ -6,7 +6,7 @@ import { asInt, asObject, asText } from '@vd_common/utils/json_read';
 import { MenuModel } from '@vd_base/model/menu_model';
 import { serverImage } from '@vd_base/widgets/server_image';
 import { ImageUtil } from '@vd_common/utils/image_util';
-import { BwNotificationManage } from '@vd_common/utils/notifition_util';
+import { BwNotificationManage } from '@vd_common/utils/notification_util';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { toCss } from '@vd_common/utils/color_ext';
 import { ToastUtil } from '@vd_common/utils/toast_util';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { BwNotificationManage } from '@vd_common/utils/notifition_util';
+import { BwNotificationManage } from '@vd_common/utils/notification_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { BottomActionSheet } from '@vd_common/widgets/bottom_action_sheet';
 import { MediaPicker } from '@vd_common/widgets/media_picker';

@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdBasePage } from '@vd_base/base/page_frame';
 import { asObject, asText } from '@vd_common/utils/json_read';
 import { serverImage } from '@vd_base/widgets/server_image';
 import { ImageUtil } from '@vd_common/utils/image_util';
-import { BwNotificationManage } from '@vd_common/utils/notifition_util';
+import { BwNotificationManage } from '@vd_common/utils/notification_util';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { ToastUtil } from '@vd_common/utils/toast_util';
 import { Routes } from '@vd_base/router/routes';

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdBasePage } from '@vd_base/base/page_frame';
 import { AppBarStyle, VDAppBar } from '@vd_base/base_ui/vd_app_bar';
 import { UserData } from '@vd_base/data/user_data';
 import { usePageOwner } from '@vd_base/router/page_owner';
@@ -11,7 +11,7 @@ import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { VdEmptyView } from '@vd_common/widgets/vd_empty_view';
 import { FocusNode, VdTextField } from '@vd_common/widgets/vd_text_field';
 import { CollectionCell } from '../home/collection_cell';
-import { DataModel } from '../home/data_model';
+import { DataModel } from '../home/entry_model';
 import { openEntry } from '../home/home_actions';
 import { filterTiles, moreTiles } from './more_tiles';
 import { logFailure } from '@vd_common/utils/log_failure';

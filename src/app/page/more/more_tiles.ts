@@ -1,6 +1,6 @@
 import { MenuModel } from '@vd_base/model/menu_model';
 import { Routes } from '@vd_base/router/routes';
-import { DataModel, RouteParamsMap } from '../home/data_model';
+import { DataModel, RouteParamsMap } from '../home/entry_model';
 import { buildHomeEntries } from '../home/home_entries';
 
 interface MoreRule {

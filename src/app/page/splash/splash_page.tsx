@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BaseConfig } from '@vd_base/config/base_config';
-import { VdBasePage } from '@vd_base/base/vd_base_page';
+import { VdBasePage } from '@vd_base/base/page_frame';
 import { ImageUtil } from '@vd_common/utils/image_util';
 import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { launchIconFor, SplashConsent, VersionLabel } from './splash_rmpl_page';

@@ -1,4 +1,4 @@
-import { messages_zh_CN } from './messages_zh_CN';
+import { messages_zh_CN } from './messages_zh_cn';
 import { canonicalizedLocale, hasTable, installRegistry, registerTable, verifiedLocale } from './message_lookup';
 
 type MessageTable = Readonly<Record<string, string>>;
@@ -13,7 +13,7 @@ const loaders: Readonly<Record<string, () => Promise<void>>> = Object.freeze({
       tables.en = m.messages_en;
     }),
   en_US: () =>
-    import('./messages_en_US').then((m) => {
+    import('./messages_en_us').then((m) => {
       tables.en_US = m.messages_en_US;
     }),
   zh_CN: () => Promise.resolve(),

@@ -1,4 +1,4 @@
-import { messages_zh_CN } from './messages_zh_CN';
+import { messages_zh_CN } from './messages_zh_cn';
 
 // Message table for the locale "en", keys in ascending order. It is the main
 // table: every getter of S carries its text from here as its fallback. It holds

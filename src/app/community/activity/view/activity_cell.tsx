@@ -6,7 +6,7 @@ import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
 import { usePictureAddress } from '@vd_base/config/picture_hosts';
 import { communityImage } from '../../community_images';
-import { Activity, activityTimeText } from '../model/activityList';
+import { Activity, activityTimeText } from '../model/activity_model';
 
 /** The height of one activity card in a list. */
 export const ACTIVITY_CELL_HEIGHT = 252;

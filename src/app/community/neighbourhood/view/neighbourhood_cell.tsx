@@ -7,7 +7,7 @@ import { ScreenUtils } from '@vd_common/utils/screen_util';
 import { VdStyle } from '@vd_common/utils/vd_style';
 import { SourceEntity } from '@vd_common/widgets/source_entity';
 import { isAllowedPicture, useConfiguredOrigins } from '@vd_base/config/picture_hosts';
-import { OPRichText } from '../../../common/widgets/op_rich_text';
+import { OPRichText } from '../../../common/widgets/expandable_text';
 import { Neighbourhood } from '../model/neighbourhood';
 import { Avatar, IconButton, MoreButton } from './comment_cell';
 import { CommentDialogPage } from './comment_dialog_page';
@@ -65,7 +65,7 @@ export function NeighbourhoodCell({ model, isFold, onTap, testID }: Neighbourhoo
           onPress={() => setDialog(true)}
           testID={testID ? `${testID}_comment` : undefined}
         />
-        <IconButton icon="neighbourhood/zan_normal.png" label="点赞" onPress={() => undefined} />
+        <IconButton icon="neighbourhood/like_normal.png" label="点赞" onPress={() => undefined} />
       </View>
       <CommentDialogPage visible={dialog} onClose={() => setDialog(false)} />
     </Pressable>
