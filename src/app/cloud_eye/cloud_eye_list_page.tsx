@@ -291,8 +291,8 @@ export function CloudEyeListPage({ title }: CloudEyeListPageProps): React.JSX.El
     void reload(browse, 'browse', true);
   };
 
-  // Android and iOS alike: a tap hands the list to the host app's player
-  const handOffToPlayer = async (index: number) => {
+  // named for iOS but run on Android and iOS alike: a tap hands the list to the host app's player
+  const iOSPushToVC = async (index: number) => {
     const headers = await BaseConfig.shared.headers();
     const api = (await BaseConfig.shared.api()) ?? '';
     const last = answered.current[isSearching ? 'search' : 'browse'].last;
@@ -387,7 +387,7 @@ export function CloudEyeListPage({ title }: CloudEyeListPageProps): React.JSX.El
               <CloudEyeItem
                 model={item}
                 cover={covers[String(item.id)] ?? null}
-                onTap={() => void handOffToPlayer(index)}
+                onTap={() => void iOSPushToVC(index)}
                 testID={`cloud_eye_item_${index}`}
               />
             </View>
