@@ -39,8 +39,7 @@ export const webviewPageHandler: RouteHandler = lazyPage(
 export const loginCallbacks = {
   onClose: () => Routes.navigateTo(Routes.indexPage, { clearStack: true, transition: PageTransition.platformModal }),
   onLoginSuccess: () => Routes.navigateTo(Routes.indexPage, { clearStack: true }),
-  // over the pages below, which stay
-  onReLogin: () => Routes.navigateTo(Routes.loginPage, { transition: PageTransition.fade }),
+  onReLogin: () => Routes.navigatepushAndRemoveUntil(Routes.loginPage),
   onPrivacyPolicy: openPrivacyPolicy,
   onUserAgreement: openUserAgreement,
 };

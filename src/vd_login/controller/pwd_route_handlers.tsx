@@ -1,6 +1,6 @@
 import React, { type ReactElement } from 'react';
 
-import { PageTransition, Routes } from '@vd_base/router/routes';
+import { Routes } from '@vd_base/router/routes';
 import { asObject, asText } from '@vd_common/utils/json_read';
 import { ForgetPwd } from './forgot_pwd_page';
 import { SetPwdPage } from './set_pwd_page';
@@ -11,7 +11,7 @@ function callback(args: unknown, key: string): (() => void) | null {
 }
 
 /** Without a callback from its opener, the reset ends on a fresh sign-in page on top. */
-const reopenLogin = () => void Routes.navigateTo(Routes.loginPage, { transition: PageTransition.fade });
+const reopenLogin = () => void Routes.navigatepushAndRemoveUntil(Routes.loginPage);
 
 /** "/forgetPwdPage" with `{ onReLogin }`. */
 export function forgetPwdPageHandler(args: unknown): ReactElement {

@@ -34,6 +34,7 @@ export interface TRTCCallingEngine extends CallingEngine {
   updateLocalView(viewId: number): Promise<void>;
   updateRemoteView(userId: string, streamType: number, viewId: number): Promise<void>;
   sendCustomMessage(data: Record<string, unknown>, receiver: string): Promise<void>;
+  destroy(): Promise<void>;
   /** The number of the call held (ringing, dialling or connected); null when the line is free. */
   currentCall(): number | null;
   holdsCall(call: number | null): boolean;

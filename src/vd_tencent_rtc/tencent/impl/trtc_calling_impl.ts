@@ -388,6 +388,13 @@ export class TRTCCallingImpl implements TRTCCallingEngine {
     rtcLog('发送自定义消息：' + r.code + ' ' + r.desc);
   }
 
+  async destroy(): Promise<void> {
+    this.endCall();
+    this.room.stopLocalPreview();
+    this.room.stopLocalAudio();
+    await this.room.exitRoom();
+  }
+
   // ---- signalling
 
   private readonly signalingListener: SignalingListener = {
