@@ -60,13 +60,18 @@ afterEach(() => {
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Until `done` holds (the signature comes over a real socket: a busy machine takes longer). */
+async function until(done: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!done() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 5));
+}
 
 describe('the user signature never reaches the log', () => {
   it('fetches it and signs in to messaging and calling with it, printing the exchange without it', async () => {
     const sdk = new LocalImSdk();
     ImManager.useSdk(sdk);
     await RTCManager.shared.getUserSign();
-    await settle();
+    await until(() => engine.loggedInAs !== '');
     expect(sdk.loginUser).toBe('20001');
     expect(engine.loggedInAs).toBe('20001');
     const log = printed.join('\n');
@@ -110,12 +115,13 @@ describe('the start-up’s steps', () => {
     ImManager.useSdk(sdk);
     let held: boolean | null = null;
     void RTCManager.shared.getUserSign().then((ok) => (held = ok));
+    await until(() => sdk.calls.some((c) => c.name === 'login'));
     await settle();
     expect(sdk.calls.filter((c) => c.name === 'login')).toHaveLength(1);
     expect(engine.loggedInAs).toBe('');
     // the layer's own retry gets through and signs in
     sdk.sdkListener?.onConnectSuccess?.();
-    await settle();
+    await until(() => engine.loggedInAs !== '');
     expect(engine.loggedInAs).toBe('20001');
     expect(held).toBe(true);
   });
