@@ -60,7 +60,8 @@ export const ChatList = forwardRef<ChatListHandle, ChatListProps>(function ChatL
   }
   const drawn = current;
   const slots = placeRows(pool, drawn.rows.slice(drawn.start, drawn.end), chatRowKey, chatRowType);
-  // the order of the drawn rows among themselves
+  // the boxes in the document's order as drawn now, for the layout effect to pair with
+  // the elements (the pool is worked on again at the next drawing)
   const placed: Slot<ChatRow>[] = slots.slice();
 
   const toEnd = () => {
@@ -198,7 +199,9 @@ export const ChatList = forwardRef<ChatListHandle, ChatListProps>(function ChatL
       <div style={{ height: drawn.top, overflowAnchor: 'none' }} />
       <div ref={drawnRows} style={COLUMN}>
         {placed.map((slot) => (
-          <div key={slot.id} style={{ ...ROW, order: indexOf(slot.row, drawn) }}>
+          // its flex order is the row's index in the list: it moves only when earlier
+          // messages come in above, so a scroll step changes no other box
+          <div key={slot.id} style={{ ...ROW, order: drawn.start + slot.at }}>
             {renderRow(slot.row)}
           </div>
         ))}
@@ -233,13 +236,5 @@ const ROW: React.CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
 };
-/**
- * A drawn row's place in the list, as its box's flex order: the rows' indexes move only
- * when earlier messages come in above them, so a scroll step changes no other box.
- */
-function indexOf(row: ChatRow, win: ChatWindow<ChatRow>): number {
-  for (let i = win.start; i < win.end; i++) if (win.rows[i] === row) return i;
-  return 0;
-}
 /** How long after the last scroll step the rows answer the pointer again. */
 const HOVER_PAUSE_MS = 150;

@@ -14,6 +14,8 @@ const place = (pool: SlotPool<Row>, rows: Row[]) =>
   );
 /** Which box draws which row, in the document's order. */
 const boxes = (pool: SlotPool<Row>) => pool.slots.map((s) => `${s.id}:${s.key}`);
+/** The rows as they stand on screen: each box by its row's place among those drawn. */
+const onScreen = (pool: SlotPool<Row>) => [...pool.slots].sort((a, b) => a.at - b.at).map((s) => s.key);
 
 describe('the chat rows drawn into reused boxes', () => {
   it('a scroll step moves no box: the row coming in takes the box the leaving row left', () => {
@@ -24,6 +26,8 @@ describe('the chat rows drawn into reused boxes', () => {
     // scrolled up: a comes in at the top, d leaves at the bottom
     place(pool, [a, b, c]);
     expect(boxes(pool)).toEqual(['0:b', '1:c', '2:a']);
+    // the boxes stand in the rows' order all the same
+    expect(onScreen(pool)).toEqual(['a', 'b', 'c']);
   });
 
   it.each([
@@ -46,6 +50,7 @@ describe('the chat rows drawn into reused boxes', () => {
     place(pool, [row('b'), row('x', 'picture'), row('d')]);
     // a's box takes x, c's box goes
     expect(boxes(pool)).toEqual(['0:x', '1:b', '3:d']);
+    expect(onScreen(pool)).toEqual(['b', 'x', 'd']);
     const same = pool.slots;
     expect(place(pool, [row('b'), row('x', 'picture'), row('d')])).toBe(same);
   });

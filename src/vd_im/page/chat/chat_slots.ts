@@ -10,6 +10,8 @@ export interface Slot<T> {
   key: string;
   row: T;
   kind: string;
+  /** Where its row stands among the rows drawn now. */
+  at: number;
 }
 
 export interface SlotPool<T> {
@@ -33,31 +35,30 @@ export function placeRows<T>(
   const byKey = new Map<string, Slot<T>>();
   for (const s of pool.slots) byKey.set(s.key, s);
   const kept = new Set<Slot<T>>();
-  const incoming: T[] = [];
-  for (const row of rows) {
+  const incoming: [T, number][] = [];
+  rows.forEach((row, at) => {
     const s = byKey.get(keyOf(row));
     if (s) {
-      s.row = row;
-      s.kind = kindOf(row);
+      Object.assign(s, { row, kind: kindOf(row), at });
       kept.add(s);
-    } else incoming.push(row);
-  }
+    } else incoming.push([row, at]);
+  });
   if (incoming.length === 0 && kept.size === pool.slots.length) return pool.slots;
   const free = pool.slots.filter((s) => !kept.has(s));
-  const next = pool.slots.filter((s) => kept.has(s));
+  const made: Slot<T>[] = [];
   const taken = new Set<Slot<T>>();
-  for (const row of incoming) {
+  for (const [row, at] of incoming) {
     const kind = kindOf(row);
-    let at = free.findIndex((s) => s.kind === kind);
-    if (at < 0 && free.length > 0) at = 0;
-    if (at >= 0) {
-      const s = free[at];
-      free.splice(at, 1);
-      Object.assign(s, { key: keyOf(row), row, kind });
+    let pick = free.findIndex((s) => s.kind === kind);
+    if (pick < 0 && free.length > 0) pick = 0;
+    if (pick >= 0) {
+      const s = free[pick];
+      free.splice(pick, 1);
+      Object.assign(s, { key: keyOf(row), row, kind, at });
       taken.add(s);
-    } else next.push({ id: pool.nextId++, key: keyOf(row), row, kind });
+    } else made.push({ id: pool.nextId++, key: keyOf(row), row, kind, at });
   }
   // the document's order stays: a reused box where it was, new ones after
-  pool.slots = pool.slots.filter((s) => kept.has(s) || taken.has(s)).concat(next.filter((s) => !kept.has(s)));
+  pool.slots = pool.slots.filter((s) => kept.has(s) || taken.has(s)).concat(made);
   return pool.slots;
 }
