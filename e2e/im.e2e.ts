@@ -210,6 +210,53 @@ describe('service-desk chat', () => {
     await context.close();
   });
 
+  it('scrolling the history draws its rows; its scroll events reach the page only while a pointer is down', async () => {
+    const { context, page } = await phone(browser, seedFor('business'));
+    await openChat(page);
+    const list = page.getByTestId('chat_list');
+    const earlier = page.getByTestId('chat_load_earlier');
+    await earlier.click();
+    await page.waitForTimeout(600);
+    const answered = page.waitForResponse('**/cs-chat-record/page');
+    await earlier.click();
+    await answered;
+    await page.waitForTimeout(300);
+    // the page's own scroll listeners, as the toolkit's responder listens
+    await page.evaluate(() => {
+      const w = window as unknown as { seenScrolls: number };
+      w.seenScrolls = 0;
+      document.addEventListener(
+        'scroll',
+        (e) => {
+          if ((e.target as HTMLElement).dataset?.testid === 'chat_scroller') w.seenScrolls += 1;
+        },
+        true,
+      );
+    });
+    const seen = () => page.evaluate(() => (window as unknown as { seenScrolls: number }).seenScrolls);
+    // steps of a frame each, as source text: the test's compiler would rewrite an async function
+    const scrollBy = (dy: number) =>
+      page.evaluate(`(async () => {
+        const el = document.querySelector('[data-testid="chat_scroller"]');
+        for (let i = 0; i < 10; i++) {
+          el.scrollTop = Math.max(0, el.scrollTop + ${dy} / 10);
+          await new Promise((r) => requestAnimationFrame(r));
+        }
+      })()`);
+    await scrollBy(-100_000);
+    await page.waitForTimeout(300);
+    await list.getByText('历史记录 26：', { exact: false }).waitFor();
+    expect(await seen()).toBe(0);
+    // held on the list's empty edge (no row's press), the steps go on to the page
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 4, box.y + box.height / 2);
+    await page.mouse.down();
+    await scrollBy(600);
+    await page.mouse.up();
+    expect(await seen()).toBeGreaterThan(0);
+    await context.close();
+  });
+
   it('tells the resident when the place picked is not one of their houses, and stays on the prompt', async () => {
     const { context, page } = await phone(browser, seedFor('business'));
     // a tree whose leaf is not among the houses listed

@@ -158,21 +158,47 @@ export const ChatList = forwardRef<ChatListHandle, ChatListProps>(function ChatL
         });
     };
     // while the rows move under a resting pointer they would take and drop its hover at
-    // every step: they ignore it until the scroll stops
+    // every step: they ignore it until the scroll stops (one timer, which on firing waits
+    // on for the last step, instead of a timer set and cleared at every step)
     let paused: ReturnType<typeof setTimeout> | null = null;
+    let lastStep = 0;
     const resume = () => {
+      const left = lastStep + HOVER_PAUSE_MS - performance.now();
+      if (left > 0) {
+        paused = setTimeout(resume, left);
+        return;
+      }
       paused = null;
       if (drawnRows.current) drawnRows.current.style.pointerEvents = '';
     };
     const onScroll = () => {
       const box = drawnRows.current;
       if (!box) return;
-      if (paused === null) box.style.pointerEvents = 'none';
-      else clearTimeout(paused);
-      paused = setTimeout(resume, HOVER_PAUSE_MS);
+      lastStep = performance.now();
+      if (paused === null) {
+        box.style.pointerEvents = 'none';
+        paused = setTimeout(resume, HOVER_PAUSE_MS);
+      }
       sync.current();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
+    // While no pointer is down the scroller's scroll events stop at the window, and the
+    // chat takes them there: React's root and the web views' responder would each work on
+    // every step for nothing (the responder only ends a press held while its scroller
+    // moves, and the scroller has no scroll props). With a pointer down they go on.
+    const down = new Set<number>();
+    const onDown = (e: PointerEvent) => void down.add(e.pointerId);
+    const onUp = (e: PointerEvent) => void down.delete(e.pointerId);
+    const own = (e: Event) => {
+      if (e.target !== el || down.size > 0) return;
+      e.stopPropagation();
+      if (e.type === 'scroll') onScroll();
+    };
+    window.addEventListener('pointerdown', onDown, true);
+    window.addEventListener('pointerup', onUp, true);
+    window.addEventListener('pointercancel', onUp, true);
+    window.addEventListener('scroll', own, { capture: true, passive: true });
+    window.addEventListener('scrollend', own, { capture: true, passive: true });
     // a page laid over the chat hides it, and the browser forgets where it was scrolled
     // to: shown again, it opens at the newest rows
     let hidden = false;
@@ -187,6 +213,11 @@ export const ChatList = forwardRef<ChatListHandle, ChatListProps>(function ChatL
     return () => {
       if (again !== 0) cancelAnimationFrame(again);
       if (paused !== null) clearTimeout(paused);
+      window.removeEventListener('pointerdown', onDown, true);
+      window.removeEventListener('pointerup', onUp, true);
+      window.removeEventListener('pointercancel', onUp, true);
+      window.removeEventListener('scroll', own, { capture: true });
+      window.removeEventListener('scrollend', own, { capture: true });
       el.removeEventListener('scroll', onScroll);
       resize.disconnect();
     };

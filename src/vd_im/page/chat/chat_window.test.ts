@@ -1,4 +1,13 @@
-import { follow, GUESS_PX, MARGIN_PX, rebase, windowAt, windowAtEnd, type ChatWindow } from './chat_window';
+import {
+  DROP_SLACK_PX,
+  follow,
+  GUESS_PX,
+  MARGIN_PX,
+  rebase,
+  windowAt,
+  windowAtEnd,
+  type ChatWindow,
+} from './chat_window';
 
 // rows are their keys; every row is 100 px high, except where a test measures otherwise
 const rowsOf = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => String(from + i));
@@ -36,8 +45,8 @@ describe('the chat window', () => {
       const lower = upper + (next.end - next.start) * 100;
       expect(upper).toBeLessThanOrEqual(Math.max(HEADER, y - MARGIN_PX));
       if (next.end < 1000) expect(lower).toBeGreaterThanOrEqual(y + SCREEN + MARGIN_PX);
-      // and not much more
-      expect(lower - (y + SCREEN)).toBeLessThanOrEqual(2 * MARGIN_PX + 100);
+      // and not much more: a row goes once it lies wholly past the margin and a slack
+      expect(lower - (y + SCREEN)).toBeLessThanOrEqual(MARGIN_PX + DROP_SLACK_PX + 100);
       expectWhole(next, h100);
       win = next;
     }

@@ -27,6 +27,9 @@ export const GUESS_PX = 90;
 /** Rows are drawn this far beyond each edge of the screen, and dropped beyond twice that. */
 export const MARGIN_PX = 300;
 
+/** Rows are dropped this far beyond the margin, so a small move back draws nothing again. */
+export const DROP_SLACK_PX = 100;
+
 export type HeightOf<T> = (row: T) => number;
 
 function sum<T>(rows: readonly T[], from: number, to: number, h: HeightOf<T>): number {
@@ -85,12 +88,12 @@ export function follow<T>(win: ChatWindow<T>, view: Viewport, h: HeightOf<T>, mo
     lower += x;
     bottom -= x;
   }
-  for (let dropped = 0; dropped < most && end - start > 1 && upper + h(rows[start]) < from - MARGIN_PX; dropped++) {
+  for (let dropped = 0; dropped < most && end - start > 1 && upper + h(rows[start]) < from - DROP_SLACK_PX; dropped++) {
     const x = h(rows[start++]);
     upper += x;
     top += x;
   }
-  for (let dropped = 0; dropped < most && end - start > 1 && lower - h(rows[end - 1]) > to + MARGIN_PX; dropped++) {
+  for (let dropped = 0; dropped < most && end - start > 1 && lower - h(rows[end - 1]) > to + DROP_SLACK_PX; dropped++) {
     const x = h(rows[--end]);
     lower -= x;
     bottom += x;
