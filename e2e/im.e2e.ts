@@ -215,12 +215,18 @@ describe('service-desk chat', () => {
     await openChat(page);
     const list = page.getByTestId('chat_list');
     const earlier = page.getByTestId('chat_load_earlier');
-    await earlier.click();
-    await page.waitForTimeout(600);
-    const answered = page.waitForResponse('**/cs-chat-record/page');
-    await earlier.click();
+    // the service's older messages come first, then a page of the server's records: a tap
+    // while a load is on is not taken, so it is tapped again until the records are asked for
+    let asked = false;
+    const answered = page.waitForResponse('**/cs-chat-record/page').then(() => {
+      asked = true;
+    });
+    for (let i = 0; i < 20 && !asked; i++) {
+      await earlier.getByText('下拉刷新').waitFor();
+      await earlier.click();
+      await page.waitForTimeout(400);
+    }
     await answered;
-    await page.waitForTimeout(300);
     // the page's own scroll listeners, as the toolkit's responder listens
     await page.evaluate(() => {
       const w = window as unknown as { seenScrolls: number };
@@ -243,9 +249,13 @@ describe('service-desk chat', () => {
           await new Promise((r) => requestAnimationFrame(r));
         }
       })()`);
-    await scrollBy(-100_000);
-    await page.waitForTimeout(300);
-    await list.getByText('历史记录 26：', { exact: false }).waitFor();
+    // to the top, again if the records came in above the rows shown
+    const oldest = list.getByText('历史记录 26：', { exact: false });
+    for (let i = 0; i < 20 && (await oldest.count()) === 0; i++) {
+      await scrollBy(-100_000);
+      await page.waitForTimeout(200);
+    }
+    await oldest.waitFor();
     expect(await seen()).toBe(0);
     // held on the list's empty edge (no row's press), the steps go on to the page
     const box = (await list.boundingBox())!;
