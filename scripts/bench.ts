@@ -29,11 +29,12 @@ import {
   type CpuRate,
 } from './bench_taps';
 
-const RUNS = positiveInt(process.env.BENCH_RUNS, 7);
+// enough sessions that the medians hold from run to run on a loaded machine
+const RUNS = positiveInt(process.env.BENCH_RUNS, 9);
 /** Fresh sessions for each figure of taps and keystrokes. */
-const TAP_RUNS = positiveInt(process.env.BENCH_TAP_RUNS, 5);
+const TAP_RUNS = positiveInt(process.env.BENCH_TAP_RUNS, 9);
 /** Cold starts with the CPU slowed down: each takes four times as long, so fewer of them. */
-const SLOW_RUNS = positiveInt(process.env.BENCH_SLOW_RUNS, Math.min(RUNS, 5));
+const SLOW_RUNS = positiveInt(process.env.BENCH_SLOW_RUNS, Math.min(RUNS, 7));
 const CHAT_SIZES = [1_000, 10_000] as const;
 const CHAT_RUNS = 3;
 const APP_PORT = Number(new URL(ORIGIN).port);
