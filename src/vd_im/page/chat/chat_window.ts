@@ -24,10 +24,10 @@ export interface Viewport {
 
 /** A row's height before it has been drawn. */
 export const GUESS_PX = 90;
-/** Rows are drawn this far beyond each edge of the screen, and dropped beyond twice that. */
+/** Rows are drawn this far beyond each edge of the screen. */
 export const MARGIN_PX = 300;
 
-/** Rows are dropped this far beyond the margin, so a small move back draws nothing again. */
+/** Rows are dropped once this far beyond the margin, so a small move back draws nothing again. */
 export const DROP_SLACK_PX = 100;
 
 export type HeightOf<T> = (row: T) => number;
