@@ -215,16 +215,16 @@ export class Routes {
     return open(path, options, options.clearStack ? { kind: 'reset' } : { kind: 'push' });
   }
 
-  /**
-   * Puts the page of the path in the place of the page on top, so that going back from it
-   * returns to the page below the replaced one. Settles as `navigateTo` does.
-   */
   /** Opens the path with the fade over the pages below, which stay (it removes no route). */
   static navigatepushAndRemoveUntil(path: string): Promise<unknown> {
     debugPrint('cesh navigatepushAndRemoveUntil');
     return Routes.navigateTo(path, { transition: PageTransition.fade });
   }
 
+  /**
+   * Puts the page of the path in the place of the page on top, so that going back from it
+   * returns to the page below the replaced one. Settles as `navigateTo` does.
+   */
   static replace(path: string, options: OpenOptions = {}): Promise<unknown> {
     return open(path, options, { kind: 'replace' });
   }

@@ -351,6 +351,16 @@ describe('hanging up', () => {
     expect(engine.isOnCalling).toBe(false);
   });
 
+  it('destroying the engine ends a call, leaving its room once, and leaves the room without one', async () => {
+    await dial(STATION);
+    await engine.destroy();
+    expect(room.exits).toBe(1);
+    expect(engine.isOnCalling).toBe(false);
+    expect(engine.currentCall()).toBeNull();
+    await engine.destroy();
+    expect(room.exits).toBe(2);
+  });
+
   it('a second dial during a call keeps the room and call type', async () => {
     await dial(STATION, 2);
     await dial('3002', 1);

@@ -388,11 +388,11 @@ export class TRTCCallingImpl implements TRTCCallingEngine {
     rtcLog('发送自定义消息：' + r.code + ' ' + r.desc);
   }
 
+  /** Ends any call (its preview, audio and room with it) and leaves the room in any case. */
   async destroy(): Promise<void> {
+    const inRoom = this.isOnCalling;
     this.endCall();
-    this.room.stopLocalPreview();
-    this.room.stopLocalAudio();
-    await this.room.exitRoom();
+    if (!inRoom) await this.room.exitRoom();
   }
 
   // ---- signalling
